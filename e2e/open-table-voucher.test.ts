@@ -146,3 +146,45 @@ describe("the buffet plan picker on a tablet", () => {
     await expect.poll(() => sheet.getByTestId("self-plan-clear").isVisible()).toBe(false);
   }, 60000);
 });
+
+describe("the buffet plan picker keeps the gear tapped while the search changes", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await buffetStorePage({ width: 360, height: 780 });
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+    await simControl("session/buffet-mode", { enabled: false });
+  });
+
+  it("shows and confirms the tapped gear after a search is typed and cleared", async () => {
+    await page.getByTestId("row-gear").click();
+    const sheet = page.getByTestId("self-plan-sheet");
+    await sheet.waitFor();
+    const selected = async () => {
+      const out: string[] = [];
+      for (const id of ["1", "2", "3"]) {
+        const tile = sheet.getByTestId(`self-plan-single-${id}`);
+        if ((await tile.count()) > 0 && (await tile.getAttribute("aria-selected")) === "true") out.push(id);
+      }
+      return out;
+    };
+    // The gear chosen before is marked; the waiter taps another one.
+    expect(await selected()).toEqual(["1"]);
+    await sheet.getByTestId("self-plan-single-2").click();
+    await expect.poll(selected).toEqual(["2"]);
+    // A search that shows every gear again, then the clear icon: the tap still holds.
+    await sheet.getByTestId("self-plan-search").fill("buffet");
+    await expect.poll(() => sheet.getByTestId("self-plan-clear").isVisible()).toBe(true);
+    await expect.poll(selected).toEqual(["2"]);
+    await sheet.getByTestId("self-plan-clear").click();
+    await expect.poll(() => sheet.getByTestId("self-plan-clear").isVisible()).toBe(false);
+    expect(await selected()).toEqual(["2"]);
+    await sheet.getByTestId("self-plan-ok").click();
+    await sheet.waitFor({ state: "detached" });
+    await expect
+      .poll(() => page.getByTestId("open-table-page").getByTestId("row-gear").textContent())
+      .toContain("Seafood buffet");
+  }, 60000);
+});

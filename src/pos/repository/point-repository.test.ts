@@ -334,3 +334,109 @@ describe("the reception values on the tiles", () => {
     },
   );
 });
+
+describe("what the state query asks and what it relates", () => {
+  beforeAll(async () => {
+    await initHiveForTest();
+  });
+
+  function asking(config: object | null) {
+    const sent: Record<string, unknown>[] = [];
+    const { repository } = repo({
+      queryConfig: () => (config ? queryConfigCodec.fromJson(config) : null),
+      service: () =>
+        ({
+          querypointlist: (body: { params: Record<string, unknown> }) => {
+            sent.push(body.params);
+            return of({ result: 1, errorCode: null, msg: null, type: null, data: { pointList: [] } });
+          },
+          receptionpointinfo: () => of({ result: 1, errorCode: null, msg: null, type: null, data: {} }),
+        }) as never,
+    });
+    return { repository, sent };
+  }
+
+  it.each([
+    [
+      "switches on",
+      {
+        enableHHKVirtruePoint: "1",
+        enableCustomerFeedback: "1",
+        smallVersionMap: { pointListSeparateQuery: "1" },
+      },
+      {
+        hhkVirtualPointFlg: true,
+        pointListSeparateQuery: "1",
+        selectParamList: ["reservePointMap"],
+        showCustomerFeedbackFlg: 1,
+      },
+    ],
+    [
+      "no configuration",
+      null,
+      {
+        hhkVirtualPointFlg: false,
+        pointListSeparateQuery: null,
+        selectParamList: null,
+        showCustomerFeedbackFlg: null,
+      },
+    ],
+  ])("%s", async (_, config, expected) => {
+    const { repository, sent } = asking(config);
+    await new Promise((resolve, reject) =>
+      repository.queryState([]).subscribe({ next: resolve, error: reject }),
+    );
+    expect(sent).toEqual([{ withTransferPoint: true, ...expected }]);
+  });
+
+  const at = (state: number) => {
+    const p = new PointViewBean();
+    p.pointId = 1;
+    p.stateBean = newPointState("1", state);
+    return p;
+  };
+
+  it.each([
+    [2, 1, 101],
+    [2, 2, 102],
+    [2, 0, null],
+    [3, 2, null],
+  ])("a table in state %s whose bill says payment %s is marked %s", (state, paymentStatus, mark) => {
+    const p = at(state);
+    repo().repository.convertInfoState(p, pointInfoBeanFromJson({ id: "1", paymentStatus }));
+    expect(p.explicitState).toBe(mark);
+  });
+
+  it.each([
+    [2, "￥30"],
+    [3, "￥30"],
+    [1, ""],
+  ])("a table in state %s shows the bill's amount in its first slot: %j", (state, text) => {
+    const p = at(state);
+    p.areaA1 = "old";
+    const layout = { a1: "lastTotal", a2: null, b1: null, c1: null, c2: null } as never;
+    repo().repository._relateByPoints(
+      [p],
+      [pointInfoBeanFromJson({ id: "1", lastTotal: 30 })],
+      [],
+      layout,
+      null,
+    );
+    expect(p.areaA1 === null ? "" : p.areaA1.replace("¥", "￥")).toBe(text);
+  });
+
+  it("writes a visit push's history count into the first slot that shows it only", () => {
+    const { repository } = repo();
+    repository.pointLocationBean = {
+      a1: null,
+      a2: "tableVisitHistoryCount",
+      b1: null,
+      c1: "tableVisitHistoryCount",
+      c2: null,
+    } as never;
+    const p = at(2);
+    p.areaC1 = "History 1";
+    repository.pushVisitInfo(p, { bsId: "1", visitStatus: 2, historyEvaluateQty: 4 } as never);
+    expect([p.areaA2, p.areaC1]).toEqual(["4", "History 1"]);
+  });
+});

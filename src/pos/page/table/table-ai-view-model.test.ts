@@ -236,4 +236,15 @@ describe("voice commands on the table home", () => {
     await vm().handleCommand(command("constructor"));
     expect([sent, toasts]).toEqual([[], []]);
   });
+
+  describe("on a virtual table", () => {
+    it("holds its dishes by the virtual table's own bill", async () => {
+      answers.stopfoodview = { kitchenEnable: false, unStopFoodList: [] };
+      const virtual = new PointViewBean();
+      virtual.pointId = 903;
+      virtual.virtualPoint = { pointState: 2, bsId: "903001" } as never;
+      await vm([virtual]).handleCommand(command("stop", [{ id: "903", name: "A03-1" }]));
+      expect(sent.map((s) => [s.name, s.params])).toEqual([["stopfoodview", { bsId: 903001 }]]);
+    });
+  });
 });

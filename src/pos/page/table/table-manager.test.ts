@@ -250,3 +250,73 @@ describe("tile style", () => {
     expect(_visitBorderColor(queryConfigCodec.fromJson({ tableVisitStatusRingColor: ring }))).toBe(argb);
   });
 });
+
+describe("the filter rules of a table list", () => {
+  const feedback = queryConfigCodec.fromJson({ enableCustomerFeedback: "1" });
+  const withVisit = (p: PointViewBean, visitStatus: number | null) => {
+    if (p.stateBean) p.stateBean = { ...p.stateBean, visitStatus };
+    return p;
+  };
+
+  it.each([
+    ["not visited", 1, [1, 2]],
+    ["visited", 2, [3]],
+  ])(
+    "the %s filter lists only tables whose visit status says so; no status never passes",
+    async (_, status, ids) => {
+      const { m } = manager();
+      m.queryConfig = feedback;
+      const noState = table(5, 1);
+      noState.stateBean = null;
+      m.points = [
+        withVisit(table(1, 2), 0),
+        withVisit(table(2, 2), 1),
+        withVisit(table(3, 2), 2),
+        withVisit(table(4, 2), null),
+        noState,
+      ];
+      m.selectVisitStatus(status);
+      await Promise.resolve();
+      expect(m.filteredPoints.map((p) => p.pointId)).toEqual(ids);
+    },
+  );
+
+  it("counts a fully paid table under Occupied and under its own chip", async () => {
+    const { m } = manager();
+    m.points = [table(1, 2, { mark: 102 }), table(2, 1)];
+    await m.filterFromAll({ reCountState: true });
+    expect(m.stateList.map((c) => [c.state, c.count])).toEqual([
+      [0, 2],
+      [1, 1],
+      [2, 1],
+      [102, 1],
+    ]);
+  });
+
+  it("finds a table by its table card number", async () => {
+    const { m } = manager();
+    const carded = table(2, 2);
+    carded.stateBean = { ...carded.stateBean!, tableCardNum: "K77" };
+    m.points = [table(1, 2), carded];
+    m.searchPoint("k77");
+    await Promise.resolve();
+    expect(m.filteredPoints.map((p) => p.pointId)).toEqual([2]);
+  });
+
+  it("leaves team tables out when the list is told to, and only then", async () => {
+    const teamed = table(2, 2);
+    teamed.stateBean = { ...teamed.stateBean!, teamName: "T-1" };
+    const listed = async (filterTeam: boolean) => {
+      const stream = new Subject<PointViewBean[]>();
+      const { m } = manager([stream]);
+      m.targetStates = [2];
+      m.ifFilterTeamPoint = filterTeam;
+      const done = m.refreshState();
+      stream.next([table(1, 2), teamed, table(3, 1)]);
+      stream.complete();
+      await done;
+      return m.points.map((p) => p.pointId);
+    };
+    expect([await listed(true), await listed(false)]).toEqual([[1], [1, 2]]);
+  });
+});

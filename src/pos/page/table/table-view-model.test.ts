@@ -573,3 +573,92 @@ describe("table pushes taken while the states are read", () => {
     vm.dispose();
   });
 });
+
+describe("when the table home offers customer care", () => {
+  /** A table home with the given store switches and rights; tables 3 and 5 are listed. */
+  function careStore(config: Record<string, unknown>, auth: Record<string, unknown>) {
+    const asked: string[] = [];
+    const channel: { careListener: ((r: SocketCareResponse) => void) | null } = { careListener: null };
+    const vm = new TableViewModel({
+      repository: new PointRepository({ pointLocation: () => null, bookPointLocation: () => null } as never),
+      audioQueue: { addToQueue: () => true },
+      allAreas: async () => [],
+      onlineModel: new TableOnlineModel({
+        query: () => of({ result: 1, errorCode: null, msg: null, type: null, data: null }),
+        pollGuard: () => true,
+        reminder: { enabled: false, interval: 0 },
+        newRvTime: { get: () => null, put: () => {} },
+      }),
+      queryConfig: () => queryConfigCodec.fromJson(config),
+      storedAuth: () => queryAuthResponseFromJson(auth),
+      demoMode: () => false,
+      tableStatusChannel: { listenTableStatus: () => {}, destroy: () => {} },
+      careService: () => ({
+        getallcareinfo: () => {
+          asked.push("care list");
+          return of({
+            result: 1,
+            errorCode: null,
+            msg: null,
+            data: careResponseFromJson({ careList: [{ id: "1", pointId: "9", careState: 0 }] }),
+          }) as never;
+        },
+      }),
+      sockets: {
+        startForTableHome: () => {},
+        startListenCallWaiter: () => ({ callWaiterListener: null }) as never,
+        destroy: () => {},
+        onlineArchive: { isConnected: () => true, listenTable: () => {} } as never,
+        care: channel as never,
+      },
+    });
+    vm.init();
+    vm.points = [3, 5].map((id) => Object.assign(new PointViewBean(), { pointId: id }));
+    return { vm, asked, channel };
+  }
+
+  const on = { customerCareSwitch: "1", smallVersionMap: { customerCareFlg: "1" } };
+  const allowed = { customerCareNotifyAuth: 1 };
+
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it.each([
+    ["care supported, switched on and allowed", on, allowed, true],
+    ["a user without the care notice right", on, { customerCareNotifyAuth: 0 }, false],
+    ["the new buffet plan on", { ...on, isNewBuffetPlanEnable: "1" }, allowed, false],
+    ["the store's switch off", { ...on, customerCareSwitch: "0" }, allowed, false],
+    ["a server without care", { customerCareSwitch: "1", smallVersionMap: {} }, allowed, false],
+  ])("%s: entry shown %s, and the care list is read only then", (_, config, auth, shown) => {
+    const { vm, asked } = careStore(config, auth);
+    vm.refreshCare();
+    expect([vm.careEntryVisible, asked.length > 0, vm.careBottomSpace]).toEqual([
+      shown,
+      shown,
+      shown ? 100 : 0,
+    ]);
+    vm.dispose();
+  });
+
+  it("lights the dot only for listed tables, clears it on an empty push, and keeps the grid's room once hidden", () => {
+    const { vm, channel } = careStore(on, allowed);
+    // Table 9 is not on this table home.
+    vm.refreshCare();
+    expect([vm.careAlert, [...vm.carePointIds]]).toEqual([false, []]);
+    const push = (sw: string, ids: string[]) =>
+      channel.careListener?.({
+        method: "customercare",
+        customerCareSwitch: sw,
+        pointIdList: ids,
+      } as SocketCareResponse);
+    push("1", ["5", "9"]);
+    expect([vm.careAlert, [...vm.carePointIds]]).toEqual([true, [5]]);
+    push("1", []);
+    expect(vm.careAlert).toBe(false);
+    push("1", ["3"]);
+    push("0", ["3"]);
+    expect([vm.careEntryVisible, vm.careAlert, vm.careBottomSpace]).toEqual([false, false, 100]);
+    vm.dispose();
+  });
+});

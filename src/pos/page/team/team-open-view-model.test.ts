@@ -172,3 +172,64 @@ describe("opening and editing a team on the simulated server", () => {
     expect(asked.map((b) => b.params)).toEqual([{ pointIds: [1, 10] }, { pointIds: [1, 2] }]);
   });
 });
+
+describe("editing a team whose dining types are read after the team's view has come", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 }).use(dining);
+  let service: RequestService;
+
+  beforeAll(async () => {
+    await initHiveForTest();
+    service = createRequestService(axios.create(), await sim.start());
+  });
+  afterAll(() => sim.stop());
+
+  const types = [
+    { id: "1", isDefault: 1, name: "Dine in" },
+    { id: "3", isDefault: 0, name: "Lunch" },
+  ];
+  const viewPath = pathOf(endpoints.updateteambillview);
+
+  function vmWith(point: PointViewBean | null, readTypes: () => Promise<typeof types>) {
+    const vm = new TeamOpenViewModel({
+      opening: new TeamOpening(() => service),
+      database: async () =>
+        ({
+          dinnerTypeDao: { allDinnerTypes: readTypes },
+          orderDao: {
+            transaction: (body: (dao: unknown) => Promise<unknown>) => body({}),
+          },
+        }) as never,
+      navigator: { closePage: () => {}, popResult: () => {}, popUntil: () => {} },
+      openAddOrder: () => {},
+      queryConfig: () => ({}) as QueryConfig,
+      isAmbercourtEnable: () => null,
+    });
+    vm.showMessage = () => {};
+    vm.showLoading = async () => {};
+    vm.point = point;
+    vm.initData(null);
+    return vm;
+  }
+
+  it("keeps the team's own dining type and sends it back with the edit", async () => {
+    const opener = vmWith(null, async () => types);
+    await opener.meatTypesLoaded;
+    opener.setMeatType(types[1]);
+    await opener.pointCallBack([table(1, 4), table(2, 4)]);
+    await opener.okOnClick();
+    const first = new PointViewBean();
+    first.pointId = 1;
+    // The local read lands only once the server has answered the team's view.
+    const late = async () => {
+      while (!sim.router.calls.some((c) => c.path === viewPath)) await new Promise((r) => setTimeout(r, 5));
+      await new Promise((r) => setTimeout(r, 50));
+      return types;
+    };
+    const vm = vmWith(first, late);
+    await vm.editViewLoaded;
+    await vm.meatTypesLoaded;
+    expect(vm.meatType.name).toBe("Lunch");
+    expect(vm._modifyRequest(null).dinnerTypeId).toBe(3);
+  });
+});

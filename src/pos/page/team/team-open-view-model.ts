@@ -160,22 +160,29 @@ export class TeamOpenViewModel extends BaseViewModel {
 
   _queryUpdateTeamBill(point: PointViewBean): Promise<void> {
     return new Promise((resolve) => {
+      let matched: Promise<void> = Promise.resolve();
       this.runBaseStream<UpdateTeamBillResponse>(this.opening.updateTeamBillView(point.pointId), {
         withLoading: true,
         onData: (data) => {
-          if (data) this.applyEditView(data);
+          if (!data) return;
+          this.applyEditView(data);
+          // The team's dining type is looked up once the local ones are read: an answer that came
+          // first would otherwise leave the first dining type chosen, and the edit would send it.
+          const id = data.dinnerTypeId;
+          if (id !== null) matched = this.meatTypesLoaded.then(() => this.matchMeatType(id));
         },
-        onDone: resolve,
+        onDone: () => void matched.finally(resolve),
       });
     });
+  }
+
+  private matchMeatType(id: string): void {
+    for (const t of this.meatTypeList) if (t.id === id) this.setMeatType(t);
   }
 
   private applyEditView(data: UpdateTeamBillResponse): void {
     this.teamId = Number(data.teamId ?? "0");
     this.maxModifyTime = data.maxModifyTime;
-    if (data.dinnerTypeId !== null) {
-      for (const t of this.meatTypeList) if (t.id === data.dinnerTypeId) this.setMeatType(t);
-    }
     this.waiterList.push(...staffOf(data.waiters));
     this.salesmanList.push(...staffOf(data.salesmans));
     const rows = convertPointList(data.currentTeamPoints, {

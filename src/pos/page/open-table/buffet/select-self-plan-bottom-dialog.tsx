@@ -96,8 +96,11 @@ export class SelectSelfPlanBottomDialog {
     });
   }
 
+  // The grid's rows are the sheet's own rows, so a mark set on a shown row is still there when a
+  // search shows that row again.
   clearSingleSelfPlan(): void {
-    this.planItems = this.planItems.map((r) => ({ ...r, selected: false }));
+    for (const r of this.planItems) r.selected = false;
+    this.planItems = [...this.planItems];
   }
 
   searchBy(text: string): void {
@@ -108,7 +111,8 @@ export class SelectSelfPlanBottomDialog {
   tapSingle(row: SelectItemBean): void {
     if (row.selected === true) return;
     this.groupIds = [];
-    this.planItems = this.planItems.map((r) => ({ ...r, selected: r.id === row.id }));
+    for (const r of this.planItems) r.selected = r.id === row.id;
+    this.planItems = [...this.planItems];
   }
 
   /** Exactly two combinable plans: one tile for both. */
