@@ -46,6 +46,8 @@ import {
 import {
   answerMapFromJson,
   createVisitRequest,
+  saveVisitDataRequestToJson,
+  visitItemIds,
   visitOptionGroupFromJson,
   visitOptionItemToJson,
   visitRequestToJson,
@@ -175,6 +177,38 @@ describe("JSON encoding", () => {
         }),
       ),
     ).toEqual(["optionId", "optionContent", "customContent", "customFlg"]);
+  });
+
+  it("sends a saved sheet's options without the page's choice mark", () => {
+    const option = { optionId: "1", optionContent: "a", customContent: null, customFlg: 0, isSelected: true };
+    const group = visitOptionGroupFromJson({ questionId: "q", optionList: [option] });
+    group.optionList = [option];
+    const json = saveVisitDataRequestToJson({
+      visitId: 1,
+      bsId: 2,
+      visitReason: null,
+      visitStatus: null,
+      uploadNow: true,
+      answerInfo: [group],
+      storeComment: null,
+      imgInfo: null,
+    });
+    const sent = (json.answerInfo as { optionList: Record<string, unknown>[] }[])[0].optionList[0];
+    expect(sent).toEqual({ optionId: "1", optionContent: "a", customContent: null, customFlg: 0 });
+  });
+
+  it.each<[string[], number[]]>([
+    [
+      ["12", "-3"],
+      [12, -3],
+    ],
+    [
+      ["x", ""],
+      [0, 0],
+    ],
+    [["1.5"], [0]],
+  ])("sends visit item ids %j as %j", (ids, expected) => {
+    expect(visitItemIds(ids)).toEqual(expected);
   });
 
   it("keeps an area's count in JSON but not in its row", () => {
