@@ -22,6 +22,7 @@ import { ClassViewBean } from "../../bean/class-view-bean";
 import { ItemListViewBean } from "../../bean/small-view-beans";
 import type { BillRow } from "../bill-rows";
 import { CheckBillOp, checkBillRequest } from "./check-bill-op";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { getMergeBillItems, MergeBillOp, mergeRefusalOnBillPage } from "./merge-bill-op";
 import { PresetBillOp } from "./preset-bill-op";
 import { FakeMoveHost, fakeMoveUi, fakePrinter, pointOf } from "./test-support/fake-move-host";
@@ -528,6 +529,20 @@ describe("moving, holding and printing a bill against the simulated server", () 
     expect((await tableOf(3)).state).toBe(2);
     expect(shown.at(-1)).toBe(`toast ${S.already_cancel_check_bill}`);
   });
+
+  it.each<[string | null, boolean]>([
+    ["1", true],
+    ["0", false],
+    [null, false],
+  ])(
+    "after a check with isCloseBillPrint %j the page reloads printing the pre-bill: %s",
+    async (flag, print) => {
+      const host = await hostOn(3);
+      host.queryConfig = flag === null ? null : ({ isCloseBillPrint: flag } as QueryConfig);
+      await new CheckBillOp(host, service, fakeMoveUi().ui, () => []).checkBill();
+      expect(host.reloads).toEqual([{ isPrintBill: print }]);
+    },
+  );
 
   it("tells the page a held table was settled elsewhere", async () => {
     const host = await hostOn(3);
