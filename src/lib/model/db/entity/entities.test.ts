@@ -120,6 +120,10 @@ describe("JSON decoding by kind", () => {
       memberPrice: null,
     });
     expect(pkgItemFromJson({ ...pkgItem, isRequired: 1.0 }).raiseMemberPrice).toBeNull();
+    expect(pkgItemFromJson({ ...pkgItem, isRequired: 1.7, isRaiseByQty: 2.5 })).toMatchObject({
+      isRequired: 1,
+      isRaiseByQty: 2,
+    });
     expect(peiCaiGroupRelationFromJson({ sortOrder: 2.7 })).toMatchObject({
       sortOrder: 2,
       count: null,
