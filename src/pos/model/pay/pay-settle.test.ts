@@ -157,6 +157,16 @@ it("a cash line takes what was given and pays at most what is still due", () => 
     [20, 20],
     [20, 0],
   ]);
+  expect(lines[0]).toMatchObject({
+    paywayTypeId: "501",
+    paywayId: "1",
+    paywayName: "Cash",
+    noGiveChan: 0,
+    isDeposit: 0,
+    memberVerification: true,
+    fromServer: false,
+    tsId: null,
+  });
 });
 
 describe("the pre-settle request", () => {
