@@ -438,7 +438,10 @@ describe("one day of the log on a handheld", () => {
     );
     await page.getByTestId("log-list").evaluate((el) => el.scrollTo({ top: 200 }));
     await page.getByTestId("log-list").evaluate((el) => el.scrollTo({ top: 0 }));
-    const faded = async () => [await up.getAttribute("data-faded"), await down.getAttribute("data-faded")];
+    // Faded is black at 32 % instead of 72 %.
+    const fadedOf = async (button: typeof up) =>
+      String((await style(button, ["backgroundColor"]))[0] === "rgba(0, 0, 0, 0.32)");
+    const faded = async () => [await fadedOf(up), await fadedOf(down)];
     await expect.poll(faded).toEqual(["true", "false"]);
     // Round, 36 units across, white arrow; black at 72 % (32 % when faded).
     for (const button of [up, down]) {

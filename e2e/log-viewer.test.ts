@@ -79,11 +79,13 @@ describe("the day-log viewer", () => {
     const drawn = await page.getByTestId("log-plain-card").count();
     expect(drawn).toBeLessThan(1000);
     expect(await page.getByTestId("log-plain-card").first().textContent()).toContain("busy 29999");
-    // At the newest end the upper button is faded, the lower one not.
-    const faded = async () => [
-      await page.getByTestId("log-to-top").getAttribute("data-faded"),
-      await page.getByTestId("log-to-bottom").getAttribute("data-faded"),
-    ];
+    // At the newest end the upper button is faded (black at 32 % instead of 72 %), the lower one not.
+    const isFaded = async (id: string) =>
+      String(
+        (await page.getByTestId(id).evaluate((el) => getComputedStyle(el).backgroundColor)) ===
+          "rgba(0, 0, 0, 0.32)",
+      );
+    const faded = async () => [await isFaded("log-to-top"), await isFaded("log-to-bottom")];
     expect(await faded()).toEqual(["true", "false"]);
     // A floating button moves the list until the card is drawn and the button is faded: only with
     // that card on screen, the movement ends there and not halfway up the day.

@@ -112,6 +112,14 @@ describe("network help", () => {
     expect(Toast.instance.current?.text).toBe("An abnormal error occurred");
   });
 
+  it.each<[string | null | undefined, string]>([
+    ["", ""],
+    [undefined, "An abnormal error occurred"],
+  ])("without a page a message %j is toasted as %j", (message, shown) => {
+    httpSolution(message);
+    expect(Toast.instance.current?.text).toBe(shown);
+  });
+
   it("opens one dialog at a time, and again after it was closed", async () => {
     startApp();
     act(() => {

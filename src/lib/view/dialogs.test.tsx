@@ -253,6 +253,22 @@ describe("confirm dialogs", () => {
   });
 });
 
+describe("the edit-text dialog's length", () => {
+  // A paste into the empty field is cut to the limit.
+  it.each<[number | undefined, number, number]>([
+    [undefined, 80, 80],
+    [undefined, 81, 80],
+    [5, 6, 5],
+  ])("with the limit %s keeps %i pasted characters as %i", async (maxLength, length, kept) => {
+    const t = open(() => Dialogs.editText("Remark", "", maxLength === undefined ? {} : { maxLength }));
+    const field = screen.getByTestId("confirm-edit-text") as HTMLTextAreaElement;
+    act(() => fireEvent.change(field, { target: { value: "a".repeat(length) } }));
+    tap("confirm-ok");
+    await flush();
+    expect(t).toEqual({ count: 1, value: "a".repeat(kept) });
+  });
+});
+
 describe("sheets", () => {
   it("during the opening protection the back key and the barrier leave a sheet open; after it, back closes it once", async () => {
     vi.useFakeTimers();

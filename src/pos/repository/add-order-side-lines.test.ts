@@ -113,6 +113,36 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       );
     });
 
+    it.each([
+      [0, 1],
+      [1, 2],
+    ])(
+      "with quantities by seats a mode-%i menu for two tables orders a line %i time(s)",
+      async (menuMode, number) => {
+        const menu = menuDetailMenuFromJson({ menuMode, tableNum: 2, itemId: "8888" });
+        await repo(perSeat).addFindMenuDetailItems(T, details([line("1003", "1")]), menu, false);
+        expect((await lines()).map((l) => [l.itemId, l.number])).toEqual([["1003", number]]);
+      },
+    );
+
+    it.each([
+      ["30", true, 30],
+      ["10", false, 10],
+    ])(
+      "a booked package line at %s (the table's price 10) is a changed price: %s",
+      async (salePrice, changed, price) => {
+        const pkg = line("9001", "1", {
+          pkgFlg: "1",
+          pkgType: "1",
+          salePrice,
+          pkgList: [line("1001", "1") as MenuDetailItem],
+        });
+        await repo().addFindMenuDetailItems(T, details([pkg]), null, false);
+        const top = (await lines()).find((l) => l.itemId === "9001");
+        expect([top?.isChangePrice, top?.priceSingle]).toEqual([changed, price]);
+      },
+    );
+
     it("orders a mode-0 menu as its package, or its lines plainly when the package item is gone", async () => {
       const whole = menuDetailMenuFromJson({ menuMode: 0, tableNum: 2, itemId: "9001", lastPrice: 30 });
       await repo().addFindMenuDetailItems(T, details([line("1001", "1")]), whole, false);

@@ -58,6 +58,37 @@ describe("the cart's edits through the order line writer", () => {
     expect(shown(snapshot?.lines ?? (await db.orderDao.queryPointItems(T)))).toEqual(left);
   });
 
+  // A combined dish C with sub lines D and E, a package P with its part Q, a plain line B.
+  it.each<[string, string, string[]]>([
+    ["the combined dish's main line", "C", ["B", "P", "Q"]],
+    ["one of two sub lines", "D", ["B", "C", "E", "P", "Q"]],
+    ["the package", "P", ["B", "C", "D", "E"]],
+    ["the plain line", "B", ["C", "D", "E", "P", "Q"]],
+  ])("removing %s takes with it what belongs to it", async (_name, removed, left) => {
+    await store("B");
+    const c = await store("C", { concatIndex: "1" });
+    c.concatId = String(c.id);
+    await db.orderDao.updateOrderItem(c);
+    await store("D", { concatId: String(c.id), concatIndex: "1" });
+    await store("E", { concatId: String(c.id), concatIndex: "1" });
+    const p = await store("P");
+    await db.orderDao.updateOrderItem({ ...p, type: 1 });
+    const q = await store("Q", { parentId: p.id });
+    await db.orderDao.updateOrderItem({ ...q, type: 3 });
+    const writer = repositoryForTest(db).writer;
+    const line = (await db.orderDao.queryPointItems(T)).find((l) => l.itemId === removed) as OrderBean;
+    await writer.runWrites([await writer.removalOf(line)]);
+    expect((await db.orderDao.queryPointItems(T)).map((l) => l.itemId).sort()).toEqual(left);
+  });
+
+  it("deleting cart entries takes the lines shown under them with them", async () => {
+    await store("B");
+    const c = await store("C");
+    const d = await store("D");
+    await repositoryForTest(db).writer.deleteOrders([{ orderBean: c, children: [{ orderBean: d }] }]);
+    expect((await db.orderDao.queryPointItems(T)).map((l) => l.itemId)).toEqual(["B"]);
+  });
+
   it("puts a snapshot back as it was, methods and all", async () => {
     const a = await store("A");
     await db.orderDao.insertOrderMethods([createOrderMethodBean(a.id as number, "M1", 1, 0)]);

@@ -1,4 +1,5 @@
 import { type Unit, UnitTable } from "../db/entity/item-entities";
+import { SqliteNodeDriver } from "../../platform/node/sqlite-node-driver";
 import { ArchiveTableWriter } from "./archive-table-writer";
 
 const units = (count: number): Unit[] =>
@@ -15,6 +16,16 @@ describe("ArchiveTableWriter.insert", () => {
       for (const run of s.rows ?? []) expect(run.length).toBe(tuples * 3);
       expect(tuples * 3).toBeLessThanOrEqual(999);
     }
+  });
+
+  it.each([2, 334])("keeps the later of two rows with one id (%i rows)", async (count) => {
+    const db = await SqliteNodeDriver.open(":memory:");
+    await db.execute(UnitTable.createStatement());
+    const rows = units(count);
+    rows[count - 1] = { id: "u0", name: "later", code: "L" };
+    await db.batch(await ArchiveTableWriter.insert({ table: UnitTable, rows }));
+    const stored = await db.query(`SELECT name FROM \`${UnitTable.name}\` WHERE id = ?`, ["u0"]);
+    expect(stored.map((r) => r.name)).toEqual(["later"]);
   });
 
   it("lets the page run while a long list is turned into values", async () => {

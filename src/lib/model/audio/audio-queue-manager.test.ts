@@ -131,6 +131,22 @@ describe("AudioQueueManager", () => {
     }
   });
 
+  it.each([
+    [9_999, false],
+    [10_000, true],
+  ])("after %i ms of one prompt playing, a 10 s stale time recovers it: %s", async (elapsed, recovered) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      queue().addToQueue(A);
+      await settle();
+      vi.setSystemTime(Date.now() + elapsed);
+      expect(await queue().recoverPlaybackIfStale(10_000)).toBe(recovered);
+      expect(queue().isPlaying).toBe(!recovered);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("stop empties the queue, also when idle, and a prompt still loading never starts", async () => {
     await queue().stop();
     queue().addToQueue(A);

@@ -180,6 +180,31 @@ describe("the quantity a cashier may choose", () => {
     ["a second-edition item not chosen yet", second, 1, 0, S.please_select_item],
     ["above the chosen item's limit", { ...second, selectPosition: 0 }, 2, 0, `${S.this_dish_limited}1`],
     ["within every limit", { ...second, selectPosition: 0 }, 1, 0, null],
+    ["all the code holds", ctx({ type: 1, needPay: 500 }), 5, 0, null],
+    ["as many as the item lines at payment", ctx({ type: 3, data: subtotals(10, 20) }), 2, 30, null],
+    ["a money voucher while something is still due", ctx({ type: 1, needPay: 100 }), 1, 99.99, null],
+    ["an item voucher in order entry's first edition", ctx({ type: 2, payment: false }), 1, 0, null],
+    ["a second-edition choice beyond the list", { ...second, selectPosition: 3 }, 1, 0, S.please_select_item],
+    [
+      "a second-edition item without a limit",
+      ctx({
+        type: 2,
+        payment: false,
+        secondEdition: true,
+        selectPosition: 0,
+        items: [{ itemId: "1", ifLimit: false, limitCount: 1, ifSellout: false }],
+      }),
+      2,
+      0,
+      null,
+    ],
+    [
+      "above the chosen item's limit when the store orders past limits",
+      { ...second, selectPosition: 0, isAllowAddOrderWhenLimitZero: true },
+      2,
+      0,
+      null,
+    ],
   ])("%s", (_name, c, x, already, expected) => {
     expect(quantityRefusal(c, x, already)).toBe(expected);
   });
@@ -190,6 +215,10 @@ describe("the most of one item the item pages may set", () => {
     { itemId: "1", ifLimit: true, limitCount: 3 },
   ] as Partial<CanAddItemBean>[] as CanAddItemBean[])[0];
   const plain = toShowItems([{ itemId: "2" }] as Partial<CanAddItemBean>[] as CanAddItemBean[])[0];
+  const unlimited = toShowItems([
+    { itemId: "3", ifLimit: false, limitCount: 1 },
+    { itemId: "4", ifLimit: true, limitCount: null },
+  ] as Partial<CanAddItemBean>[] as CanAddItemBean[]);
   it.each([
     ["a pass card in order entry", ctx({ type: 6, payment: false }), plain, 1],
     ["a pass card at payment: what the code holds", ctx({ type: 6 }), plain, 5],
@@ -206,6 +235,8 @@ describe("the most of one item the item pages may set", () => {
       item,
       2,
     ],
+    ["a limit count without the limit switch", ctx({ type: 2, payment: false }), unlimited[0], 5],
+    ["the limit switch without a count", ctx({ type: 2, payment: false }), unlimited[1], 5],
   ])("%s", (_name, c, show, expected) => {
     expect(itemMaxNum(c, show)).toBe(expected);
   });

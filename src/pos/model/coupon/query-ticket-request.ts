@@ -11,7 +11,7 @@ function loginPosId(): number {
 
 /**
  * A voucher look-up: the device and user fields filled, from the ordering side (4), able to pay
- * first; the terminal names no cashier POS of its own and no code method.
+ * first; the POS id is the login's (0 without one) and no code method is named.
  */
 export function newQueryTicketRequest(
   o: Pick<QueryTicketRequest, "bsId" | "couponCode" | "remainMoney" | "queryType" | "queryPosition">,

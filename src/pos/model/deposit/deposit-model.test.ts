@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import type { DepositPayCodeRequest } from "../../../lib/model/http/bean/deposit-records";
 import { S } from "../../../lib/generated/s";
 import {
   type DepositDetailResponse,
@@ -14,6 +15,7 @@ import {
 } from "./deposit-filters";
 import { checkDepositAmount, depositSlip, registRequest } from "./deposit-registration";
 import { prefillBalance, restAmount } from "./deposit-operations";
+import { type DepositPayChannel, DepositPayCodeSession } from "./deposit-sessions";
 
 describe("the deposit amount", () => {
   it.each([
@@ -132,5 +134,24 @@ describe("the deposit list's tags and chips", () => {
       id: 4,
       name: "2026-05-01—2026-05-02",
     });
+  });
+});
+
+describe("the awaited deposit payment-code result", () => {
+  afterEach(() => DepositPayCodeSession.resetForTest());
+
+  it.each<[number, string, boolean]>([
+    [1, "DP00001", true],
+    [1, "DP00002", false],
+    [0, "DP00001", false],
+  ])("a push with return code %j for deposit %j counts as paid: %s", (returnCode, code, paid) => {
+    const channel: DepositPayChannel = { depositPayListener: null };
+    DepositPayCodeSession.channel = () => channel;
+    const session = DepositPayCodeSession.instance;
+    let told = 0;
+    session.onPaySuccess = () => void told++;
+    session.start({ linkData: "DP00001" } as DepositPayCodeRequest);
+    channel.depositPayListener?.({ method: "query_deposit_state", returnCode, code } as never);
+    expect([session.isPayed, told]).toEqual([paid, paid ? 1 : 0]);
   });
 });

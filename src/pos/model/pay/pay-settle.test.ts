@@ -106,6 +106,27 @@ describe("fitting the pay lines to the bill total at settlement", () => {
 describe("the settle button's gates", () => {
   it.each([
     { name: "nothing due but pay lines", json: { lastTotal: 0 }, paid: 5, due: 0, gate: "payExistButZero" },
+    {
+      name: "nothing due but a cent paid",
+      json: { lastTotal: 0 },
+      paid: 0.01,
+      due: 0,
+      gate: "payExistButZero",
+    },
+    {
+      name: "nothing due, a line ordered, a cent paid",
+      json: { lastTotal: 0, itemList: [{ itemId: "1" }] },
+      paid: 0.01,
+      due: 0,
+      gate: "payExistButZero",
+    },
+    {
+      name: "nothing due and less than nothing paid",
+      json: { lastTotal: 0 },
+      paid: -1,
+      due: 0,
+      gate: "notEnough",
+    },
     { name: "nothing due, nothing ordered", json: { lastTotal: 0 }, paid: 0, due: 0, gate: "closeBill" },
     {
       name: "nothing due with lines",
@@ -136,6 +157,16 @@ it("a cash line takes what was given and pays at most what is still due", () => 
     [20, 20],
     [20, 0],
   ]);
+  expect(lines[0]).toMatchObject({
+    paywayTypeId: "501",
+    paywayId: "1",
+    paywayName: "Cash",
+    noGiveChan: 0,
+    isDeposit: 0,
+    memberVerification: true,
+    fromServer: false,
+    tsId: null,
+  });
 });
 
 describe("the pre-settle request", () => {

@@ -122,7 +122,11 @@ describe("the amount and ratio inputs in step", () => {
     ["12.34", 200, "6.17"],
     ["", 200, null],
     ["5", null, null],
-  ])("amount %s of %s gives ratio %s", (amount, base, ratio) => {
+    [" 25 ", 200, "12.5"],
+    [".", 200, null],
+    ["abc", 200, null],
+    ["-5", 200, null],
+  ])("amount %j of %s gives ratio %s", (amount, base, ratio) => {
     expect(ratioForAmount(amount, base)).toBe(ratio);
   });
 
@@ -132,7 +136,10 @@ describe("the amount and ratio inputs in step", () => {
     ["10", 0, "0"],
     ["", 200, null],
     ["5", null, null],
-  ])("ratio %s of %s gives amount %s", (ratio, base, amount) => {
+    [" 15", 200, "30"],
+    [".", 200, null],
+    ["1e2", 200, null],
+  ])("ratio %j of %s gives amount %s", (ratio, base, amount) => {
     expect(amountForRatio(ratio, base)).toBe(amount);
   });
 });

@@ -1,7 +1,10 @@
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { StandardProtocolVersion } from "../../../lib/model/version/standard-protocol-version";
-import { pointLocationBeanCodec } from "../../../lib/model/http/bean/point-location-bean";
+import {
+  pointLocationBeanCodec,
+  reservePointLocationBeanCodec,
+} from "../../../lib/model/http/bean/point-location-bean";
 import { queryConfigCodec, queryConfigFromJson } from "../../../lib/model/http/bean/query-config";
 import { storeQueryConfig } from "./config-refresh";
 import { storeVersionAnswer } from "./version-handshake";
@@ -37,6 +40,15 @@ describe("storing the session answers", () => {
     expect(hive.objectBox.getRecord(ObjectBoxKey.pointLocationReserve, pointLocationBeanCodec)).toBeNull();
     expect(hive.settingServerBox.international.get()).toBe(intl);
     expect(hive.settingServerBox.internationalList.get()).toEqual(langs);
+  });
+
+  it.each([true, false])("stores the reservation tile layout (at login: %s)", async (fromLogin) => {
+    const hive = await initHiveForTest();
+    const config = queryConfigFromJson({ orvPosBookPointLocation: { A1: "reserveTime" } });
+    await storeQueryConfig(config, { fromLogin });
+    expect(
+      hive.objectBox.getRecord(ObjectBoxKey.pointLocationReserve, reservePointLocationBeanCodec)?.A1,
+    ).toBe("reserveTime");
   });
 
   it("leaves the international switches alone outside the login", async () => {

@@ -54,6 +54,7 @@ describe("the quantity rules of a combining row", () => {
     ],
     ["a typed quantity skips the minimum", 1, 0, 0, null, item(3, null), true, off, 1, null],
     ["a minimum above the limit refuses", 1, 0, 0, 2, item(3, null), false, off, 0, S.verify_min_over_limit],
+    ["a minimum equal to the limit takes the minimum", 1, 0, 0, 3, item(3, null), false, off, 3, null],
     ["at the maximum nothing more", 1, 5, 5, null, item(null, 5), false, off, 0, limit(5)],
     ["beyond the maximum cuts to it", 3, 4, 4, null, item(null, 5), false, off, 1, limit(5)],
     ["a typed quantity passes the maximum", 3, 4, 4, null, item(null, 5), true, off, 3, null],

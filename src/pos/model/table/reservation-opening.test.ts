@@ -4,6 +4,7 @@ import { openReserveBillRequestToJson } from "../../../lib/model/http/bean/reser
 import { S } from "../../../lib/generated/s";
 import {
   currentPointReserveList,
+  idNumberOrZero,
   ifTeamReserve,
   openReserveParams,
   reserveBannerLines,
@@ -61,6 +62,17 @@ describe("the virtual reservation opening request", () => {
       canModifyReserveBill: false,
     });
     expect(json(openReserveParams(9, null, "x"))).toEqual({ pointId: 9, canModifyReserveBill: false });
+  });
+});
+
+describe("a virtual table's ids as numbers", () => {
+  it.each<[string | null | undefined, number | null]>([
+    [undefined, 0],
+    [null, 0],
+    ["5002", 5002],
+    ["x", null],
+  ])("reads %j as %j", (id, expected) => {
+    expect(idNumberOrZero(id)).toBe(expected);
   });
 });
 

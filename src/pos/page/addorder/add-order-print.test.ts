@@ -194,3 +194,54 @@ describe("printing after an order", () => {
     expect({ calls, toasts, dialogs, jobs }).toEqual(c.want);
   });
 });
+
+describe("the guest bill asked for after an order", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it.each<[string | undefined, string]>([
+    ["1", "1"],
+    ["0", "0"],
+    [undefined, "0"],
+  ])("with incremental guest bills %j asks for isIncrementalPrintGuestBill %j", async (incremental, sent) => {
+    const asked: unknown[] = [];
+    const service = {
+      queryguestbill: (body: { params: unknown }) => {
+        asked.push(body.params);
+        return of(ok({ isPrint: "0" }));
+      },
+    } as unknown as RequestService;
+    const point = new PointViewBean();
+    point.pointId = 3;
+    const print = new AddOrderPrint(
+      {
+        config: {
+          isPrintBillAfterAddOrder: "1",
+          guestSingleIncrementalPrinting: incremental,
+        } as QueryConfig,
+        point,
+        showLoading: async () => {},
+        queueMessage: () => {},
+        baseError: () => {},
+      },
+      {
+        service: () => service,
+        printer: {
+          hasPrinter: () => true,
+          deviceType: () => 1,
+          isEnablePrintAddOrder: () => false,
+          listenPrintSingle: () => {},
+          printGuestBill: async () => true,
+          printAddOrder: async () => true,
+        },
+        dialogs: { confirmChoice: async () => "cancel", error: async () => true },
+      },
+    );
+    await print.printStream(
+      { ssId: "50001", bsId: "30001", ssCode: null, bsCode: null, refundPlan: [] },
+      () => {},
+    );
+    expect(asked).toMatchObject([{ pointId: 3, bsId: 30001, isIncrementalPrintGuestBill: sent }]);
+  });
+});

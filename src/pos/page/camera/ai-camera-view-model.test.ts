@@ -108,15 +108,18 @@ describe("the skewer camera's shutter", () => {
 });
 
 describe("the multi-code camera", () => {
-  it.each([
+  it.each<[{ screenWidth: number; screenHeight: number; scale?: number }, number, boolean]>([
     // 3:4 under the top bar leaves less than 200 units: the panel keeps 200 and the photo is cut.
     [{ screenWidth: 400, screenHeight: 700 }, 200, true],
     [{ screenWidth: 300, screenHeight: 800 }, 310, false],
     // Exactly 200 units left: the panel fits without cutting the photo.
     [{ screenWidth: 300, screenHeight: 690 }, 200, false],
-  ])("on a %j screen has a panel of %i and needCrop %s", (screen, bottom, needCrop) => {
+    // At two pixels a unit the top bar takes 180 and the panel at least 400.
+    [{ screenWidth: 300, screenHeight: 900, scale: 2 }, 400, true],
+    [{ screenWidth: 300, screenHeight: 1000, scale: 2 }, 420, false],
+  ])("on a %j screen has a panel of %i and needCrop %s", ({ scale = 1, ...screen }, bottom, needCrop) => {
     const vm = new MultiScanViewModel(camera().deps);
-    const a = { ...screen, h: (n: number) => n };
+    const a = { ...screen, h: (n: number) => n * scale };
     expect(vm.getBottomViewHeight(a)).toBe(bottom);
     expect(vm.needCrop).toBe(needCrop);
     const visible = vm.getRealPreviewHeight(a);

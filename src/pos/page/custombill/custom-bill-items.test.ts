@@ -52,6 +52,7 @@ describe("the bill page's line and bill operations against the simulated server"
   ) {
     const shown: string[] = [];
     const later: (() => void)[] = [];
+    const delays: number[] = [];
     const printed: unknown[] = [];
     const vm = new CustomBillViewModel({
       service: () => service,
@@ -86,10 +87,13 @@ describe("the bill page's line and bill operations against the simulated server"
           done();
         },
       },
-      later: (run) => void later.push(run),
+      later: (run, ms) => {
+        later.push(run);
+        delays.push(ms);
+      },
     });
     vm.preventResumeRefresh = true;
-    return { vm, shown, later, printed };
+    return { vm, shown, later, delays, printed };
   }
 
   async function opened(vm: CustomBillViewModel, pointId: number) {
@@ -360,10 +364,10 @@ describe("the bill page's line and bill operations against the simulated server"
       price: 0,
       served: true,
     });
-    const { vm, shown, later } = model();
+    const { vm, shown, later, delays } = model();
     await opened(vm, T1);
     await vm.closeBill();
-    expect([shown, later.length]).toEqual([[], 1]);
+    expect([shown, delays]).toEqual([[], [1000]]);
     later[0]();
     expect(shown).toEqual(["closed", S.close_bill_success]);
   });

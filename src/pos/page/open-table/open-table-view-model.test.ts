@@ -4,7 +4,8 @@ import { S } from "../../../lib/generated/s";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { OpenBillParamsBean } from "../../../lib/model/http/bean/open-table-records";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
-import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { type QueryConfig, queryConfigFromJson } from "../../../lib/model/http/bean/query-config";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { TableOpening } from "../../model/table/table-opening";
 import { MODIFY_SUCCESS, OPEN_SUCCESS, OpenTableViewModel } from "./open-table-view-model";
@@ -234,4 +235,61 @@ describe("whether the order entry adds the table's automatic items", () => {
       expect(vm._isAddOrderNeedOpenLoadItems()).toBe(adds);
     },
   );
+});
+
+describe("the operator as the default waiter and the voucher pay way", () => {
+  const db = (asked: string[]) => ({
+    employeeDao: {
+      searchOnlyEmployees: async (code: string) => (code === "07" ? employee("7", "07") : null),
+      queryEmployee: async (id: string) => employee(id),
+    },
+    dinnerTypeDao: { allDinnerTypes: async () => [], queryOnlyDinnerType: async () => null },
+    payWayDao: {
+      queryPayWay: async (id: string) => {
+        asked.push(id);
+        return id === "839" ? { id } : null;
+      },
+    },
+  });
+
+  async function opened(flag: string | null, isModify = false) {
+    const hive = await initHiveForTest();
+    await hive.httpBox.loginUser.put("07");
+    await hive.objectBox.putQueryConfig(queryConfigFromJson({ isOperaterDefaultAsWaiter: flag }));
+    const asked: string[] = [];
+    class QuietOpening extends TableOpening {
+      override queryOpenLoadItems() {
+        return ok({}) as never;
+      }
+    }
+    const vm = new OpenTableViewModel({
+      opening: new QuietOpening(() => ({}) as never),
+      database: async () => db(asked) as never,
+    });
+    vm.showMessage = () => {};
+    vm.showLoading = async () => {};
+    const point = new PointViewBean();
+    point.pointId = 1;
+    vm.initArgs({ point, isModify, bill: null });
+    await vm.initView(point, null);
+    await vm.getJuHePay();
+    return { vm, asked };
+  }
+
+  it.each<[string | null, boolean, string]>([
+    ["1", false, "E7"],
+    ["0", false, ""],
+    [null, false, ""],
+    ["1", true, ""],
+  ])("with the switch %j (modify %s) the waiter is %j", async (flag, isModify, name) => {
+    const { vm } = await opened(flag, isModify);
+    expect(vm.waiterName).toBe(name);
+    expect(vm.waiter?.code ?? "").toBe(name === "" ? "" : "07");
+  });
+
+  it("looks the voucher pay way up by its id", async () => {
+    const { vm, asked } = await opened(null);
+    expect(asked).toEqual(["839"]);
+    expect(vm.juHePayWay?.id).toBe("839");
+  });
 });

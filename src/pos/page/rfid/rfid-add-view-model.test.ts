@@ -34,17 +34,28 @@ describe("the Sanhe plate tiles", () => {
       "three tags of a bound kind and two of an unbound one",
       ["AA0101", "AA0102", "AA0103", "AA0901", "AA0902"],
       [binding("1", "01", "Fish")],
-      [["Fish", 3], ["其他", 2]],
+      [
+        ["Fish", 3],
+        ["其他", 2],
+      ],
     ],
     [
       "a kind with two bindings gives two tiles of the same count, by binding id",
       ["AA0201", "AA0202"],
       [binding("9", "02", "B"), binding("3", "02", "A")],
-      [["A", 2], ["B", 2]],
+      [
+        ["A", 2],
+        ["B", 2],
+      ],
     ],
     ["a code too short for a kind goes to the last tile", ["P"], [binding("1", "01", "Fish")], [["其他", 1]]],
   ])("%s", (_name, tags, bindings, tiles) => {
-    expect(sortGroup(tags.map((t) => bean(t)), bindings).map((g) => [g.itemName, g.itemQty])).toEqual(tiles);
+    expect(
+      sortGroup(
+        tags.map((t) => bean(t)),
+        bindings,
+      ).map((g) => [g.itemName, g.itemQty]),
+    ).toEqual(tiles);
   });
 });
 
@@ -90,6 +101,27 @@ describe("the Sanhe reader's lines and order", () => {
     expect(f.vm.pendingCodes).toEqual(["P0109"]);
     await f.vm.queryData();
     expect(f.asked[1]).toEqual(["P0109"]);
+  });
+
+  it("a tag read twice and answered once stays pending once, and is asked for again", async () => {
+    const f = fixture((codes) => [...new Set(codes)].map((c) => bean(c)));
+    f.vm.addList("P0101");
+    f.vm.addList("P0101");
+    await f.vm.queryData();
+    expect([f.vm.rfidList.map((l) => l.rfid), f.vm.pendingCodes]).toEqual([["P0101"], ["P0101"]]);
+    await f.vm.queryData();
+    expect(f.asked).toEqual([["P0101", "P0101"], ["P0101"]]);
+    expect([f.vm.rfidList.map((l) => l.rfid), f.vm.pendingCodes]).toEqual([["P0101"], []]);
+  });
+
+  it("a line without a data type neither blocks the order nor is ordered, and sorts as a normal line", async () => {
+    const f = fixture((codes) => codes.map((c) => bean(c, c === "P0102" ? null : c === "P0103" ? 2 : 0)));
+    for (const code of ["P0101", "P0102", "P0103"]) f.vm.addList(code);
+    await f.vm.queryData();
+    expect(f.vm.rfidList.map((l) => l.rfid)).toEqual(["P0103", "P0101", "P0102"]);
+    f.vm.deleteItem(f.vm.rfidList[0]);
+    expect(f.vm.canOrder).toBe(true);
+    expect(f.vm.getAddOrderItems().map((i) => i.rfidCode)).toEqual(["P0101"]);
   });
 
   it("an abnormal line comes first and blocks the order until deleted", async () => {

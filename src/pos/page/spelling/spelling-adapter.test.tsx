@@ -3,6 +3,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
 import type { ItemBean, ItemSizeBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
+import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { testPool } from "../../model/addorder/test-support/session-for-test";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
@@ -77,5 +78,20 @@ describe("the rows of the combining pages", () => {
     expect(lines.map((l) => l.textContent?.replace(/^\d+\./, ""))).toEqual(
       Array.from({ length: groups }, (_, i) => `Way ${i}`),
     );
+  });
+});
+
+describe("the limit tag of a combining row", () => {
+  it.each<[boolean, string]>([
+    [false, "rgb(226, 90, 90)"],
+    [true, "rgb(153, 153, 153)"],
+  ])("sold out %s: the limit shows in %s", (soldOut, color) => {
+    const pool = new ItemDynamicPool();
+    pool.putLimit("7", null, 5);
+    if (soldOut) pool.putClear("7", null);
+    const adapter = new SpellingAdapter(() => pool, zeroOff);
+    render(<div>{adapter.spellingItem(1, rowOf(), false, {})}</div>);
+    const tag = screen.getByText(`${S.xian}5`);
+    expect(getComputedStyle(tag).color).toBe(color);
   });
 });

@@ -96,7 +96,11 @@ describe("the device start-up", () => {
     SplashPresets.holdClock = hurriedClock(10);
     try {
       vm.dispose();
-      vm = new SplashViewModel({ clock, navigate: (t) => void targets.push(t), setSystemTextScaler: () => {} });
+      vm = new SplashViewModel({
+        clock,
+        navigate: (t) => void targets.push(t),
+        setSystemTextScaler: () => {},
+      });
       await startUp();
       // The splash's own clock moving does not end the hold; the hurried one's tenth-seconds do.
       clock.advance(2000);
@@ -186,6 +190,15 @@ describe("the device start-up", () => {
     expect(opened).toEqual(["open after search"]);
     expect(host.device.shopInfo).toEqual({ devId: "SIM-DEV-0001", devCode: "", shopName: "Harbour Room" });
     expect(ProductProvider.instance.shopId).toBe("12");
+  });
+
+  it("clears the tables' merge warnings a former run left once the database opens", async () => {
+    await startUp();
+    const db = await DbManager.instance.createDatabase();
+    await db.tableMergeWarningDao.insertTableMergeWarning({ id: null, pointId: "3", bsId: "30003" });
+    expect(await db.tableMergeWarningDao.queryWarningItem("3")).toHaveLength(1);
+    await vm.startDatabase();
+    await vi.waitFor(async () => expect(await db.tableMergeWarningDao.queryWarningItem("3")).toEqual([]));
   });
 
   it("tells of a database that would not open on the first page, which stays", async () => {

@@ -1,9 +1,11 @@
 import axios from "axios";
-import { firstValueFrom } from "rxjs";
+import { firstValueFrom, of } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest } from "../../../lib/model/application";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import { openBillParamsBeanFromJson } from "../../../lib/model/http/bean/open-table-records";
+import type { AddTeamViewBean } from "../../../lib/model/http/bean/team-table-records";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
@@ -149,5 +151,30 @@ describe("forming and joining teams on the simulated server", () => {
     await vm.okOnClick();
     expect(dining.room.table("1").teamId).toBe(dining.room.table("3").teamId);
     expect([nav, toasts.at(-1)]).toEqual([["close"], S.joined]);
+  });
+});
+
+describe("the team a table joins", () => {
+  it.each<[string | null, number]>([
+    ["12", 12],
+    [null, 0],
+    ["x", 0],
+  ])("sends the chosen team id %j as %j", async (id, sent) => {
+    const joined: [number, number | null][] = [];
+    class RecordingOpening extends TeamOpening {
+      override joinTeam(teamId: number, pointId: number | null) {
+        joined.push([teamId, pointId]);
+        return of({ result: 1, errorCode: null, msg: null, data: null } as BaseResponse<unknown>);
+      }
+    }
+    const vm = new JoinTeamViewModel(new RecordingOpening(() => ({}) as never), () => ({
+      closePage: () => {},
+    }));
+    vm.showMessage = () => {};
+    vm.showLoading = async () => {};
+    vm.point = table(1);
+    vm.setTeams([{ id, ifChoose: true } as AddTeamViewBean]);
+    await vm.okOnClick();
+    expect(joined).toEqual([[sent, 1]]);
   });
 });

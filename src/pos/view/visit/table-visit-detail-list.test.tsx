@@ -206,4 +206,15 @@ describe("the photo grid", () => {
     act(() => fireEvent.click(screen.getByTestId("visit-photo-0")));
     expect(screen.getByTestId("visit-photo-preview")).toBeTruthy();
   });
+
+  it("shows the grey placeholder in place of a photo that cannot be loaded, keeping its remove mark", () => {
+    const removed: number[] = [];
+    render(<PhotoGrid urls={urls} onRemove={(i) => removed.push(i)} />);
+    act(() => fireEvent.error(screen.getByTestId("visit-photo-2")));
+    expect(screen.queryByTestId("visit-photo-2")).toBeNull();
+    expect(screen.getAllByTestId("visit-photo-broken")).toHaveLength(1);
+    expect(screen.getByTestId("visit-photo-0")).toBeTruthy();
+    act(() => fireEvent.click(screen.getByTestId("visit-photo-remove-2")));
+    expect(removed).toEqual([2]);
+  });
 });

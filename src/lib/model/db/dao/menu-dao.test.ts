@@ -47,6 +47,7 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       ["exact numeric code", { keyword: "12", exactSearch: true }, ["1003"]],
       ["a code pattern", { keyword: "12" }, ["1003", "1004"]],
       ["a non-numeric keyword under exact search is a pattern", { keyword: "12a", exactSearch: true }, []],
+      ["a pinyin under exact search is a pattern", { keyword: "gbjd", exactSearch: true }, ["1001"]],
       ["pinyin, any case", { keyword: "gbjd" }, ["1001"]],
       ["a name only when names are searched", { keyword: "tofu" }, []],
       ["a name, any case", { keyword: "TOFU", keywordIncludeName: true }, ["1002"]],

@@ -137,6 +137,22 @@ describe.each(TEST_DRIVERS)("reference DAOs on $name", (driver) => {
     });
   });
 
+  describe("staff whose code is another's id", () => {
+    beforeEach(async () => {
+      await db.employeeDao.insertEmployees([
+        EmployeeTable.make({ id: "1", code: "LI01", name: "Wang", dutyId: null }),
+        EmployeeTable.make({ id: "7", code: "1", name: "Code one", dutyId: null }),
+      ]);
+    });
+
+    it.each<[string, (text: string) => Promise<{ id: string | null } | null>, string]>([
+      ["by id", (text) => db.employeeDao.queryEmployee(text), "1"],
+      ["by exact code", (text) => db.employeeDao.searchOnlyEmployees(text), "7"],
+    ])("looks up %s", async (_name, lookUp, id) => {
+      expect((await lookUp("1"))?.id).toBe(id);
+    });
+  });
+
   describe("pay ways, reasons, remarks, serve ways and dining types", () => {
     it("reads pay-way flags as stored and groups in text order of sort_order", async () => {
       await db.payWayDao.insertPayWays([payWay("1", { isUseAlone: false }), payWay("2"), payWay("839")]);

@@ -53,6 +53,8 @@ import {
 import {
   answerMapFromJson,
   createVisitRequest,
+  saveVisitDataRequestToJson,
+  visitItemIds,
   visitOptionGroupFromJson,
   visitOptionItemToJson,
   visitRequestToJson,
@@ -125,6 +127,10 @@ describe("JSON decoding by kind", () => {
       memberPrice: null,
     });
     expect(pkgItemFromJson({ ...pkgItem, isRequired: 1.0 }).raiseMemberPrice).toBeNull();
+    expect(pkgItemFromJson({ ...pkgItem, isRequired: 1.7, isRaiseByQty: 2.5 })).toMatchObject({
+      isRequired: 1,
+      isRaiseByQty: 2,
+    });
     expect(peiCaiGroupRelationFromJson({ sortOrder: 2.7 })).toMatchObject({
       sortOrder: 2,
       count: null,
@@ -200,6 +206,38 @@ describe("JSON encoding", () => {
       { optionId: "1", optionContent: "Too salty", customContent: null, customFlg: 0 },
     ]);
     expect(Object.keys(stored.groups[0])).toHaveLength(9);
+  });
+
+  it("sends a saved sheet's options without the page's choice mark", () => {
+    const option = { optionId: "1", optionContent: "a", customContent: null, customFlg: 0, isSelected: true };
+    const group = visitOptionGroupFromJson({ questionId: "q", optionList: [option] });
+    group.optionList = [option];
+    const json = saveVisitDataRequestToJson({
+      visitId: 1,
+      bsId: 2,
+      visitReason: null,
+      visitStatus: null,
+      uploadNow: true,
+      answerInfo: [group],
+      storeComment: null,
+      imgInfo: null,
+    });
+    const sent = (json.answerInfo as { optionList: Record<string, unknown>[] }[])[0].optionList[0];
+    expect(sent).toEqual({ optionId: "1", optionContent: "a", customContent: null, customFlg: 0 });
+  });
+
+  it.each<[string[], number[]]>([
+    [
+      ["12", "-3"],
+      [12, -3],
+    ],
+    [
+      ["x", ""],
+      [0, 0],
+    ],
+    [["1.5"], [0]],
+  ])("sends visit item ids %j as %j", (ids, expected) => {
+    expect(visitItemIds(ids)).toEqual(expected);
   });
 
   it("keeps an area's count in JSON but not in its row", () => {

@@ -286,6 +286,11 @@ describe("settlement requests", () => {
       () => SettleLockRequestRecord.toJson({ bsId: 5, pointId: 0, supportType: 2 }),
       { bsId: 5, pointId: 0, supportType: 2 },
     ],
+    [
+      "a settle lock without a table still names both ids",
+      () => SettleLockRequestRecord.toJson({ bsId: null, pointId: null, supportType: 2 }),
+      { bsId: null, pointId: null, supportType: 2 },
+    ],
   ])("%s", (_case, write, expected) => {
     expect(write()).toEqual(expected);
   });

@@ -81,6 +81,7 @@ describe("QueryConfig derived tests", () => {
     ["1.5.3", { yueCaiFlag: 1 }, { yueCaiFlag: "1" }, false, false],
     ["1.6.0", { yueCaiFlag: 1, isNewBuffetPlanEnable: "1" }, { yueCaiFlag: "1" }, true, false],
     ["1.6.0", { yueCaiFlag: 0 }, { yueCaiFlag: "1" }, true, false],
+    ["1.6.0", { yueCaiFlag: 1.5 }, { yueCaiFlag: "1" }, true, false],
     ["1.6.0", { yueCaiFlag: 1 }, { yueCaiFlag: " 1" }, false, false],
     ["1.6.0", { yueCaiFlag: 1 }, null, false, false],
   ])("yue-cai at %s with %o and map %o: supported %s, enabled %s", async (version, fields, map, kv, on) => {

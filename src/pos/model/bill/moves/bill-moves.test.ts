@@ -603,6 +603,20 @@ describe("moving, holding and printing a bill against the simulated server", () 
     expect(shown.at(-1)).toBe(`toast ${S.already_cancel_check_bill}`);
   });
 
+  it.each<[string | null, boolean]>([
+    ["1", true],
+    ["0", false],
+    [null, false],
+  ])(
+    "after a check with isCloseBillPrint %j the page reloads printing the pre-bill: %s",
+    async (flag, print) => {
+      const host = await hostOn(3);
+      host.queryConfig = flag === null ? null : ({ isCloseBillPrint: flag } as QueryConfig);
+      await new CheckBillOp(host, service, fakeMoveUi().ui, () => []).checkBill();
+      expect(host.reloads).toEqual([{ isPrintBill: print }]);
+    },
+  );
+
   it("tells the page a held table was settled elsewhere", async () => {
     const host = await hostOn(3);
     await axios.post(`${url()}/__sim/fault`, { path: pathOf(endpoints.checkbill), errorCode: 412 });

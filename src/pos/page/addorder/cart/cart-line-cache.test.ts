@@ -10,7 +10,9 @@ import {
   resetTestSession,
   testSession,
 } from "../../../model/addorder/test-support/session-for-test";
+import { ClassType } from "../../../model/bean/class-view-bean";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
+import { ClassMode } from "../../../repository/menu-repository";
 import { CartLineCache } from "./cart-line-cache";
 import { buildCartRecords } from "../../../model/cart/cart-records";
 import { type CartRowContext, cartRecordSource, countMemberPreSave } from "./cart-row-source";
@@ -223,6 +225,21 @@ describe("CartLineCache", () => {
     const passed = await cachedPass(cache);
     expect(read.mock.calls.map(([id]) => id)).toContain("1001");
     expect(passed).toEqual(await fullPass());
+  });
+
+  it("heads a line under the class of the order entry's class mode, without the line cache too", async () => {
+    await addLine(db, T, "1001", 1);
+    const [row] = await db.orderDao.queryPointItems(T);
+    const classOf = async (classMode: number) => {
+      const source = cartRecordSource({ ...ctx, classMode });
+      const bean = await source.makeRecord(row);
+      const c = await source.getItemClass(bean);
+      return [c?.id, c?.classType];
+    };
+    const small = await classOf(ClassMode.small);
+    const big = await classOf(ClassMode.big);
+    expect([small[1], big[1]]).toEqual([ClassType.small, ClassType.big]);
+    expect(big[0]).not.toBe(small[0]);
   });
 
   it("on the order entry page, a method written without touching its line shows once the list is read again", async () => {

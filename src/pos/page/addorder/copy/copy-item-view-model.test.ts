@@ -150,6 +150,22 @@ describe("copying dishes from another open table", () => {
     expect(await db.orderDao.queryPointItems(SOURCE.pointId)).toEqual([]);
   });
 
+  it.each([
+    [false, 10],
+    [true, 8],
+  ])("copies with member prices only when asked (%s): the dish costs %d", async (memberPrices, price) => {
+    const menu = MenuFixture.demo();
+    const kungPao = menu.items.find((i) => i.id === "1001");
+    if (kungPao) kungPao.memberPrice = 8;
+    await MenuFixture.write(db, menu);
+    const vm = model();
+    await vm.loadBill(SOURCE);
+    vm.memberPriceFlg = memberPrices;
+    for (const c of vm.copyItems) c.selected = c.line.itemId === "1001";
+    expect(await vm.copyToPoint(TARGET)).toBe(true);
+    expect((await target()).map((l) => [l.itemId, l.priceSingle])).toEqual([["1001", price]]);
+  });
+
   it("asks for a dish when nothing is ticked, and an empty bill lists nothing", async () => {
     const vm = model();
     dining.room.table(String(SOURCE.pointId)).bill!.lines.length = 0;

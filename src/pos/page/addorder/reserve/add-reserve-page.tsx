@@ -37,6 +37,7 @@ import {
   type AddReserveDeps,
   AddReserveViewModel,
   type ArrangeCartHost,
+  canChangePreOrder,
   PRE_ORDER_POINT_ID,
   type ReserveCartHost,
 } from "./add-reserve-view-model";
@@ -205,10 +206,8 @@ class AddReserveState extends ViewModelState<AddReserveViewModel> {
     if (picked) this.onPointChanged(picked);
   }
 
-  /** Editing a saved pre-order needs the right to change pre-orders; a new one anybody composes. */
   get canChange(): boolean {
-    if (this.scTempId === null) return true;
-    return this.addOrderViewModel.authResponse?.scTempModifyAuth === 1;
+    return canChangePreOrder(this.scTempId, this.addOrderViewModel.authResponse);
   }
 
   onCart(): void {

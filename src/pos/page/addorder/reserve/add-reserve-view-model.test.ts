@@ -7,9 +7,11 @@ import {
   reserveDetailResponseFromJson,
 } from "../../../../lib/model/http/bean/pre-order-records";
 import { AIArrangeResult } from "../../../model/addorder/ai-order-models";
+import { queryAuthResponseFromJson } from "../../../../lib/model/http/bean/query-auth-response";
 import {
   AddReserveViewModel,
   type ArrangeCartHost,
+  canChangePreOrder,
   type ReserveCart,
   type ReserveCartHost,
 } from "./add-reserve-view-model";
@@ -195,5 +197,19 @@ describe("starting from an AI arrangement", () => {
     let saved = 0;
     await vm.saveOrder(t.cart, () => void saved++, null, null);
     expect(saved).toBe(1);
+  });
+});
+
+describe("who may change a pre-order", () => {
+  it.each<[string | null, Record<string, unknown> | null, boolean]>([
+    [null, null, true],
+    ["9", { scTempModifyAuth: 1 }, true],
+    // The server sent no such right: taken as granted.
+    ["9", {}, true],
+    ["9", { scTempModifyAuth: 0 }, false],
+    ["9", null, false],
+  ])("pre-order %j with the rights %j: cart and OK shown %s", (scTempId, rights, shown) => {
+    const auth = rights === null ? null : queryAuthResponseFromJson(rights);
+    expect(canChangePreOrder(scTempId, auth)).toBe(shown);
   });
 });

@@ -8,11 +8,21 @@ import type {
   ReserveDetailResponse,
 } from "../../../../lib/model/http/bean/pre-order-records";
 import type { PrintReserveResponse } from "../../../../lib/model/http/bean/print-messages";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { AIArrangeResponse, AIArrangeResult } from "../../../model/addorder/ai-order-models";
 import { PreOrderDesk, saveTimeCode, scTempIdNumber } from "../../../model/reserve/pre-order-desk";
 
 /** The pre-order pseudo table: the cart of a pre-order lives in the local orders under it. */
 export const PRE_ORDER_POINT_ID = -9998;
+
+/** Editing a saved pre-order needs the right to change pre-orders; a new one anybody composes. */
+export function canChangePreOrder(
+  scTempId: string | null,
+  auth: Pick<QueryAuthResponse, "scTempModifyAuth"> | null | undefined,
+): boolean {
+  if (scTempId === null) return true;
+  return auth?.scTempModifyAuth === 1;
+}
 
 /** What loading a pre-order needs of the order entry beside it. */
 export interface ReserveCartHost {

@@ -13,8 +13,8 @@ import type { CartTotals } from "../../../model/cart/cart-totals";
 import { PRE_ORDER_POINT_ID, type ReserveCartHost } from "./add-reserve-view-model";
 import { type OrderedCartHost, ReserveOrderedViewModel } from "./reserve-ordered-view-model";
 
-const line = (itemId: string, priceTotal: number, tempName: string) =>
-  createOrderBean(0, PRE_ORDER_POINT_ID, itemId, 1, priceTotal, priceTotal, `k-${itemId}`, {
+const line = (itemId: string, priceTotal: number, tempName: string, number = 1) =>
+  createOrderBean(0, PRE_ORDER_POINT_ID, itemId, number, priceTotal / number, priceTotal, `k-${itemId}`, {
     tempObj: JSON.stringify({ tempName }),
   });
 
@@ -91,6 +91,15 @@ describe("the ordered pre-order view", () => {
     expect(t.published).toHaveLength(1);
     expect(t.vm.items.map((e) => (e as { name: string }).name)).toEqual(["Wok beef", "Tea"]);
     expect(t.published[0]).toMatchObject({ shopItemQty: 2, shopLineCount: 2, shopTotal: 12.6 });
+  });
+
+  it("counts the cart bar's items by quantity, its lines by line", async () => {
+    const t = setUp([], false);
+    t.cart.fillCart = async () => {
+      await db.orderDao.insertOrderItems([line("t1", 37.5, "Wok beef", 3), line("t2", 0.2, "Tea", 2)]);
+    };
+    await t.vm.queryDetails("9", t.cart);
+    expect(t.published[0]).toMatchObject({ shopItemQty: 5, shopLineCount: 2, shopTotal: 37.7 });
   });
 
   it("groups under class headers when the store shows the cart by class", async () => {

@@ -227,6 +227,15 @@ describe("menu tiles", () => {
     expect(screen.getByTestId("item-name").textContent).toBe(shown);
   });
 
+  it.each<[number | null, string | null]>([
+    [15, "¥15"],
+    [12.5, null],
+    [null, null],
+  ])("a list tile with the sale price %j strikes through %j", (salePrice, struck) => {
+    show(adapterOf("list"), bean({}, { price: { salePrice } }));
+    expect(screen.queryByTestId("sale-price")?.textContent ?? null).toBe(struck);
+  });
+
   it("shows the bill quantity as a watermark only when the bill has the item", () => {
     show(adapterOf("list"), bean({}));
     expect(has("bill-quantity")).toBe(false);

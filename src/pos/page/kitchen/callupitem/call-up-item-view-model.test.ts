@@ -154,6 +154,18 @@ describe("the call-up page", () => {
     expect(shownTime(`2026-12-27 ${time}`)).toBe(shown);
   });
 
+  it.each<[number | null, boolean]>([
+    [1, true],
+    [0, false],
+    [null, false],
+  ])("with the whole-table right %j offers the whole-table call-up: %s", async (right, allowed) => {
+    const { vm } = await pageWith(
+      { callUpList: [itemLine("1")] },
+      { auth: { ...all, pointCallUpAuth: right } },
+    );
+    expect(vm.wholeTableAllowed).toBe(allowed);
+  });
+
   it("sends departments back under their own key with the department flag", async () => {
     const { vm, sent } = await pageWith({ calldeptList: [{ deptId: "1", deptName: "Kitchen", count: 3 }] });
     vm.changeTab({ name: S.by_provider, type: CallUpTabType.dept });

@@ -130,6 +130,19 @@ describe("the kitchen notice page", () => {
   });
 });
 
+describe("whether the server prints the notice", () => {
+  it.each<[Record<string, unknown> | null, boolean]>([
+    [{ isAllowPrintServiceSettingKitchenNotice: "1" }, true],
+    [{ isAllowPrintServiceSettingKitchenNotice: "0" }, false],
+    [{ isAllowPrintServiceSettingKitchenNotice: null }, false],
+    [{}, false],
+    [null, false],
+  ])("with the configuration %j: %s", (config, serverPrinting) => {
+    const vm = new KitchenNotificationViewModel({ stores: storesOf(null, config) });
+    expect(vm.serverPrinting).toBe(serverPrinting);
+  });
+});
+
 describe("the printing-station sheet", () => {
   beforeEach(async () => {
     await initHiveForTest();

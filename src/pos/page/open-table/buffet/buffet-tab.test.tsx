@@ -90,4 +90,20 @@ describe("the buffet tab", () => {
     );
     expect(screen.queryByTestId("open-deposit")).toBeNull();
   });
+
+  it.each([
+    ["12.34", "12.34"],
+    ["12345678", "12345678"],
+    ["12.345", ""],
+    ["1.2.3", ""],
+    ["01", ""],
+  ])("takes a typed deposit %j as %j", (typed, kept) => {
+    const { vm } = renderTab((v) => {
+      v.plans = [plan("1", "Hot pot")];
+      v.selectedPlans = [{ plan: v.plans[0], tickets: [] }];
+    });
+    fireEvent.change(screen.getByTestId("open-deposit"), { target: { value: typed } });
+    expect((screen.getByTestId("open-deposit") as HTMLInputElement).value).toBe(kept);
+    expect(vm.deposit).toBe(kept);
+  });
 });

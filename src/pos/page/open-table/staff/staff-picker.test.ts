@@ -92,4 +92,26 @@ describe("the staff search", () => {
     await vm.tfOnChanged("", false);
     expect(vm.results.map((r) => r.id)).toEqual(["105"]);
   });
+
+  it.each<[boolean, string, number | null]>([
+    [true, "front", 3],
+    [false, "all", null],
+  ])("a waiter-only search %s asks for %s staff (duty type %j)", async (waiterOnly, kind, type) => {
+    const asked: [string, string, number | null][] = [];
+    const vm = new SearchStaffViewModel(async () => ({
+      allDuties: async () => duties,
+      allEmployees: async () => [],
+      searchEmployees: async (t: string) => {
+        asked.push(["all", t, null]);
+        return [emp("7")];
+      },
+      searchEmployeesOnlyFront: async (t: string, dutyType: number) => {
+        asked.push(["front", t, dutyType]);
+        return [emp("8")];
+      },
+    }));
+    await vm.tfOnChanged("N", waiterOnly);
+    expect(asked).toEqual([[kind, "N", type]]);
+    expect(vm.results.map((r) => r.id)).toEqual([waiterOnly ? "8" : "7"]);
+  });
 });

@@ -5,7 +5,16 @@ import {
   CrmItemRecord,
   CrmSetDataRecord,
 } from "../../../../lib/model/http/bean/webpage-records";
-import { buildSetData, convertCrmS, createName, createNormId } from "./crm-price";
+import { QueryBillByTotalResponseRecord } from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import {
+  buildSetData,
+  convertCrmS,
+  createName,
+  createNormId,
+  formatSetPrice,
+  getCardShouldPay,
+  type PriceContext,
+} from "./crm-price";
 
 describe("what the member page is handed", () => {
   it.each([
@@ -84,5 +93,39 @@ describe("the consumption on the member pay line", () => {
       crms.discount,
       crms.isUsed,
     ]).toEqual([99.7, 100, 42, "7", 100, true]);
+  });
+});
+
+describe("the amounts the member page is handed", () => {
+  const context = (bill: Record<string, unknown>, needPay = 100): PriceContext => ({
+    bill: QueryBillByTotalResponseRecord.fromJson({ lastTotal: needPay, ...bill }),
+    needPay,
+    hasOtherReduction: 0,
+    config: null,
+    shopMenuFlg: false,
+  });
+
+  it.each<[Record<string, unknown>, number | undefined, number]>([
+    [{ wipeMoney: 0.3, buffetDeposit: 20 }, undefined, 80.3],
+    [{ wipeMoney: 0.3, buffetDeposit: null }, undefined, 100.3],
+    [{ wipeMoney: 0.3, buffetDeposit: 0.1 }, 0.2, 100.1],
+  ])("the card pays what is left of %o (wipe %s): %d", (bill, wipe, pays) => {
+    expect(getCardShouldPay(context(bill), wipe)).toBe(pays);
+    expect(formatSetPrice(context(bill), null).cardShouldPay).toBe(wipe === undefined ? pays : 100.2);
+  });
+
+  it("leaves a line of the discount flag 1 out of both the classes and the items", () => {
+    const line = (itemId: string, classId: string, discFlg: number | null) => ({
+      itemId,
+      classId,
+      quantity: 1,
+      subTotal: 10,
+      originalMoney: 10,
+      discFlg,
+    });
+    const bill = { itemList: [line("1", "C1", 1), line("2", "C2", 0), line("3", "C2", null)] };
+    const lists = formatSetPrice(context(bill), null);
+    expect(lists.itemList?.map((i) => i.itemId)).toEqual(["2", "3"]);
+    expect(lists.itemClassList?.map((c) => [c.code, c.count])).toEqual([["C2", 2]]);
   });
 });

@@ -141,3 +141,13 @@ describe("the fixed-amount sheet", () => {
     ]);
   });
 });
+
+describe("the phone approval a refused discount sheet asks for", () => {
+  it.each<[string, number, (d: ReturnType<typeof deps>["d"]) => { mobileAuthType: number }]>([
+    ["the ratio sheet", 7, (d) => new DiscScaleViewModel(d)],
+    ["the discount of everything", 7, (d) => new DiscAllViewModel(d)],
+    ["the fixed amount", 8, (d) => new FixDiscViewModel(d)],
+  ])("%s is authorised as type %i", (_name, type, make) => {
+    expect(make(deps().d).mobileAuthType).toBe(type);
+  });
+});

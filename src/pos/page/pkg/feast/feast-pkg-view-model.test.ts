@@ -602,6 +602,25 @@ describe("editing the banquet's lines and set count", () => {
     expect((await local.working()).map((l) => l.number)).toEqual([1, 2]);
   });
 
+  // Spring rolls have a minimum of 2.
+  it.each<[number, Record<string, unknown>, number, number]>([
+    [3, {}, 2, 0],
+    [2, {}, 2, 1],
+    [2, { minAddQty: "1" }, 1, 0],
+  ])(
+    "one less of %i spring rolls under %j leaves %i, asking to delete %i time(s)",
+    async (qty, config, left, asked) => {
+      await local.line("1020", qty, 10);
+      const ui = new FakeUi();
+      ui.confirmAnswers.push(false);
+      const { vm } = local.viewModel(ui, null, { config });
+      await vm.refreshView();
+      expect(await vm.minusItem(vm.viewBeans[0])).toBe(left);
+      expect(ui.confirms).toHaveLength(asked);
+      expect((await local.working()).map((l) => l.number)).toEqual([left]);
+    },
+  );
+
   it("deletes a combined group with its main line, and a sub line of a pair leaves a plain main line", async () => {
     const dao = local.db.orderDao;
     const group = async (size: number) => {

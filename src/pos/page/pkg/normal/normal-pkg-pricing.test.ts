@@ -31,12 +31,14 @@ async function methodsOf(ids: string[]): Promise<BaseMethod[]> {
 
 describe("the package's price", () => {
   it.each([
-    // not following the amount, expected title, total, explanation
-    [false, S.each_set, 40, `=${S.pkg}¥30+${S.detail}¥10+${S.method}¥0`],
-    [true, S.total, 70, `=${S.pkg}¥30x2+${S.detail}¥10+${S.method}¥0`],
-  ])("with details as totals %s: %s %d", async (notFollow, title, total, detail) => {
+    // not following the amount, expected title, total, explanation, sets
+    [false, S.each_set, 40, `=${S.pkg}¥30+${S.detail}¥10+${S.method}¥0`, 2],
+    [true, S.total, 70, `=${S.pkg}¥30x2+${S.detail}¥10+${S.method}¥0`, 2],
+    // One set is no multiple: no "x".
+    [true, S.total, 40, `=${S.pkg}¥30+${S.detail}¥10+${S.method}¥0`, 1],
+  ])("with details as totals %s: %s %d", async (notFollow, title, total, detail, sets) => {
     fixture = await PkgFixture.open(raiseClass(), { pkg: { isNotFollowAmount: notFollow } });
-    const { vm } = await fixture.model({ setUp: (m) => void (m.specifyNum = 2) });
+    const { vm } = await fixture.model({ setUp: (m) => void (m.specifyNum = sets) });
     const e = entry(vm, "1001");
     await vm.plusNormalItem(e, position(vm, e));
     await vm.plusNormalItem(e, position(vm, e));
@@ -91,6 +93,23 @@ describe("confirming a new package", () => {
     expect(lines).toHaveLength(2);
     expect(messages).toEqual([`${S.pkg_multi_group}4`]);
     expect([fixture.pages.closed, results]).toEqual([1, [[35, 2]]]);
+  });
+
+  it.each<[string, number | null, number]>([
+    ["1", 4, 8],
+    ["1", null, 2],
+    ["1", 0, 2],
+    ["0", 4, 2],
+  ])("with sets by seats %j and %j seats writes %j packages", async (bySeats, tableQty, count) => {
+    fixture = await PkgFixture.open(raiseClass());
+    const { vm } = await fixture.model({
+      config: { isTotalQtyBySeats: bySeats },
+      setUp: (m) => {
+        m.specifyNum = 2;
+        m.tableQty = tableQty;
+      },
+    });
+    expect(vm.getCount()).toBe(count);
   });
 
   it("writes nothing for an empty package and does not report it as confirmed", async () => {

@@ -2,7 +2,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpData } from "../../../../lib/model/log/http-data";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
@@ -198,6 +198,26 @@ describe("the toolbar's day and the match steps", () => {
     [2, 3, 0, 1],
   ])("from %i of %i: next %i, previous %i", (index, length, next, previous) => {
     expect([nextMatch(index, length), previousMatch(index, length)]).toEqual([next, previous]);
+  });
+});
+
+describe("the floating buttons' look", () => {
+  it.each<[boolean, boolean, string[]]>([
+    [true, false, ["rgba(0, 0, 0, 0.32)", "rgba(0, 0, 0, 0.72)"]],
+    [false, true, ["rgba(0, 0, 0, 0.72)", "rgba(0, 0, 0, 0.32)"]],
+    [false, false, ["rgba(0, 0, 0, 0.72)", "rgba(0, 0, 0, 0.72)"]],
+  ])("near the top %s and the bottom %s: black at %j", async (top, bottom, fills) => {
+    const created = vi.spyOn(LogViewerPageState.prototype, "initState");
+    MyLogger.log("one");
+    await openViewer();
+    const state = created.mock.contexts.at(-1) as LogViewerPageState;
+    // jsdom lays nothing out: the page's own reading of the ends is held off, the state set here.
+    const setNear = state.setNear.bind(state);
+    vi.spyOn(state, "setNear").mockImplementation(() => {});
+    act(() => setNear(top, bottom));
+    const fill = (id: string) => getComputedStyle(screen.getByTestId(id)).backgroundColor;
+    expect([fill("log-to-top"), fill("log-to-bottom")]).toEqual(fills);
+    created.mockRestore();
   });
 });
 

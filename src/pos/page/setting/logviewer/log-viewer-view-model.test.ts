@@ -173,6 +173,7 @@ describe("masking", () => {
     ["{'password': 'x'}", "{'password': '******'}"],
     ["userName=amy&password=abc&x=1", "userName=amy&password=******&x=1"],
     ["newPwd = 1 2,authCode=9&y=1", "newPwd = ****** 2,authCode=******&y=1"],
+    ["password=ab,cd=1", "password=******,cd=1"],
     ["{oldpassword=77} [oldpassword=78]", "{oldpassword=******} [oldpassword=******]"],
     // Beyond the request's own fields: the logger's secrets, numbers included.
     ['{"password":123456,"token":"t0k"}', '{"password":"******","token":"******"}'],

@@ -176,7 +176,7 @@ describe("waiter calls on the table home", () => {
             noRespList: [
               record("a", "1", "Window"),
               record("b", "2"),
-              record(null, ""),
+              record("z", "", "Bar"),
               record("c", "1", "Window 1"),
             ],
             respList: null,
@@ -189,6 +189,24 @@ describe("waiter calls on the table home", () => {
     expect(h.callWaiterMessages).toEqual([S.point_need_service("Window 1"), S.point_need_service("")]);
     expect([...h.callWaiterIds]).toEqual(["c", "b"]);
     expect(sounds).toHaveLength(1);
+  });
+
+  it("skips a listed call without a table even before any table is loaded", () => {
+    const { h } = home([], []);
+    const noRespList = [record("z", "", "Bar"), record("y", null, "Door"), record("a", "1", "Window")];
+    h.callWaiterDeps.requests = {
+      list: () =>
+        of({
+          result: 1,
+          errorCode: null,
+          msg: null,
+          type: null,
+          data: { noRespList, respList: null, finishList: null },
+        }),
+    };
+    h.getcallwaiterlist();
+    expect([h.callWaiterCount, [...h.callWaiterIds]]).toEqual([1, ["a"]]);
+    expect(h.callWaiterMessages).toEqual([S.point_need_service("Window")]);
   });
 
   it("reads the server's open calls each time the channel (re)opens, so a call made meanwhile shows", () => {

@@ -22,6 +22,7 @@ function setUp(
     rights?: number;
     guard?: () => boolean;
     query?: TableOnlineDeps["query"];
+    recover?: (staleAfterMs: number) => Promise<boolean>;
   } = {},
 ) {
   const answers: (OrvOrderListResponse | null)[] = [];
@@ -43,7 +44,7 @@ function setUp(
         sounds.push(a);
         return true;
       },
-      recoverPlaybackIfStale: async () => false,
+      recoverPlaybackIfStale: options.recover ?? (async () => false),
     },
     reminder: { enabled: options.enabled ?? true, interval: options.interval ?? 0 },
     pollGuard: options.guard ?? (() => true),
@@ -294,6 +295,31 @@ describe("online-order reminder", () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect([s.sounds.length, s.counts]).toEqual([1, [1, 1]]);
   });
+
+  it.each<[number, number, boolean, number[], number]>([
+    [5, 1, true, [10_000], 2],
+    [5, 1, false, [10_000], 1],
+    // No repeating reminder running: nothing to recover.
+    [5, 0, true, [], 0],
+    [4, 1, true, [], 1],
+  ])(
+    "back in front with interval %i, %i waiting order(s) and a stuck player (%s) asks %j and sounds %i time(s)",
+    async (interval, waiting, stuck, asked, sounds) => {
+      const staleTimes: number[] = [];
+      const s = setUp({
+        interval,
+        recover: async (ms) => {
+          staleTimes.push(ms);
+          return stuck;
+        },
+      });
+      s.answers.push(list("t1", waiting > 0 ? [order("1")] : []));
+      await s.m.queryOrvorder();
+      await s.m.recoverAudioPlaybackOnResume();
+      expect([staleTimes, s.sounds.length]).toEqual([asked, sounds]);
+      s.m.destroy();
+    },
+  );
 
   it("with the reminder off counts but stays silent", async () => {
     const s = setUp({ enabled: false, interval: 10 });
