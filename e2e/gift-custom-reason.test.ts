@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { freshManagerPage, openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { callsToEndpoint, withModule } from "./harness";
+import { freshManagerPage, openFreeTable, placeOrderNow, showClass, tileOf } from "./order-entry-support";
 import { text } from "./catalogue";
 
 const sheet = (page: Page) => page.getByTestId("kv-reason-dialog");
@@ -64,5 +65,49 @@ describe("the gift reason of the item detail page", () => {
     await sheet(page).getByTestId("kv-reason-ok").click();
     await sheet(page).waitFor({ state: "detached" });
     await expect.poll(() => gift.getAttribute("data-ticked")).toBe("true");
+  });
+});
+
+describe("the gift reason of the item detail page against a server older than 1.6.3", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, { enableCustomerFeedback: "0" });
+    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+      m.HiveManager.instance.httpBox.protocalVersion.put("1.6.2"),
+    );
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("offers the last reason as a plain one, and the order names it by its id alone", async () => {
+    const entry = await openFreeTable(page, 2);
+    await showClass(entry, "House picks");
+    await tileOf(entry, "Hot pot").click();
+    const detail = page.getByTestId("item-detail-page");
+    await detail.waitFor();
+    const gift = detail.getByTestId("gift-box");
+    await gift.click();
+    await sheet(page).waitFor();
+    expect((await entries(page)).map(([name]) => name)).toEqual([
+      "Customer complaint",
+      "Manager's gift",
+      "Birthday",
+      "Other (type in)",
+    ]);
+    // The store's default reason is marked: a tap moves the mark, OK takes it.
+    await sheet(page).getByTestId("kv-reason").filter({ hasText: "Other (type in)" }).click();
+    await sheet(page).getByTestId("kv-reason-ok").click();
+    await sheet(page).waitFor({ state: "detached" });
+    await expect.poll(() => gift.getAttribute("data-ticked")).toBe("true");
+    await detail.getByTestId("pos-action-bar").getByText(text("ok"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    await placeOrderNow(page, entry);
+    await expect.poll(async () => (await callsToEndpoint("addorder")).length).toBe(1);
+    const [sent] = await callsToEndpoint("addorder");
+    const items = (sent.body.params?.items ?? []) as Record<string, unknown>[];
+    const line = items.find((i) => i.isPresentItem === true) ?? {};
+    expect([line.reasonId, line.reasonIdList ?? null, line.reasonInfo ?? null]).toEqual([31, null, null]);
   });
 });

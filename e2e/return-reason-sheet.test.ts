@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openTakenBill, overlayGone, paramsSentTo } from "./bill-support";
 import { freshManagerPage } from "./order-entry-support";
+import { withModule } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text, zh } from "./catalogue";
 
@@ -91,5 +92,48 @@ describe("the refund reason sheet of the return page", () => {
     await page.getByTestId("confirm-ok").click();
     await expect.poll(async () => (await paramsSentTo(RETURN)).length).toBe(1);
     expect(JSON.stringify((await paramsSentTo(RETURN))[0])).toContain("Guest changed mind");
+  });
+});
+
+describe("the refund reason sheet against a server older than 1.6.3", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, { enableCustomerFeedback: "0" });
+    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+      m.HiveManager.instance.httpBox.protocalVersion.put("1.6.2"),
+    );
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("offers the last reason as a plain one, and the return names it by its id alone", async () => {
+    await openTakenBill(page, 3);
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_return_item").click();
+    const returns = page.getByTestId("return-item-page");
+    const rice = returns.getByTestId("return-row").filter({ hasText: "Fried rice" });
+    await rice.waitFor();
+    await rice.getByTestId("return-qty-stepper").getByTestId("num-group-plus").click();
+    await expect.poll(() => rice.getAttribute("data-selected")).toBe("true");
+    await returns.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await sheet(page).waitFor();
+    // No typed reason on this server: every reason is a plain row, in the order given.
+    expect(await sheet(page).getByTestId("kv-reason-custom").count()).toBe(0);
+    const plain = sheet(page).getByTestId("kv-reason");
+    expect(await plain.allTextContents()).toEqual([
+      "Ordered by mistake",
+      "Waited too long",
+      "Out of stock",
+      "Other (type in)",
+    ]);
+    await plain.filter({ hasText: "Other (type in)" }).click();
+    await sheet(page).waitFor({ state: "detached" });
+    await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_return_selected_items }).waitFor();
+    await page.getByTestId("confirm-ok").click();
+    await expect.poll(async () => (await paramsSentTo(RETURN)).length).toBe(1);
+    const [sent] = (await paramsSentTo(RETURN)) as Record<string, unknown>[];
+    expect([sent.reasonId, sent.reasonIdList ?? null, sent.reasonInfo ?? null]).toEqual(["30", null, null]);
   });
 });

@@ -101,6 +101,11 @@ describe("skewer photo queue", () => {
     expect(up.uploadQueue).toHaveLength(0);
     expect(m.present.has("/c/9.jpg")).toBe(true);
     expect(trimmed).toEqual(["/cache/0.jpg"]);
+    expect(clock.state.log.filter((l) => /\[upload\](start|stop|addUploadTask)/.test(l))).toEqual([
+      expect.stringContaining("[upload]start"),
+      expect.stringContaining("[upload]addUploadTask 9.jpg"),
+      expect.stringContaining("[upload]stop"),
+    ]);
   });
 
   it("keeps ten or fewer photos as they are", async () => {

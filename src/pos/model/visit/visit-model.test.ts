@@ -122,7 +122,8 @@ describe("rows of the item sheet and of a history entry", () => {
     } as unknown as VipVisitItemInfo;
     const rows = model.toAnswerInfo(entry, merge, "No problem");
     expect(ids(rows.slice(0, -2))).toEqual(want);
-    if (merge) expect((rows[0] as VisitOptionGroup).optionList?.map((o) => o.optionId)).toEqual(["1", "2", "3", "4"]);
+    if (merge)
+      expect((rows[0] as VisitOptionGroup).optionList?.map((o) => o.optionId)).toEqual(["1", "2", "3", "4"]);
     expect(rows.slice(-2)).toEqual([
       { kind: "message", compensationStr: "Dessert" },
       { kind: "message", visitReasonMsg: "No problem" },
@@ -210,7 +211,10 @@ describe("TableVisitModel", () => {
     const answered = (visitReason: number) =>
       service({
         getvisitdata: vi.fn(() =>
-          of({ result: 1, data: { answerMap: { visitReason, visitReasonMsg: "All fine", answerInfo: [] } } } as any),
+          of({
+            result: 1,
+            data: { answerMap: { visitReason, visitReasonMsg: "All fine", answerInfo: [] } },
+          } as any),
         ),
       });
     const rowsOf = async (visitReason: number, isShowVisitReasonMsg: boolean) => {
@@ -258,6 +262,20 @@ describe("a member's visit history", () => {
         { kind: "message", visitReasonMsg: "all fine" },
       ],
       [{ kind: "message", compensationStr: "a drink" }],
+    ]);
+  });
+
+  it("keeps each answered question of a member's visit with its own heading", () => {
+    const m = new TableVisitModel({
+      visitAuth: true,
+      confirm: async () => true,
+      service: () => ({}) as never,
+    });
+    m.getRxVisitCrmData([{ ...entry(2, ""), generalItemList: [group("B", [opt("2")])] }], true);
+    const groups = m.detailList[0].answers.filter((r) => !("kind" in r)) as VisitOptionGroup[];
+    expect(groups.map((g) => [g.questionContent, g.optionList?.map((o) => o.optionId)])).toEqual([
+      ["question A", ["1"]],
+      ["question B", ["2"]],
     ]);
   });
 });

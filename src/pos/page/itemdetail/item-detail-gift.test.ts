@@ -10,6 +10,7 @@ import { ReasonBeanTable } from "../../../lib/model/db/entity/staff-entities";
 import type { VisitOptionGroup } from "../../../lib/model/db/entity/visit-records";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { testSession } from "../../model/addorder/test-support/session-for-test";
 import { DetailFixture, TABLE } from "./test-support/detail-fixture";
@@ -75,16 +76,26 @@ describe("gift reasons of the item detail", () => {
   });
 
   it.each([
-    // reason chosen, type, reason id, reasons
+    // reason chosen, server protocol, type, reason id, reasons
     [
       "the built-in typed reason",
       { id: "31", name: "Other", inputReason: "Late dish" },
+      "1.6.3",
       2,
       null,
       '{"customReason":"Late dish","customReasonId":"31"}',
     ],
-    ["a listed reason", { id: "4", name: "Regular" }, 0, "4", null],
-  ])("takes %s", async (_, chosen, type, id, reasons) => {
+    ["a listed reason", { id: "4", name: "Regular" }, "1.6.3", 0, "4", null],
+    [
+      "reason 31 of a server before 1.6.3, a listed one there",
+      { id: "31", name: "Other" },
+      "1.6.2",
+      0,
+      "31",
+      null,
+    ],
+  ])("takes %s", async (_, chosen, protocol, type, id, reasons) => {
+    await HiveManager.instance.httpBox.protocalVersion.put(protocol);
     const { vm } = await model();
     vm.setGiftKvReason(ReasonBeanTable.make({ reasonType: 1, ...chosen }));
     expect([vm.unifiedReason.reasonType, vm.unifiedReason.reasonId, vm.unifiedReason.reasons]).toEqual([

@@ -29,6 +29,7 @@ import {
 } from "../../../lib/model/http/bean/stock-lock-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { VisitModel } from "../../model/visit/visit-model";
 import { configAndAuthOf } from "../../model/session/stored-config";
 import { decimalAdd, toPrice, withoutZero } from "../../../lib/model/util/double-format";
@@ -200,7 +201,8 @@ export class ItemDetailViewModel extends BaseViewModel {
     this.pool = deps.pool ?? this.session.itemPool;
     this.service = deps.service ?? (() => getService<RequestService>());
     this.visitModel = deps.visitModel ?? new VisitModel();
-    this.customReason = deps.isCustomReason ?? ((reason) => isCustomReason(reason, true));
+    this.customReason =
+      deps.isCustomReason ?? ((reason) => isCustomReason(reason, EnterpriseProtocolVersion.isBeyond163()));
     makeObservable<ItemDetailViewModel, "applyNumber" | "update" | "setMaterialList">(this, {
       number: observable,
       assistNumber: observable,

@@ -4,6 +4,7 @@ import { S } from "../../../lib/generated/s";
 import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
 import { ItemListBeanRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { ReturnItemRequestRecord } from "../../../lib/model/http/bean/return-item";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { ItemListViewBean } from "../../model/bean/small-view-beans";
 import { ReturnItemViewModel } from "./return-item-view-model";
@@ -255,9 +256,12 @@ describe("sending a return of an open bill", () => {
   });
 
   it.each([
-    ["101", "", { reasonId: "101" }],
-    ["30", "Too salty", { reasonId: "30", reasonIdList: [30], reasonInfo: "Too salty" }],
-  ])("sends reason %j with its fields", async (id, text, fields) => {
+    ["101", "", "1.6.3", { reasonId: "101" }],
+    ["30", "Too salty", "1.6.3", { reasonId: "30", reasonIdList: [30], reasonInfo: "Too salty" }],
+    // A server before 1.6.3 has no typed reason: "30" is a plain one there.
+    ["30", "", "1.6.2", { reasonId: "30" }],
+  ])("sends reason %j with its fields", async (id, text, protocol, fields) => {
+    await HiveManager.instance.httpBox.protocalVersion.put(protocol);
     const reasons = [reason("101", "Ordered by mistake"), reason("30", "Other (type in)")];
     const { vm, sent } = pageWith([rice], { reasons, pick: { id, text } });
     vm.modifyAllSelect();

@@ -31,6 +31,7 @@ import {
 } from "../../../lib/model/http/bean/cancel-bill-money";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
 import type { ItemListViewBean } from "../../model/bean/small-view-beans";
 import { answerMayBeLost } from "../../model/bill/lost-answer";
@@ -405,7 +406,8 @@ export class ReturnItemViewModel extends BaseViewModel {
     if (!choose) return;
     const chosen = await choose(this.reasons, this.reason.reasonId);
     if (chosen === null) return;
-    const custom = isCustomReason(chosen.reason, true);
+    // The typed reason exists only on servers that know it; before, the same row is a plain reason.
+    const custom = isCustomReason(chosen.reason, EnterpriseProtocolVersion.isBeyond163());
     this.reason = {
       reasonId: chosen.reason.id,
       kvReason: custom ? { customReason: chosen.text, customReasonId: chosen.reason.id } : null,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { Toast } from "../../../lib/view/toast";
@@ -101,6 +102,7 @@ describe("the voice view model", () => {
     ["a quiet chunk", [pcmChunk(0.04)], 0.04 * 0.17, 1],
     ["a loud chunk", [pcmChunk(0.1)], 0.8 * 0.17, 2],
     ["a loud chunk with an odd last byte", [pcmChunk(0.1, 160, true)], 0.8 * 0.17, 2],
+    ["a chunk of one byte after a loud one", [pcmChunk(0.1), new Uint8Array([0x7f])], 0.8 * 0.17, 2],
   ])("forwards %s unchanged and levels it", async (_name, chunks, level, state) => {
     const vm = make();
     const socket = await listening(vm);
@@ -186,6 +188,63 @@ describe("the voice view model", () => {
     vm.dispose();
     await flush();
     expect([recorder.disposed, socket.closed]).toEqual([true, true]);
+  });
+
+  describe("the connection's edges", () => {
+    it("logs the address with the token masked, and every line under the voice prefix", async () => {
+      const lines: string[] = [];
+      MyLogger.resetForTest();
+      MyLogger.addSink((line: string) => void lines.push(line));
+      const vm = make();
+      await listening(vm);
+      const logged = lines.join("\n");
+      expect(logged).toContain(
+        "[AI-Voice]connect wss://voice.example/quillon-api/wsapi/voice/realtime?appSecurity=******&userId=test-user",
+      );
+      expect(logged).toContain("[AI-Voice]isRecording true");
+      expect(logged).not.toContain("0123456789abcdef0123");
+    });
+
+    it("refuses to record before the socket is open", async () => {
+      const vm = make();
+      await vm.startRecording();
+      expect(toasts).toEqual(["请先连接 WebSocket"]);
+      expect([vm.isRecording, vm.voiceState, recorder.starts]).toEqual([false, VoiceState.connecting, 0]);
+    });
+
+    it("with the microphone refused: a sentence leaves the state, stopping sends nothing and keeps the socket", async () => {
+      recorder.granted = false;
+      const vm = make();
+      const socket = await listening(vm);
+      socket.receive({ type: "final", text: "rice" });
+      expect(vm.voiceState).toBe(VoiceState.connecting);
+      await vm.stopRecording();
+      expect([socket.sent, socket.closed, vm.isConnected]).toEqual([[], false, true]);
+    });
+
+    it("ends the audio before closing when disposed or closed while recording, and can confirm again", async () => {
+      const vm = make();
+      const socket = await listening(vm);
+      vm.dispose();
+      await flush();
+      expect([socket.sent, recorder.stops]).toEqual([['{"type":"CONTROL","command":"END_AUDIO"}'], 1]);
+
+      let closed = 0;
+      const other = make();
+      other.onClose = () => void (closed += 1);
+      const second = await listening(other);
+      await other.closePage();
+      expect([second.sent, second.closed, closed]).toEqual([
+        ['{"type":"CONTROL","command":"END_AUDIO"}'],
+        true,
+        1,
+      ]);
+
+      const third = make();
+      await listening(third);
+      await third.confirm();
+      expect(third.isConfirming).toBe(false);
+    });
   });
 
   describe("recognition", () => {
