@@ -120,6 +120,46 @@ describe("AddOrderRepository", () => {
     expect(children.map((c) => [c.parentId, c.priceTotal])).toEqual([[parent.id, 0]]);
   });
 
+  it("prices a package part's percentage method on the part's time price", async () => {
+    testPool().putTimePrice("1001", null, 40);
+    const tenPercent = {
+      id: "P",
+      name: "Big bowl",
+      fee: null,
+      feeType: 2,
+      feePercentage: 10,
+      isRelaCount: 0,
+      qty: 1,
+      isNeedFee: true,
+      sort_order: null,
+      code: null,
+      pinyin: null,
+      isTempMethod: true,
+    };
+    await repo().addOrderByUnify(T, [
+      menuItem({
+        itemId: "9001",
+        pkgFlg: 0,
+        quantity: 1,
+        pkgList: [
+          {
+            item: new UnifiedItem({
+              itemId: "1001",
+              quantity: 1,
+              realRaisePrice: 3,
+              methodList: [tenPercent],
+            }),
+          },
+        ],
+      }),
+    ]);
+    const stored = await lines();
+    expect([
+      stored.find((l) => l.type === 3)?.addPriceStable,
+      stored.find((l) => l.type === 1)?.addPriceDynamic,
+    ]).toEqual([4, 4]);
+  });
+
   it("numbers a combined dish under its main line, and a side item never absorbs a plain line", async () => {
     const r = repo();
     await r.addOrderByUnify(T, [menuItem({ itemId: "2001", quantity: 2 })]);

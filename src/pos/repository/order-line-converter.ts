@@ -184,6 +184,8 @@ export class OrderLineConverter {
           await prices.loadItemBeanPrice(itemId, prices.pointPriceFlg, {
             sizeId,
             enableVip: prices.enableVip,
+            // The same price the cart shows the part's method surcharge on.
+            currentTimePrice: this.pool.getSizeTimePrice(itemId, sizeId ?? "-1"),
           })
         ).price;
       }

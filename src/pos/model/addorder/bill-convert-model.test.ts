@@ -105,3 +105,59 @@ describe("bill lines copied as unified items", () => {
     await expect(model.convertBillItems(lines)).rejects.toThrow("disk I/O error");
   });
 });
+
+describe("bill lines copied as unified items: names, quantities and gift marks", () => {
+  let folder: TempDatabaseFolder;
+  let db: AppDatabase;
+  let model: BillConvertModel;
+
+  beforeEach(async () => {
+    folder = new TempDatabaseFolder();
+    db = await databaseBuilder("bill", folder.factory).addMigrations(schemaMigrations()).build();
+    await MenuFixture.write(db, MenuFixture.demo());
+    model = new BillConvertModel(db, () => {});
+  });
+  afterEach(async () => {
+    await db.close();
+    folder.dispose();
+  });
+
+  const child = (json: Record<string, unknown> = {}) =>
+    bill({ scId: "c1", itemId: "1002", name: "Tofu", tempItemName: "own", quantity: 4, discFlg: 2, ...json });
+  const pkgOf = (json: Record<string, unknown>, children = [child()]) =>
+    bill({ scId: "p", itemId: "1001", pkgType: 1, quantity: 2, pkgList: children, ...json });
+
+  it.each([
+    ["a child of a type-1 package is named after its line", { pkgType: 1 }, "Tofu"],
+    ["a child of a type-2 package keeps its own name", { pkgType: 2 }, "own"],
+  ])("%s", async (_, named, name) => {
+    const [entry] = await model.convertBillItems([pkgOf(named)]);
+    expect(entry.item.pkgList?.[0].item.tempItemName).toBe(name);
+  });
+
+  it("keeps a top line's own name and a gift mark other than 1", async () => {
+    const [entry] = await model.convertBillItems([
+      bill({ itemId: "2001", name: "Tea", tempItemName: "own", discFlg: 2 }),
+    ]);
+    expect([entry.item.tempItemName, entry.item.discFlg]).toEqual(["own", 2]);
+  });
+
+  it.each([
+    ["a package of quantity 0", { quantity: 0 }, {}, 4],
+    ["a child without a quantity", {}, { quantity: null }, null],
+  ])("leaves the quantity undivided for %s", async (_, pkgJson, childJson, qty) => {
+    const [entry] = await model.convertBillItems([pkgOf(pkgJson, [child(childJson)])]);
+    expect(entry.item.pkgList?.[0].item.quantity).toBe(qty);
+  });
+
+  it("attaches every combined line of a package child to it, in order", async () => {
+    const [entry] = await model.convertBillItems([
+      pkgOf({}, [
+        child(),
+        bill({ scId: "s1", mergeScId: "c1", itemId: "3001", busiType: 3 }),
+        bill({ scId: "s2", mergeScId: "c1", itemId: "3002", busiType: 3 }),
+      ]),
+    ]);
+    expect(entry.item.pkgList?.[0].subItems?.map((s) => s.itemId)).toEqual(["3001", "3002"]);
+  });
+});

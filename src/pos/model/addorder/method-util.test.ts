@@ -106,4 +106,76 @@ describe("MethodUtil", () => {
     const bad = createOrderMethodBean(1, "t", 1, 2, { tempJson: "{not json" });
     await expect(MethodUtil.convertOrderMethod(db, "I", bad)).rejects.toThrow();
   });
+
+  it.each([
+    ["an item method", 0, "8", null, "Egg"],
+    ["a common method", 1, "7", null, "Spicy"],
+    ["a typed-in method", 2, "t", '{"id":"t","name":"Wrap","fee":1,"feeType":1}', "Wrap"],
+    ["a typed-in method without its JSON", 2, "t", null, null],
+    ["an item method of another item", 0, "7x", null, null],
+  ])("resolves a stored row of %s with the row's count", async (_, type, id, tempJson, name) => {
+    const row = createOrderMethodBean(1, id, 3, type, { tempJson });
+    const m = await MethodUtil.convertOrderMethod(db, "I", row);
+    expect([
+      m?.name ?? null,
+      m?.qty ?? null,
+      row.methodBean === m || (m === null && row.methodBean === null),
+    ]).toEqual([name, name === null ? null : 3, true]);
+  });
+
+  it("keeps a row's method already resolved when the master data no longer has it, with the row's count", async () => {
+    const row = createOrderMethodBean(1, "404", 5, 1);
+    row.methodBean = { id: "404", name: "Gone", qty: 1 } as never;
+    expect(await MethodUtil.convertOrderMethod(db, "I", row)).toMatchObject({ name: "Gone", qty: 5 });
+  });
+
+  it.each([
+    ["a price given as text", "2", true],
+    ["a price of 0", 0, false],
+  ])("marks a pre-order method with %s as carrying a fee or not", async (_, price, needs) => {
+    const m = await MethodUtil.convertReserveMethod(db, "I", {
+      id: "98",
+      price,
+      vprice: null,
+      name: "Salt",
+      feeType: "1",
+      feePercentage: null,
+      qty: null,
+      feeChanged: null,
+      isRelaCount: null,
+    } as never);
+    expect([m.isNeedFee, m.fee, m.feeType, m.qty]).toEqual([needs, price === 0 ? 0 : 2, 1, 0]);
+  });
+
+  it("stores a common method by id without JSON", async () => {
+    const common = await MethodUtil.convertByTotalMethod(db, "I", {
+      id: "7",
+      vprice: null,
+      feeType: null,
+      isNeedFee: null,
+      isRelaCount: null,
+      feePercentage: null,
+      name: null,
+      qty: 2,
+    });
+    const row = MethodUtil.baseMethodToOrderMethod(common);
+    expect([row.methodType, row.methodId, row.count, row.tempJson, row.orderId]).toEqual([
+      1,
+      "7",
+      2,
+      null,
+      0,
+    ]);
+  });
+
+  it("shows stored rows by their resolved method or their JSON, skipping rows with neither", () => {
+    const resolved = createOrderMethodBean(1, "7", 1, 1);
+    resolved.methodBean = { id: "7", name: "Spicy", fee: 2, feeType: 1, qty: 9 } as never;
+    const typed = createOrderMethodBean(1, "t", 3, 2, { tempJson: '{"id":"t","name":"Egg"}' });
+    const empty = createOrderMethodBean(1, "x", 2, 1);
+    const text = MethodUtil.richMethods([resolved, typed, empty])
+      .spans.map((s) => s.text)
+      .join("");
+    expect(text).toBe("Spicy(+¥2)、Eggx3");
+  });
 });

@@ -172,3 +172,48 @@ describe("the price of an item for a table", () => {
     expect(priceFromRows({ base: item, plan: plan(), priceFlg: 0, planMemberFlg: null }).vipPrice).toBe(35);
   });
 });
+
+describe("PriceModel boundaries and fallbacks", () => {
+  it("charges nothing for a negative percentage", () => {
+    expect(model.countMethodPrice(method({ feeType: 2, feePercentage: -10 }), 1, 25)).toBe(0);
+  });
+
+  it.each([
+    ["the given reference price", 50, 5],
+    ["the line's own price without one", null, 1.2],
+  ])("takes a percentage of %s", (_, refer, fee) => {
+    const l = line({ priceSingle: 12 });
+    model.countOrderItemPriceTotal(l, {
+      methodList: [method({ feeType: 2, feePercentage: 10 })],
+      methodReferPrice: refer,
+    });
+    expect(l.addPriceStable).toBe(fee);
+  });
+
+  it.each([
+    ["a line that is no package child", 0, 0, 1, 10],
+    ["a child without a raise rule", 3, 0, null, 10],
+  ])("prices %s as its own line", (_, type, pkgFlg, byQty, total) => {
+    const l = line({ priceSingle: 5, number: 2 }, type);
+    model.countOrderItemPriceTotal(l, { pkgFlg, pkgItemRaisedByQty: byQty });
+    expect([l.priceTotal, l.pkgItemPriceDynamic ?? 0, l.pkgItemPriceStable ?? 0]).toEqual([total, 0, 0]);
+  });
+
+  it("raises nothing for a package child priced below zero", () => {
+    const child = line({ priceSingle: -5, number: 2, pkgItemPriceDynamic: 7, pkgItemPriceStable: 7 }, 3);
+    model.countOrderItemPriceTotal(child, { pkgFlg: 0, pkgItemRaisedByQty: 1 });
+    expect([child.pkgItemPriceDynamic, child.pkgItemPriceStable, child.priceTotal]).toEqual([0, 0, 0]);
+  });
+
+  it("keeps a package's sums when no children are given", () => {
+    const pkg = line({ priceSingle: 20, number: 2, addPriceDynamic: 1, pkgItemPriceStable: 3 }, 1);
+    model.countOrderPkgItemPriceTotal(pkg);
+    expect(pkg.priceTotal).toBe(45);
+  });
+
+  it("prices an item's methods with its effective price", () => {
+    expect(
+      model.countPriceWithItem(new ItemPrice({ price: 10 }), 2, { methodList: [method({ fee: 3 })] }),
+    ).toBe(23);
+  });
+});

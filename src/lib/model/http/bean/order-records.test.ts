@@ -33,7 +33,12 @@ import {
 } from "./package-part-records";
 import { RfidBeanNormalRecord } from "./rfid-records";
 import { ScOrderRequestRecord, scOrderBsId } from "./sc-order-records";
-import { MaterialMaterialObjCodec, unlockActionOf, ActionBeanRecord } from "./stock-lock-records";
+import {
+  MaterialMaterialObjCodec,
+  unlockActionOf,
+  ActionBeanRecord,
+  GainMaterialResponseRecord,
+} from "./stock-lock-records";
 import { getTempKey, TempItemRecord, TempItemsBeanRecord, TempResponseRecord } from "./temp-item-records";
 
 describe("add-order request", () => {
@@ -250,5 +255,22 @@ describe("temporary items and item states", () => {
       pointId: 3,
     });
     expect(scOrderBsId("30001")).toBe(30001);
+  });
+});
+
+describe("a material without an id", () => {
+  it.each([
+    [
+      "the material list answer",
+      () =>
+        GainMaterialResponseRecord.fromJson({ materialList: [{ materialName: "Rib", weight: 0.4 }] })
+          .materialList,
+    ],
+    [
+      "a line's material text",
+      () => MaterialMaterialObjCodec.listFromOrderField('[{"materialName":"Rib","weight":0.4}]'),
+    ],
+  ])("reads in %s with a null id", (_where, read) => {
+    expect(read()?.map((m) => [m.materialId, m.materialName, m.weight])).toEqual([[null, "Rib", 0.4]]);
   });
 });

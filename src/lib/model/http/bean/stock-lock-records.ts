@@ -14,7 +14,7 @@ function materialIdFromJson(value: unknown): number | null {
 /** One material of an advance-weighed item; every key written. */
 export const MaterialBeanRecord = defineRecord("MaterialBean", () =>
   z.object({
-    materialId: z.pipe(z.unknown(), z.transform(materialIdFromJson)),
+    materialId: z.pipe(z.optional(z.unknown()), z.transform(materialIdFromJson)),
     materialName: f.text(),
     unitName: f.text(),
     lockNumber: f.real(),

@@ -123,3 +123,27 @@ describe("the change-item candidates", () => {
     ]);
   });
 });
+
+describe("the change-item classes without a code", () => {
+  beforeAll(async () => {
+    await initHiveForTest();
+  });
+  afterEach(() => resetTestPool());
+
+  it.each([
+    ["between two coded classes", ["B", "N", "A"]],
+    ["first", ["N", "B", "A"]],
+    ["last", ["B", "A", "N"]],
+  ])("keep the coded classes in code order with the uncoded one %s in the answer", async (_name, order) => {
+    const codes: Record<string, string | null> = { A: "01", B: "02", N: null };
+    const { vm } = modelWith(
+      answerOf({
+        items: [dish("1", "A"), dish("2", "B"), dish("3", "N")],
+        itemSmallClassList: order.map((id) => ({ id, name: id, code: codes[id] })),
+      }),
+    );
+    await vm.loadData(lineAt(30));
+    expect(vm.classList.map((c) => c.id).filter((id) => id !== "N")).toEqual(["A", "B"]);
+    expect(vm.classList.map((c) => c.id)[0]).toBe("N");
+  });
+});

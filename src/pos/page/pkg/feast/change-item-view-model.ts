@@ -23,10 +23,11 @@ export const isDishRow = (row: ChangeItemRow): row is { dish: PartPkgUnSelectIte
 const sizeKey = (id: string | null | undefined) => (id === null || id === undefined || id === "" ? "-1" : id);
 
 /** Class codes in ascending text order; a class without a code sorts beside any other. */
+// A class without a code sorts as an empty code, before the others: one rule both ways keeps the order consistent.
 function byCode(a: MenuTempClass, b: MenuTempClass): number {
-  if (a.code === null || a.code === undefined) return 0;
+  const mine = a.code ?? "";
   const other = b.code ?? "";
-  return a.code < other ? -1 : a.code > other ? 1 : 0;
+  return mine < other ? -1 : mine > other ? 1 : 0;
 }
 
 interface ChangeItemDeps {

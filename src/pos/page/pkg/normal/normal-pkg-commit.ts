@@ -286,6 +286,7 @@ export class NormalPkgCommit {
   async _editSwitchItem(pkg: EditYhPkgItem, s: PkgSwitchItemWrap): Promise<void> {
     const p = s.pkgSwitchItem;
     const itemId = parseInteger(p.realItemId);
+    const hasAux = this.vm.isHaveAuxiliaryUnit(p.auxiliaryUnitId);
     const origin = s.switchItem
       ? { scId: s.switchItem.scId, itemId: s.switchItem.pkgSwitchItem.itemId }
       : s.ownerEntry
@@ -303,9 +304,9 @@ export class NormalPkgCommit {
       overrideServingType: this.vm._getOverrideServingType(s.originServeWayId, s.serveWayId),
       unitId: p.itemUnitId ?? null,
       isNotFollowAmount: this.vm.itemListBean?.isNotFollowAmount ?? null,
-      auxiliaryUnitId: parseInteger(p.auxiliaryUnitId),
+      auxiliaryUnitId: hasAux ? parseInteger(p.auxiliaryUnitId) : null,
       auxiliaryUnitName: p.auxiliaryUnitName ?? null,
-      auxiliaryUnitQty: this.vm.isHaveAuxiliaryUnit(p.auxiliaryUnitId) ? s.auxiliaryQty : null,
+      auxiliaryUnitQty: hasAux ? s.auxiliaryQty : null,
       itemType: 1,
       methodList: await this.editMethods(s.methods, s.itemBean, p.itemId ?? "", p.itemSizeId),
       oriPkgDetailItem: origin,

@@ -379,3 +379,30 @@ describe("switch items in the cart", () => {
     expect([entry(again.vm, "1003").pkgItemViewBean.count, again.vm.classList[0].count]).toEqual([0, 1]);
   });
 });
+
+describe("the auxiliary unit of a switched-in dish", () => {
+  it.each([
+    ["an auxiliary unit", "5", 5],
+    ["none", "-1", undefined],
+    ["an empty one", "", undefined],
+  ])("with %s is sent only when it is one", async (_name, auxiliaryUnitId, sent) => {
+    fixture = await PkgFixture.open(CLASSES);
+    const { vm } = await fixture.model({
+      config: SWITCHING,
+      setUp: (m) => void (m.itemListBean = billLine()),
+    });
+    const soup = new PkgSwitchItemWrap({
+      itemId: "P1005",
+      realItemId: "1005",
+      itemSizeId: "-1",
+      auxiliaryUnitId,
+    } as never);
+    await vm.normalItemToSwitchItem(entry(vm, "1003"), soup);
+    vm.removeSwitchItem(vm.switchList[0]);
+    await vm.confirmClick(null);
+    const json = EditYhPkgRequestRecord.toJson(editBodies()[0]) as {
+      items: { pkgList: { itemId: number; auxiliaryUnitId?: number }[] };
+    };
+    expect(json.items.pkgList.find((p) => p.itemId === 1005)?.auxiliaryUnitId).toBe(sent);
+  });
+});
