@@ -38,7 +38,7 @@ describe("method text", () => {
     expect(_parseMethodText(text)).toBe(shown);
   });
 
-  it.each(["A(+1.2.3)", "A(+.)", "A(+1x1.2.3)"])("%s does not parse", (text) => {
+  it.each(["A(+1.2.3)", "A(+.)", "A(+1x1.2.3)", "A(+1x.)"])("%s does not parse", (text) => {
     expect(() => _parseMethodText(text)).toThrow();
   });
 

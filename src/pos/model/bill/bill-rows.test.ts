@@ -312,3 +312,19 @@ describe("a new answer's rows", () => {
     ]);
   });
 });
+
+describe("bill rows: class header sums of weighed quantities", () => {
+  it("adds the quantities exactly", async () => {
+    const lines = [
+      line("a", { quantity: 0.1, subTotal: 1.1 }),
+      line("b", { quantity: 0.2, subTotal: 2.2 }),
+      line("c", { quantity: 0.7, subTotal: 0.1 }),
+    ];
+    const built = await toViewBeans(lines, source({ groupByClass: true, classOf: { a: "hot", b: "hot" } }));
+    const headers = built.filter((r): r is ClassViewBean => !isRowOf(r));
+    expect(headers.map((h) => [h.id, h.count, h.amount])).toEqual([
+      ["c-hot", 0.3, 3.3],
+      ["-101", 0.7, 0.1],
+    ]);
+  });
+});

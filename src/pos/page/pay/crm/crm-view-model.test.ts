@@ -393,3 +393,19 @@ describe("the page itself", () => {
     expect(called).toEqual(expected);
   });
 });
+
+describe("the coupons priced on the member page", () => {
+  it.each([
+    ["no deduction items: none sent", undefined, null],
+    ["the items as a JSON text", [{ ticketCode: "C1" }], '[{"ticketCode":"C1"}]'],
+  ])("%s", async (_, deductItemList, sent) => {
+    const { vm, priced } = setUp();
+    await vm.calcDiscountMoney({
+      cardNo: "8800001",
+      cardTypeId: "1",
+      ticketMoney: 20,
+      deductItemList,
+    } as never);
+    expect(priced.map((p) => p.deductItemList ?? null)).toEqual([sent]);
+  });
+});

@@ -391,7 +391,8 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
       isDiscount: this.isMemberPrice ? 1 : 0,
       actualPay: this.getCurrentPay(),
       paywayList: JSON.stringify(list.map((l) => DeductPayWayRecord.toJson(l))),
-      deductItemList: JSON.stringify(param.deductItemList ?? null),
+      // No items chosen leaves the key out, not the text "null".
+      deductItemList: param.deductItemList == null ? null : JSON.stringify(param.deductItemList),
       ticketMoney: param.ticketMoney,
     };
     await new Promise<void>((resolve) => {

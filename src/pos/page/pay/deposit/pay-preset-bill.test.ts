@@ -1,4 +1,5 @@
 import axios from "axios";
+import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
@@ -7,6 +8,7 @@ import { SimServer } from "../../../../../sim/server/sim-server";
 import { simForEachTest } from "../../../../../sim/test-support/http-test-support";
 import { S } from "../../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import { PaySessions } from "../../../model/pay/pay-sessions";
@@ -215,6 +217,64 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
     expect(printed.map((p) => p.kind)).toEqual(c.printed);
     // The pre-bill asked by a load reads the bill once more.
     expect(calls(endpoints.querybillbytotal).length).toBe(loads + 1 + c.printed.length);
+  });
+
+  describe("what the bill read back says about the split and the advance-deposit question", () => {
+    // The simulated server has no online advance payment, editable deposit or team bill: the bill read
+    // back is given those values as a server would send them.
+    const withBill = (vm: PayViewModel, more: Partial<QueryBillByTotalResponse>) =>
+      runInAction(() => {
+        vm.bill = { ...(vm.bill as QueryBillByTotalResponse), ...more };
+      });
+
+    it.each<{ name: string; more: Partial<QueryBillByTotalResponse>; split: Body | null }>([
+      {
+        name: "an online advance payment is added exactly to what is due",
+        more: { onlineAdvancePayment: 10.1 },
+        split: { lastTotal: 164.1, takeMoney: 104 },
+      },
+      {
+        name: "no advance payment counts as 0",
+        more: { onlineAdvancePayment: null },
+        split: { lastTotal: 154 },
+      },
+      {
+        name: "a deposit the cashier may edit is not split off",
+        more: { buffetDepositEdit: true },
+        split: null,
+      },
+      {
+        name: "an unsaid editability still splits",
+        more: { buffetDepositEdit: null },
+        split: { lastTotal: 154 },
+      },
+    ])("$name", async (c) => {
+      await control("/__sim/bill/setup", { pointId: String(TABLE), planId: "1", deposit: 50 });
+      const { vm, printed } = await openPage();
+      withBill(vm, c.more);
+      await vm.presetBill.queryPresetBill();
+      const sent = params(endpoints.querypresetbill)[0].splitDepositParam ?? null;
+      if (c.split === null) expect(sent).toBeNull();
+      else expect(sent).toMatchObject(c.split);
+      expect(printed.map((p) => p.kind)).toEqual(
+        c.split === null ? ["presetBill"] : ["presetBill", "deposit"],
+      );
+    });
+
+    it.each([
+      { isTeam: 1, sent: true },
+      { isTeam: 0, sent: false },
+      { isTeam: null, sent: false },
+    ])("asks about an advance deposit of a team bill as a team's ($isTeam)", async (c) => {
+      const { vm } = await openPage({ config: config({ advanceDeposit: "1" }) });
+      await vm.presetBill.findsDeposit();
+      const bsId = Number(vm.bill?.bsId);
+      withBill(vm, { is_team: c.isTeam });
+      runInAction(() => (vm.presetBill.depositsChecked = false));
+      await vm.presetBill.findsDeposit();
+      const asked = calls(endpoints.findssdadvancedeposit).map((call) => call.body as Body);
+      expect(asked.at(-1)).toEqual({ bsId, isTeam: c.sent });
+    });
   });
 
   it("asks once per page about an advance deposit, again after a failed question", async () => {

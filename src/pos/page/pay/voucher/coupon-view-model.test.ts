@@ -18,6 +18,10 @@ describe("what the vouchers pay and what they keep", () => {
     [50, 1, 30, 80, true, 50, 0],
     // Cents stay exact: 3 x 33.33 over a rest of 99.98.
     [33.33, 3, 99.98, null, false, 99.98, 0.01],
+    // The face total is exact too: 3 x 0.1 is 0.3, within a rest of 0.3.
+    [0.1, 3, 0.3, null, false, 0.3, 0],
+    // Exactly the cap: nothing is kept.
+    [40, 2, 100, 80, false, 80, 0],
   ])(
     "face %s x %s against %s (cap %s, pay-first %s): %s paid, %s kept",
     (ticketValue, count, needPay, usePrice, openFirstPay, used, surplus) => {
