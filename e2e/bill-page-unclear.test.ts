@@ -157,7 +157,58 @@ describe("the bill page's changes whose answer is broken off or late", () => {
           .waitFor();
       },
     },
+    {
+      name: "a method added to a line from its detail",
+      path: pathOf(endpoints.modifyitemmethods),
+      send: async () => {
+        await overlayGone(page);
+        await hold(page, riceRow(), page.getByTestId("bill-edit-layer"));
+        await page.getByTestId("bill-edit-edit-method").click();
+        const detail = page.getByTestId("item-detail-page");
+        await detail
+          .getByTestId("method-widget")
+          .getByTestId("method-tile")
+          .filter({ hasText: new RegExp(`^${METHODS[methodsAdded]}`) })
+          .click();
+        await detail.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+      },
+      done: zh.modified_successfully,
+      holds: async () => {
+        methodsAdded++;
+        const added = METHODS.slice(0, methodsAdded);
+        expect((rice().order?.methods ?? []).map((m) => m.name).sort()).toEqual([...added].sort());
+        await page.getByTestId("item-detail-page").waitFor({ state: "detached" });
+        for (const name of added) await riceRow().getByText(new RegExp(name)).waitFor();
+      },
+    },
+    {
+      name: "a new price typed for a line",
+      path: pathOf(endpoints.changeprice),
+      send: async () => {
+        await overlayGone(page);
+        await page.getByTestId("bill-op-key_change_price").click();
+        const prices = page.getByTestId("change-price-page");
+        const row = prices.getByTestId("change-price-row").filter({ hasText: "Fried rice" });
+        await row.waitFor();
+        await overlayGone(page);
+        await row.getByTestId("change-price-input").click();
+        const keys = prices.getByTestId("change-price-keyboard");
+        for (const key of PRICES[priced]) await keys.locator(`[data-key='${key}']`).click();
+        await prices.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+      },
+      done: zh.change_price_success,
+      holds: async () => {
+        priced++;
+        expect(rice().price).toBe(Number(PRICES[priced - 1]));
+        await page.getByTestId("change-price-page").waitFor({ state: "detached" });
+        await page.getByTestId("custom-bill-page").waitFor();
+      },
+    },
   ];
+  const METHODS = ["Less oil", "Add egg"];
+  let methodsAdded = 0;
+  const PRICES = ["20", "22"];
+  let priced = 0;
   const WEIGHTS = ["1.25", "1.5"];
   let weighed = 0;
   let hastenedBefore = 0;
