@@ -7,6 +7,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone, payCash } from "./bill-support";
 import { text, zh } from "./catalogue";
+import { chooseDiscount } from "./discount-support";
 import { simServer } from "./harness";
 import { cashierWithTables, deleteCash, serverBill, settledOf } from "./pay-fault-support";
 import { nothingFailed, paymentOf } from "./pay-unclear-support";
@@ -43,6 +44,8 @@ describe("the payment page's changes whose answer is broken off or late", () => 
   interface Request {
     name: string;
     path: string;
+    /** What the case needs on the server first, done before the fault is set. */
+    prepare?: () => Promise<void>;
     send: () => Promise<void>;
     holds: () => Promise<void>;
   }
@@ -89,6 +92,35 @@ describe("the payment page's changes whose answer is broken off or late", () => 
         await expect.poll(due).toContain("104");
       },
     },
+    {
+      name: "a fixed 10 off taken off",
+      path: pathOf(endpoints.fixeddisc),
+      prepare: async () => {
+        await chooseDiscount(page, "Fixed amount");
+        const keyboard = page.getByTestId("disc-fix-page").getByTestId("disc-sheet-keyboard");
+        for (const key of "10") await keyboard.getByText(key, { exact: true }).first().click();
+        await keyboard.getByText(zh.ok, { exact: true }).click();
+        await page.getByTestId("discount-page").waitFor({ state: "detached" });
+        await page.getByTestId("pay-real").getByText("94").waitFor();
+        expect(serverBill(T1)?.dueCents).toBe(9400);
+      },
+      send: async () => {
+        await overlayGone(page);
+        await page
+          .getByTestId("pay-payed-row")
+          .filter({ hasText: zh.manual_fixed })
+          .getByTestId("pay-payed-delete")
+          .click();
+      },
+      holds: async () => {
+        await page
+          .getByTestId("pay-payed-item")
+          .filter({ hasText: zh.manual_fixed })
+          .waitFor({ state: "detached", timeout: 15000 });
+        await page.getByTestId("pay-real").getByText("104").waitFor();
+        expect(serverBill(T1)?.dueCents).toBe(10400);
+      },
+    },
   ];
 
   it.each(cutOrLate.flatMap(([f, fault]) => requests.map((r) => [r.name, f, r, fault] as const)))(
@@ -96,6 +128,7 @@ describe("the payment page's changes whose answer is broken off or late", () => 
     async (_n, _f, r, fault) => {
       // A toast of the same text still showing would hide the new one.
       await page.getByTestId("toast").waitFor({ state: "detached", timeout: 10000 });
+      await r.prepare?.();
       await underFault(page, r.path, fault, r.send);
       await overlayGone(page);
       await r.holds();
