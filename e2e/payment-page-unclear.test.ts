@@ -5,16 +5,18 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DiningModule } from "../sim/server/dining/dining-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { overlayGone, payCash } from "./bill-support";
+import { confirmSuccess, overlayGone, payCash } from "./bill-support";
 import { text, zh } from "./catalogue";
 import { chooseDiscount } from "./discount-support";
 import { simServer } from "./harness";
 import { cashierWithTables, deleteCash, serverBill, settledOf } from "./pay-fault-support";
-import { nothingFailed, paymentOf } from "./pay-unclear-support";
+import { codePaymentWaiting, nothingFailed, paymentOf } from "./pay-unclear-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { cutOrLate, underFault } from "./unclear-support";
 
 const T1 = 1;
+// Code payments, once T1 is settled.
+const T2 = 2;
 const tableState = () => simServer().module<DiningModule>("dining")?.room.table(String(T1)).state;
 
 describe("the payment page's changes whose answer is broken off or late", () => {
@@ -32,7 +34,10 @@ describe("the payment page's changes whose answer is broken off or late", () => 
 
   beforeAll(async () => {
     // The manager may hold a bill and lift the hold.
-    page = await cashierWithTables({ [T1]: [60, 44] }, { user: { name: "admin", password: "1234" } });
+    page = await cashierWithTables(
+      { [T1]: [60, 44], [T2]: [60, 44] },
+      { user: { name: "admin", password: "1234" } },
+    );
     await recordToasts(page);
     await paymentOf(page, T1);
   }, 180000);
@@ -151,4 +156,57 @@ describe("the payment page's changes whose answer is broken off or late", () => 
     await page.getByTestId("table-page").waitFor({ timeout: 15000 });
     expect(settledOf(T1)).toEqual([{ kind: "settled", dueCents: 10400, payCents: [10400] }]);
   }, 60000);
+
+  const codePage = () => page.getByTestId("pay-code-page");
+  /** What T2's code payments paid so far, in cents. */
+  const codePaid: number[] = [];
+  const codeRequests: Request[] = [
+    {
+      name: "a waiting code payment given back",
+      path: pathOf(endpoints.cancelpresettle),
+      prepare: () => codePaymentWaiting(page, ["2", "0"]),
+      send: async () => {
+        await codePage().getByTestId("online-pay-cancel").click();
+        const ask = page.getByTestId("confirm-dialog").filter({ hasText: zh.pay_cancel_title });
+        await ask.getByTestId("confirm-ok").click();
+      },
+      holds: async () => {
+        await codePage().waitFor({ state: "detached", timeout: 15000 });
+        await expect.poll(() => serverBill(T2)?.payCents).toEqual(codePaid);
+        await expect
+          .poll(() => page.getByTestId("pay-payed-item").filter({ hasText: "Alipay code" }).count())
+          .toBe(codePaid.length);
+      },
+    },
+    {
+      name: "a waiting code payment confirmed by hand",
+      path: pathOf(endpoints.manualpay),
+      prepare: () => codePaymentWaiting(page, ["2", "0"]),
+      send: async () => {
+        await codePage().getByTestId("online-pay-manual").click();
+        await confirmSuccess(page, zh.pay_success);
+      },
+      holds: async () => {
+        codePaid.push(2000);
+        await codePage().waitFor({ state: "detached", timeout: 15000 });
+        expect(serverBill(T2)?.payCents).toEqual(codePaid);
+        await expect
+          .poll(() => page.getByTestId("pay-payed-item").filter({ hasText: "Alipay code" }).count())
+          .toBe(codePaid.length);
+      },
+    },
+  ];
+
+  it.each(cutOrLate.flatMap(([f, fault]) => codeRequests.map((r) => [r.name, f, r, fault] as const)))(
+    "%s, its answer %s: the server did it once and the page shows it",
+    async (_n, _f, r, fault) => {
+      if ((await page.getByTestId("pay-page").count()) === 0) await paymentOf(page, T2);
+      await r.prepare?.();
+      await underFault(page, r.path, fault, r.send);
+      await overlayGone(page);
+      await r.holds();
+      await nothingFailed(page);
+    },
+    60000,
+  );
 });
