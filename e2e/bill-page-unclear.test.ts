@@ -6,10 +6,11 @@ import type { DiningModule } from "../sim/server/dining/dining-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { hold, openTakenBill, orderForTable, overlayGone, slideLine, waitForState } from "./bill-support";
-import { zh } from "./catalogue";
-import { simServer } from "./harness";
+import { text, zh } from "./catalogue";
+import { simServer, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { nothingFailed } from "./pay-unclear-support";
+import { pickReason } from "./reason-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { cutOrLate, underFault } from "./unclear-support";
 
@@ -32,6 +33,27 @@ const GROUPER = { itemId: 138, itemSizeId: -1, qty: 1, itemType: 1 };
 const weightsOnServer = () =>
   (room().table(A03).bill?.lines ?? []).filter((l) => l.itemId === "138").map((l) => l.qty);
 const hastened = () => Number(room().lineFacts?.(rice()).hastenTimes ?? 0);
+// Cold dishes of the demo menu, one of each on A03, to give, return and move.
+const DISHES: Record<string, { itemId: number; price: number }> = {
+  "Smashed cucumber": { itemId: 116, price: 12 },
+  "Wood ear salad": { itemId: 117, price: 16 },
+  "Drunken chicken": { itemId: 118, price: 38 },
+  "Jellyfish salad": { itemId: 119, price: 32 },
+  "Century egg tofu": { itemId: 120, price: 14 },
+  "Spiced beef shank": { itemId: 121, price: 36 },
+};
+const A04 = 4;
+/** A dish's lines on a table as the server holds them, as [quantity, price]. */
+const linesOf = async (table: number, dish: string) =>
+  (
+    (await (await fetch(`${simUrl()}/__sim/dining/tables/${table}/lines`)).json()) as {
+      itemId: string;
+      qty: number;
+      price: number;
+    }[]
+  )
+    .filter((l) => l.itemId === String(DISHES[dish].itemId))
+    .map((l) => [l.qty, l.price]);
 
 describe("the bill page's changes whose answer is broken off or late", () => {
   let page: Page;
@@ -45,17 +67,34 @@ describe("the bill page's changes whose answer is broken off or late", () => {
       .getByTestId("bill-served-count")
       .textContent();
   const holdKey = () => page.getByTestId("bill-op-key_check_bill");
+  const lineRow = (name: string) =>
+    page.getByTestId("bill-line-slide").filter({ hasText: name }).getByTestId("slide-row");
+  /** A page of the bill's keys, open and settled. */
+  const billOpPage = async (key: string, testId: string) => {
+    await overlayGone(page);
+    await page.getByTestId(key).click();
+    const opened = page.getByTestId(testId);
+    await opened.waitFor();
+    await overlayGone(page);
+    return opened;
+  };
 
   beforeAll(async () => {
     // Weights may be confirmed by scanning the scale's label.
     page = await freshManagerPage(
       { path: "?simhost", viewport: { width: 360, height: 780 } },
-      { isEnableScanCodeConfirm: "1" },
+      // The plain reasons: with guest feedback on, a present asks the guests instead.
+      { isEnableScanCodeConfirm: "1", enableCustomerFeedback: "0" },
     );
     await recordToasts(page);
     await waitForState(page, A03, 2);
     // Two weighed dishes, one for each fault.
     for (const _ of cutOrLate) await orderForTable(page, A03, [GROUPER]);
+    await orderForTable(
+      page,
+      A03,
+      Object.values(DISHES).map(({ itemId }) => ({ itemId, itemSizeId: -1, qty: 1, itemType: 1 })),
+    );
     await openTakenBill(page, A03);
   }, 180000);
   afterAll(async () => {
@@ -138,6 +177,8 @@ describe("the bill page's changes whose answer is broken off or late", () => {
           .filter({ has: page.getByTestId("bill-line-name").getByText("Steamed grouper", { exact: false }) })
           .nth(weighed);
         await overlayGone(page);
+        // The bill is longer than the screen: the held line must be on it.
+        await grouper.scrollIntoViewIfNeeded();
         await hold(page, grouper, grouper.getByTestId("bill-edit-weigh"));
         await grouper.getByTestId("bill-edit-weigh").click();
         await page.getByTestId("scan-typed-input").fill(WEIGHTS[weighed]);
@@ -157,7 +198,131 @@ describe("the bill page's changes whose answer is broken off or late", () => {
           .waitFor();
       },
     },
+    {
+      name: "a method added to a line from its detail",
+      path: pathOf(endpoints.modifyitemmethods),
+      send: async () => {
+        await overlayGone(page);
+        await hold(page, riceRow(), page.getByTestId("bill-edit-layer"));
+        await page.getByTestId("bill-edit-edit-method").click();
+        const detail = page.getByTestId("item-detail-page");
+        await detail
+          .getByTestId("method-widget")
+          .getByTestId("method-tile")
+          .filter({ hasText: new RegExp(`^${METHODS[methodsAdded]}`) })
+          .click();
+        await detail.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+      },
+      done: zh.modified_successfully,
+      holds: async () => {
+        methodsAdded++;
+        const added = METHODS.slice(0, methodsAdded);
+        expect((rice().order?.methods ?? []).map((m) => m.name).sort()).toEqual([...added].sort());
+        await page.getByTestId("item-detail-page").waitFor({ state: "detached" });
+        for (const name of added) await riceRow().getByText(new RegExp(name)).waitFor();
+      },
+    },
+    {
+      name: "a new price typed for a line",
+      path: pathOf(endpoints.changeprice),
+      send: async () => {
+        await overlayGone(page);
+        await page.getByTestId("bill-op-key_change_price").click();
+        const prices = page.getByTestId("change-price-page");
+        const row = prices.getByTestId("change-price-row").filter({ hasText: "Fried rice" });
+        await row.waitFor();
+        await overlayGone(page);
+        await row.getByTestId("change-price-input").click();
+        const keys = prices.getByTestId("change-price-keyboard");
+        for (const key of PRICES[priced]) await keys.locator(`[data-key='${key}']`).click();
+        await prices.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+      },
+      done: zh.change_price_success,
+      holds: async () => {
+        priced++;
+        expect(rice().price).toBe(Number(PRICES[priced - 1]));
+        await page.getByTestId("change-price-page").waitFor({ state: "detached" });
+        await page.getByTestId("custom-bill-page").waitFor();
+      },
+    },
+    {
+      name: "a dish given from the present page",
+      path: pathOf(endpoints.presentitem),
+      send: async () => {
+        const present = await billOpPage("bill-op-key_present_item", "present-item-page");
+        await present.getByTestId("present-row").filter({ hasText: GIFTS[moved.gift] }).click();
+        await present.getByText(zh.ok, { exact: true }).click();
+        await pickReason(page, "Birthday");
+      },
+      done: text("real_gift_success"),
+      holds: async () => {
+        const dish = GIFTS[moved.gift++];
+        expect(await linesOf(A03, dish)).toEqual([[1, 0]]);
+        await page.getByTestId("present-item-page").waitFor({ state: "detached" });
+        // Every dish given so far wears the gift's mark.
+        await expect
+          .poll(() => page.locator('[data-testid="bill-corner-mark"][data-src*="pic_zeng"]').count())
+          .toBe(moved.gift);
+      },
+    },
+    {
+      name: "a dish returned from the return page",
+      path: pathOf(endpoints.cancelorder),
+      send: async () => {
+        const returns = await billOpPage("bill-op-key_return_item", "return-item-page");
+        const row = returns.getByTestId("return-row").filter({ hasText: RETURNS[moved.ret] });
+        await row.getByTestId("return-qty-stepper").getByTestId("num-group-plus").click();
+        await row.and(page.locator('[data-selected="true"]')).waitFor();
+        await returns.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+        await pickReason(page, "Ordered by mistake");
+        const ask = page.getByTestId("confirm-dialog").filter({ hasText: text("if_return_selected_items") });
+        await ask.waitFor();
+        await overlayGone(page);
+        await ask.getByTestId("confirm-ok").click();
+      },
+      done: text("return_success"),
+      holds: async () => {
+        const dish = RETURNS[moved.ret++];
+        expect(await linesOf(A03, dish)).toEqual([]);
+        await page.getByTestId("return-item-page").waitFor({ state: "detached" });
+        await expect.poll(() => lineRow(dish).count()).toBe(0);
+      },
+    },
+    {
+      name: "a dish moved to another table from the transfer page",
+      path: pathOf(endpoints.tranitem),
+      send: async () => {
+        await overlayGone(page);
+        await page.getByTestId("bill-op-key_tran_item").click();
+        await page.getByTestId("select-table-page").getByTestId(`point-tile-${A04}`).click();
+        const transfer = page.getByTestId("tran-item-page");
+        await transfer
+          .getByTestId("tran-from-row")
+          .filter({ hasText: MOVES[moved.tran] })
+          .getByTestId("tran-row-arrow")
+          .click();
+        await page.getByTestId("tran-dialog-ok").click();
+        await transfer.getByText(zh.ok, { exact: true }).click();
+      },
+      done: text("transfer_success"),
+      holds: async () => {
+        const dish = MOVES[moved.tran++];
+        expect(await linesOf(A03, dish)).toEqual([]);
+        expect(await linesOf(A04, dish)).toEqual([[1, DISHES[dish].price]]);
+        await page.getByTestId("tran-item-page").waitFor({ state: "detached" });
+        await expect.poll(() => lineRow(dish).count()).toBe(0);
+      },
+    },
   ];
+  /** One of each for every fault: a dish given, returned or moved is gone from the page's next case. */
+  const GIFTS = ["Smashed cucumber", "Wood ear salad"];
+  const RETURNS = ["Drunken chicken", "Jellyfish salad"];
+  const MOVES = ["Century egg tofu", "Spiced beef shank"];
+  const moved = { gift: 0, ret: 0, tran: 0 };
+  const METHODS = ["Less oil", "Add egg"];
+  let methodsAdded = 0;
+  const PRICES = ["20", "22"];
+  let priced = 0;
   const WEIGHTS = ["1.25", "1.5"];
   let weighed = 0;
   let hastenedBefore = 0;

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { openPayment, overlayGone, waitForState } from "./bill-support";
+import { openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
+import { text } from "./catalogue";
 
 /** The faults of one answer the server acted on: the page cannot tell from the answer alone. */
 export const faults: [string, Record<string, unknown>][] = [
@@ -22,4 +23,23 @@ export async function paymentOf(page: Page, id: number, total = "104"): Promise<
 export async function nothingFailed(page: Page): Promise<void> {
   expect(await page.getByTestId("message-dialog-info").count()).toBe(0);
   expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
+}
+
+/** A customer's pay code the simulator charges slowly: the line waits. */
+const CODE = "281234567890";
+
+/** A code payment of `digits` with the customer's code typed, up to the waiting page. */
+export async function codePaymentWaiting(page: Page, digits: string[]): Promise<void> {
+  await overlayGone(page);
+  const header = page.getByTestId("pay-way-group-header");
+  if ((await header.count()) > 0) await header.click();
+  await payWayInGroup(page, "Online", "Alipay code");
+  const sheet = page.getByTestId("input-price-sheet");
+  await sheet.waitFor({ timeout: 15000 });
+  await sheet.locator('[data-key="clear"]').click();
+  for (const k of digits) await sheet.locator(`[data-key="${k}"]`).click();
+  await sheet.getByTestId("input-price-keyboard").getByText(/确定/).click();
+  await page.getByTestId("scan-typed-input").fill(CODE);
+  await page.getByTestId("scan-typed-ok").click();
+  await page.getByTestId("pay-code-page").getByText(text("pay_waiting")).waitFor({ timeout: 15000 });
 }

@@ -11,17 +11,16 @@ import {
   openPayment,
   orderForTable,
   overlayGone,
-  payWayInGroup,
   waitForState,
 } from "./bill-support";
 import { callCount, paramsTo, simControl, simUrl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
+import { codePaymentWaiting } from "./pay-unclear-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // Sold by weight in the demo menu.
 const GROUPER = { itemId: 138, itemSizeId: -1, qty: 1, itemType: 1 };
-const CODE = "281234567890";
 
 /** The next call of `endpoint` acts, then its connection closes before any byte of the answer. */
 const cutOnce = (endpoint: Parameters<typeof pathOf>[0]) =>
@@ -139,22 +138,8 @@ describe("changes sent again by the browser and refused as already made", () => 
   });
 
   describe("code payments completed by hand or by force", () => {
-    const sheet = () => page.getByTestId("input-price-sheet");
     const codePage = () => page.getByTestId("pay-code-page");
-    /** A code payment of `digits` with the customer's code typed, up to the waiting page. */
-    const codePayment = async (digits: string[]) => {
-      await overlayGone(page);
-      const header = page.getByTestId("pay-way-group-header");
-      if ((await header.count()) > 0) await header.click();
-      await payWayInGroup(page, "Online", "Alipay code");
-      await sheet().waitFor({ timeout: 15000 });
-      await sheet().locator('[data-key="clear"]').click();
-      for (const k of digits) await sheet().locator(`[data-key="${k}"]`).click();
-      await sheet().getByTestId("input-price-keyboard").getByText(/确定/).click();
-      await page.getByTestId("scan-typed-input").fill(CODE);
-      await page.getByTestId("scan-typed-ok").click();
-      await codePage().getByText(zh.pay_waiting).waitFor({ timeout: 15000 });
-    };
+    const codePayment = (digits: string[]) => codePaymentWaiting(page, digits);
     const forceConfirmed = async () => {
       await codePage().getByTestId("online-pay-force").click();
       const ask = page.getByTestId("confirm-dialog").filter({ hasText: zh.pay_force_title });

@@ -72,15 +72,28 @@ describe("a return whose answer is lost", () => {
     ["the connection closes before any byte", { cutAnswer: true }],
     ["the connection breaks after the head", { breakAnswer: true }],
     ["the answer is not JSON", { answerBody: "{" }],
-  ])("when %s, returning again sends the same token and one portion goes back", async (_name, f) => {
+  ])(
+    "when %s, the same token goes once more by itself: one portion back, said returned",
+    async (_name, f) => {
+      const { toasts, return1, closed } = oneRiceChosen();
+      fault(f);
+      await return1();
+      expect(riceLeft()).toEqual([[2, 18]]);
+      const [first, again] = sentTokens();
+      expect(again).toBe(first);
+      expect([toasts, closed()]).toEqual([[S.return_success], 1]);
+    },
+  );
+
+  it("when its repeat is lost as well, the page stays; returning again sends the same token", async () => {
     const { toasts, return1, closed } = oneRiceChosen();
-    fault(f);
+    fault({ breakAnswer: true });
+    fault({ breakAnswer: true });
     await return1();
-    expect([riceLeft(), closed()]).toEqual([[[2, 18]], 0]);
+    expect([riceLeft(), toasts, closed()]).toEqual([[[2, 18]], [], 0]);
     await return1();
     expect(riceLeft()).toEqual([[2, 18]]);
-    const [first, again] = sentTokens();
-    expect(again).toBe(first);
+    expect(new Set(sentTokens()).size).toBe(1);
     expect([toasts, closed()]).toEqual([[S.return_success], 1]);
   });
 

@@ -34,7 +34,7 @@ import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
 import type { ItemListViewBean } from "../../model/bean/small-view-beans";
-import { answerMayBeLost } from "../../model/bill/lost-answer";
+import { againOnLoss, answerMayBeLost } from "../../model/bill/lost-answer";
 
 /** One bill line on the return page and how much of it goes back. */
 export class ReturnItemViewBean {
@@ -579,7 +579,9 @@ export class ReturnItemViewModel extends BaseViewModel {
           fixFullOffExitFlag: named.fixFullOffExitFlag ?? null,
         });
         this.lastRequest = request;
-        return service.cancelorder(baseUserParamsRequest(request)).pipe(
+        // Sent once more on a lost answer: the same token makes the server answer a return it took
+        // as the first time, so the page does not call a return it made a network failure.
+        return againOnLoss(service.cancelorder(baseUserParamsRequest(request))).pipe(
           tap({
             // Any answer of the server settles the token: taken, or refused and free for a new one.
             next: () => {
