@@ -65,8 +65,17 @@ describe("refund sheet rows", () => {
       ["0", false],
       ["0", false],
     ]);
-    // A combined line with a single part has nothing to refund in part.
-    expect(refundItemsOf(line({ paywayTypeId: "512", subPaywayList: [sub("2", "10", 60)] }))).toEqual([]);
+  });
+
+  it.each([
+    ["a single refundable part", [sub("2", "10", 60)], [["2", "10", "part 2", 60]]],
+    ["a discount part and one other", [sub("1", "9", 5, "509"), sub("2", "17", 40)], [["2", "17", "part 2", 40]]],
+    ["only discount parts", [sub("1", "110", 5)], []],
+    ["no parts", null, []],
+  ] as const)("lists a combined line with %s", (_n, subs, rows) => {
+    const rowOf = (i: AdvanceRefundItem) => [i.tsPaywayId, i.paywayId, i.paywayName, i.maxAmount];
+    const combined = line({ paywayTypeId: "512", subPaywayList: subs === null ? null : [...subs] });
+    expect(refundItemsOf(combined).map(rowOf)).toEqual(rows);
   });
 
   it.each([
