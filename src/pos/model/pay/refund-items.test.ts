@@ -219,3 +219,18 @@ describe("the refund check of a paid line", () => {
     expect(request).toEqual({ bsCode: "B2026", orderId: asked, refundMoney: 30, tsPaywayId: 80001, from: 1 });
   });
 });
+
+describe("the amounts the refund sheet reads", () => {
+  it.each([
+    ["12.5", 12.5],
+    [" 5 ", 5],
+    ["1.", 1],
+    [".5", 0.5],
+    ["", 0],
+    ["1.2.3", 0],
+    ["a5", 0],
+    ["5a", 0],
+  ])("counts %j as %s", (typed, counted) => {
+    expect(checkedTotal([item(99, { amount: typed, selected: true })])).toBe(counted);
+  });
+});
