@@ -29,10 +29,10 @@ describe("the QR-code page on a handheld", () => {
     await image.waitFor({ timeout: 15000 });
     expect(await style(qr(), ["backgroundColor"])).toEqual(["rgb(86, 171, 109)"]);
     const title = qr().getByTestId("action-bar-title");
-    expect([await title.textContent(), ...(await style(title.getByText(zh.pay_wechat_pay), ["color"]))]).toEqual([
-      zh.pay_wechat_pay,
-      "rgb(255, 255, 255)",
-    ]);
+    expect([
+      await title.textContent(),
+      ...(await style(title.getByText(zh.pay_wechat_pay), ["color"])),
+    ]).toEqual([zh.pay_wechat_pay, "rgb(255, 255, 255)"]);
     expect(await qr().getByTestId("action-bar-back").count()).toBe(0);
     expect((await boxOf(image)).width).toBeCloseTo(240, 0);
     expect(await qr().getByTestId("online-pay-amount").textContent()).toBe("¥104");

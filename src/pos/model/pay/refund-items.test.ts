@@ -69,7 +69,11 @@ describe("refund sheet rows", () => {
 
   it.each([
     ["a single refundable part", [sub("2", "10", 60)], [["2", "10", "part 2", 60]]],
-    ["a discount part and one other", [sub("1", "9", 5, "509"), sub("2", "17", 40)], [["2", "17", "part 2", 40]]],
+    [
+      "a discount part and one other",
+      [sub("1", "9", 5, "509"), sub("2", "17", 40)],
+      [["2", "17", "part 2", 40]],
+    ],
     ["only discount parts", [sub("1", "110", 5)], []],
     ["no parts", null, []],
   ] as const)("lists a combined line with %s", (_n, subs, rows) => {

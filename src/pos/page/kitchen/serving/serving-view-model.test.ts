@@ -327,7 +327,10 @@ describe("the serving page's loads, names, switches and row serves", () => {
     vm.setSelected(row("1"), false);
     await vm.serveItems();
     expect(
-      sent().map((p) => [p.servingType, p.servings.map((s: { scId: number; qty: number }) => [s.scId, s.qty])]),
+      sent().map((p) => [
+        p.servingType,
+        p.servings.map((s: { scId: number; qty: number }) => [s.scId, s.qty]),
+      ]),
     ).toEqual([
       [2, [[1, 2.5]]],
       [2, [[2, 1]]],
