@@ -29,10 +29,10 @@ describe("the QR-code page on a handheld", () => {
     await image.waitFor({ timeout: 15000 });
     expect(await style(qr(), ["backgroundColor"])).toEqual(["rgb(86, 171, 109)"]);
     const title = qr().getByTestId("action-bar-title");
-    expect([await title.textContent(), ...(await style(title.getByText(zh.pay_wechat_pay), ["color"]))]).toEqual([
-      zh.pay_wechat_pay,
-      "rgb(255, 255, 255)",
-    ]);
+    expect([
+      await title.textContent(),
+      ...(await style(title.getByText(zh.pay_wechat_pay), ["color"])),
+    ]).toEqual([zh.pay_wechat_pay, "rgb(255, 255, 255)"]);
     expect(await qr().getByTestId("action-bar-back").count()).toBe(0);
     expect((await boxOf(image)).width).toBeCloseTo(240, 0);
     expect(await qr().getByTestId("online-pay-amount").textContent()).toBe("¥104");
@@ -88,5 +88,35 @@ describe("the QR-code page on a handheld", () => {
     await confirmSuccess(page, zh.settle_success);
     await page.getByTestId("table-page").waitFor({ timeout: 15000 });
     await waitForState(page, 3, 1);
+  });
+});
+
+describe("the QR-code page of a store that gives no refund on cancelling", () => {
+  let page: Page;
+  const qr = () => page.getByTestId("qr-code-pay-page");
+
+  beforeAll(async () => {
+    page = await freshManagerPage(
+      { path: "?simhost", viewport: SCREEN },
+      { smallVersionMap: { isBackNoRefund: "1" } },
+    );
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("offers the back arrow, warns in red that nothing is refunded, and leaves the charge standing", async () => {
+    await openA03Payment(page);
+    await payWayInGroup(page, "Online", "WeChat Pay");
+    await qr().getByTestId("qr-code-image").waitFor({ timeout: 15000 });
+    await qr().getByTestId("action-bar-back").click();
+    const ask = page.getByTestId("confirm-dialog").filter({ hasText: zh.pay_cancel_title_no_fund });
+    await ask.waitFor();
+    expect(await style(ask.getByText(zh.pay_cancel_title_no_fund), ["color"])).toEqual(["rgb(245, 63, 63)"]);
+    await ask.getByTestId("confirm-ok").click();
+    await qr().waitFor({ state: "detached", timeout: 15000 });
+    expect(await paramsTo(pathOf(endpoints.cancelpresettle))).toHaveLength(0);
+    // The charge stays on the bill, its result may still come.
+    await expect.poll(() => page.getByTestId("pay-payed-item").allTextContents()).toEqual(["WeChat Pay¥104"]);
   });
 });

@@ -65,8 +65,21 @@ describe("refund sheet rows", () => {
       ["0", false],
       ["0", false],
     ]);
-    // A combined line with a single part has nothing to refund in part.
-    expect(refundItemsOf(line({ paywayTypeId: "512", subPaywayList: [sub("2", "10", 60)] }))).toEqual([]);
+  });
+
+  it.each([
+    ["a single refundable part", [sub("2", "10", 60)], [["2", "10", "part 2", 60]]],
+    [
+      "a discount part and one other",
+      [sub("1", "9", 5, "509"), sub("2", "17", 40)],
+      [["2", "17", "part 2", 40]],
+    ],
+    ["only discount parts", [sub("1", "110", 5)], []],
+    ["no parts", null, []],
+  ] as const)("lists a combined line with %s", (_n, subs, rows) => {
+    const rowOf = (i: AdvanceRefundItem) => [i.tsPaywayId, i.paywayId, i.paywayName, i.maxAmount];
+    const combined = line({ paywayTypeId: "512", subPaywayList: subs === null ? null : [...subs] });
+    expect(refundItemsOf(combined).map(rowOf)).toEqual(rows);
   });
 
   it.each([
@@ -208,5 +221,20 @@ describe("the refund check of a paid line", () => {
   ])("with the order id %s asks under %s", (orderId, asked) => {
     const request = canRefundRequest(line({ takeMoney: 100 }), "B2026", orderId, 30);
     expect(request).toEqual({ bsCode: "B2026", orderId: asked, refundMoney: 30, tsPaywayId: 80001, from: 1 });
+  });
+});
+
+describe("the amounts the refund sheet reads", () => {
+  it.each([
+    ["12.5", 12.5],
+    [" 5 ", 5],
+    ["1.", 1],
+    [".5", 0.5],
+    ["", 0],
+    ["1.2.3", 0],
+    ["a5", 0],
+    ["5a", 0],
+  ])("counts %j as %s", (typed, counted) => {
+    expect(checkedTotal([item(99, { amount: typed, selected: true })])).toBe(counted);
   });
 });

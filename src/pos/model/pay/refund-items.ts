@@ -63,17 +63,15 @@ export const isPaidOnline = (line: Pick<RefundLine, "paywayTypeId" | "attrs">) =
   line.paywayTypeId === "507" && line.attrs?.isPay === true;
 
 /**
- * The rows of the refund sheet: the line itself, or the sub pay ways of a combined line (only when
- * it has more than one), leaving out its discount parts.
+ * The rows of the refund sheet: the line itself, or the sub pay ways of a combined line, leaving out
+ * its discount parts.
  */
 export function refundItemsOf(line: RefundLine): AdvanceRefundItem[] {
   if (!isCombinedLine(line)) {
     const id = line.tsPaywayId === null || line.tsPaywayId === undefined ? "" : String(line.tsPaywayId);
     return [new AdvanceRefundItem(id, line.paywayId ?? null, line.paywayName ?? null, line.takeMoney ?? 0)];
   }
-  const subs = line.subPaywayList ?? [];
-  if (subs.length <= 1) return [];
-  return subs
+  return (line.subPaywayList ?? [])
     .filter((s) => !isDiscountPart(s.paywayId, s.paywayTypeId))
     .map(
       (s) =>

@@ -198,3 +198,35 @@ describe("a confirmation on the weigh page whose answer is not clear", () => {
     else if (reply === repeatRefused) expect(messages).toEqual(["Fish 1 is already weighed"]);
   });
 });
+
+describe("the weigh page's scanned codes and row taps", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it.each([
+    ["12", 12],
+    [".55", 0.55],
+    [" 0.5 ", 0.5],
+    ["3.", 3],
+    ["1.2.3", null],
+    ["12a", null],
+    ["0.5kg", null],
+  ])("reads the scanned %j as %s", async (code, weight) => {
+    const { vm, toasts } = await pageWith([weighed("1")]);
+    expect(vm.setConfirmWeighBarCode(code, 0)).toBe(weight !== null);
+    expect([vm.rows[0].line.lastQty, vm.rows[0].line.ifSelect, toasts]).toEqual(
+      weight === null ? [1.25, false, [S.barcode_ecognition_error]] : [weight, true, []],
+    );
+  });
+
+  it("unticks a ticked row on a second tap, and select-all follows", async () => {
+    const { vm } = await pageWith([weighed("1"), weighed("2")]);
+    const ticks = () => [vm.rows.map((r) => r.line.ifSelect), vm.selectAll];
+    vm.chooseSelect(vm.rows[0].line);
+    vm.chooseSelect(vm.rows[1].line);
+    expect(ticks()).toEqual([[true, true], true]);
+    vm.chooseSelect(vm.rows[1].line);
+    expect(ticks()).toEqual([[true, false], false]);
+  });
+});

@@ -16,6 +16,7 @@ async function pageWith(
   o: {
     situation?: Record<string, unknown>;
     auth?: Record<string, unknown>;
+    config?: Record<string, unknown>;
     records?: Record<string, unknown>[];
     answers?: boolean[];
     /** The first serve is taken by the server, and its answer lost. */
@@ -28,7 +29,7 @@ async function pageWith(
   const rec = recordingUi(o.answers);
   const vm = new ServingViewModel({
     ui: rec.ui,
-    stores: storesOf(o.auth ?? {}, { smallVersionMap: { partialDishServing: "1" } }),
+    stores: storesOf(o.auth ?? {}, o.config ?? { smallVersionMap: { partialDishServing: "1" } }),
     service: () => ({
       servingsituation: (request) => {
         loads.push(JSON.parse(JSON.stringify(request.params)));
@@ -283,5 +284,56 @@ describe("the serve-edit sheet", () => {
     state.cancelRecord(vm.servingRecords[0]);
     await expect.poll(() => toasts.at(-1)).toBe(S.undo_serve_success);
     expect(closed()).toBe(1);
+  });
+});
+
+describe("the serving page's loads, names, switches and row serves", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it("asks for the table's situation, and names sizes and served rows as listed", async () => {
+    const { vm, loads } = await pageWith([
+      { scId: "1", itemName: "Soup", itemSizeId: "", itemSizeName: "Cup", lastQty: 2 },
+      { scId: "2", itemName: "Fish", lastQty: 1, servingPty: 1 },
+      { scId: "3", itemName: "Rice", lastQty: 1, servingPty: 2 },
+    ]);
+    expect(loads).toEqual([{ pointId: 3 }]);
+    expect(vm.displayList.map((e) => (e.kind === "title" ? e.title : e.row.name))).toEqual([
+      "1.Soup",
+      S.served,
+      "2.Fish",
+      "3.Rice",
+    ]);
+  });
+
+  it.each([
+    [{ serveAll: 1 }, { smallVersionMap: { partialDishServing: "1" } }, [true, true]],
+    [{ serveAll: 0 }, { smallVersionMap: { partialDishServing: "0" } }, [false, false]],
+    [{}, {}, [false, false]],
+  ])("with rights %j and store %j serve-all and partial serving are %j", async (auth, config, want) => {
+    const { vm } = await pageWith([{ scId: "1" }], { auth, config });
+    expect([vm.serveAllAllowed, vm.partialDishServing]).toEqual(want);
+  });
+
+  it("serves a row's whole quantity from its own action, and leaves an unchosen row out", async () => {
+    const { vm, row, sent } = await pageWith([
+      { scId: "1", lastQty: 2.5 },
+      { scId: "2", lastQty: 1 },
+    ]);
+    await vm.serveItem(row("1"));
+    vm.setSelected(row("1"), true);
+    vm.setSelected(row("2"), true);
+    vm.setSelected(row("1"), false);
+    await vm.serveItems();
+    expect(
+      sent().map((p) => [
+        p.servingType,
+        p.servings.map((s: { scId: number; qty: number }) => [s.scId, s.qty]),
+      ]),
+    ).toEqual([
+      [2, [[1, 2.5]]],
+      [2, [[2, 1]]],
+    ]);
   });
 });

@@ -128,7 +128,7 @@ describe("the refund sheet", () => {
   });
 
   it("has no rows for a combined line without parts to refund, and the keypad then does nothing", () => {
-    const { state } = sheet(combined(60), 0);
+    const { state } = sheet(combined(), 0);
     expect(state.items).toEqual([]);
     expect(state.currentItem).toBeNull();
     state.onKeyText("5");
