@@ -387,3 +387,39 @@ describe("ItemTapDispatch lines of an item", () => {
     expect(h.events).toEqual([expected]);
   });
 });
+
+describe("ItemTapDispatch sheet controls of a line whose item is weighed beforehand", () => {
+  beforeEach(() => {
+    resetTestPool();
+    PreventRepeatUtil.resetForTest();
+  });
+
+  // Whether weighing applies is the store's and the page's word, not the item row's alone.
+  it.each([
+    ["weighing on: plus edits the line", true, "_onSelectedListPlusItem", ["detail", "wait:500", "reload"]],
+    ["weighing off: plus adds one", false, "_onSelectedListPlusItem", ["plusShop"]],
+    ["weighing on: minus edits the line", true, "_onSelectedListMinusItem", ["detail", "wait:500", "reload"]],
+    ["weighing off: minus takes one", false, "_onSelectedListMinusItem", ["minusShop"]],
+  ] as const)("%s", async (_n, weighed, handler, expected) => {
+    const only = line(1, 2);
+    const h = harness({
+      lines: [only],
+      main: {
+        isItemAdvanceWeighingEnabled: () => weighed,
+        plusShopItem: async () => {
+          h.events.push("plusShop");
+          return 3;
+        },
+        minusShopItem: async () => {
+          h.events.push("minusShop");
+          return 1;
+        },
+        interceptEdit: (l, go) => go(l),
+      },
+    });
+    only.itemBean = item("i", { isAdvanceWeighing: true }).item;
+    await h.dispatch[handler](0, only);
+    await settle();
+    expect(h.events).toEqual(expected);
+  });
+});

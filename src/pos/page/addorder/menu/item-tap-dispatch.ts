@@ -423,7 +423,11 @@ export class ItemTapDispatch {
   }
 
   private isWeighedLine(line: OrderViewBean): boolean {
-    return line.itemBean?.isAdvanceWeighing === true;
+    return (
+      line.itemBean !== null &&
+      line.itemBean !== undefined &&
+      this.main.isItemAdvanceWeighingEnabled(line.itemBean)
+    );
   }
 
   async _onSelectedListPlusItem(index: number, line: OrderViewBean): Promise<number> {
