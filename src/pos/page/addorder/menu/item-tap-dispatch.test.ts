@@ -5,6 +5,7 @@ import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-au
 import { OrderBeanTable } from "../../../../lib/model/db/entity/order-bean";
 import { ItemSizeBeanTable } from "../../../../lib/model/db/entity/item-entities";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
+import { BaseController } from "../../../../lib/base/base-controller";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { ItemTapDispatch, type TapMenuViewModel } from "./item-tap-dispatch";
@@ -421,5 +422,27 @@ describe("ItemTapDispatch sheet controls of a line whose item is weighed beforeh
     await h.dispatch[handler](0, only);
     await settle();
     expect(h.events).toEqual(expected);
+  });
+});
+
+describe("ItemTapDispatch a typed quantity the store cannot write", () => {
+  beforeEach(() => {
+    resetTestPool();
+    PreventRepeatUtil.resetForTest();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("is told to the waiter, not dropped", async () => {
+    const told = vi.spyOn(BaseController.prototype, "baseError").mockImplementation(() => {});
+    const h = harness();
+    h.main.plusNormalItem = async () => {
+      throw new Error("disk full");
+    };
+    await h.dispatch._onPlusItem(0, item("i", { enableEasyDiskModifyQty: true }), null);
+    await settle();
+    await settle();
+    expect(told).toHaveBeenCalledWith(expect.objectContaining({ message: "disk full" }));
   });
 });

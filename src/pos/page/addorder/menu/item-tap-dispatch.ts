@@ -397,7 +397,8 @@ export class ItemTapDispatch {
           return this._openExtraPage(item, { initNum: result.number, initAssistNum: result.assistNumber });
         await main.plusNormalItem(item, { number: result.number, assistNumber: result.assistNumber });
         this.main.session.markAllMethodsRefresh();
-      });
+      })
+      .catch(reportTapFailure);
   }
 
   // The "Items ordered" sheet.
