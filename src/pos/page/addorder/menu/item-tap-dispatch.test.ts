@@ -446,3 +446,70 @@ describe("ItemTapDispatch a typed quantity the store cannot write", () => {
     expect(told).toHaveBeenCalledWith(expect.objectContaining({ message: "disk full" }));
   });
 });
+
+describe("ItemTapDispatch store switches read by the taps", () => {
+  beforeEach(() => {
+    resetTestPool();
+    PreventRepeatUtil.resetForTest();
+  });
+
+  it.each([
+    // The method texts of the whole cart are redrawn only for a tapped dish of type 3.
+    ["tapping a dish of type 3 with the top switch", { rmItemTop: true }, { zxjType: 3 }, "all"],
+    ["tapping another dish with the top switch", { rmItemTop: true }, { zxjType: 1, serveWayId: "s" }, "one"],
+    ["tapping a dish of type 3 without the switch", { rmItemTop: false }, { zxjType: 3, serveWayId: "s" }, "one"],
+  ] as const)("%s", async (_n, main, fields, marked) => {
+    const h = harness({ main });
+    await h.dispatch._onPlusItem(0, item("i", fields), null);
+    const session = h.main.session as unknown as Record<string, ReturnType<typeof vi.fn>>;
+    expect([session.markAllMethodsRefresh.mock.calls.length, session.markMethodRefresh.mock.calls.length]).toEqual(
+      marked === "all" ? [1, 0] : [0, 1],
+    );
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])("the auxiliary quantity offered with the zero-default switch %s is %s", async (zero, offered) => {
+    let asked: number | null = null;
+    const h = harness({ main: { auxiliaryDefaultZero: zero } });
+    const show = h.dispatch as unknown as { host: { pages: MenuPagesLike } };
+    show.host.pages.showChangeNumber = async (o) => {
+      asked = o.assistNumber;
+      return null;
+    };
+    await h.dispatch._onPlusItem(0, item("i", { enableEasyDiskModifyQty: true, auxiliaryUnitId: "kg" }), null);
+    await settle();
+    expect(asked).toBe(offered);
+  });
+
+  it.each([
+    [false, "short"],
+    [true, "long"],
+  ])("the introduction with the detail-intro flag %s shows the %s text", (flag, shown) => {
+    const texts: string[] = [];
+    const h = harness({ main: { morvelFlg: flag } });
+    const show = h.dispatch as unknown as { host: { pages: MenuPagesLike } };
+    show.host.pages.showIntroduction = (_t, text) => void texts.push(text);
+    h.dispatch._onDetail(item("i", { intro: "short", itemDetailIntro: "long" }));
+    expect(texts).toEqual([shown]);
+  });
+
+  it.each([
+    ["two sign items open the detail page", 2, ["detail"], 0],
+    ["one sign item counts that item", 1, [], 1],
+  ])("the AI tag: %s", async (_n, signs, events, counted) => {
+    const onAiItem = vi.fn();
+    const sign = { itemId: "i" } as never;
+    const h = harness({
+      main: {
+        hasMultiAiItems: () => signs >= 2,
+        getAiItemOf: () => sign,
+        onAiItem,
+      },
+    });
+    h.dispatch._onAiItem(0, item("i"));
+    await settle();
+    expect([h.events, onAiItem.mock.calls.length]).toEqual([events, counted]);
+  });
+});
