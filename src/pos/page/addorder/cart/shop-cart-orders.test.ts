@@ -524,6 +524,24 @@ describe("ShopCartViewModel against the simulated server", () => {
       cart.dispose();
     });
 
+    it("leaves a waiting order on the server at the first load while the new buffet plan runs", async () => {
+      await vm.saveScOrder();
+      vm.dispose();
+      main.config = { isAddOrderReadMenu: "1", isNewBuffetPlanEnable: "1" } as never;
+      const cart = new ShopCartViewModel({
+        ...cartDepsOf(main),
+        database: db,
+        session: testSession(),
+        dialogs,
+        service: () => service,
+        pages: recordingPages(),
+      });
+      const before = calls("pointscorderinfo").length;
+      await cart.initData();
+      expect([calls("pointscorderinfo").length - before, order.sheets.sheets.size]).toEqual([0, 1]);
+      cart.dispose();
+    });
+
     it("reads nothing without a bill and goes on at once", async () => {
       main.bill = null;
       let done = 0;
