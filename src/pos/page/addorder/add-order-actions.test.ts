@@ -218,6 +218,36 @@ describe("the order entry's bar", () => {
   });
 });
 
+describe("the order entry's voucher entry and waiter change", () => {
+  it.each([
+    ["a table's own bill", { bsId: "B1", is_team: 0 }, false, true],
+    ["a team bill", { bsId: "B1", is_team: 1 }, false, false],
+    ["no bill yet", null, false, true],
+    ["the banquet page", { bsId: "B1", is_team: 0 }, true, false],
+  ])("the aggregate voucher entry with %s", (_n, bill, feast, offered) => {
+    const { vm, actions } = fixture({ deps: { isSupportJuHe: () => true } });
+    vm.bill = bill as QueryBillByTotalResponse | null;
+    vm.feastMode = feast;
+    expect(actions._getAddOrderPopupMenus().some((m) => m.name === S.aggregate_verify_coupon)).toBe(offered);
+  });
+
+  it.each([
+    ["the current waiter again", "7", 7, []],
+    ["another waiter", "9", 9, [`toast ${S.modifyed_addOrder_waiter}`]],
+  ])("choosing %s", async (_n, chosen, waiter, toasts) => {
+    const employee = (id: string) => ({ id, name: `E${id}` }) as never;
+    const { vm, actions, log } = fixture({
+      deps: {
+        queryEmployee: async (id) => employee(id),
+        openPageForResult: answering({ AllStaffPage: employee(chosen) }),
+      },
+    });
+    vm.waiterId = 7;
+    await actions._chooseWaiter();
+    expect([vm.waiterId, log]).toEqual([waiter, toasts]);
+  });
+});
+
 describe("the item search", () => {
   it("holds the search flag while the search page is open, and shows the cart when it asks", async () => {
     await initHiveForTest();

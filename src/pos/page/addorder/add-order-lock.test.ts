@@ -137,6 +137,14 @@ describe("the order entry's table lock and table switch on the simulated server"
     expect(lockCalls()).toEqual([]);
   });
 
+  it("never asks for a lock on the banquet page, even when the store locks tables", async () => {
+    const vm = viewModel();
+    vm.feastMode = true;
+    vm.setPoint(table(OPEN_TABLE));
+    await vm.checkAndLock();
+    expect([vm.tableLocked, lockCalls()]).toEqual([false, []]);
+  });
+
   it("asks when another device holds the table: cancel leaves the page, nothing is unlocked", async () => {
     expect(await otherLocks(OPEN_TABLE)).toBe(0);
     const closed: string[] = [];
@@ -220,6 +228,16 @@ describe("the order entry's table lock and table switch on the simulated server"
       expect(await db.orderDao.getOrderBsIdIByPointId(VACANT)).toEqual({ pointId: VACANT, bsId: "30001" });
       // The bill now answers for the target table.
       expect(vm.bill?.bsId).toBe("30001");
+    });
+
+    it("tells the server that the target table charges a table fee", async () => {
+      const { vm } = await switchingPage({ lock: false });
+      const fees = () =>
+        sim.router.calls
+          .filter((c) => c.path === pathOf(endpoints.changepoint))
+          .map((c) => (c.body as { params?: { targetPointFee?: unknown } }).params?.targetPointFee ?? null);
+      await vm.switchTable(Object.assign(table(VACANT), { pointFee: true }));
+      expect(fees()).toEqual([true]);
     });
 
     it("asks for a manager when the server refuses, and leaves table, lock and lines unchanged", async () => {

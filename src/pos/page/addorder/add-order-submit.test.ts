@@ -618,6 +618,17 @@ describe("the submission's decisions", () => {
     expect(f.host.checkRequiredMode).toBe(mode);
   });
 
+  // The pre-order's own time code travels; only a missing or unreadable one is replaced by the clock.
+  it.each([
+    { timeCode: "20241231", sheet: "56", sent: { scTempTimeCode: 20241231, scTempId: 56 } },
+    { timeCode: null, sheet: "x", sent: { scTempTimeCode: 1234, scTempId: null } },
+  ])("a pre-order with time code $timeCode and sheet $sheet", async (c) => {
+    const f = fixture({});
+    f.host.reservePoint = { realPoint: { id: "12" }, scTempId: c.sheet, timeCode: c.timeCode };
+    await f.submit.addOrder();
+    expect(f.sent()[0]).toMatchObject(c.sent);
+  });
+
   it("fills the pre-order's sheet, waiter, visit and time code into the request", async () => {
     const f = fixture({});
     await f.submit.addOrder();

@@ -211,4 +211,34 @@ describe("gifts, price changes, present and combining on real lines", () => {
       [single.id, 2, false],
     ]);
   });
+
+  describe("combining and the full-gift query at their edges", () => {
+    const combinable = async (itemId: string) => {
+      const item = await cart.database.itemDao.queryItem(itemId);
+      await cart.database.itemDao.insertItems([{ ...(item as NonNullable<typeof item>), isPincai: 1 }]);
+    };
+
+    it.each([
+      ["one combinable dish is refused", ["1001"], null],
+      ["two combinable dishes open the page", ["1001", "1005"], "batchSpelling"],
+    ])("%s", async (_, items, opened) => {
+      await start();
+      for (const itemId of items) {
+        await combinable(itemId);
+        await insertLine(cart, itemId, 1);
+      }
+      await cart.reload();
+      gifts.concatItems();
+      expect([pages.opened.map(([name]) => name), cart.messages]).toEqual(
+        opened ? [[opened], []] : [[], [S.choose_spell_item]],
+      );
+    });
+
+    it("marks a line of a full-gift plan as given in the full-gift query", async () => {
+      await start();
+      await insertLine(cart, "1001", 1, { isFullGift: true, priceSingle: 0, uniqueKey: "full" });
+      await cart.reload();
+      expect(gifts.getDiscplanItem().map((b) => b.isPresentItem)).toEqual([true]);
+    });
+  });
 });

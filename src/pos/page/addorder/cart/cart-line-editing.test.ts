@@ -315,6 +315,25 @@ describe("cart line editing on real lines", () => {
     });
 
     it.each([
+      ["a plain line on the banquet page keeps its price", true, false, false],
+      ["the main line of a combined dish opens as combined", false, true, true],
+    ])("%s", async (_, feastMode, combined, spelled) => {
+      const entry = { feastMode };
+      await close();
+      await start({ entry });
+      const row = await insertLine(cart, "1003", 1, combined ? { uniqueKey: "G", concatIndex: "1" } : {});
+      if (combined) {
+        row.concatId = String(row.id);
+        await cart.database.orderDao.updateOrderItem(row);
+        await insertLine(cart, "1001", 1, { concatId: String(row.id), concatIndex: "1", uniqueKey: "g1" });
+      }
+      await cart.reload();
+      await editing.toDetailPage(cart.line(row.id as number));
+      const [opened] = pages.opened;
+      expect([detailOf(opened).spelled, lineOf(opened).priceEditable]).toEqual([spelled, !feastMode]);
+    });
+
+    it.each([
       ["a normal package opens the package page", 1, "normalPkg"],
       ["a banquet package opens the banquet page", 2, "feastPkg"],
     ])("%s from the package detail page's answer", async (_, type, page) => {

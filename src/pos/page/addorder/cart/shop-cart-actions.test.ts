@@ -223,6 +223,23 @@ describe("print-free toggle", () => {
   });
 });
 
+describe("print-free question", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [true, "是否免厨打"],
+    [false, "是否取消免厨打"],
+  ])("setting the flag to %s asks %s", async (value, question) => {
+    const f = fakes();
+    const confirm = vi.spyOn(Dialogs, "confirm").mockResolvedValue(false);
+    f.cart.isFullGifted = () => false;
+    await changePrintFree(f.cart, f.main, value);
+    expect(confirm.mock.calls.map((c) => c[0])).toEqual([question]);
+  });
+});
+
 describe("getMobileAuthType", () => {
   const giftText = "The price of the gifted item exceeds the set price";
   it.each([

@@ -327,6 +327,27 @@ describe("ShopCartViewModel against the simulated server", () => {
       expect(printed).toHaveLength(1);
     });
 
+    it.each([
+      ["prints when the waiter asked for print", true, 1],
+      ["prints nothing when the waiter declined", false, 0],
+    ])("a printing device %s", async (_n, print, prints) => {
+      devicePrints = true;
+      dialogs.answers = [true, print];
+      await vm.saveScOrder();
+      expect([calls("addscorder").map((p) => p.isPrint), printed.length]).toEqual([["0"], prints]);
+    });
+
+    it.each([
+      ["from the menu redraws the cart's actions", false, 1],
+      ["in the background leaves the actions to the first load", true, 0],
+    ])("loading it back %s", async (_n, isBackground, signals) => {
+      await vm.saveScOrder();
+      let changed = 0;
+      vm.actionsChanged.observeWithoutState(() => void changed++);
+      await vm._doReadScOrder(isBackground ? { isBackground, actionWhenDone: () => {} } : {});
+      expect([order.sheets.sheets.size, changed]).toEqual([0, signals]);
+    });
+
     it("loads it back once; a failed deletion on the server puts the cart back as it was", async () => {
       await vm.saveScOrder();
       await addLine(db, T, "1005", 1, { uniqueKey: "kept" });
@@ -500,6 +521,24 @@ describe("ShopCartViewModel against the simulated server", () => {
       await cart.initData();
       expect(await first).toBe(2);
       expect([order.sheets.sheets.size, cartToasts]).toEqual([0, []]);
+      cart.dispose();
+    });
+
+    it("leaves a waiting order on the server at the first load while the new buffet plan runs", async () => {
+      await vm.saveScOrder();
+      vm.dispose();
+      main.config = { isAddOrderReadMenu: "1", isNewBuffetPlanEnable: "1" } as never;
+      const cart = new ShopCartViewModel({
+        ...cartDepsOf(main),
+        database: db,
+        session: testSession(),
+        dialogs,
+        service: () => service,
+        pages: recordingPages(),
+      });
+      const before = calls("pointscorderinfo").length;
+      await cart.initData();
+      expect([calls("pointscorderinfo").length - before, order.sheets.sheets.size]).toEqual([0, 1]);
       cart.dispose();
     });
 

@@ -229,6 +229,25 @@ describe("ShopCartViewModel on the table's stored lines", () => {
     });
   });
 
+  describe("the title's recount", () => {
+    it.each([
+      ["outside batch mode asks for it", false, 1],
+      ["in batch mode leaves the batch title", true, 0],
+    ])("a new list %s", async (_n, batch, asked) => {
+      await addLine(db, T, "1001", 1);
+      const first = watchLists(vm).next();
+      await vm.initData();
+      await first;
+      if (batch) vm.toggleBatchEdit();
+      let recounts = 0;
+      vm.linesChanged.observeWithoutState(() => void recounts++);
+      const next = watchLists(vm).next();
+      await addLine(db, T, "1005", 1);
+      await next;
+      expect(recounts).toBe(asked);
+    });
+  });
+
   describe("sums of the stored lines", () => {
     const method = (fee: number, isRelaCount: number) =>
       JSON.stringify({ id: "M1", name: "Extra hot", feeType: 1, fee, isRelaCount, qty: 1 });

@@ -5,6 +5,7 @@ import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-au
 import { OrderBeanTable } from "../../../../lib/model/db/entity/order-bean";
 import { ItemSizeBeanTable } from "../../../../lib/model/db/entity/item-entities";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
+import { BaseController } from "../../../../lib/base/base-controller";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { ItemTapDispatch, type TapMenuViewModel } from "./item-tap-dispatch";
@@ -385,5 +386,130 @@ describe("ItemTapDispatch lines of an item", () => {
     const h = harness({ main: { config: { isAllowAddOrderWhenLimitZero: zeroLimit } as never } });
     await h.dispatch._onPinCaiItem(0, it);
     expect(h.events).toEqual([expected]);
+  });
+});
+
+describe("ItemTapDispatch sheet controls of a line whose item is weighed beforehand", () => {
+  beforeEach(() => {
+    resetTestPool();
+    PreventRepeatUtil.resetForTest();
+  });
+
+  // Whether weighing applies is the store's and the page's word, not the item row's alone.
+  it.each([
+    ["weighing on: plus edits the line", true, "_onSelectedListPlusItem", ["detail", "wait:500", "reload"]],
+    ["weighing off: plus adds one", false, "_onSelectedListPlusItem", ["plusShop"]],
+    ["weighing on: minus edits the line", true, "_onSelectedListMinusItem", ["detail", "wait:500", "reload"]],
+    ["weighing off: minus takes one", false, "_onSelectedListMinusItem", ["minusShop"]],
+  ] as const)("%s", async (_n, weighed, handler, expected) => {
+    const only = line(1, 2);
+    const h = harness({
+      lines: [only],
+      main: {
+        isItemAdvanceWeighingEnabled: () => weighed,
+        plusShopItem: async () => {
+          h.events.push("plusShop");
+          return 3;
+        },
+        minusShopItem: async () => {
+          h.events.push("minusShop");
+          return 1;
+        },
+        interceptEdit: (l, go) => go(l),
+      },
+    });
+    only.itemBean = item("i", { isAdvanceWeighing: true }).item;
+    await h.dispatch[handler](0, only);
+    await settle();
+    expect(h.events).toEqual(expected);
+  });
+});
+
+describe("ItemTapDispatch a typed quantity the store cannot write", () => {
+  beforeEach(() => {
+    resetTestPool();
+    PreventRepeatUtil.resetForTest();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("is told to the waiter, not dropped", async () => {
+    const told = vi.spyOn(BaseController.prototype, "baseError").mockImplementation(() => {});
+    const h = harness();
+    h.main.plusNormalItem = async () => {
+      throw new Error("disk full");
+    };
+    await h.dispatch._onPlusItem(0, item("i", { enableEasyDiskModifyQty: true }), null);
+    await settle();
+    await settle();
+    expect(told).toHaveBeenCalledWith(expect.objectContaining({ message: "disk full" }));
+  });
+});
+
+describe("ItemTapDispatch store switches read by the taps", () => {
+  beforeEach(() => {
+    resetTestPool();
+    PreventRepeatUtil.resetForTest();
+  });
+
+  it.each([
+    // The method texts of the whole cart are redrawn only for a tapped dish of type 3.
+    ["tapping a dish of type 3 with the top switch", { rmItemTop: true }, { zxjType: 3 }, "all"],
+    ["tapping another dish with the top switch", { rmItemTop: true }, { zxjType: 1, serveWayId: "s" }, "one"],
+    ["tapping a dish of type 3 without the switch", { rmItemTop: false }, { zxjType: 3, serveWayId: "s" }, "one"],
+  ] as const)("%s", async (_n, main, fields, marked) => {
+    const h = harness({ main });
+    await h.dispatch._onPlusItem(0, item("i", fields), null);
+    const session = h.main.session as unknown as Record<string, ReturnType<typeof vi.fn>>;
+    expect([session.markAllMethodsRefresh.mock.calls.length, session.markMethodRefresh.mock.calls.length]).toEqual(
+      marked === "all" ? [1, 0] : [0, 1],
+    );
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])("the auxiliary quantity offered with the zero-default switch %s is %s", async (zero, offered) => {
+    let asked: number | null = null;
+    const h = harness({ main: { auxiliaryDefaultZero: zero } });
+    const show = h.dispatch as unknown as { host: { pages: MenuPagesLike } };
+    show.host.pages.showChangeNumber = async (o) => {
+      asked = o.assistNumber;
+      return null;
+    };
+    await h.dispatch._onPlusItem(0, item("i", { enableEasyDiskModifyQty: true, auxiliaryUnitId: "kg" }), null);
+    await settle();
+    expect(asked).toBe(offered);
+  });
+
+  it.each([
+    [false, "short"],
+    [true, "long"],
+  ])("the introduction with the detail-intro flag %s shows the %s text", (flag, shown) => {
+    const texts: string[] = [];
+    const h = harness({ main: { morvelFlg: flag } });
+    const show = h.dispatch as unknown as { host: { pages: MenuPagesLike } };
+    show.host.pages.showIntroduction = (_t, text) => void texts.push(text);
+    h.dispatch._onDetail(item("i", { intro: "short", itemDetailIntro: "long" }));
+    expect(texts).toEqual([shown]);
+  });
+
+  it.each([
+    ["two sign items open the detail page", 2, ["detail"], 0],
+    ["one sign item counts that item", 1, [], 1],
+  ])("the AI tag: %s", async (_n, signs, events, counted) => {
+    const onAiItem = vi.fn();
+    const sign = { itemId: "i" } as never;
+    const h = harness({
+      main: {
+        hasMultiAiItems: () => signs >= 2,
+        getAiItemOf: () => sign,
+        onAiItem,
+      },
+    });
+    h.dispatch._onAiItem(0, item("i"));
+    await settle();
+    expect([h.events, onAiItem.mock.calls.length]).toEqual([events, counted]);
   });
 });

@@ -397,7 +397,8 @@ export class ItemTapDispatch {
           return this._openExtraPage(item, { initNum: result.number, initAssistNum: result.assistNumber });
         await main.plusNormalItem(item, { number: result.number, assistNumber: result.assistNumber });
         this.main.session.markAllMethodsRefresh();
-      });
+      })
+      .catch(reportTapFailure);
   }
 
   // The "Items ordered" sheet.
@@ -423,7 +424,11 @@ export class ItemTapDispatch {
   }
 
   private isWeighedLine(line: OrderViewBean): boolean {
-    return line.itemBean?.isAdvanceWeighing === true;
+    return (
+      line.itemBean !== null &&
+      line.itemBean !== undefined &&
+      this.main.isItemAdvanceWeighingEnabled(line.itemBean)
+    );
   }
 
   async _onSelectedListPlusItem(index: number, line: OrderViewBean): Promise<number> {

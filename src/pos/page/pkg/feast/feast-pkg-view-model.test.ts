@@ -1,3 +1,4 @@
+import { LineKind } from "../../../model/bean/order-view-bean";
 import { of } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import axios from "axios";
@@ -872,6 +873,28 @@ describe("selection, batch serve way and combining", () => {
     expect(barred.isAllSelected()).toBe(true);
     await barred.batchChangeServeQuickly({ id: "1", name: "Hold", code: "1", pinyin: null });
     expect(refused).toEqual([S.user_no_auth]);
+  });
+
+  it("keeps one edit overlay open at a time", async () => {
+    await lines();
+    const { vm } = local.viewModel(new FakeUi(), null);
+    await vm.refreshView();
+    const [group, soup] = vm.viewBeans;
+    vm.longPressItem(group, true);
+    vm.longPressItem(soup, true);
+    expect([group.isLongPressed, soup.isLongPressed]).toEqual([false, true]);
+    vm.cancelLastLongPress({ refresh: true });
+    expect(soup.isLongPressed).toBe(false);
+  });
+
+  it("a batch action takes a selected package line's parts but not the package line itself", async () => {
+    await lines();
+    const { vm } = local.viewModel(new FakeUi(), null);
+    await vm.refreshView();
+    const [group] = vm.viewBeans;
+    group.lineKind = LineKind.pkg;
+    vm.selectedMap.set(group.orderBean.id ?? 0, true);
+    expect(vm.getBatchSelectData().map((l) => l.orderBean.itemId)).toEqual(["1001"]);
   });
 
   it("offers only ungrouped dishes that may be combined, and needs two of them", async () => {
