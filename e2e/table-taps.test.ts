@@ -75,10 +75,16 @@ describe("taps and long presses on the table home", () => {
     await title.waitFor();
     expect(await title.textContent()).toBe(zh.table_clearing);
     // The question's line break shows as one.
+    // Read off the text's own line boxes: the title's clamp is a box of its own inside it.
     const lines = await title.evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+      const tops = new Set<number>();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of Array.from(range.getClientRects())) tops.add(Math.round(r.top));
+      }
+      return tops.size;
     });
     expect(lines).toBe(2);
     await dialog.getByTestId("confirm-ok").click();

@@ -204,8 +204,8 @@ describe("the order entry's table lock and table switch on the simulated server"
         moved = vm.onPointChanged(target);
       });
       sim.router.calls.length = 0;
-      const switchTo = async (target: number) => {
-        await vm.switchTable(table(target));
+      const switchTo = async (target: number | PointViewBean) => {
+        await vm.switchTable(typeof target === "number" ? table(target) : target);
         await moved;
       };
       return { vm, toasts, switchTo };
@@ -231,12 +231,12 @@ describe("the order entry's table lock and table switch on the simulated server"
     });
 
     it("tells the server that the target table charges a table fee", async () => {
-      const { vm } = await switchingPage({ lock: false });
+      const { switchTo } = await switchingPage({ lock: false });
       const fees = () =>
         sim.router.calls
           .filter((c) => c.path === pathOf(endpoints.changepoint))
           .map((c) => (c.body as { params?: { targetPointFee?: unknown } }).params?.targetPointFee ?? null);
-      await vm.switchTable(Object.assign(table(VACANT), { pointFee: true }));
+      await switchTo(Object.assign(table(VACANT), { pointFee: true }));
       expect(fees()).toEqual([true]);
     });
 

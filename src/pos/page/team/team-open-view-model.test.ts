@@ -197,7 +197,9 @@ describe("editing a team whose dining types are read after the team's view has c
         ({
           dinnerTypeDao: { allDinnerTypes: readTypes },
           orderDao: {
-            transaction: (body: (dao: unknown) => Promise<unknown>) => body({}),
+            // The table's local lines are cleared after the open; that clearing is not under test here.
+            transaction: (body: (dao: unknown) => Promise<unknown>) =>
+              body(new Proxy({}, { get: () => async () => {} })),
           },
         }) as never,
       navigator: { closePage: () => {}, popResult: () => {}, popUntil: () => {} },
