@@ -12,7 +12,7 @@ import { freshManagerPage } from "./order-entry-support";
 import { nothingFailed } from "./pay-unclear-support";
 import { pickReason } from "./reason-support";
 import { recordToasts, toastsSeen } from "./toast-support";
-import { cutOrLate, underFault } from "./unclear-support";
+import { cutOrLate, underFault, pageByKey } from "./unclear-support";
 
 const room = () => {
   const dining = simServer().module<DiningModule>("dining");
@@ -69,15 +69,6 @@ describe("the bill page's changes whose answer is broken off or late", () => {
   const holdKey = () => page.getByTestId("bill-op-key_check_bill");
   const lineRow = (name: string) =>
     page.getByTestId("bill-line-slide").filter({ hasText: name }).getByTestId("slide-row");
-  /** A page of the bill's keys, open and settled. */
-  const billOpPage = async (key: string, testId: string) => {
-    await overlayGone(page);
-    await page.getByTestId(key).click();
-    const opened = page.getByTestId(testId);
-    await opened.waitFor();
-    await overlayGone(page);
-    return opened;
-  };
 
   beforeAll(async () => {
     // Weights may be confirmed by scanning the scale's label.
@@ -249,7 +240,7 @@ describe("the bill page's changes whose answer is broken off or late", () => {
       name: "a dish given from the present page",
       path: pathOf(endpoints.presentitem),
       send: async () => {
-        const present = await billOpPage("bill-op-key_present_item", "present-item-page");
+        const present = await pageByKey(page, "bill-op-key_present_item", "present-item-page");
         await present.getByTestId("present-row").filter({ hasText: GIFTS[moved.gift] }).click();
         await present.getByText(zh.ok, { exact: true }).click();
         await pickReason(page, "Birthday");
@@ -269,7 +260,7 @@ describe("the bill page's changes whose answer is broken off or late", () => {
       name: "a dish returned from the return page",
       path: pathOf(endpoints.cancelorder),
       send: async () => {
-        const returns = await billOpPage("bill-op-key_return_item", "return-item-page");
+        const returns = await pageByKey(page, "bill-op-key_return_item", "return-item-page");
         const row = returns.getByTestId("return-row").filter({ hasText: RETURNS[moved.ret] });
         await row.getByTestId("return-qty-stepper").getByTestId("num-group-plus").click();
         await row.and(page.locator('[data-selected="true"]')).waitFor();

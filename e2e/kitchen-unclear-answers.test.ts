@@ -17,7 +17,7 @@ import {
 } from "./order-entry-support";
 import { nothingFailed } from "./pay-unclear-support";
 import { recordToasts, toastsSeen } from "./toast-support";
-import { cutOrLate, underFault } from "./unclear-support";
+import { cutOrLate, underFault, pageByKey } from "./unclear-support";
 
 const room = () => {
   const dining = simServer().module<DiningModule>("dining");
@@ -83,14 +83,6 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
     holds: () => Promise<void>;
   }
   const bill = () => page.getByTestId("custom-bill-page");
-  const kitchenPage = async (key: string, testId: string) => {
-    await overlayGone(page);
-    await page.getByTestId(key).click();
-    const opened = page.getByTestId(testId);
-    await opened.waitFor();
-    await overlayGone(page);
-    return opened;
-  };
   const backToBill = async (testId: string) => {
     const opened = page.getByTestId(testId);
     if ((await opened.count()) > 0) {
@@ -125,7 +117,7 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
       name: "the fried rice hastened on the hasten page",
       path: pathOf(endpoints.hasten),
       send: async () => {
-        const hasten = await kitchenPage("bill-op-key_hasten_item", "hasten-item-page");
+        const hasten = await pageByKey(page, "bill-op-key_hasten_item", "hasten-item-page");
         await hasten.getByTestId("hasten-row").filter({ hasText: "Fried rice" }).click();
         await hasten.getByTestId("hasten-confirm").click();
         // The only line is chosen, so every line is: the page asks first.
@@ -142,7 +134,7 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
       name: "the whole table hastened on the hasten page",
       path: pathOf(endpoints.hasten),
       send: async () => {
-        const hasten = await kitchenPage("bill-op-key_hasten_item", "hasten-item-page");
+        const hasten = await pageByKey(page, "bill-op-key_hasten_item", "hasten-item-page");
         await hasten.getByTestId("hasten-all").click();
         await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_push_table }).waitFor();
         await page.getByTestId("confirm-ok").click();
@@ -157,7 +149,7 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
       name: "the fried rice stopped on the stop page",
       path: pathOf(endpoints.stopfood),
       send: async () => {
-        const stop = await kitchenPage("bill-op-key_stop_food", "stop-food-page");
+        const stop = await pageByKey(page, "bill-op-key_stop_food", "stop-food-page");
         await stop
           .getByTestId("stop-row")
           .filter({ hasText: "Fried rice" })
@@ -197,7 +189,7 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
       name: "the rest of the fried rice served on the serving page",
       path: pathOf(endpoints.serving),
       send: async () => {
-        const serving = await kitchenPage("bill-op-key_serving_item", "serving-page");
+        const serving = await pageByKey(page, "bill-op-key_serving_item", "serving-page");
         await serving
           .getByTestId("serve-row")
           .filter({ hasText: "Fried rice" })
@@ -242,7 +234,7 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
       path: pathOf(endpoints.addinformkitchen),
       send: async () => {
         noticesBefore = (await kitchenTray()).length;
-        const notice = await kitchenPage("bill-op-key_kitchen_notification", "kitchen-notification-page");
+        const notice = await pageByKey(page, "bill-op-key_kitchen_notification", "kitchen-notification-page");
         await notice.getByTestId("kitchen-notice-tag").filter({ hasText: "Guests are waiting" }).click();
         await notice.getByTestId("kitchen-notice-send").click();
       },
@@ -271,7 +263,7 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
       await openBill(page, 3);
     },
     send: async () => {
-      const weigh = await kitchenPage("bill-op-key_confirm_weight", "confirm-weight-page");
+      const weigh = await pageByKey(page, "bill-op-key_confirm_weight", "confirm-weight-page");
       const row = weigh.getByTestId("weight-row").filter({ hasText: "Steamed grouper" });
       await expect.poll(() => row.count()).toBe(1);
       await row.getByTestId("weight-main-field").click();

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { overlayGone } from "./bill-support";
 import { simControl, withModule } from "./harness";
 
 /**
@@ -38,4 +39,14 @@ export async function underFault(
   } finally {
     if (late) await clientWait(page, 15000);
   }
+}
+
+/** The page a key of the current page opens, once it is shown and no overlay covers it. */
+export async function pageByKey(page: Page, key: string, testId: string) {
+  await overlayGone(page);
+  await page.getByTestId(key).click();
+  const opened = page.getByTestId(testId);
+  await opened.waitFor();
+  await overlayGone(page);
+  return opened;
 }
