@@ -136,10 +136,13 @@ describe("counting skewers by camera", () => {
     expect(await camera.getByTestId("scan-switch-function").count()).toBe(0);
     const slot = await withModule(page, "/src/lib/res/screen-adapt.ts", (m) => m.ScreenAdapt.instance.w(70));
     const top = camera.getByTestId("ai-scan-count-page-top");
-    const [bar, title] = await Promise.all([top.boundingBox(), top.locator("div").first().boundingBox()]);
-    expect(
-      Math.abs((bar?.x ?? 0) + (bar?.width ?? 0) - ((title?.x ?? 0) + (title?.width ?? 0)) - slot),
-    ).toBeLessThanOrEqual(2);
+    // The camera page may still be sliding in: measure once it has come to rest.
+    await expect
+      .poll(async () => {
+        const [bar, title] = await Promise.all([top.boundingBox(), top.locator("div").first().boundingBox()]);
+        return Math.abs((bar?.x ?? 0) + (bar?.width ?? 0) - ((title?.x ?? 0) + (title?.width ?? 0)) - slot);
+      })
+      .toBeLessThanOrEqual(2);
     expect(await camera.getByTestId("ai-scan-count-order-text").textContent()).toBe(
       `${times[0]}1${times[2]}：${zh.thick_skewers} 12 | ${zh.thin_skewers} 5`,
     );
