@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { orderForTable, overlayGone, paramsSentTo, printsTo, trayJobs, waitForState } from "./bill-support";
+import { closeTable, orderForTable, overlayGone, paramsSentTo, printsTo, trayJobs, waitForState } from "./bill-support";
 import { simControl } from "./harness";
 import { freshManagerPage, openFreeTable } from "./order-entry-support";
 import { zh } from "./screen-support";
@@ -21,17 +21,6 @@ async function openedBill(
   await page.getByTestId("table-page").getByTestId(`point-tile-${pointId}`).click();
   await page.getByTestId("custom-bill-page").waitFor();
   await overlayGone(page);
-}
-
-/** Close, confirmed; for a bill without consumption the void that follows, confirmed too. */
-async function closeTable(page: Page, voidIt: boolean): Promise<void> {
-  await page.getByTestId("bill-op-key_close").click();
-  const ask = page.getByTestId("confirm-dialog").filter({ hasText: zh.close_bill_warning });
-  await ask.getByTestId("confirm-ok").click();
-  if (voidIt) {
-    const offer = page.getByTestId("confirm-dialog").filter({ hasText: zh.close_bill_abandon });
-    await offer.getByTestId("confirm-ok").click();
-  }
 }
 
 describe("closing and voiding a table from its bill", () => {

@@ -2,23 +2,37 @@
 // reads the server's state back and says what it holds, with no network failure beside it.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BillModule } from "../sim/server/bill/bill-module";
 import type { DiningModule } from "../sim/server/dining/dining-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { hold, openTakenBill, orderForTable, overlayGone, slideLine, waitForState } from "./bill-support";
+import {
+  callUpRights,
+  closeTable,
+  hold,
+  openBill,
+  openTakenBill,
+  orderForTable,
+  overlayGone,
+  slideLine,
+  transferBillTo,
+  waitForState,
+} from "./bill-support";
 import { text, zh } from "./catalogue";
 import { simServer, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
+import { openTableWith, settledOf, settleLockOf } from "./pay-fault-support";
 import { nothingFailed } from "./pay-unclear-support";
 import { pickReason } from "./reason-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { cutOrLate, underFault, pageByKey } from "./unclear-support";
 
-const room = () => {
-  const dining = simServer().module<DiningModule>("dining");
-  if (!dining) throw new Error("the simulator has no dining room");
-  return dining.room;
+const dining = () => {
+  const module = simServer().module<DiningModule>("dining");
+  if (!module) throw new Error("the simulator has no dining room");
+  return module;
 };
+const room = () => dining().room;
 // A03 holds steamed fish 1 (served) and fried rice 2.
 const A03 = 3;
 const rice = () => {
@@ -334,5 +348,252 @@ describe("the bill page's changes whose answer is broken off or late", () => {
       await nothingFailed(page);
     },
     60000,
+  );
+
+  /** A change that takes the bill off its table, or opens its payment: each case on tables of its own. */
+  interface TableRequest {
+    name: string;
+    path: string;
+    faults?: string[];
+    /** The tables of the case: opened with one line for each price (none: an empty bill), or left free (null). */
+    tables: (number[] | null)[];
+    /** From the table home, up to the request sent on the first table's bill. */
+    send: (t: number[]) => Promise<void>;
+    done: string | null;
+    holds: (t: number[]) => Promise<void>;
+  }
+  let transferTable = "";
+  const billOn = (id: number | string) => room().table(id).bill?.bsId ?? null;
+  const backHome = async () => {
+    await overlayGone(page);
+    const bill = page.getByTestId("custom-bill-page");
+    if (await bill.isVisible()) await bill.getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+  };
+  const settleKey = async () => {
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_settle").click();
+  };
+  const tableRequests: TableRequest[] = [
+    {
+      name: "the bill transferred to a free table",
+      path: pathOf(endpoints.transferbill),
+      tables: [[18], null],
+      send: async ([from, to]) => {
+        await openBill(page, from);
+        await overlayGone(page);
+        await transferBillTo(page, to);
+      },
+      done: zh.transfer_success,
+      holds: async ([from, to]) => {
+        expect(billOn(from)).toBeNull();
+        expect(room().table(to).bill?.transferredFrom).toBe(String(from));
+        await waitForState(page, from, 1);
+      },
+    },
+    {
+      name: "a transfer taken back on the table it went to",
+      path: pathOf(endpoints.canceltransferbill),
+      faults: ["late past the terminal's wait"],
+      // Onto a taken table: the bill waits behind it on a transfer table of its own.
+      tables: [[18], [20]],
+      send: async ([from, to]) => {
+        transferTable = room().transfer(room().table(from), billOn(from), room().table(to)).id;
+        dining().flushPushes();
+        await page.getByTestId("table-page").getByText(`${room().table(to).name} transfer`).click();
+        await page.getByTestId("custom-bill-page").getByTestId("bill-line-name").first().waitFor();
+        await overlayGone(page);
+        await page.getByTestId("bill-op-key_transfer").click();
+      },
+      done: zh.cancel_transfer_success,
+      holds: async ([from, to]) => {
+        expect(room().tables.has(transferTable)).toBe(false);
+        expect(room().table(from).bill?.transferredFrom).toBeNull();
+        expect(room().table(to).bill?.lines.map((l) => l.price)).toEqual([20]);
+        await page.getByTestId("table-page").waitFor();
+        await waitForState(page, from, 2);
+      },
+    },
+    {
+      name: "the bill merged into another table's",
+      path: pathOf(endpoints.mergebill),
+      tables: [[18], [20]],
+      send: async ([from, to]) => {
+        await openBill(page, from);
+        await overlayGone(page);
+        await page.getByTestId("bill-op-key_merge_bill").click();
+        await page.getByTestId("select-table-page").getByTestId(`point-tile-${to}`).click();
+        await page.getByTestId("confirm-dialog").getByTestId("confirm-ok").click();
+      },
+      done: zh.combine_success,
+      holds: async ([from, to]) => {
+        expect(billOn(from)).toBeNull();
+        expect(room().table(to).bill?.lines.map((l) => l.price)).toEqual([20, 18]);
+        await page.getByTestId("table-page").waitFor();
+        await waitForState(page, from, 1);
+      },
+    },
+    {
+      name: "the bill switched to a free table",
+      path: pathOf(endpoints.changepoint),
+      tables: [[18], null],
+      send: async ([from, to]) => {
+        await openBill(page, from);
+        await overlayGone(page);
+        await page.getByTestId("bill-op-key_switch_table").click();
+        const dialog = page.getByTestId("change-table-dialog");
+        await dialog.waitFor();
+        await page.getByTestId("change-table-target").click();
+        await page.getByTestId("select-table-page").getByTestId(`point-tile-${to}`).click();
+        await page.getByTestId("select-table-page").waitFor({ state: "detached" });
+        await page.getByTestId("change-table-ok").click();
+      },
+      done: zh.change_table_success,
+      holds: async ([from, to]) => {
+        expect(billOn(from)).toBeNull();
+        expect(room().table(to).bill?.lines.map((l) => l.price)).toEqual([18]);
+        await page
+          .getByTestId("custom-bill-page")
+          .getByTestId("pos-action-bar")
+          .getByText(`${room().table(to).name}(2${zh.person})`)
+          .waitFor();
+      },
+    },
+    {
+      name: "a bill with nothing to pay closed",
+      path: pathOf(endpoints.closebill),
+      tables: [[0]],
+      send: async ([id]) => {
+        await openBill(page, id);
+        await overlayGone(page);
+        await closeTable(page, false);
+      },
+      done: zh.close_bill_success,
+      holds: async ([id]) => {
+        expect(settledOf(id).map((b) => b.kind)).toEqual(["closed"]);
+        await page.getByTestId("table-page").waitFor();
+        await waitForState(page, id, 1);
+      },
+    },
+    {
+      name: "an empty bill voided",
+      path: pathOf(endpoints.abandonedbill),
+      tables: [[]],
+      send: async ([id]) => {
+        await waitForState(page, id, 2);
+        await page.getByTestId("table-page").getByTestId(`point-tile-${id}`).click();
+        await page.getByTestId("custom-bill-page").waitFor();
+        await overlayGone(page);
+        await closeTable(page, true);
+      },
+      done: zh.abandon_bill_success,
+      holds: async ([id]) => {
+        expect(settledOf(id).map((b) => b.kind)).toEqual(["voided"]);
+        await page.getByTestId("table-page").waitFor();
+        await waitForState(page, id, 1);
+      },
+    },
+    {
+      name: "the settle lock taken by the settle key",
+      path: pathOf(endpoints.addsettlelock),
+      faults: ["late past the terminal's wait"],
+      tables: [[18]],
+      send: async ([id]) => {
+        await openBill(page, id);
+        await settleKey();
+      },
+      done: null,
+      holds: async ([id]) => {
+        const pay = page.getByTestId("pay-page");
+        await pay.waitFor();
+        expect(settleLockOf(id)).not.toBeNull();
+        await overlayGone(page);
+        await pay.getByTestId("action-bar-back").click();
+        await pay.waitFor({ state: "detached" });
+        await expect.poll(() => settleLockOf(id)).toBeNull();
+      },
+    },
+    {
+      name: "another device's settle lock taken off",
+      path: pathOf(endpoints.manualunlock),
+      faults: ["late past the terminal's wait"],
+      tables: [[18]],
+      send: async ([id]) => {
+        simServer().module<BillModule>("bill")!.book.account(billOn(id)!).lockedBy = "another-device";
+        await openBill(page, id);
+        await settleKey();
+        const ask = page.getByTestId("confirm-dialog");
+        await ask.filter({ hasText: zh.whether_unlocked }).getByTestId("confirm-ok").click();
+        await ask.filter({ hasText: zh.pay_warning_remove_lock }).getByTestId("confirm-ok").click();
+      },
+      done: zh.pay_remove_lock_success,
+      holds: async ([id]) => {
+        expect(settleLockOf(id)).toBeNull();
+        await page.getByTestId("custom-bill-page").waitFor();
+      },
+    },
+    {
+      name: "the whole table called up, the only call-up the user may make",
+      path: pathOf(endpoints.callupitem),
+      tables: [[18]],
+      send: async ([id]) => {
+        const line = room().table(id).bill!.lines[0];
+        line.order = {
+          ssId: "",
+          serveWayId: 1,
+          isPresentItem: false,
+          busiType: 0,
+          methods: [],
+          remark: null,
+          parentScId: null,
+        };
+        expect(room().lineFacts?.(line).servedQty).toBe(0);
+        await callUpRights(page, { pointCallUpAuth: 1 });
+        await openBill(page, id);
+        await overlayGone(page);
+        await page.getByTestId("bill-op-key_call_up_item").click();
+        await page
+          .getByTestId("confirm-dialog")
+          .filter({ hasText: zh.only_have_call_up_table })
+          .getByTestId("confirm-ok")
+          .click();
+      },
+      done: zh.call_up_success,
+      holds: async ([id]) => {
+        expect(room().lineFacts?.(room().table(id).bill!.lines[0]).servedQty).toBe(1);
+        await page.getByTestId("custom-bill-page").waitFor();
+      },
+    },
+  ];
+  // Vacant tables of the demo room beyond the hand-made ones, one set for each case.
+  let nextTable = 13;
+
+  it.each(
+    cutOrLate.flatMap(([f, fault]) =>
+      tableRequests.filter((r) => !r.faults || r.faults.includes(f)).map((r) => [r.name, f, r, fault] as const),
+    ),
+  )(
+    "%s, its answer %s: the server did it once and the page says so",
+    async (_n, _f, r, fault) => {
+      await backHome();
+      const tables = r.tables.map((prices) => {
+        const id = nextTable++;
+        if (prices) openTableWith(id, prices);
+        return id;
+      });
+      const before = r.done === null ? 0 : await toastCount(r.done);
+      await page.getByTestId("toast").waitFor({ state: "detached", timeout: 10000 });
+      await underFault(page, r.path, fault, async () => {
+        await r.send(tables);
+        if (r.done !== null) {
+          const done = r.done;
+          await expect.poll(() => toastCount(done), { timeout: 15000 }).toBe(before + 1);
+        } else await page.getByTestId("pay-page").waitFor({ timeout: 15000 });
+      });
+      await overlayGone(page);
+      await r.holds(tables);
+      await nothingFailed(page);
+    },
+    90000,
   );
 });

@@ -97,6 +97,17 @@ export async function transferBillTo(page: Page, to: number): Promise<void> {
   await page.getByTestId("table-page").waitFor();
 }
 
+/** Close, confirmed; for a bill without consumption the void that follows, confirmed too. */
+export async function closeTable(page: Page, voidIt: boolean): Promise<void> {
+  await page.getByTestId("bill-op-key_close").click();
+  const ask = page.getByTestId("confirm-dialog").filter({ hasText: zh.close_bill_warning });
+  await ask.getByTestId("confirm-ok").click();
+  if (voidIt) {
+    const offer = page.getByTestId("confirm-dialog").filter({ hasText: zh.close_bill_abandon });
+    await offer.getByTestId("confirm-ok").click();
+  }
+}
+
 export const overlayGone = (page: Page) => page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
 
 /** Opens a group of pay ways on the payment page and taps one of its ways. */
@@ -341,3 +352,21 @@ export const wheelsCentred = (page: Page) =>
       })
     );
   });
+
+const KINDS = ["smallClassCallUpAuth", "bigClassCallUpAuth", "itemCallUpAuth", "deptCallUpAuth"] as const;
+
+/** The user's call-up rights as the terminal keeps them; the bill page builds its buttons from them. */
+export async function callUpRights(
+  page: Page,
+  rights: Partial<Record<(typeof KINDS)[number] | "pointCallUpAuth", number>>,
+) {
+  await withModule(
+    page,
+    "/src/lib/model/pref/hive-manager.ts",
+    async (m, r) => {
+      const box = m.HiveManager.instance.objectBox;
+      await box.putQueryAuthResponse({ ...box.getQueryAuthResponse(), ...r });
+    },
+    { smallClassCallUpAuth: 0, bigClassCallUpAuth: 0, itemCallUpAuth: 0, deptCallUpAuth: 0, ...rights },
+  );
+}

@@ -28,6 +28,13 @@ export function openTableWith(pointId: number, prices: number[]): void {
   dining().flushPushes();
 }
 
+/** Who holds the settle lock of a table's open bill on the server; null when nobody does. */
+export function settleLockOf(pointId: number): string | null {
+  const bill = dining().room.table(String(pointId)).bill;
+  if (!bill) throw new Error(`table ${pointId} has no open bill`);
+  return bills().book.account(bill.bsId).lockedBy;
+}
+
 /** The open bill of a table as the server holds it: due and what its pay lines pay and took, in cents. */
 export function serverBill(pointId: number): {
   dueCents: number;

@@ -1,24 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BillModule } from "../sim/server/bill/bill-module";
-import type { DiningModule } from "../sim/server/dining/dining-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openBill, overlayGone, paramsSentTo, waitForState } from "./bill-support";
-import { simControl, simServer } from "./harness";
+import { simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
+import { settleLockOf } from "./pay-fault-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 const confirmDialog = (page: Page) => page.getByTestId("confirm-dialog");
-
-/** Who holds the settle lock of A03's bill on the server; null when nobody does. */
-function lockOfA03(): string | null {
-  const bsId = simServer().module<DiningModule>("dining")?.room.table(3).bill?.bsId;
-  const bills = simServer().module<BillModule>("bill");
-  if (!bsId || !bills) throw new Error("A03 has no open bill");
-  return bills.book.account(bsId).lockedBy;
-}
 
 /** Settle on the open bill, past the question about dishes not served yet. */
 async function pressSettle(page: Page): Promise<void> {
@@ -54,11 +45,11 @@ describe("the settle lock when its answer is lost", () => {
     await pressSettle(page);
     await page.getByTestId("pay-page").waitFor({ timeout: 15000 });
     expect(await paramsSentTo("addsettlelock")).toHaveLength(2);
-    expect(lockOfA03()).not.toBeNull();
+    expect(settleLockOf(3)).not.toBeNull();
     await simControl("fault", { path: pathOf(endpoints.removesettlelock), breakAnswer: true });
     await leavePayPage(page);
     expect(await paramsSentTo("removesettlelock")).toHaveLength(2);
-    expect(lockOfA03()).toBeNull();
+    expect(settleLockOf(3)).toBeNull();
   }, 60000);
 
   it("both answers of the lock cut: no payment page, and the lock is given back for the other devices", async () => {
@@ -66,7 +57,7 @@ describe("the settle lock when its answer is lost", () => {
     await simControl("fault", { path: pathOf(endpoints.addsettlelock), breakAnswer: true, times: 2 });
     await pressSettle(page);
     await expect.poll(async () => (await paramsSentTo("removesettlelock")).length).toBe(before + 1);
-    expect(lockOfA03()).toBeNull();
+    expect(settleLockOf(3)).toBeNull();
     expect(await page.getByTestId("pay-page").count()).toBe(0);
     // The failure is shown: whether this device settles is left to the next press.
     const failed = confirmDialog(page);
@@ -94,7 +85,7 @@ describe("the settle lock when its answer is lost", () => {
       .click();
     await expect.poll(() => toastsSeen(page)).toContain(zh.pay_remove_lock_success);
     expect(await paramsSentTo("manualunlock")).toHaveLength(2);
-    expect(lockOfA03()).toBeNull();
+    expect(settleLockOf(3)).toBeNull();
     await overlayGone(page);
   }, 60000);
 });

@@ -70,6 +70,18 @@ describe("ending a bill or undoing a pay line when the answer is not clear", () 
       },
     ],
     [
+      "a void naming the table only, as the pages send it",
+      async () => {
+        const id = bsId();
+        return {
+          row: endpoints.abandonedbill,
+          run: (s) => s.abandonBill({ pointId: T3, bsId: null, authCode: null, authId: null }, id),
+          done: { kind: "voided" },
+          made: () => room.dining.room.findBill(String(id)) === null,
+        };
+      },
+    ],
+    [
       "undoing a pay line",
       async () => {
         const b = await bill();

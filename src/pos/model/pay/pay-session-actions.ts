@@ -497,7 +497,7 @@ export class PaySessionActions {
       authId: auth.authId ?? null,
       bsId: null,
     };
-    const outcome = await this.settlement.abandonBill(request);
+    const outcome = await this.settlement.abandonBill(request, bsIdOf(this.host.bill));
     if (outcome.kind === "needsAuth") return { ...outcome, requestJson: JSON.stringify(request) };
     return outcome;
   }

@@ -22,7 +22,7 @@ import { withoutZero } from "../../../lib/model/util/double-format";
 import { heldAnswer, readBackUnclear, refusedAsChanged } from "../bill/lost-answer";
 import type { PointViewBean } from "../table/point-view-bean";
 import { parseInteger } from "../../../lib/model/util/int-parse";
-import { billLeftTable } from "../bill/moves/bill-left-table";
+import { type BillAtTable, billLeftTable } from "../bill/moves/bill-left-table";
 
 /**
  * The payment page's arguments, as the bill page hands them over once it holds the settle lock.
@@ -263,18 +263,18 @@ export class BillClosing {
    * `call`, its unclear end (lost, cut, late, or the refusal of a repeat) read off the table list:
    * the bill on no table any more means it ended.
    */
-  private endingReadBack(call: Observable<Envelope<unknown>>, request: CloseBillRequest) {
+  private endingReadBack(call: Observable<Envelope<unknown>>, at: BillAtTable) {
     const service = this.closingService();
     // Without the bill's id the table list cannot tell this bill from none.
-    if (!service.querypointlist || !request.bsId) return call;
+    if (!service.querypointlist || !at.bsId) return call;
     const reading = billLeftTable(
       () => service as Pick<RequestService, "querypointlist">,
-      () => request,
+      () => at,
     );
     const ended = async () => {
       const answer = await firstValueFrom(reading.read());
       if (answer.result !== 1) return null;
-      const here = reading.measure(answer.data).get(String(request.bsId ?? ""));
+      const here = reading.measure(answer.data).get(String(at.bsId ?? ""));
       return here === 0 ? heldAnswer() : null;
     };
     return readBackUnclear(call, ended, { repeatRefused: refusedAsEnded });
@@ -301,11 +301,14 @@ export class BillClosing {
     });
   }
 
-  /** Voids the table's bill; a manager's authorisation may be asked for first. */
-  abandonBill(request: CloseBillRequest): Promise<VoidOutcome> {
+  /**
+   * Voids the table's bill; a manager's authorisation may be asked for first. `billId`: the bill
+   * the page shows, for reading an unclear end when the request names the table only.
+   */
+  abandonBill(request: CloseBillRequest, billId: number | string | null = null): Promise<VoidOutcome> {
     const call = this.endingReadBack(
       this.closingService().abandonedbill(baseUserParamsRequest(request)),
-      request,
+      { pointId: request.pointId, bsId: request.bsId || billId },
     );
     return new Promise((resolve) => {
       this.closingRunner.runBaseStream(call, {

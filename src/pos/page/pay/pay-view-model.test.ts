@@ -296,6 +296,19 @@ describe("the payment page's model against the simulated server", () => {
     },
   );
 
+  it("a void whose answer breaks off is read off the table list: voided, not failed", async () => {
+    const bill = dining.room.table(TABLE).bill;
+    if (bill) bill.lines.length = 0;
+    const f = fakeUi(["confirm"]);
+    const vm = new PayViewModel({ ui: f.ui, printer, config: () => ({ afterScrapNotPrinted: "1" }) as never });
+    vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+    await vm.queryBill();
+    await fault(endpoints.abandonedbill, { breakAnswer: true });
+    await vm.settle();
+    expect(dining.room.table(TABLE).bill).toBeNull();
+    expect(f.shown.slice(-2)).toEqual([`toast ${S.abandon_bill_success}`, "settled"]);
+  });
+
   it("leaves through the lock removal, and a settled bill ends in the settled exit", async () => {
     const { vm, shown } = await openPage();
     await vm.removeLock(vm.bsId);

@@ -61,7 +61,7 @@ export class BillCloseOps {
     const before = host.preventResumeRefresh;
     host.preventResumeRefresh = true;
     const request = abandonRequestOf(this.pointId, named);
-    const outcome = await this.closing.abandonBill(request);
+    const outcome = await this.closing.abandonBill(request, host.bsId);
     if (outcome.kind !== "voided") {
       host.preventResumeRefresh = before;
       if (outcome.kind === "needsAuth") {
