@@ -282,6 +282,88 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
     },
   };
 
+  /** The held braised pork on A03, newest last, and how much of each line is called up. */
+  const heldPork = () => (room().table(3).bill?.lines ?? []).filter((l) => l.itemId === "105");
+  const calledUp = () => heldPork().map((l) => Number(room().lineFacts?.(l).servedQty ?? 0));
+  let callUpRights = false;
+  const porkHeld = async () => {
+    if (!callUpRights) {
+      // Every call-up road of the page: by small class first, by line, and the whole table.
+      await withModule(
+        page,
+        "/src/lib/model/pref/hive-manager.ts",
+        async (m, r) => {
+          const box = m.HiveManager.instance.objectBox;
+          await box.putQueryAuthResponse({ ...box.getQueryAuthResponse(), ...r });
+        },
+        {
+          smallClassCallUpAuth: 1,
+          bigClassCallUpAuth: 0,
+          itemCallUpAuth: 1,
+          deptCallUpAuth: 0,
+          pointCallUpAuth: 1,
+        },
+      );
+      callUpRights = true;
+    }
+    await orderForTable(page, 3, [{ itemId: 105, itemSizeId: -1, qty: 2, itemType: 1, serveWayId: 1 }]);
+    await bill().getByTestId("action-bar-back").click();
+    await openBill(page, 3);
+  };
+  const callUpPage = () => pageByKey(page, "bill-op-key_call_up_item", "call-up-item-page");
+  /** The page's rows of the chosen tab: the pork's is the only one waiting. */
+  const callUpRow = async (tab: number) => {
+    const callUp = await callUpPage();
+    await callUp.getByTestId(`call-up-tab-${tab}`).click();
+    const rows = callUp.getByTestId("call-up-row");
+    await expect.poll(() => rows.count()).toBe(1);
+    await rows.first().click();
+    return callUp;
+  };
+  const allCalledUp = async () => {
+    // Each held pork called up whole, none past what it holds.
+    expect(calledUp()).toEqual(heldPork().map(() => 2));
+    await page.getByTestId("call-up-item-page").waitFor({ state: "detached" });
+    await bill().waitFor();
+  };
+  const callUps: Request[] = [
+    {
+      name: "the held pork called up as a line on the call-up page",
+      path: pathOf(endpoints.callupitem),
+      prepare: porkHeld,
+      send: async () => {
+        const callUp = await callUpRow(2);
+        await callUp.getByTestId("call-up-confirm").click();
+      },
+      done: zh.call_up_success,
+      holds: allCalledUp,
+    },
+    {
+      name: "the held pork called up by its small class on the call-up page",
+      path: pathOf(endpoints.callupitem),
+      prepare: porkHeld,
+      send: async () => {
+        const callUp = await callUpRow(0);
+        await callUp.getByTestId("call-up-confirm").click();
+      },
+      done: zh.call_up_success,
+      holds: allCalledUp,
+    },
+    {
+      name: "the whole table called up on the call-up page",
+      path: pathOf(endpoints.callupitem),
+      prepare: porkHeld,
+      send: async () => {
+        const callUp = await callUpPage();
+        await callUp.getByTestId("call-up-all").click();
+        await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_call_up_table }).waitFor();
+        await page.getByTestId("confirm-ok").click();
+      },
+      done: zh.call_up_success,
+      holds: allCalledUp,
+    },
+  ];
+
   /** One request sent under `fault`: the toast says it was done, the server and the page hold it, nothing failed. */
   const runCase = async (r: Request, fault: Record<string, unknown>) => {
     hastenedBefore = factOf("hastenTimes");
@@ -306,6 +388,12 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
   );
 
   it.each(cutOrLate.map(([f, fault]) => [weighPage.name, f, weighPage, fault] as const))(
+    "%s, its answer %s: the server did it once and the page says so",
+    (_n, _f, r, fault) => runCase(r, fault),
+    60000,
+  );
+
+  it.each(cutOrLate.flatMap(([f, fault]) => callUps.map((r) => [r.name, f, r, fault] as const)))(
     "%s, its answer %s: the server did it once and the page says so",
     (_n, _f, r, fault) => runCase(r, fault),
     60000,
