@@ -71,6 +71,23 @@ async function returnPageOfSettled(
   return bsId;
 }
 
+/** On the return page: one fried rice chosen and its return confirmed with a reason. */
+async function oneRiceToReturn(page: Page): Promise<void> {
+  const returns = page.getByTestId("return-item-page");
+  const rice = returns.getByTestId("return-row").filter({ hasText: "Fried rice" });
+  await rice.getByTestId("return-qty-stepper").getByTestId("num-group-plus").click();
+  await expect.poll(() => rice.getAttribute("data-selected")).toBe("true");
+  await confirmReturn(page);
+}
+
+/** The chosen lines' return confirmed with a reason, up to the refund ways of a settled bill. */
+async function confirmReturn(page: Page): Promise<void> {
+  await barAction(page.getByTestId("return-item-page"), zh.ok).click();
+  await pickReason(page, "Ordered by mistake");
+  await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_return_selected_items }).waitFor();
+  await page.getByTestId("confirm-ok").click();
+}
+
 /** From a settled bill's detail page, its return page. */
 async function returnPageFromDetail(page: Page): Promise<void> {
   const detail = page.getByTestId("settled-bill-detail-page");
@@ -103,12 +120,7 @@ describe("a dish returned from a bill settled in cash", () => {
     await rice.waitFor();
     // A settled bill is no team's: no team-refund box.
     expect(await returns.getByTestId("return-team").count()).toBe(0);
-    await rice.getByTestId("return-qty-stepper").getByTestId("num-group-plus").click();
-    await expect.poll(() => rice.getAttribute("data-selected")).toBe("true");
-    await barAction(returns, zh.ok).click();
-    await pickReason(page, "Ordered by mistake");
-    await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_return_selected_items }).waitFor();
-    await page.getByTestId("confirm-ok").click();
+    await oneRiceToReturn(page);
 
     const ways = page.getByTestId("refund-way-dialog");
     await ways.waitFor();
@@ -161,7 +173,7 @@ describe("a dish returned from a bill settled in cash", () => {
     ]);
   }, 120000);
 
-  /** A04's hot pot with three fried rice, settled in cash, its return page open once the first case asks. */
+  /** A04's hot pot with five fried rice, settled in cash, its return page open once the first case asks. */
   let a04: string | null = null;
   const returnPageOfA04 = async () => {
     if (a04 !== null) return returnPageFromDetail(page);
@@ -173,7 +185,8 @@ describe("a dish returned from a bill settled in cash", () => {
       await shown.waitFor({ state: "detached" });
     }
     await page.getByTestId("table-page").waitFor();
-    await orderForTable(page, 4, [{ itemId: 102, itemSizeId: -1, qty: 3, itemType: 1 }]);
+    // One for each case, and one left for the retry's preview after a refund lost twice.
+    await orderForTable(page, 4, [{ itemId: 102, itemSizeId: -1, qty: 5, itemType: 1 }]);
     a04 = await returnPageOfSettled(page, 4, "A04");
   };
   const a04Settled = () =>
@@ -184,6 +197,7 @@ describe("a dish returned from a bill settled in cash", () => {
   it.each<[string, Record<string, unknown>]>([
     ["lost before any byte, so the browser sends it again", { cutAnswer: true }],
     ...cutOrLate,
+    ["and its repeat's cut halfway, tried again after the failure", { breakAnswer: true, times: 2 }],
   ])(
     "a fried rice refunded in cash, its answer %s: given back once, and the page says returned",
     async (_f, fault) => {
@@ -191,21 +205,27 @@ describe("a dish returned from a bill settled in cash", () => {
       const before = { refunded: a04Settled()?.refunded ?? 0, sent: (await paramsSentTo(REFUND)).length };
       const riceLeft = () => a04Settled()?.lines.find((l) => l.name === "Fried rice")?.qty ?? 0;
       const rices = riceLeft();
-      const returns = page.getByTestId("return-item-page");
-      const rice = returns.getByTestId("return-row").filter({ hasText: "Fried rice" });
-      await rice.getByTestId("return-qty-stepper").getByTestId("num-group-plus").click();
-      await expect.poll(() => rice.getAttribute("data-selected")).toBe("true");
-      await barAction(returns, zh.ok).click();
-      await pickReason(page, "Ordered by mistake");
-      await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_return_selected_items }).waitFor();
-      await page.getByTestId("confirm-ok").click();
+      await oneRiceToReturn(page);
       const toasts = async () => (await toastsSeen(page)).filter((t) => t === zh.return_success).length;
+      // The last case's toast still showing would hide this one's of the same text.
+      await page.getByTestId("toast").waitFor({ state: "detached", timeout: 10000 });
       const shown = await toasts();
+      const cash = () => page.getByTestId("refund-way-dialog").getByTestId("refund-way-cash").click();
       await underFault(page, REFUND_PATH, fault, async () => {
-        await page.getByTestId("refund-way-dialog").getByTestId("refund-way-cash").click();
+        await cash();
+        if (fault.times === 2) {
+          // Both answers lost: the failure as it came, though the server gave the money back.
+          const help = page.getByTestId("confirm-dialog").filter({ hasText: text("solution") });
+          await help.waitFor({ timeout: 15000 });
+          expect(a04Settled()?.refunded).toBe(before.refunded + 18);
+          await help.getByTestId("confirm-cancel").click();
+          await help.waitFor({ state: "detached" });
+          await confirmReturn(page);
+          await cash();
+        }
         await expect.poll(toasts, { timeout: 15000 }).toBe(shown + 1);
       });
-      await returns.waitFor({ state: "detached" });
+      await page.getByTestId("return-item-page").waitFor({ state: "detached" });
       await page.getByTestId("settled-bill-detail-page").waitFor();
       await nothingFailed(page);
       // One portion's 18 back, however often the refund went: every try carried one token.

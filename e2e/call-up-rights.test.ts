@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, overlayGone, paramsSentTo } from "./bill-support";
-import { withModule } from "./harness";
+import { openBill, overlayGone, paramsSentTo, userRights } from "./bill-support";
 import {
   freshManagerPage,
   holdInCart,
@@ -20,15 +19,13 @@ async function callUpRights(
   page: Page,
   rights: Partial<Record<(typeof KINDS)[number] | "pointCallUpAuth", number>>,
 ) {
-  await withModule(
-    page,
-    "/src/lib/model/pref/hive-manager.ts",
-    async (m, r) => {
-      const box = m.HiveManager.instance.objectBox;
-      await box.putQueryAuthResponse({ ...box.getQueryAuthResponse(), ...r });
-    },
-    { smallClassCallUpAuth: 0, bigClassCallUpAuth: 0, itemCallUpAuth: 0, deptCallUpAuth: 0, ...rights },
-  );
+  await userRights(page, {
+    smallClassCallUpAuth: 0,
+    bigClassCallUpAuth: 0,
+    itemCallUpAuth: 0,
+    deptCallUpAuth: 0,
+    ...rights,
+  });
 }
 
 describe("what the call-up rights make of the call-up button, on a handheld", () => {

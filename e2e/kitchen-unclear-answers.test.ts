@@ -3,21 +3,20 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DiningModule } from "../sim/server/dining/dining-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openBill, openTakenBill, orderForTable, overlayGone } from "./bill-support";
+import { openBill, openTakenBill, orderForTable, overlayGone, userRights } from "./bill-support";
 import { text, zh } from "./catalogue";
-import { callsTo, simControl, simServer, simUrl, withModule } from "./harness";
+import { callsTo, simControl, simServer, simUrl } from "./harness";
 import {
   freshManagerPage,
   holdInCart,
   openFreeTable,
   orderAndOpenBill,
-  otherDevice,
   plus,
   showClass,
 } from "./order-entry-support";
 import { nothingFailed } from "./pay-unclear-support";
 import { recordToasts, toastsSeen } from "./toast-support";
-import { cutOrLate, underFault, pageByKey } from "./unclear-support";
+import { cutOrLate, pageByKey, stoppedOnServer, underFault } from "./unclear-support";
 
 const room = () => {
   const dining = simServer().module<DiningModule>("dining");
@@ -91,15 +90,6 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
     }
     await bill().waitFor();
   };
-  /** The names of the table's stopped lines, as another terminal reads them off the server. */
-  const stoppedOnServer = async () => {
-    const read = await otherDevice("E2E-READER");
-    const path = pathOf(endpoints.stopfoodview).replace("/kvn/tavrin/ordererreceive", "");
-    const answer = (await read(path, { bsId: Number(room().table(3).bill?.bsId) })) as {
-      data?: { stopFoodList?: { itemName?: string }[] };
-    };
-    return (answer.data?.stopFoodList ?? []).map((l) => l.itemName);
-  };
   let hastenedBefore = 0;
   let noticesBefore = 0;
   const kitchenTray = async () =>
@@ -160,7 +150,7 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
       // Taken as the view read back shows: the server's own message is not there to show.
       done: text("operation_success"),
       holds: async () => {
-        expect(await stoppedOnServer()).toEqual(["Fried rice"]);
+        expect(await stoppedOnServer(3)).toEqual(["Fried rice"]);
         await stopTab(2, `${zh.discontinued_item}(1)`);
       },
     },
@@ -180,7 +170,7 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
       },
       done: text("operation_success"),
       holds: async () => {
-        expect(await stoppedOnServer()).toEqual([]);
+        expect(await stoppedOnServer(3)).toEqual([]);
         await stopTab(1, `${zh.stoppable_item}(1)`);
         await backToBill("stop-food-page");
       },
@@ -289,21 +279,13 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
   const porkHeld = async () => {
     if (!callUpRights) {
       // Every call-up road of the page: by small class first, by line, and the whole table.
-      await withModule(
-        page,
-        "/src/lib/model/pref/hive-manager.ts",
-        async (m, r) => {
-          const box = m.HiveManager.instance.objectBox;
-          await box.putQueryAuthResponse({ ...box.getQueryAuthResponse(), ...r });
-        },
-        {
-          smallClassCallUpAuth: 1,
-          bigClassCallUpAuth: 0,
-          itemCallUpAuth: 1,
-          deptCallUpAuth: 0,
-          pointCallUpAuth: 1,
-        },
-      );
+      await userRights(page, {
+        smallClassCallUpAuth: 1,
+        bigClassCallUpAuth: 0,
+        itemCallUpAuth: 1,
+        deptCallUpAuth: 0,
+        pointCallUpAuth: 1,
+      });
       callUpRights = true;
     }
     await orderForTable(page, 3, [{ itemId: 105, itemSizeId: -1, qty: 2, itemType: 1, serveWayId: 1 }]);
@@ -326,29 +308,21 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
     await page.getByTestId("call-up-item-page").waitFor({ state: "detached" });
     await bill().waitFor();
   };
+  /** The pork's row chosen on a tab of the call-up page, and called up. */
+  const calledUpOnTab = (how: string, tab: number): Request => ({
+    name: `the held pork called up ${how} on the call-up page`,
+    path: pathOf(endpoints.callupitem),
+    prepare: porkHeld,
+    send: async () => {
+      const callUp = await callUpRow(tab);
+      await callUp.getByTestId("call-up-confirm").click();
+    },
+    done: zh.call_up_success,
+    holds: allCalledUp,
+  });
   const callUps: Request[] = [
-    {
-      name: "the held pork called up as a line on the call-up page",
-      path: pathOf(endpoints.callupitem),
-      prepare: porkHeld,
-      send: async () => {
-        const callUp = await callUpRow(2);
-        await callUp.getByTestId("call-up-confirm").click();
-      },
-      done: zh.call_up_success,
-      holds: allCalledUp,
-    },
-    {
-      name: "the held pork called up by its small class on the call-up page",
-      path: pathOf(endpoints.callupitem),
-      prepare: porkHeld,
-      send: async () => {
-        const callUp = await callUpRow(0);
-        await callUp.getByTestId("call-up-confirm").click();
-      },
-      done: zh.call_up_success,
-      holds: allCalledUp,
-    },
+    calledUpOnTab("as a line", 2),
+    calledUpOnTab("by its small class", 0),
     {
       name: "the whole table called up on the call-up page",
       path: pathOf(endpoints.callupitem),
@@ -403,15 +377,12 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
     const CALL_UP = pathOf(endpoints.callupitem);
     await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
-    await withModule(
-      page,
-      "/src/lib/model/pref/hive-manager.ts",
-      async (m, r) => {
-        const box = m.HiveManager.instance.objectBox;
-        await box.putQueryAuthResponse({ ...box.getQueryAuthResponse(), ...r });
-      },
-      { smallClassCallUpAuth: 1, bigClassCallUpAuth: 0, itemCallUpAuth: 0, deptCallUpAuth: 0 },
-    );
+    await userRights(page, {
+      smallClassCallUpAuth: 1,
+      bigClassCallUpAuth: 0,
+      itemCallUpAuth: 0,
+      deptCallUpAuth: 0,
+    });
     const entry = await openFreeTable(page, 1);
     await showClass(entry, "For kids");
     await plus(entry, "Mango pudding");

@@ -10,9 +10,9 @@ import type { DiningModule } from "../sim/server/dining/dining-module";
 import { orderForTable } from "./bill-support";
 import { text } from "./catalogue";
 import { launchBrowserWith, simControl, simServer, simUrl } from "./harness";
-import { freshVoiceWaiterPage, otherDevice } from "./order-entry-support";
+import { freshVoiceWaiterPage } from "./order-entry-support";
 import { nothingFailed } from "./pay-unclear-support";
-import { cutOrLate, underFault } from "./unclear-support";
+import { cutOrLate, stoppedOnServer, underFault } from "./unclear-support";
 
 // The kitchen-side commands a waiter speaks on the table home: hold, call up and serve a table's
 // dishes, each asked of the server first and refused where there is nothing to act on.
@@ -111,15 +111,6 @@ describe("voice commands on the table home's tables", () => {
   const fact = (itemId: string, key: string) => Number(room().lineFacts?.(newest(itemId))[key] ?? 0);
   const RICE = "102";
   const PORK = "105";
-  /** A03's stopped lines, as another terminal reads them off the server. */
-  const stoppedOnServer = async () => {
-    const read = await otherDevice("E2E-READER");
-    const path = pathOf(endpoints.stopfoodview).replace("/kvn/tavrin/ordererreceive", "");
-    const answer = (await read(path, { bsId: Number(room().table(3).bill?.bsId) })) as {
-      data?: { stopFoodList?: { itemName?: string }[] };
-    };
-    return (answer.data?.stopFoodList ?? []).map((l) => l.itemName);
-  };
   /** Each round, in turn on the same new lines: a fried rice and a braised pork held for call-up. */
   const spoken: {
     sentence: string;
@@ -150,7 +141,7 @@ describe("voice commands on the table home's tables", () => {
       sentence: "hold table A03",
       path: pathOf(endpoints.stopfood),
       done: "【A03】停菜成功",
-      holds: async () => expect(await stoppedOnServer()).toEqual(["Fried rice", "Braised pork belly"]),
+      holds: async () => expect(await stoppedOnServer(3)).toEqual(["Fried rice", "Braised pork belly"]),
     },
     {
       sentence: "serve table A03",
