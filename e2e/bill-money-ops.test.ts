@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BillModule } from "../sim/server/bill/bill-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openTakenBill, overlayGone, paramsSentTo, waitForState } from "./bill-support";
+import { openTakenBill, orderForTable, overlayGone, paramsSentTo, waitForState } from "./bill-support";
 import { openLoggedIn, simControl, simServer, withModule } from "./harness";
 import {
   freshManagerPage,
@@ -14,9 +14,11 @@ import {
   showClass,
   tileOf,
 } from "./order-entry-support";
+import { nothingFailed } from "./pay-unclear-support";
 import { pickReason } from "./reason-support";
 import { openNewTeam } from "./team-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { cutOrLate, underFault } from "./unclear-support";
 import { text, zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
 
@@ -65,12 +67,35 @@ async function returnPageOfSettled(
   await page.getByTestId("drawer-closed_bill").click();
   const list = page.getByTestId("settled-bill-page");
   await list.getByTestId("settled-bill-row").filter({ hasText: name }).first().click();
+  await returnPageFromDetail(page);
+  return bsId;
+}
+
+/** On the return page: one fried rice chosen and its return confirmed with a reason. */
+async function oneRiceToReturn(page: Page): Promise<void> {
+  const returns = page.getByTestId("return-item-page");
+  const rice = returns.getByTestId("return-row").filter({ hasText: "Fried rice" });
+  await rice.getByTestId("return-qty-stepper").getByTestId("num-group-plus").click();
+  await expect.poll(() => rice.getAttribute("data-selected")).toBe("true");
+  await confirmReturn(page);
+}
+
+/** The chosen lines' return confirmed with a reason, up to the refund ways of a settled bill. */
+async function confirmReturn(page: Page): Promise<void> {
+  await barAction(page.getByTestId("return-item-page"), zh.ok).click();
+  await pickReason(page, "Ordered by mistake");
+  await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_return_selected_items }).waitFor();
+  await page.getByTestId("confirm-ok").click();
+}
+
+/** From a settled bill's detail page, its return page. */
+async function returnPageFromDetail(page: Page): Promise<void> {
   const detail = page.getByTestId("settled-bill-detail-page");
   await page.getByTestId("settled-line-name").first().waitFor();
+  await overlayGone(page);
   await detail.getByTestId("pos-popup-menu").click();
   await page.getByText(zh.return_item, { exact: true }).click();
   await page.getByTestId("return-item-page").getByTestId("return-row").first().waitFor();
-  return bsId;
 }
 
 describe("a dish returned from a bill settled in cash", () => {
@@ -81,6 +106,7 @@ describe("a dish returned from a bill settled in cash", () => {
 
   beforeAll(async () => {
     page = await managerOnHandheld();
+    await recordToasts(page);
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -94,12 +120,7 @@ describe("a dish returned from a bill settled in cash", () => {
     await rice.waitFor();
     // A settled bill is no team's: no team-refund box.
     expect(await returns.getByTestId("return-team").count()).toBe(0);
-    await rice.getByTestId("return-qty-stepper").getByTestId("num-group-plus").click();
-    await expect.poll(() => rice.getAttribute("data-selected")).toBe("true");
-    await barAction(returns, zh.ok).click();
-    await pickReason(page, "Ordered by mistake");
-    await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_return_selected_items }).waitFor();
-    await page.getByTestId("confirm-ok").click();
+    await oneRiceToReturn(page);
 
     const ways = page.getByTestId("refund-way-dialog");
     await ways.waitFor();
@@ -151,6 +172,70 @@ describe("a dish returned from a bill settled in cash", () => {
       ["Fried rice", 1],
     ]);
   }, 120000);
+
+  /** A04's hot pot with five fried rice, settled in cash, its return page open once the first case asks. */
+  let a04: string | null = null;
+  const returnPageOfA04 = async () => {
+    if (a04 !== null) return returnPageFromDetail(page);
+    for (const id of ["settled-bill-detail-page", "settled-bill-page"]) {
+      const shown = page.getByTestId(id);
+      if ((await shown.count()) === 0) continue;
+      await overlayGone(page);
+      await shown.getByTestId("action-bar-back").click();
+      await shown.waitFor({ state: "detached" });
+    }
+    await page.getByTestId("table-page").waitFor();
+    // One for each case, and one left for the retry's preview after a refund lost twice.
+    await orderForTable(page, 4, [{ itemId: 102, itemSizeId: -1, qty: 5, itemType: 1 }]);
+    a04 = await returnPageOfSettled(page, 4, "A04");
+  };
+  const a04Settled = () =>
+    simServer()
+      .module<BillModule>("bill")
+      ?.book.findSettled(a04 ?? "");
+
+  it.each<[string, Record<string, unknown>]>([
+    ["lost before any byte, so the browser sends it again", { cutAnswer: true }],
+    ...cutOrLate,
+    ["and its repeat's cut halfway, tried again after the failure", { breakAnswer: true, times: 2 }],
+  ])(
+    "a fried rice refunded in cash, its answer %s: given back once, and the page says returned",
+    async (_f, fault) => {
+      await returnPageOfA04();
+      const before = { refunded: a04Settled()?.refunded ?? 0, sent: (await paramsSentTo(REFUND)).length };
+      const riceLeft = () => a04Settled()?.lines.find((l) => l.name === "Fried rice")?.qty ?? 0;
+      const rices = riceLeft();
+      await oneRiceToReturn(page);
+      const toasts = async () => (await toastsSeen(page)).filter((t) => t === zh.return_success).length;
+      // The last case's toast still showing would hide this one's of the same text.
+      await page.getByTestId("toast").waitFor({ state: "detached", timeout: 10000 });
+      const shown = await toasts();
+      const cash = () => page.getByTestId("refund-way-dialog").getByTestId("refund-way-cash").click();
+      await underFault(page, REFUND_PATH, fault, async () => {
+        await cash();
+        if (fault.times === 2) {
+          // Both answers lost: the failure as it came, though the server gave the money back.
+          const help = page.getByTestId("confirm-dialog").filter({ hasText: text("solution") });
+          await help.waitFor({ timeout: 15000 });
+          expect(a04Settled()?.refunded).toBe(before.refunded + 18);
+          await help.getByTestId("confirm-cancel").click();
+          await help.waitFor({ state: "detached" });
+          await confirmReturn(page);
+          await cash();
+        }
+        await expect.poll(toasts, { timeout: 15000 }).toBe(shown + 1);
+      });
+      await page.getByTestId("return-item-page").waitFor({ state: "detached" });
+      await page.getByTestId("settled-bill-detail-page").waitFor();
+      await nothingFailed(page);
+      // One portion's 18 back, however often the refund went: every try carried one token.
+      expect([riceLeft(), a04Settled()?.refunded]).toEqual([rices - 1, before.refunded + 18]);
+      const tokens = (await paramsSentTo(REFUND)).slice(before.sent).map((p) => p.tokenId);
+      expect(tokens.length).toBeGreaterThan(0);
+      expect(new Set(tokens).size).toBe(1);
+    },
+    60000,
+  );
 });
 
 describe("a dish returned from a bill paid partly online, partly in cash", () => {

@@ -41,6 +41,19 @@ export async function waitForState(page: Page, id: number, state: number, timeou
   );
 }
 
+/** The user's rights as the terminal keeps them, `rights` over the rest; pages build their buttons from them. */
+export async function userRights(page: Page, rights: Record<string, number>): Promise<void> {
+  await withModule(
+    page,
+    "/src/lib/model/pref/hive-manager.ts",
+    async (m, r) => {
+      const box = m.HiveManager.instance.objectBox;
+      await box.putQueryAuthResponse({ ...box.getQueryAuthResponse(), ...r });
+    },
+    rights,
+  );
+}
+
 /** From the table home: the table's bill, up to its first line. */
 export async function openBill(page: Page, id: number): Promise<void> {
   await leaveMainMenu(page);
@@ -360,13 +373,11 @@ export async function callUpRights(
   page: Page,
   rights: Partial<Record<(typeof KINDS)[number] | "pointCallUpAuth", number>>,
 ) {
-  await withModule(
-    page,
-    "/src/lib/model/pref/hive-manager.ts",
-    async (m, r) => {
-      const box = m.HiveManager.instance.objectBox;
-      await box.putQueryAuthResponse({ ...box.getQueryAuthResponse(), ...r });
-    },
-    { smallClassCallUpAuth: 0, bigClassCallUpAuth: 0, itemCallUpAuth: 0, deptCallUpAuth: 0, ...rights },
-  );
+  await userRights(page, {
+    smallClassCallUpAuth: 0,
+    bigClassCallUpAuth: 0,
+    itemCallUpAuth: 0,
+    deptCallUpAuth: 0,
+    ...rights,
+  });
 }

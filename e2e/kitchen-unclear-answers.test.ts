@@ -3,21 +3,20 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DiningModule } from "../sim/server/dining/dining-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openBill, openTakenBill, orderForTable, overlayGone } from "./bill-support";
+import { openBill, openTakenBill, orderForTable, overlayGone, userRights } from "./bill-support";
 import { text, zh } from "./catalogue";
-import { callsTo, simControl, simServer, simUrl, withModule } from "./harness";
+import { callsTo, simControl, simServer, simUrl } from "./harness";
 import {
   freshManagerPage,
   holdInCart,
   openFreeTable,
   orderAndOpenBill,
-  otherDevice,
   plus,
   showClass,
 } from "./order-entry-support";
 import { nothingFailed } from "./pay-unclear-support";
 import { recordToasts, toastsSeen } from "./toast-support";
-import { cutOrLate, underFault, pageByKey } from "./unclear-support";
+import { cutOrLate, pageByKey, stoppedOnServer, underFault } from "./unclear-support";
 
 const room = () => {
   const dining = simServer().module<DiningModule>("dining");
@@ -91,15 +90,6 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
     }
     await bill().waitFor();
   };
-  /** The names of the table's stopped lines, as another terminal reads them off the server. */
-  const stoppedOnServer = async () => {
-    const read = await otherDevice("E2E-READER");
-    const path = pathOf(endpoints.stopfoodview).replace("/kvn/tavrin/ordererreceive", "");
-    const answer = (await read(path, { bsId: Number(room().table(3).bill?.bsId) })) as {
-      data?: { stopFoodList?: { itemName?: string }[] };
-    };
-    return (answer.data?.stopFoodList ?? []).map((l) => l.itemName);
-  };
   let hastenedBefore = 0;
   let noticesBefore = 0;
   const kitchenTray = async () =>
@@ -160,7 +150,7 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
       // Taken as the view read back shows: the server's own message is not there to show.
       done: text("operation_success"),
       holds: async () => {
-        expect(await stoppedOnServer()).toEqual(["Fried rice"]);
+        expect(await stoppedOnServer(3)).toEqual(["Fried rice"]);
         await stopTab(2, `${zh.discontinued_item}(1)`);
       },
     },
@@ -180,7 +170,7 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
       },
       done: text("operation_success"),
       holds: async () => {
-        expect(await stoppedOnServer()).toEqual([]);
+        expect(await stoppedOnServer(3)).toEqual([]);
         await stopTab(1, `${zh.stoppable_item}(1)`);
         await backToBill("stop-food-page");
       },
@@ -282,6 +272,72 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
     },
   };
 
+  /** The held braised pork on A03, newest last, and how much of each line is called up. */
+  const heldPork = () => (room().table(3).bill?.lines ?? []).filter((l) => l.itemId === "105");
+  const calledUp = () => heldPork().map((l) => Number(room().lineFacts?.(l).servedQty ?? 0));
+  let callUpRights = false;
+  const porkHeld = async () => {
+    if (!callUpRights) {
+      // Every call-up road of the page: by small class first, by line, and the whole table.
+      await userRights(page, {
+        smallClassCallUpAuth: 1,
+        bigClassCallUpAuth: 0,
+        itemCallUpAuth: 1,
+        deptCallUpAuth: 0,
+        pointCallUpAuth: 1,
+      });
+      callUpRights = true;
+    }
+    await orderForTable(page, 3, [{ itemId: 105, itemSizeId: -1, qty: 2, itemType: 1, serveWayId: 1 }]);
+    await bill().getByTestId("action-bar-back").click();
+    await openBill(page, 3);
+  };
+  const callUpPage = () => pageByKey(page, "bill-op-key_call_up_item", "call-up-item-page");
+  /** The page's rows of the chosen tab: the pork's is the only one waiting. */
+  const callUpRow = async (tab: number) => {
+    const callUp = await callUpPage();
+    await callUp.getByTestId(`call-up-tab-${tab}`).click();
+    const rows = callUp.getByTestId("call-up-row");
+    await expect.poll(() => rows.count()).toBe(1);
+    await rows.first().click();
+    return callUp;
+  };
+  const allCalledUp = async () => {
+    // Each held pork called up whole, none past what it holds.
+    expect(calledUp()).toEqual(heldPork().map(() => 2));
+    await page.getByTestId("call-up-item-page").waitFor({ state: "detached" });
+    await bill().waitFor();
+  };
+  /** The pork's row chosen on a tab of the call-up page, and called up. */
+  const calledUpOnTab = (how: string, tab: number): Request => ({
+    name: `the held pork called up ${how} on the call-up page`,
+    path: pathOf(endpoints.callupitem),
+    prepare: porkHeld,
+    send: async () => {
+      const callUp = await callUpRow(tab);
+      await callUp.getByTestId("call-up-confirm").click();
+    },
+    done: zh.call_up_success,
+    holds: allCalledUp,
+  });
+  const callUps: Request[] = [
+    calledUpOnTab("as a line", 2),
+    calledUpOnTab("by its small class", 0),
+    {
+      name: "the whole table called up on the call-up page",
+      path: pathOf(endpoints.callupitem),
+      prepare: porkHeld,
+      send: async () => {
+        const callUp = await callUpPage();
+        await callUp.getByTestId("call-up-all").click();
+        await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_call_up_table }).waitFor();
+        await page.getByTestId("confirm-ok").click();
+      },
+      done: zh.call_up_success,
+      holds: allCalledUp,
+    },
+  ];
+
   /** One request sent under `fault`: the toast says it was done, the server and the page hold it, nothing failed. */
   const runCase = async (r: Request, fault: Record<string, unknown>) => {
     hastenedBefore = factOf("hastenTimes");
@@ -311,19 +367,22 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
     60000,
   );
 
+  it.each(cutOrLate.flatMap(([f, fault]) => callUps.map((r) => [r.name, f, r, fault] as const)))(
+    "%s, its answer %s: the server did it once and the page says so",
+    (_n, _f, r, fault) => runCase(r, fault),
+    60000,
+  );
+
   it("a small class called up through an answer cut halfway: the page says called up", async () => {
     const CALL_UP = pathOf(endpoints.callupitem);
     await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
-    await withModule(
-      page,
-      "/src/lib/model/pref/hive-manager.ts",
-      async (m, r) => {
-        const box = m.HiveManager.instance.objectBox;
-        await box.putQueryAuthResponse({ ...box.getQueryAuthResponse(), ...r });
-      },
-      { smallClassCallUpAuth: 1, bigClassCallUpAuth: 0, itemCallUpAuth: 0, deptCallUpAuth: 0 },
-    );
+    await userRights(page, {
+      smallClassCallUpAuth: 1,
+      bigClassCallUpAuth: 0,
+      itemCallUpAuth: 0,
+      deptCallUpAuth: 0,
+    });
     const entry = await openFreeTable(page, 1);
     await showClass(entry, "For kids");
     await plus(entry, "Mango pudding");

@@ -1,6 +1,10 @@
 import type { Page } from "playwright-core";
+import type { DiningModule } from "../sim/server/dining/dining-module";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone } from "./bill-support";
-import { simControl, withModule } from "./harness";
+import { simControl, simServer, withModule } from "./harness";
+import { otherDevice } from "./order-entry-support";
 
 /**
  * The two answers a page cannot read a yes or no from, though the server acted: broken off after
@@ -49,4 +53,15 @@ export async function pageByKey(page: Page, key: string, testId: string) {
   await opened.waitFor();
   await overlayGone(page);
   return opened;
+}
+
+/** The names of a table's stopped lines, as another terminal reads them off the server. */
+export async function stoppedOnServer(pointId: number): Promise<(string | undefined)[]> {
+  const bsId = simServer().module<DiningModule>("dining")?.room.table(pointId).bill?.bsId;
+  const read = await otherDevice("E2E-READER");
+  const path = pathOf(endpoints.stopfoodview).replace("/kvn/tavrin/ordererreceive", "");
+  const answer = (await read(path, { bsId: Number(bsId) })) as {
+    data?: { stopFoodList?: { itemName?: string }[] };
+  };
+  return (answer.data?.stopFoodList ?? []).map((l) => l.itemName);
 }

@@ -6,9 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { toneWav } from "../sim/host/tone-wav";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { launchBrowserWith, simControl, simUrl } from "./harness";
-import { freshVoiceWaiterPage } from "./order-entry-support";
+import type { DiningModule } from "../sim/server/dining/dining-module";
+import { orderForTable } from "./bill-support";
 import { text } from "./catalogue";
+import { launchBrowserWith, simControl, simServer, simUrl } from "./harness";
+import { freshVoiceWaiterPage } from "./order-entry-support";
+import { nothingFailed } from "./pay-unclear-support";
+import { cutOrLate, stoppedOnServer, underFault } from "./unclear-support";
 
 // The kitchen-side commands a waiter speaks on the table home: hold, call up and serve a table's
 // dishes, each asked of the server first and refused where there is nothing to act on.
@@ -92,4 +96,70 @@ describe("voice commands on the table home's tables", () => {
     await command("serve table A03", text("no_serve_items"));
     expect(await calls("serving")).toHaveLength(1);
   }, 120000);
+
+  const room = () => {
+    const dining = simServer().module<DiningModule>("dining");
+    if (!dining) throw new Error("the simulator has no dining room");
+    return dining.room;
+  };
+  /** The newest line of the dish on A03: what the round's order added. */
+  const newest = (itemId: string) => {
+    const line = (room().table(3).bill?.lines ?? []).filter((l) => l.itemId === itemId).at(-1);
+    if (!line) throw new Error(`no line of dish ${itemId} on A03`);
+    return line;
+  };
+  const fact = (itemId: string, key: string) => Number(room().lineFacts?.(newest(itemId))[key] ?? 0);
+  const RICE = "102";
+  const PORK = "105";
+  /** Each round, in turn on the same new lines: a fried rice and a braised pork held for call-up. */
+  const spoken: {
+    sentence: string;
+    path: string;
+    done: string;
+    prepare?: () => Promise<void>;
+    holds: () => Promise<void>;
+  }[] = [
+    {
+      sentence: "hasten table A03",
+      path: pathOf(endpoints.hasten),
+      done: "【A03】催菜成功",
+      prepare: () =>
+        orderForTable(page, 3, [
+          { itemId: 102, itemSizeId: -1, qty: 1, itemType: 1 },
+          { itemId: 105, itemSizeId: -1, qty: 1, itemType: 1, serveWayId: 1 },
+        ]),
+      // A held dish is not hastened.
+      holds: async () => expect([fact(RICE, "hastenTimes"), fact(PORK, "hastenTimes")]).toEqual([1, 0]),
+    },
+    {
+      sentence: "call up table A03",
+      path: pathOf(endpoints.callupitem),
+      done: "【A03】起菜成功",
+      holds: async () => expect(fact(PORK, "servedQty")).toBe(1),
+    },
+    {
+      sentence: "hold table A03",
+      path: pathOf(endpoints.stopfood),
+      done: "【A03】停菜成功",
+      holds: async () => expect(await stoppedOnServer(3)).toEqual(["Fried rice", "Braised pork belly"]),
+    },
+    {
+      sentence: "serve table A03",
+      path: pathOf(endpoints.serving),
+      done: "【A03】上菜成功",
+      holds: async () =>
+        expect([room().servedQty(newest(RICE)), room().servedQty(newest(PORK))]).toEqual([1, 1]),
+    },
+  ];
+
+  it.each(cutOrLate.flatMap(([f, fault]) => spoken.map((c) => [c.sentence, f, c, fault] as const)))(
+    '"%s", its answer %s: the server did it once and the page says so',
+    async (_s, _f, c, fault) => {
+      await c.prepare?.();
+      await underFault(page, c.path, fault, () => command(c.sentence, c.done));
+      await c.holds();
+      await nothingFailed(page);
+    },
+    90000,
+  );
 });

@@ -489,7 +489,9 @@ export class ReturnItemViewModel extends BaseViewModel {
             refundTokenId: this.refundTokenId,
           },
         );
-        return refund.call(service, baseUserParamsRequest(sent)).pipe(
+        // Sent once more on a lost answer: the same token makes the server answer a refund it made
+        // as the first time, so the page does not call money given back a network failure.
+        return againOnLoss(refund.call(service, baseUserParamsRequest(sent))).pipe(
           tap({
             next: () => {
               this.lostToken = null;
