@@ -17,6 +17,7 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { TEST_DRIVERS } from "../../../lib/model/db/test-support/dao-test-support";
 import { ItemClassBeanTable } from "../../../lib/model/db/entity/item-class-entities";
+import { masterDataReplaced } from "../../../lib/model/arch/master-data-version";
 import { ClassViewBean } from "../../model/bean/class-view-bean";
 import { CustomBtnBean } from "../../model/bean/small-view-beans";
 import { isRowOf } from "../../model/bill/bill-rows";
@@ -511,6 +512,65 @@ describe("CustomBillViewModel", () => {
         0, 1, 0,
       ]);
       vm.dispose();
+    } finally {
+      await dispose();
+    }
+  });
+
+  it("reads the menu for a bill's rows once: opened again nothing, new dishes alone, all anew after new master data", async () => {
+    const { db, dispose } = await TEST_DRIVERS[0].open();
+    try {
+      await db.customDao.insertItemClasses([
+        { id: "k1", name: "Hot", code: "2" },
+        { id: "k2", name: "Cold", code: "1" },
+      ]);
+      await db.customDao.insertItemItems([
+        { itemId: "A", classCustomId: "k1", sortOrder: 1 },
+        { itemId: "B", classCustomId: "k2", sortOrder: 1 },
+        { itemId: "C", classCustomId: "k2", sortOrder: 2 },
+      ]);
+      const counts = vi.spyOn(db.customDao, "countCustomClass");
+      const batches = vi.spyOn(db.customDao, "customClassesOfItems");
+      const singles = vi.spyOn(db.customDao, "onlyCustomClassesOfItem");
+      const dish = (itemId: string) => ({ scId: itemId, itemId, itemType: 1, quantity: 1, servingQty: 0 });
+      // Each open is a page of its own, with its own database object over the one connection.
+      const open = async (itemIds: string[]) => {
+        const { vm, calls } = model({
+          config: { enableCustomerDetail: "1" },
+          deps: { database: async () => Object.create(db) as AppDatabase, rowsLookup: undefined },
+        });
+        await vm.initData(table());
+        answer(calls[0], bill({ itemList: itemIds.map(dish) }));
+        await vm.billLoaded;
+        await vm.rowsBuilt;
+        vm.dispose();
+        return {
+          rows: vm.items.map((r) => (isRowOf(r) ? r.bean.scId : `#${r.id}`)),
+          counted: counts.mock.calls.splice(0).length,
+          batched: batches.mock.calls.splice(0),
+          singly: singles.mock.calls.splice(0).length,
+        };
+      };
+      expect(await open(["A", "B"])).toEqual({
+        rows: ["#k2", "B", "#k1", "A"],
+        counted: 1,
+        batched: [[["A", "B"]]],
+        singly: 0,
+      });
+      for (const [itemIds, rows, batched] of [
+        [["A", "B"], ["#k2", "B", "#k1", "A"], []],
+        [["A", "C"], ["#k2", "C", "#k1", "A"], [[["C"]]]],
+      ] as const)
+        expect(await open([...itemIds])).toEqual({ rows, counted: 0, batched, singly: 0 });
+      // New master data moves A to the cold dishes: what was kept is read again.
+      await db.database.execute("UPDATE custom_item SET classCustomId='k2' WHERE itemId='A'");
+      masterDataReplaced(db.database);
+      expect(await open(["A", "B"])).toEqual({
+        rows: ["#k2", "A", "B"],
+        counted: 1,
+        batched: [[["A", "B"]]],
+        singly: 0,
+      });
     } finally {
       await dispose();
     }
