@@ -5,8 +5,7 @@
 // grown between cases), at 1x and 4x CPU slow-down. Also prints when the merged-view request went out
 // against the bill's, and the main thread's busy time from the tap to the painted frame (DevTools'
 // TaskDuration). Goals: the 60-line bill drawn within 1.5x its floor at 1x, and at 4x in at most half
-// the time it took before the bill page drew only its lines on screen; the time flat from 10 to 200
-// lines. Not a test.
+// the time measured before (`BASELINE_60_LINES_4X_MS`); the time flat from 10 to 200 lines. Not a test.
 // Run: npx tsx bench/bill-page.bench.ts   (BILL_BENCH_OPENS=5 for a shorter run)
 import type { Page } from "playwright-core";
 import { CpuRate, logInAsWaiter, median, startBrowserBench } from "./browser-bench-support";
@@ -16,9 +15,9 @@ const OPENS = Number(process.env.BILL_BENCH_OPENS ?? 10);
 const FRAME_MS = 16.7;
 const GOAL = 1.5;
 /**
- * The 60-line bill at 4x, tap to lines drawn, median, measured on 2026-12-31 on this machine before
- * the change that keeps the row look-ups between bills (the session's figures before any change;
- * the machine was shared and loaded then). The 4x goal is half of it.
+ * The 60-line bill at 4x, tap to lines drawn, median of 10 opens: 322.7 ms, measured on 2026-12-31
+ * with this bench before the row look-ups were kept between bills (the machine was shared and busy
+ * then). The 4x goal is half of it.
  */
 const BASELINE_60_LINES_4X_MS = 322.7;
 const POINT = "3";
