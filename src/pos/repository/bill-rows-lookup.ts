@@ -121,15 +121,17 @@ export function billRowsLookupOf(repository: AddOrderRepository, groupsByClass: 
       if (ids.length === 0) return;
       const read = database.customDao.customClassesOfItems(ids);
       for (const id of ids) {
-        const one: Promise<CustomClass | null> = read.then(
+        // A dish the batch could not read is read alone.
+        const one = read.then(
           (found) => found.get(id) ?? null,
-          () => {
-            // Not kept: the next bill reads it again.
-            if (customs.get(id) === one) customs.delete(id);
-            return database.customDao.onlyCustomClassesOfItem(id);
-          },
+          () => database.customDao.onlyCustomClassesOfItem(id),
         );
-        customs.set(id, one);
+        customs.set(
+          id,
+          keptUntilFailed(one, (p) => {
+            if (customs.get(id) === p) customs.delete(id);
+          }),
+        );
       }
       await read.catch(() => undefined);
     },
