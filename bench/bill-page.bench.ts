@@ -1,16 +1,25 @@
 // The table bill page of the production build in Chromium: a tap on an occupied table's tile, timed
 // in the page until the bill's lines are on screen and the frame after them is painted, as a ratio to
-// the round trip of the page's own bill request (its resource timing) in the same open, which is the
-// floor. For a 10-, 60- and 200-line bill (the same table, grown between cases), at 1x and 4x CPU
-// slow-down. Also prints when the merged-view request went out against the bill's, and the main
-// thread's busy time from the tap to the painted frame (DevTools' TaskDuration). Goal: the 60-line
-// bill drawn within 2x its request at 1x, and the time flat from 10 to 200 lines. Not a test.
+// the floor: the round trip of the page's own bill request (its resource timing) in the same open,
+// plus the one frame that must paint its lines. For a 10-, 60- and 200-line bill (the same table,
+// grown between cases), at 1x and 4x CPU slow-down. Also prints when the merged-view request went out
+// against the bill's, and the main thread's busy time from the tap to the painted frame (DevTools'
+// TaskDuration). Goals: the 60-line bill drawn within 1.5x its floor at 1x, and at 4x in at most half
+// the time measured before (`BASELINE_60_LINES_4X_MS`); the time flat from 10 to 200 lines. Not a test.
 // Run: npx tsx bench/bill-page.bench.ts   (BILL_BENCH_OPENS=5 for a shorter run)
 import type { Page } from "playwright-core";
 import { CpuRate, logInAsWaiter, median, startBrowserBench } from "./browser-bench-support";
 
 const OPENS = Number(process.env.BILL_BENCH_OPENS ?? 10);
-const GOAL = 2;
+/** One frame at 60 Hz: the lines are seen only once a frame paints them. */
+const FRAME_MS = 16.7;
+const GOAL = 1.5;
+/**
+ * The 60-line bill at 4x, tap to lines drawn, median of 10 opens: 322.7 ms, measured on 2026-12-31
+ * with this bench before the row look-ups were kept between bills (the machine was shared and busy
+ * then). The 4x goal is half of it.
+ */
+const BASELINE_60_LINES_4X_MS = 322.7;
 const POINT = "3";
 
 interface Open {
@@ -108,13 +117,19 @@ async function main() {
         await cpu.set(1);
         const drawn = median(opens.map((o) => o.drawn));
         const request = median(opens.map((o) => o.request));
-        const ratio = median(opens.map((o) => o.drawn / Math.max(o.request, 0.1)));
+        const ratio = median(opens.map((o) => o.drawn / (o.request + FRAME_MS)));
         const lags = opens.map((o) => o.mergeLag).filter((l): l is number => l !== null);
-        const goal = lines === 60 && rate === 1 ? `, goal ${GOAL}: ${ratio <= GOAL ? "met" : "missed"}` : "";
+        const met = (ok: boolean) => (ok ? "met" : "missed");
+        let goal = "";
+        if (lines === 60 && rate === 1) goal = `, goal within ${GOAL}x: ${met(ratio <= GOAL)}`;
+        if (lines === 60 && rate === 4)
+          goal =
+            `, goal at most half of the ${BASELINE_60_LINES_4X_MS} ms before (${(drawn / BASELINE_60_LINES_4X_MS).toFixed(2)} of it): ` +
+            met(drawn <= BASELINE_60_LINES_4X_MS / 2);
         const line =
           `bill page, ${String(lines).padStart(3)} lines, CPU ${rate}x, ${OPENS} opens: tap to lines drawn ` +
           `median ${drawn.toFixed(1)} ms, its bill request's round trip ${request.toFixed(1)} ms ` +
-          `(ratio ${ratio.toFixed(2)}${goal}); main thread busy ${median(opens.map((o) => o.busy)).toFixed(1)} ms; ` +
+          `and one frame (ratio ${ratio.toFixed(2)}${goal}); main thread busy ${median(opens.map((o) => o.busy)).toFixed(1)} ms; ` +
           `tap to request sent ${median(opens.map((o) => o.before)).toFixed(1)} ms, answer to lines drawn ` +
           `${median(opens.map((o) => o.after)).toFixed(1)} ms; merged view sent ` +
           (lags.length === 0

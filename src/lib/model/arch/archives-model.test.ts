@@ -1,3 +1,4 @@
+import { masterDataVersion } from "./master-data-version";
 import { firstValueFrom } from "rxjs";
 import { demoTables } from "../../../../sim/data/dining-seed";
 import { ArchModule } from "../../../../sim/server/arch/arch-module";
@@ -140,11 +141,14 @@ describe("ArchivesModel against the simulated server", () => {
     await check();
     await addUnsentLine();
     sim.router.calls.length = 0;
+    const version = masterDataVersion(db.database);
     const model = new ArchivesModel();
     expect(await firstValueFrom(model.hasNewArchives())).toBe(false);
     expect(await check(model)).toBeNull();
     expect(downloadsCalled()).toEqual([]);
     expect(await count("orders")).toBe(1);
+    // What pages keep of the menu still holds.
+    expect(masterDataVersion(db.database)).toBe(version);
   });
 
   it("downloads only the kind that changed, and replaces its rows", async () => {
@@ -153,10 +157,13 @@ describe("ArchivesModel against the simulated server", () => {
     (changed.serveWayList as { name: string }[])[0].name = "Serve at once";
     arch.changeKind("serveWayCode", changed);
     sim.router.calls.length = 0;
+    const version = masterDataVersion(db.database);
     const model = new ArchivesModel();
     expect(await firstValueFrom(model.hasNewArchives())).toBe(true);
     await new Promise<void>((resolve, reject) => model.executeUpdate(resolve, reject, () => undefined));
     expect(downloadsCalled()).toEqual(["servewaylist"]);
+    // What pages keep of the menu is read again.
+    expect(masterDataVersion(db.database)).toBeGreaterThan(version);
     expect((await db.serveWayDao.getServeWayById("1"))?.name).toBe("Serve at once");
   });
 

@@ -14,6 +14,7 @@ import {
 import type { AppDatabase } from "../db/app-database";
 import { archDownloadDecoders } from "../http/bean/arch-download-records";
 import { decodeInSlices } from "./archive-decoder";
+import { masterDataReplaced } from "./master-data-version";
 import {
   type ArchCodes,
   type ArchUpdateResponse,
@@ -286,7 +287,13 @@ export class ArchivesModel {
     const statements = delivered ? await ArchiveTableWriter.replaceKind(kind, data) : [];
     if (clearGroups) statements.push(ArchiveTableWriter.empty("pay_way_group"));
     // One batch: one transaction, and in the browser one message to the database worker.
-    await (await db()).database.batch(statements);
+    const database = await db();
+    try {
+      await database.database.batch(statements);
+    } finally {
+      // Even a failed batch may have been written before it failed to answer.
+      masterDataReplaced(database.database);
+    }
     if (!delivered) return;
     outcome.replaced++;
     if (kind.record === "ShopResponse") {

@@ -17,6 +17,7 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { TEST_DRIVERS } from "../../../lib/model/db/test-support/dao-test-support";
 import { ItemClassBeanTable } from "../../../lib/model/db/entity/item-class-entities";
+import { masterDataReplaced } from "../../../lib/model/arch/master-data-version";
 import { ClassViewBean } from "../../model/bean/class-view-bean";
 import { CustomBtnBean } from "../../model/bean/small-view-beans";
 import { isRowOf } from "../../model/bill/bill-rows";
@@ -514,6 +515,82 @@ describe("CustomBillViewModel", () => {
     } finally {
       await dispose();
     }
+  });
+
+  describe("the menu read for a bill's rows", () => {
+    async function menuOfTwoClasses() {
+      const opened = await TEST_DRIVERS[0].open();
+      const { db } = opened;
+      await db.customDao.insertItemClasses([
+        { id: "k1", name: "Hot", code: "2" },
+        { id: "k2", name: "Cold", code: "1" },
+      ]);
+      await db.customDao.insertItemItems([
+        { itemId: "A", classCustomId: "k1", sortOrder: 1 },
+        { itemId: "B", classCustomId: "k2", sortOrder: 1 },
+        { itemId: "C", classCustomId: "k2", sortOrder: 2 },
+      ]);
+      // Every read on the connection, by the table it reads and the dishes it asks for.
+      const reads = vi.spyOn(db.database, "query");
+      const dish = (itemId: string) => ({ scId: itemId, itemId, itemType: 1, quantity: 1, servingQty: 0 });
+      // Each open is a page of its own, with its own database object over the one connection.
+      const open = async (itemIds: string[]) => {
+        const { vm, calls } = model({
+          config: { enableCustomerDetail: "1", isSmallClassItemOrderBySortOrder: "1" },
+          deps: { database: async () => Object.create(db) as AppDatabase, rowsLookup: undefined },
+        });
+        await vm.initData(table());
+        answer(calls[0], bill({ itemList: itemIds.map(dish) }));
+        await vm.billLoaded;
+        await vm.rowsBuilt;
+        vm.dispose();
+        return {
+          rows: vm.items.map((r) => (isRowOf(r) ? r.bean.scId : `#${r.id}`)),
+          reads: reads.mock.calls
+            .splice(0)
+            .map(([sql, args]) => `${/FROM (\w+)/i.exec(sql)?.[1]} ${(args ?? []).join(",")}`.trim()),
+        };
+      };
+      return { ...opened, open };
+    }
+
+    it("is read once: opened again it reads nothing, new dishes alone, all of it anew after new master data", async () => {
+      const { db, dispose, open } = await menuOfTwoClasses();
+      try {
+        for (const [itemIds, rows, reads] of [
+          [["A", "B"], ["#k2", "B", "#k1", "A"], ["custom_class", "custom_class A,B", "custom_item k2", "custom_item k1"]],
+          [["A", "B"], ["#k2", "B", "#k1", "A"], []],
+          [["A", "C"], ["#k2", "C", "#k1", "A"], ["custom_class C"]],
+        ] as const)
+          expect(await open([...itemIds])).toEqual({ rows, reads });
+        // New master data moves A to the cold dishes, after B and C.
+        await db.database.execute("UPDATE custom_item SET classCustomId='k2', sortOrder=3 WHERE itemId='A'");
+        masterDataReplaced(db.database);
+        expect(await open(["A", "B"])).toEqual({
+          rows: ["#k2", "B", "A"],
+          reads: ["custom_class", "custom_class A,B", "custom_item k2"],
+        });
+      } finally {
+        await dispose();
+      }
+    });
+
+    it("keeps no read that failed: the next bill asks it again", async () => {
+      const { db, dispose, open } = await menuOfTwoClasses();
+      try {
+        vi.spyOn(db.customDao, "customClassesOfItems").mockRejectedValueOnce(new Error("busy"));
+        vi.spyOn(db.customDao, "onlyCustomClassesOfItem").mockRejectedValueOnce(new Error("busy"));
+        // The failed batch falls back on a read per dish; A's fails too and is read again by its line.
+        expect(await open(["A", "B"])).toEqual({
+          rows: ["#k2", "B", "#k1", "A"],
+          reads: ["custom_class", "custom_class B", "custom_class A", "custom_item k2", "custom_item k1"],
+        });
+        // What came back is kept; A's failed read is not, so the next bill asks for A alone.
+        expect(await open(["A", "B"])).toEqual({ rows: ["#k2", "B", "#k1", "A"], reads: ["custom_class A"] });
+      } finally {
+        await dispose();
+      }
+    });
   });
 
   it("orders a custom class's dishes by their order in that class, the unordered ones last", async () => {
