@@ -15,11 +15,11 @@ const OPENS = Number(process.env.BILL_BENCH_OPENS ?? 10);
 const FRAME_MS = 16.7;
 const GOAL = 1.5;
 /**
- * The 60-line bill at 4x, tap to lines drawn, median of 10 opens: 322.7 ms, measured on 2026-12-31
- * with this bench before the row look-ups were kept between bills (the machine was shared and busy
- * then). The 4x goal is half of it.
+ * The 60-line bill at 4x, tap to lines drawn, on a quiet machine before the row look-ups were kept
+ * between bills: about 150 ms (late 2026). A busy machine measured 309-395 ms the same day; the goal
+ * is half of the quiet figure, so load never makes it easier.
  */
-const BASELINE_60_LINES_4X_MS = 322.7;
+const BASELINE_60_LINES_4X_MS = 150;
 const POINT = "3";
 
 interface Open {
