@@ -5,10 +5,12 @@ import { dishNameOf } from "../sim/server/bill/voucher-catalogue";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone, waitForState } from "./bill-support";
 import { managerWithPrinter } from "./deposit-support";
-import { simUrl } from "./harness";
+import { simControl, simUrl } from "./harness";
+import { freshManagerPage, openFreeTable } from "./order-entry-support";
 import { text, toastSays, zh } from "./discount-support";
 
 const VERIFY = pathOf(endpoints.verifyticket);
+const MUTEX = pathOf(endpoints.checkmutex);
 
 /** The write-offs the simulator took: the request is the whole body. */
 const bodiesTo = async (path: string) =>
@@ -143,5 +145,41 @@ describe("a group-meal voucher's dishes in order entry, on a handheld", () => {
     // Two vouchers on the code, the dish without a limit: both are used.
     expect(items[0]).toMatchObject({ itemId: 106, qty: 2 });
     expect(items[0].serveWayId).not.toBe(0);
+  }, 120000);
+});
+
+describe("order entry's voucher scan in a store that checks vouchers against the bill's discounts", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, { enableWendmoor: true });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("asks the server under the overlay, once for taps while it answers, and stops on a conflict with its words", async () => {
+    const entry = await openFreeTable(page, 1);
+    const icon = entry.getByTestId("add-order-scan-coupon");
+    await simControl("fault", { path: MUTEX, answerDelayMs: 1500, times: 1 });
+    await icon.click();
+    await page.getByTestId("loading-overlay").waitFor();
+    // The waiter taps again while the server thinks: the tap lands on the overlay.
+    const box = await icon.boundingBox();
+    if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId("mobile-scan-page").waitFor();
+    expect(await bodiesTo(MUTEX)).toHaveLength(1);
+    await page.getByTestId("scan-back").click();
+    await page.getByTestId("mobile-scan-page").waitFor({ state: "detached" });
+    await page.waitForTimeout(300);
+    expect([await page.getByTestId("mobile-scan-page").count(), (await bodiesTo(MUTEX)).length]).toEqual([0, 1]);
+
+    // The bill holds what the voucher may not join: the server's words, and no scan.
+    await simControl("bill/mutex", { paywayId: 839, msg: "Not with the member discount" });
+    await icon.click();
+    const info = page.getByRole("dialog").filter({ hasText: "Not with the member discount" });
+    await info.waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    expect(await page.getByTestId("mobile-scan-page").count()).toBe(0);
   }, 120000);
 });

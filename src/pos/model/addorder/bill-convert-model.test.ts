@@ -89,6 +89,14 @@ describe("bill lines copied as unified items", () => {
     expect(entries[0].item.partPkgItemBean).toBeNull();
   });
 
+  it("copies a combined line that carries parts as a line of its own, without its parts", async () => {
+    const [, combined] = await model.convertBillItems([
+      bill({ scId: "a", itemId: "1001" }),
+      bill({ scId: "b", mergeScId: "a", busiType: 3, itemId: "3001", pkgList: [bill({ scId: "x", itemId: "1002" })] }),
+    ]);
+    expect([combined.item.itemId, combined.item.pkgList ?? [], combined.subItems]).toEqual(["3001", [], []]);
+  });
+
   it("reports an unreadable reason with its line and copies the line and the rest without it", async () => {
     const odd = bill({ scId: "x", itemId: "1001", reasonId: { id: 3 } });
     const entries = await model.convertBillItems([odd, bill({ scId: "y", itemId: "2001" })]);

@@ -99,6 +99,16 @@ describe("saved sheets and pre-orders read back as unified items", () => {
     expect(await new ReserveModel(db).convertReserveOrder(null)).toEqual([]);
   });
 
+  it.each([
+    ["per portion of three", 3, 2],
+    ["whole without a quantity", null, 6],
+  ])("a pre-order's raise price by quantity is taken %s", async (_, quantity, raise) => {
+    const [entry] = await new ReserveModel(db).convertReserveOrder([
+      reserve({ scId: "a", itemId: "1001", quantity, realRaisePrice: 6, isRaiseByQty: true }),
+    ]);
+    expect(entry.item.realRaisePrice).toBe(raise);
+  });
+
   it("adds a sheet to a table and stages a pre-order with its remarks", async () => {
     const repo = new AddOrderRepository(db, {
       queryConfig: {} as QueryConfig,

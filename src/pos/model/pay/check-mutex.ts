@@ -53,6 +53,7 @@ export async function checkVoucherMutex(
   bill: QueryBillByTotalResponse | null,
   info: (text: string) => Promise<unknown>,
   baseError: (error: unknown) => void,
+  loading: (show: boolean) => void = () => {},
 ): Promise<boolean> {
   const prePaywayIds = (bill?.preSettlePaywayList ?? []).map((l) => parseInteger(l.paywayId) ?? 0);
   const request = buildCheckMutexRequest(bill, {
@@ -61,14 +62,18 @@ export async function checkVoucherMutex(
     newPlanId: null,
     prePaywayIds,
   });
+  // The overlay holds the page while the server answers: a second tap would ask again.
+  loading(true);
   try {
     const answer = flatResponse(await firstValueFrom(service.checkmutex(request)));
+    loading(false);
     if (answer?.mutex === true) {
       await info(answer.msg ?? "");
       return false;
     }
     return true;
   } catch (error) {
+    loading(false);
     baseError(error);
     return false;
   }

@@ -435,6 +435,33 @@ describe("verifying a voucher from order entry", () => {
     ]);
   });
 
+  it.each([
+    ["a store on the second generation", { smallVersionMap: { juHe2Q: "1" } }, true],
+    ["a store without it", {}, false],
+  ])(
+    "writes off once and stays when the voucher page does not scan on, for %s",
+    async (_, config, second) => {
+      const opened: [string, boolean][] = [];
+      const codes = ["G002", "G003"];
+      const { vm, actions } = fixture({
+        auth: { juHeAuth: 1 },
+        deps: {
+          scan: async () => codes.shift() ?? null,
+          checkVoucherMutex: async () => true,
+          openPageForResult: answersInTurn(
+            [["VerifyCouponPage", { writtenOff: true, next: "addOrder" }]],
+            (name, args) => opened.push([name, (args as RouteArgs["VerifyCouponPage"]).isSupportJuHeSecond]),
+          ),
+        },
+      });
+      vm.bill = bill;
+      vm.config = config as QueryConfig;
+      vm.requestBill = () => {};
+      await actions.verifyCoupon();
+      expect([opened, codes]).toEqual([[["VerifyCouponPage", second]], ["G003"]]);
+    },
+  );
+
   it("stops when the server says the voucher conflicts with the bill", async () => {
     const { vm, actions, log } = fixture({
       auth: { juHeAuth: 1 },

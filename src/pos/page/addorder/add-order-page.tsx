@@ -21,6 +21,7 @@ import { Analytics } from "../../../lib/platform/analytics";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sp, sw } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
+import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { MainChannel } from "../../channel/main-channel";
 import { NativeToApp } from "../../channel/native-to-app";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -78,6 +79,7 @@ function appActionDeps(slots: Pick<AddOrderSlots, "changeTableDialog">): AddOrde
         bill,
         (t) => Dialogs.info(t),
         (e) => Toast.show(String(e instanceof Error ? e.message : e)),
+        (show) => (show ? LoadingOverlay.instance.show() : LoadingOverlay.instance.dismiss()),
       );
     },
   };

@@ -547,6 +547,14 @@ describe("the submission's decisions", () => {
       autoCancel: undefined,
     },
     {
+      name: "no package line with the check switched on: no check",
+      lines: [fish],
+      config: { addOrderPackageIncludeAutoAddItemCancelMultiSelectItem: "1", cancelOrderPopConfirmBefore: "1" },
+      choices: [],
+      check: false,
+      autoCancel: undefined,
+    },
+    {
       name: "confirmation switched off: cancels the excess without asking",
       lines: [pkg],
       config: { addOrderPackageIncludeAutoAddItemCancelMultiSelectItem: "1" },

@@ -642,6 +642,31 @@ describe("AddOrderViewModel over the local order", () => {
       expect([testSession().pointId, testSession().pricePointId]).toEqual([41, 7]);
     });
 
+    it.each([
+      ["a parent of 0", 0, 41],
+      ["no parent", null, 41],
+      ["a parent", 4, 4],
+    ])("prices a table with %s at the right table", async (_, parentId, pricePointId) => {
+      const vm = await viewModel();
+      vm.setPoint(Object.assign(new PointViewBean(), { pointId: 41, parentId }));
+      expect([vm.getPricePointId(), testSession().pricePointId]).toEqual([pricePointId, pricePointId]);
+    });
+
+    it.each([
+      ["on", { isTotalQtyBySeats: "1" }, true],
+      ["on under the new buffet", { isTotalQtyBySeats: "1", isNewBuffetPlanEnable: "1" }, false],
+      ["off", { isTotalQtyBySeats: "0" }, false],
+    ])("multiplies a tap by the seats when the switch is %s", async (_, config, bySeats) => {
+      expect((await viewModel(config)).totalQtyBySeats).toBe(bySeats);
+    });
+
+    it("records a table switched to without a bill as holding no bill", async () => {
+      const vm = await viewModel();
+      calls.querybillbytotal = () => ok(QueryBillByTotalResponseRecord.fromJson({}));
+      await vm.onPointChanged(Object.assign(new PointViewBean(), { pointId: 7 }));
+      expect(await db.orderDao.getOrderBsIdIByPointId(7)).toEqual({ pointId: 7, bsId: "0" });
+    });
+
     it("is found by its entry id while alive, and by no later entry's id", async () => {
       const vm = await viewModel();
       expect(OrderEntryHosts.instance.host(vm.entryId)).toBe(vm);

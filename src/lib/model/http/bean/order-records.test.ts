@@ -27,9 +27,12 @@ import {
   MethodUpdateResponseRecord,
 } from "./method-sellout-records";
 import {
+  ItemPkgPartDataBeanRecord,
+  PartPkgRequestRecord,
   PartPkgResponseRecord,
   PartPkgUnSelectItemRecord,
   PkgSwitchItemRecord,
+  PkgSwitchRequestRecord,
 } from "./package-part-records";
 import { RfidBeanNormalRecord } from "./rfid-records";
 import { ScOrderRequestRecord, scOrderBsId } from "./sc-order-records";
@@ -272,5 +275,42 @@ describe("a material without an id", () => {
     ],
   ])("reads in %s with a null id", (_where, read) => {
     expect(read()?.map((m) => [m.materialId, m.materialName, m.weight])).toEqual([[null, "Rib", 0.4]]);
+  });
+});
+
+describe("package part and switch requests", () => {
+  it.each([
+    [
+      { devType: 4, versionFlag: 2, isCashierPos: 0 },
+      { devType: 4, versionFlag: 2, isCashierPos: 0 },
+    ],
+  ])(
+    "leaves out the package request's empty keys but never the device kind, version and cashier flag",
+    (json, sent) => {
+      expect(PartPkgRequestRecord.toJson(PartPkgRequestRecord.fromJson(json))).toEqual(sent);
+    },
+  );
+
+  it.each([
+    [
+      { bsId: 30001, pkgId: 501 },
+      { bsId: 30001, pkgId: 501 },
+    ],
+    [
+      { bsId: null, pkgId: null },
+      { bsId: null, pkgId: null },
+    ],
+  ])("sends the switch request %j with both keys", (request, sent) => {
+    expect(PkgSwitchRequestRecord.toJson(request)).toEqual(sent);
+  });
+
+  it.each([
+    [1.0, 1],
+    [1.9, 1],
+    [0, 0],
+  ])("reads the parts-priced mark %s as %s", (value, read) => {
+    expect(
+      ItemPkgPartDataBeanRecord.fromJson({ isPkgPartUseDetailPrice: value }).isPkgPartUseDetailPrice,
+    ).toBe(read);
   });
 });

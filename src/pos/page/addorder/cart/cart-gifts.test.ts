@@ -60,6 +60,14 @@ describe("gifts, price changes, present and combining on real lines", () => {
         "1001#[si]-1#[t]0",
       ],
       [
+        "a temporary item without its own price to 0",
+        { tempObj: JSON.stringify({ tempName: "Fish" }), priceSingle: 0 },
+        0,
+        0,
+        false,
+        "1001#[si]-1#[t]0",
+      ],
+      [
         "a temporary item to another price",
         { tempObj: FISH, priceSingle: 12 },
         9.5,
@@ -232,6 +240,19 @@ describe("gifts, price changes, present and combining on real lines", () => {
       expect([pages.opened.map(([name]) => name), cart.messages]).toEqual(
         opened ? [[opened], []] : [[], [S.choose_spell_item]],
       );
+    });
+
+    it("offers a line of a package part only when the part itself may be combined", async () => {
+      await start();
+      await combinable("1001");
+      const part = (isPincai: boolean) => JSON.stringify({ realItemId: "1001", name: "Part", isPincai });
+      const yes = await insertLine(cart, "1001", 1, { uniqueKey: "a", serverObj: part(true) });
+      await insertLine(cart, "1001", 1, { uniqueKey: "b", serverObj: part(false) });
+      const plain = await insertLine(cart, "1001", 1, { uniqueKey: "c" });
+      await cart.reload();
+      gifts.concatItems();
+      const [[, list]] = pages.opened;
+      expect((list as SpellingViewBean[]).map((s) => s.order.id)).toEqual([yes.id, plain.id]);
     });
 
     it("marks a line of a full-gift plan as given in the full-gift query", async () => {

@@ -38,6 +38,8 @@ function fakes(
     reservePoint?: boolean;
     amber?: boolean;
     gifted?: boolean;
+    scOrder?: number | null;
+    empty?: boolean;
   } = {},
 ) {
   const cart = {
@@ -45,7 +47,7 @@ function fakes(
     fullGifted: o.gifted ?? true,
     actionsChanged: new SimpleLiveData<boolean>(),
     hasScOrderAuth: () => (o.auth === undefined ? ALL : o.auth)?.scOrderAuth === 1,
-    isEmpty: () => false,
+    isEmpty: () => o.empty === true,
     isFullGifted: () => false,
     toggleBatchEdit: vi.fn(),
     linesPending: () => null,
@@ -54,7 +56,7 @@ function fakes(
   } as unknown as ShopCartViewModelLike;
   const entry = {
     rights: (o.auth === undefined ? ALL : o.auth) as QueryAuthResponse | null,
-    bill: { isScOrder: 1 },
+    bill: { isScOrder: o.scOrder === undefined ? 1 : o.scOrder },
     login: { isAmbercourtEnable: o.amber ?? true },
     pointId: o.reservePoint === true ? PointIds.preOrder : 5,
     printFree: false,
@@ -123,6 +125,12 @@ describe("cart bar entries", () => {
         S.shop_kitchen_print_free_yh,
       ],
     ],
+    [
+      "a bill without the parked-order mark",
+      NORMAL,
+      { scOrder: null, gifted: false, amber: false },
+      [S.save_add_order, S.pincai, S.gift_order, S.full_gift, S.change_table, S.clear_cart],
+    ],
     ["no rights record", NORMAL, { auth: null }, [S.clear_cart]],
     [
       "reserve mode, existing pre-order",
@@ -166,6 +174,18 @@ describe("cart bar entries", () => {
     lines.mockReturnValue(null);
     tap(S.pincai);
     expect(vi.mocked(f.cart.concatItems).mock.calls.length).toBe(2);
+  });
+
+  it.each([
+    ["an empty cart only says so", NORMAL, true, [S.empty_shop_cart], 0],
+    ["a cart with lines enters batch mode", NORMAL, false, [], 1],
+    ["the reservation cart's text button, empty", { ...NORMAL, isReservePage: true }, true, [S.empty_shop_cart], 0],
+  ])("the batch button: %s", (_, mode, empty, toasts, toggles) => {
+    const f = fakes({ empty });
+    const [batch] = _updateActions(mode, f.cart, f.main, { warningClear: () => {} }).actions ?? [];
+    (batch as { onTap?: () => void }).onTap?.();
+    const shown = Toast.instance.current ? [Toast.instance.current.text] : [];
+    expect([shown, vi.mocked(f.cart.toggleBatchEdit).mock.calls.length]).toEqual([toasts, toggles]);
   });
 
   it("batch mode empties the bar and titles it; reserve mode keeps its entries in batch mode", () => {

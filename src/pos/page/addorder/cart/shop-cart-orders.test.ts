@@ -542,6 +542,24 @@ describe("ShopCartViewModel against the simulated server", () => {
       cart.dispose();
     });
 
+    it("asks the server for no waiting order at the first load of the online order's table", async () => {
+      vm.dispose();
+      main.config = { isAddOrderReadMenu: "1" } as never;
+      main.point.pointId = -9996;
+      const cart = new ShopCartViewModel({
+        ...cartDepsOf(main),
+        database: db,
+        session: testSession(),
+        dialogs,
+        service: () => service,
+        pages: recordingPages(),
+      });
+      const before = calls("pointscorderinfo").length;
+      await cart.initData();
+      expect(calls("pointscorderinfo").length - before).toBe(0);
+      cart.dispose();
+    });
+
     it("reads nothing without a bill and goes on at once", async () => {
       main.bill = null;
       let done = 0;

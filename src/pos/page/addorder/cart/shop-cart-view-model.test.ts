@@ -401,6 +401,19 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         ["3001", 0],
       ]);
     });
+
+    it.each([
+      ["the switch absent", null, []],
+      ["a line that is no package", "1", [["9002", 1]]],
+    ])("counts nothing beyond the lines with %s", async (_, on, counted) => {
+      main.config = { isShowNumberOfItemInCartMobile: on } as never;
+      main.bill = {
+        itemList: [{ itemId: "9002", lastQty: 1, pkgFlg: 0, pkgList: [{ itemId: "1001", lastQty: 1 }] }],
+      } as never;
+      testPool().orderedNumMap.set("2001", 4);
+      await open();
+      expect([...testPool().orderedNumMap]).toEqual(counted);
+    });
   });
 
   describe("queries", () => {

@@ -5,6 +5,7 @@ import { createOrderBean, type OrderBean } from "../../../../../lib/model/db/ent
 import { schemaMigrations } from "../../../../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../../../../lib/model/db/test-support/db-test-support";
 import type { QueryConfig } from "../../../../../lib/model/http/bean/query-config";
+import { PartPkgUnSelectItemRecord } from "../../../../../lib/model/http/bean/package-part-records";
 import { decimalMulti } from "../../../../../lib/model/util/double-format";
 import { emptyHideItemBean } from "../../../../../lib/model/pref/hide-item-bean";
 import { AddOrderRepository } from "../../../../repository/add-order-repository";
@@ -166,6 +167,7 @@ export class FakeCart extends BaseController implements CartEditHost {
       makeRecord: async (row) => {
         const bean = new OrderViewBean(row);
         if (row.tempObj) bean.tempItem = JSON.parse(row.tempObj);
+        else if (row.serverObj) bean.partPkgItem = PartPkgUnSelectItemRecord.fromJson(JSON.parse(row.serverObj));
         else bean.itemBean = await this.database.itemDao.queryItem(row.itemId);
         fillLineName(bean);
         return bean;
