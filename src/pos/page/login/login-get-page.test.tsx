@@ -67,6 +67,9 @@ async function openLogin(o: {
   await flush();
 }
 
+// Pages whose code loads on first use: on a busy machine the import alone can outlast the default wait.
+const LAZY_LOAD_MS = 10000;
+
 const offer = (isForce: boolean): AppUpdateInfoResponse => ({
   appUrl: "http://127.0.0.1:1/app.apk",
   appName: "Sobrano",
@@ -113,7 +116,7 @@ describe("the login page's version check", () => {
     await openLogin({ international: false });
     await flush();
     // The prompt's code loads when it is first offered.
-    if (prompt) await screen.findByTestId("update-dialog");
+    if (prompt) await screen.findByTestId("update-dialog", {}, { timeout: LAZY_LOAD_MS });
     expect(screen.queryByTestId("login-new-version") !== null).toBe(badge);
     expect(screen.queryByTestId("update-dialog") !== null).toBe(prompt);
     expect(screen.getByTestId("login-page")).toBeTruthy();
@@ -129,7 +132,7 @@ describe("the login page's version check", () => {
     await openLogin({ international: false });
     await flush();
     act(() => fireEvent.click(screen.getByTestId("login-settings")));
-    await screen.findByTestId("setting-page");
+    await screen.findByTestId("setting-page", {}, { timeout: LAZY_LOAD_MS });
     expect(screen.queryByTestId("setting-new-version") !== null).toBe(newer);
   });
 
