@@ -8,7 +8,7 @@ import { parseTraceLog } from "./trace-log-parser";
 import { TraceLogPager } from "./trace-log-pager";
 import type { TraceLogEntry, TraceLogFileInfo } from "./trace-log-records";
 import { isDevBuild } from "../../platform/build-mode";
-import { afterNextPaint } from "../../platform/next-paint";
+import { idleAfterNextPaint } from "../../platform/next-paint";
 
 /** A place log lines go to besides the day file; tests attach their own. */
 type LogSink = (text: string) => void;
@@ -83,7 +83,8 @@ export class MyLogger {
 
   /**
    * Appends one entry to today's file; never fails its caller. The entry is taken now, with its
-   * time, and written after the next frame: masking and appending stay off the tap that logged it.
+   * time, and written after the next frame once the page is idle: masking and appending stay off
+   * the tap that logged it and off the drawing of what it brought.
    * Entries logged until then go out together, in order, in a few appends. Resolves once written.
    */
   static writeToFile(text: string): Promise<void> {
@@ -94,7 +95,7 @@ export class MyLogger {
   }
 
   /** When queued entries go out; replaceable by tests, whose frames never come by themselves. */
-  static afterFrame: () => Promise<void> = afterNextPaint;
+  static afterFrame: () => Promise<void> = idleAfterNextPaint;
 
   private static queued: { at: Date; text: string }[] = [];
   private static scheduled: Promise<void> | null = null;
@@ -308,7 +309,7 @@ export class MyLogger {
     MyLogger.pending = Promise.resolve();
     MyLogger.queued = [];
     MyLogger.scheduled = null;
-    MyLogger.afterFrame = afterNextPaint;
+    MyLogger.afterFrame = idleAfterNextPaint;
     MyLogger.folderSeen = null;
     MyLogger.deleteOutOfDate = (days) => MyLogger.deleteOutOfDateFiles(days);
     MyLogger.noSpaceDialog = null;
