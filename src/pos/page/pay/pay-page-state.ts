@@ -84,8 +84,6 @@ export class PayState extends LifeState {
   readonly pageController = new PayWayPager((index) => this._pageChanged(index));
   drawerMinHeight = 0;
   private vm: PayViewModelLike | null = null;
-  /** When the page opened, until its first resume: the first load's wait runs from there. */
-  private openedAt: number | null = null;
   private readonly poolOf: () => PayPoolLike;
   dispatch!: PayDispatch;
   /** Treats, vouchers, the service fee and the menu; only over the real view model. */
@@ -125,7 +123,6 @@ export class PayState extends LifeState {
 
   override initState(): void {
     super.initState();
-    this.openedAt = Date.now();
     const vm = this.createViewModel();
     this.vm = vm;
     vm.init();
@@ -203,13 +200,9 @@ export class PayState extends LifeState {
   override onResume(): void {
     super.onResume();
     const pool = this.poolOf();
-    // The page resumes first once it has been drawn; its wait before the first load counts from
-    // its opening, so the drawing takes none of the time the cashier waits anyway.
-    const opened = this.openedAt;
-    this.openedAt = null;
     if (pool.isRefreshBill()) {
       this.viewModel.loadPayWays();
-      this.viewModel.queryBill({ delay: opened === null ? 200 : Math.max(0, 200 - (Date.now() - opened)) });
+      this.viewModel.queryBill({ delay: 200 });
     }
     pool.refreshBill = true;
     const vm = this.viewModel;

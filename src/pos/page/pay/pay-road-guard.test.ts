@@ -199,19 +199,3 @@ describe("the payment session's busy guard over a pay way's road", () => {
     }
   });
 });
-
-describe("the wait before the bill is read", () => {
-  afterEach(() => vi.useRealTimers());
-
-  it("counts from the page's opening on the first resume, and is the whole 200 ms on every later one", () => {
-    vi.useFakeTimers();
-    const { vm, state } = rig();
-    // The first drawing of the page takes 150 ms before it resumes.
-    vi.advanceTimersByTime(150);
-    state.onResume();
-    vi.advanceTimersByTime(1000);
-    state.onPause();
-    state.onResume();
-    expect(vi.mocked(vm.queryBill).mock.calls).toEqual([[{ delay: 50 }], [{ delay: 200 }]]);
-  });
-});
