@@ -4,9 +4,11 @@
 // off until its result is on screen (and, where the payment page reads the bill again, that read
 // is answered) and the frame after it is painted; the user's own taps on the keypads in between are
 // not counted. The floor is measured in the same step: the time the app's
-// requests were under way (the union of their round trips, from resource timing) plus the two 200 ms
-// waits the payment page keeps before it reads the bill (on opening and after the discount page).
-// Prints per step and in all the time against the floor. Goal: within 1.2x at 1x. Not a test.
+// requests were under way (the union of their round trips, from resource timing), the wait from the
+// step's last answer (or its tap, when it sends none) to the next frame the screen can show it in
+// (on the display's own frame times, read in the step), plus the two 200 ms waits the payment page
+// keeps before it reads the bill (on opening and after the discount page).
+// Prints per step and in all the time against the floor. Goals: within 1.2x at 1x, 2x at 4x. Not a test.
 // Run: npx tsx bench/cash-desk.bench.ts   (CASH_BENCH_ROUNDS=2 for a shorter run)
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
@@ -15,7 +17,7 @@ import { CpuRate, logInAsWaiter, median, startBrowserBench } from "./browser-ben
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const ROUNDS = Number(process.env.CASH_BENCH_ROUNDS ?? 4);
 const LINES = 60;
-const GOAL = 1.2;
+const GOALS: Record<number, number> = { 1: 1.2, 4: 2 };
 /** The payment page reads the bill 200 ms after it opens and after the discount page closes. */
 const KEPT_WAIT_MS = 200;
 
@@ -23,6 +25,8 @@ interface Step {
   took: number;
   /** The union of the app's request round trips during the step. */
   requests: number;
+  /** From the step's last answer (or its tap) to the start of the next frame after it. */
+  frame: number;
 }
 
 /**
@@ -42,10 +46,23 @@ async function timed(page: Page, target: string, done: string): Promise<Step> {
       requestAnimationFrame(() => setTimeout(() => {
         clearTimeout(timer);
         const end = performance.now();
+        watching = false;
         const spans = performance.getEntriesByType("resource")
           .filter((e) => e.startTime >= start && e.name.includes("/kvn/"))
           .map((e) => [e.startTime, Math.min(e.responseEnd, end)])
           .sort((a, b) => a[0] - b[0]);
+        // The frames fall on the display's beat, however late the page runs their callbacks: the
+        // beat is the shortest gap between two frame times (of this step and those before it).
+        const last = spans.reduce((t, s) => Math.max(t, s[1]), start);
+        let beat = window.__benchBeat ?? Infinity;
+        for (let i = 1; i < frames.length; i++) {
+          const gap = frames[i] - frames[i - 1];
+          if (gap > 4) beat = Math.min(beat, gap);
+        }
+        window.__benchBeat = beat;
+        // A frame that came late (the page was busy) still tells the beat: the first beat after the
+        // last answer is counted, never the page's own delay.
+        const frame = frames.length > 0 && Number.isFinite(beat) ? (((frames[0] - last) % beat) + beat) % beat : 0;
         let requests = 0;
         let from = -1;
         let to = -1;
@@ -57,12 +74,20 @@ async function timed(page: Page, target: string, done: string): Promise<Step> {
           } else to = Math.max(to, e);
         }
         if (to > from) requests += to - from;
-        resolve({ took: end - start, requests });
+        resolve({ took: end - start, requests, frame });
       }, 0));
     };
     const observer = new MutationObserver(check);
     observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     performance.clearResourceTimings();
+    // The frame times of the step, to know when the screen could first show its result.
+    const frames = [];
+    let watching = true;
+    const watch = (t) => {
+      frames.push(t);
+      if (watching) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
     const start = performance.now();
     el.click();
     check();
@@ -188,19 +213,23 @@ async function main() {
       for (const name of names) {
         const took = median(rounds.map((r) => r[name].took));
         const requests = median(rounds.map((r) => r[name].requests));
+        const frame = median(rounds.map((r) => r[name].frame));
         console.log(
-          `cash desk, CPU ${rate}x, step "${name}": ${took.toFixed(1)} ms, requests under way ${requests.toFixed(1)} ms`,
+          `cash desk, CPU ${rate}x, step "${name}": ${took.toFixed(1)} ms, requests under way ${requests.toFixed(1)} ms, ` +
+            `then to the next frame ${frame.toFixed(1)} ms`,
         );
       }
       const total = (r: Record<string, Step>) => names.reduce((s, n) => s + r[n].took, 0);
       const floor = (r: Record<string, Step>) =>
-        names.reduce((s, n) => s + r[n].requests, 0) + 2 * KEPT_WAIT_MS;
+        names.reduce((s, n) => s + r[n].requests + r[n].frame, 0) + 2 * KEPT_WAIT_MS;
       const ratio = median(rounds.map((r) => total(r) / floor(r)));
-      const goal = rate === 1 ? `, goal ${GOAL}: ${ratio <= GOAL ? "met" : "missed"}` : "";
+      const limit = GOALS[rate];
+      const goal = limit === undefined ? "" : `, goal ${limit}: ${ratio <= limit ? "met" : "missed"}`;
       const line =
         `cash desk, ${LINES}-line bill, 90% discount, cash, settle, CPU ${rate}x, ${ROUNDS} rounds: ` +
         `the cashier waits median ${median(rounds.map(total)).toFixed(1)} ms against a floor of ` +
-        `${median(rounds.map(floor)).toFixed(1)} ms (requests under way plus the two kept ${KEPT_WAIT_MS} ms waits), ` +
+        `${median(rounds.map(floor)).toFixed(1)} ms (requests under way, the wait for the next frame after ` +
+        `each step's last answer, and the two kept ${KEPT_WAIT_MS} ms waits), ` +
         `ratio ${ratio.toFixed(2)}${goal}`;
       console.log(line);
       summary.push(line);

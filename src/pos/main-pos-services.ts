@@ -30,6 +30,7 @@ export function catchError(type: LogBeanType, error: unknown, stack: unknown): v
 /** Wires the services; runs before the splash page starts the device. */
 export function startServices(): void {
   registerLibFunctions();
+  if (typeof window !== "undefined") MyLogger.flushWhenHidden(window, document);
   // The manager, its tables and its worker load with the first opening, after the first page. A
   // page that asks for the database as it first renders (the login page's version check) must not
   // hold up its own paint with them: the first opening waits for the page on top to be painted.

@@ -256,6 +256,20 @@ describe("page lifecycle", () => {
     ]);
   });
 
+  it("marks covered the pages under the topmost page, never one under a pop-up alone", () => {
+    start();
+    const covered = () => nav().routes.map((r) => `${r.kind === "page" ? r.name : "popup"}:${r.covered}`);
+    act(() => void Dialogs.info("a"));
+    expect(covered()).toEqual(["APage:false", "popup:false"]);
+    act(() => nav().newPage(elementRoute(createElement(B))));
+    act(() => nav().newPage(elementRoute(createElement(C))));
+    expect(covered()).toEqual(["APage:true", "popup:false", "/BPage:true", "/CPage:false"]);
+    act(() => nav().closePage());
+    expect(covered()).toEqual(["APage:true", "popup:false", "/BPage:false"]);
+    act(() => nav().popUntil("APage"));
+    expect(covered()).toEqual(["APage:false"]);
+  });
+
   it("a dialog over a page only pauses and resumes it", () => {
     start();
     act(() => void Dialogs.info("x"));

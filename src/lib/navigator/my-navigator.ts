@@ -287,7 +287,17 @@ export class MyNavigator {
   private pushRoute(route: NavRoute): void {
     const previous = this.top;
     this.routes.push(route);
+    this.markCovered();
     this.lifecycleObserver.didPush(route, previous);
+  }
+
+  /** Every page under the topmost page is covered; pop-ups leave the page under them in sight. */
+  private markCovered(): void {
+    const top = this.routes.findLastIndex((r) => r.kind === "page");
+    this.routes.forEach((route, i) => {
+      const covered = route.kind === "page" && i < top;
+      if (route.covered !== covered) route.covered = covered;
+    });
   }
 
   /** Takes a route out; a pop tells the observer `didPop`, any other removal `didRemove`. */
@@ -295,6 +305,7 @@ export class MyNavigator {
     const route = this.routes[index];
     const previous = this.routes[index - 1] ?? null;
     this.routes.splice(index, 1);
+    this.markCovered();
     if (asPop) this.lifecycleObserver.didPop(route, previous);
     else this.lifecycleObserver.didRemove(route, previous);
     route.complete(result);

@@ -1,3 +1,4 @@
+import { makeObservable, observable } from "mobx";
 import type { ReactNode } from "react";
 import type { RouteKind, RouteLike } from "../model/lifecycle/route";
 import type { ResultStream } from "./result-stream";
@@ -17,6 +18,11 @@ export class NavRoute implements RouteLike {
   selections: ResultStream<unknown> | null = null;
   /** Pop-ups only: the page it was opened over; it closes when that page goes. */
   owner: NavRoute | null = null;
+  /**
+   * A page with another page over it: out of sight, so its heavy lists keep what they drew and
+   * draw once when it shows again (set by the navigator).
+   */
+  covered = false;
   private markDrawn: () => void = () => {};
   /** Settles once the navigator's host has put the route's layer in the document. */
   readonly drawn = new Promise<void>((resolve) => {
@@ -38,6 +44,7 @@ export class NavRoute implements RouteLike {
       resolve = r;
     });
     this.settle = resolve;
+    makeObservable(this, { covered: observable });
   }
 
   /** Called by the host as the route's layer is first committed. */

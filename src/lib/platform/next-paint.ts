@@ -22,3 +22,18 @@ export function afterNextPaint(): Promise<void> {
     );
   });
 }
+
+/**
+ * Settles after the next frame is painted and the page has then had nothing else to do, or after
+ * `latestMs` more at most: for work nobody waits for, which must not take the time of the work
+ * that follows a frame (the next tap's handling, the next answer's drawing).
+ */
+export function idleAfterNextPaint(latestMs = 250): Promise<void> {
+  return afterNextPaint().then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === "undefined") setTimeout(resolve, 0);
+        else requestIdleCallback(() => resolve(), { timeout: latestMs });
+      }),
+  );
+}

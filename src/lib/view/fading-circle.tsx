@@ -2,8 +2,16 @@ import { PosColors } from "../res/pos-colors";
 
 const DOTS = 12;
 
-/** A ring of twelve dots fading in turn; one turn per `periodMs`. */
-export function FadingCircle(props: { size: string | number; color?: string; periodMs?: number }) {
+/**
+ * A ring of twelve dots fading in turn; one turn per `periodMs`. `paused` stops the dots where they
+ * are, for a spinner kept in the page while nothing waits.
+ */
+export function FadingCircle(props: {
+  size: string | number;
+  color?: string;
+  periodMs?: number;
+  paused?: boolean;
+}) {
   const period = props.periodMs ?? 1200;
   return (
     <span
@@ -24,6 +32,7 @@ export function FadingCircle(props: { size: string | number; color?: string; per
               background: props.color ?? PosColors.mainTeal,
               animation: `kvn-fade ${period}ms infinite ease-in-out both`,
               animationDelay: `${-period + (period / DOTS) * i}ms`,
+              animationPlayState: props.paused === true ? "paused" : "running",
             }}
           />
         </span>

@@ -38,12 +38,12 @@ export const OverlayHost = observer(function OverlayHost() {
             : `opacity ${overlayExitMs}ms ease-in-out, visibility 0s linear ${overlayExitMs}ms`,
         }}
       >
-        {loading.showing ? (
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
-            <FadingCircle size={sw(54)} color={PosColors.mainTeal} />
-            {loading.message ? <Typography>{loading.message}</Typography> : null}
-          </Box>
-        ) : null}
+        {/* The spinner too stays, paused while hidden: built for each request, its dots cost a style
+            and layout pass of their own on every show and hide. */}
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+          <FadingCircle size={sw(54)} color={PosColors.mainTeal} paused={!loading.showing} />
+          {loading.showing && loading.message ? <Typography>{loading.message}</Typography> : null}
+        </Box>
       </Box>
       {toast ? (
         <Box

@@ -126,6 +126,44 @@ describe("writing", () => {
     expect(text).not.toContain("line 0");
   });
 
+  it("keeps entries off the tap until the frame, then writes them in order; a hidden or left page writes at once", async () => {
+    at("2024-05-01T10:00:00");
+    // Frames the test hands out itself: none comes by itself, as in a page that has gone.
+    const frames: (() => void)[] = [];
+    MyLogger.afterFrame = () => new Promise((resolve) => frames.push(resolve));
+    const win = new EventTarget();
+    const doc = Object.assign(new EventTarget(), { visibilityState: "visible" });
+    MyLogger.flushWhenHidden(win, doc);
+    const texts = async () =>
+      (await day("20240501.trace").catch(() => "")).split("\n").filter((l) => l !== "" && !l.startsWith("-- "));
+
+    MyLogger.log("one");
+    MyLogger.logPay("two");
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(await texts()).toEqual([]);
+    const third = MyLogger.writeToFile("three");
+    frames.shift()?.();
+    await third;
+    expect(await texts()).toEqual(["one", "[PayProcess]two", "three"]);
+    // Each entry keeps the time it was logged at, not the time it went out.
+    expect(await day("20240501.trace")).toMatch(/^-- 2024-05-01 10:00:00:000 --\none\n/);
+
+    // To the background: no frame comes, the queue goes out all the same.
+    MyLogger.log("four");
+    doc.visibilityState = "hidden";
+    doc.dispatchEvent(new Event("visibilitychange"));
+    await vi.waitFor(async () => expect((await texts()).at(-1)).toBe("four"));
+    // Left: what was logged before goes out; a line after it waits for its own frame.
+    MyLogger.log("five");
+    MyLogger.log("six");
+    win.dispatchEvent(new Event("pagehide"));
+    MyLogger.log("seven");
+    await vi.waitFor(async () => expect((await texts()).at(-1)).toBe("six"));
+    for (const frame of frames.splice(0)) frame();
+    await vi.waitFor(async () => expect((await texts()).at(-1)).toBe("seven"));
+    expect(await texts()).toEqual(["one", "[PayProcess]two", "three", "four", "five", "six", "seven"]);
+  });
+
   it("never fails the caller, also without a file system", async () => {
     FileUtil.setFileSystem(null);
     MyLogger.log("nowhere");

@@ -8,6 +8,7 @@ import { parseTraceLog } from "./trace-log-parser";
 import { TraceLogPager } from "./trace-log-pager";
 import type { TraceLogEntry, TraceLogFileInfo } from "./trace-log-records";
 import { isDevBuild } from "../../platform/build-mode";
+import { idleAfterNextPaint } from "../../platform/next-paint";
 
 /** A place log lines go to besides the day file; tests attach their own. */
 type LogSink = (text: string) => void;
@@ -81,38 +82,58 @@ export class MyLogger {
   }
 
   /**
-   * Appends one entry to today's file; never fails its caller. Entries logged while a write is
-   * under way go out together in the next one, so a burst of lines costs a few appends, not one
-   * each.
+   * Appends one entry to today's file; never fails its caller. The entry is taken now, with its
+   * time, and written after the next frame once the page is idle: masking and appending stay off
+   * the tap that logged it and off the drawing of what it brought.
+   * Entries logged until then go out together, in order, in a few appends. Resolves once written.
    */
   static writeToFile(text: string): Promise<void> {
-    const now = new Date();
-    // Cut before masking: the masking then costs no more than the entry that is kept.
-    const entry = `-- ${formatDateAndTime(now)} --\n${LogMasker.maskText(cutLong(text))}\n`;
-    MyLogger.queued.push({ fileName: MyLogger.dayFileName(now), entry });
-    MyLogger.pending = MyLogger.pending.then(() => MyLogger.writeQueued());
+    // Cut now: a queued entry holds no more than the day file will.
+    MyLogger.queued.push({ at: new Date(), text: cutLong(text) });
+    MyLogger.scheduled ??= MyLogger.afterFrame().then(() => MyLogger.flush());
+    return MyLogger.scheduled;
+  }
+
+  /** When queued entries go out; replaceable by tests, whose frames never come by themselves. */
+  static afterFrame: () => Promise<void> = idleAfterNextPaint;
+
+  private static queued: { at: Date; text: string }[] = [];
+  private static scheduled: Promise<void> | null = null;
+
+  /**
+   * Writes every entry logged so far now, without waiting for the frame; resolves when they and
+   * every earlier one are written.
+   */
+  static flush(): Promise<void> {
+    MyLogger.scheduled = null;
+    const batch = MyLogger.queued.splice(0);
+    if (batch.length > 0) MyLogger.pending = MyLogger.pending.then(() => MyLogger.writeBatch(batch));
     return MyLogger.pending;
   }
 
-  private static queued: { fileName: string; entry: string }[] = [];
+  /**
+   * Writes the queue out as soon as the page is hidden or left: a page in the background may be
+   * frozen or closed before its next frame.
+   */
+  static flushWhenHidden(win: EventTarget, doc: EventTarget & { readonly visibilityState: string }): void {
+    win.addEventListener("pagehide", () => void MyLogger.flush());
+    doc.addEventListener("visibilitychange", () => {
+      if (doc.visibilityState === "hidden") void MyLogger.flush();
+    });
+  }
 
-  private static async writeQueued(): Promise<void> {
-    const batch = MyLogger.queued.splice(0);
-    if (batch.length === 0) return;
+  private static async writeBatch(batch: { at: Date; text: string }[]): Promise<void> {
     const folder = MyLogger.logFolder();
     if (!folder || !FileUtil.hasFileSystem()) return;
     const fs = FileUtil.fileSystem;
     // Entries on either side of midnight go to their own day's file.
     const files: { path: string; text: string }[] = [];
-    for (let i = 0; i < batch.length; ) {
-      let j = i;
-      while (j < batch.length && batch[j].fileName === batch[i].fileName) j++;
-      const text = batch
-        .slice(i, j)
-        .map((b) => b.entry)
-        .join("");
-      files.push({ path: `${folder}/${batch[i].fileName}`, text });
-      i = j;
+    for (const { at, text } of batch) {
+      const path = `${folder}/${MyLogger.dayFileName(at)}`;
+      const entry = `-- ${formatDateAndTime(at)} --\n${LogMasker.maskText(text)}\n`;
+      const last = files.at(-1);
+      if (last?.path === path) last.text += entry;
+      else files.push({ path, text: entry });
     }
     let next = 0;
     try {
@@ -136,11 +157,6 @@ export class MyLogger {
   }
 
   private static folderSeen: string | null = null;
-
-  /** Resolves when every entry logged so far has been written. */
-  static flush(): Promise<void> {
-    return MyLogger.pending;
-  }
 
   /** Deletes the dated files more than `days` whole days old; replaceable by the error-zone tests. */
   static deleteOutOfDate: (days: number) => Promise<void> = (days) => MyLogger.deleteOutOfDateFiles(days);
@@ -237,6 +253,8 @@ export class MyLogger {
   /** The same day's text as bytes, for reading it a page at a time. */
   static async readTraceLogBytes(name: string): Promise<Uint8Array> {
     const none = new Uint8Array(0);
+    // Today's file holds every line logged before the read, the queued ones too.
+    await MyLogger.flush();
     const folder = MyLogger.logFolder();
     if (!folder || !FileUtil.hasFileSystem()) return none;
     const fs = FileUtil.fileSystem;
@@ -290,6 +308,8 @@ export class MyLogger {
     MyLogger.sinks.length = 0;
     MyLogger.pending = Promise.resolve();
     MyLogger.queued = [];
+    MyLogger.scheduled = null;
+    MyLogger.afterFrame = idleAfterNextPaint;
     MyLogger.folderSeen = null;
     MyLogger.deleteOutOfDate = (days) => MyLogger.deleteOutOfDateFiles(days);
     MyLogger.noSpaceDialog = null;
@@ -308,6 +328,7 @@ export class MyLogger {
   }
 
   private static async folderFiles(): Promise<{ fs: FileSystemPort; files: string[] } | null> {
+    await MyLogger.flush();
     const folder = MyLogger.logFolder();
     if (!folder || !FileUtil.hasFileSystem()) return null;
     const fs = FileUtil.fileSystem;

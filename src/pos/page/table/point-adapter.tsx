@@ -26,6 +26,7 @@ import {
   tileKey,
 } from "./tile-style";
 import { useLongPress } from "../../../lib/view/use-long-press";
+import { useDrawnWhenShown } from "../../../lib/base/use-drawn-when-shown";
 import { TileFaces } from "./tile-faces";
 import { useWordEllipsis } from "../../view/misc/word-ellipsis";
 
@@ -154,8 +155,14 @@ function nameRoom(b1: string | null): number {
   return 2 * NAME_LINE_HEIGHT + (b1 ? (11 / 16) * 1.3 : 0);
 }
 
-// An observer is also a memo: a tile draws again when its props or its face change.
-const PointTile = observer(function PointTile({
+// An observer is also a memo: a tile draws again when its props or its face change. Under another
+// page it keeps its drawing and follows no face: a push while the cashier is elsewhere draws nothing
+// until the table home shows again.
+const PointTile = observer(function PointTile(props: TileProps) {
+  return useDrawnWhenShown(() => <PointTileFace {...props} face={props.adapter.faces.observe(props.point)} />);
+});
+
+const PointTileFace = observer(function PointTileFace({
   index,
   columns,
   aspectRatio,
@@ -164,10 +171,12 @@ const PointTile = observer(function PointTile({
   onTap,
   onLongPress,
   adapter,
-}: TileProps) {
+}: TileProps & {
+  /** What the tile shows of its table, read by the tile above it: a new face draws the tile again. */
+  face: string;
+}) {
   // The face holds the blink too, so a tile drawn again alone reads it from the adapter; the
   // `blink` prop is the same value, given so that a grid drawn again draws a tile whose blink changed.
-  adapter.faces.observe(point);
   const blink = adapter.isShowTableTip(point);
   const fill = tileColor(point, config);
   const text = MyColor.css(_themeColor(fill.hex));

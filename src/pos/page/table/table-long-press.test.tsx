@@ -8,6 +8,7 @@ import { PointViewBean } from "../../model/table/point-view-bean";
 import { PointOption } from "./table-options";
 import { TableState } from "./table-page";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
+import { LifecycleEvent } from "../../../lib/model/lifecycle/lifecycle-event";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -76,5 +77,44 @@ describe("the long-pressed table's operations sheet", () => {
       [PointOption.cancel, false],
     ]);
     expect(rows[2].name).toBe(S.cancel);
+  });
+});
+
+describe("the table home shown again", () => {
+  function shownAgain() {
+    const state = new TableState();
+    const vm = {
+      setHomeVisible: () => false,
+      isLoading: false,
+      isScanning: false,
+      refreshState: vi.fn(async () => {}),
+      uploadProsale: vi.fn(async () => {}),
+      listenVisitSound: () => {},
+      toggleArchiveUpdateStatus: () => {},
+      resumeOnlineOrders: () => {},
+      listenVisits: () => {},
+      isScanCallEnabled: () => false,
+      setCallWaiterPageVisible: () => {},
+      dismissCallWaiterPopup: () => {},
+    };
+    Object.defineProperty(state, "viewModel", { value: vm });
+    return { state, vm };
+  }
+  const frame = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it("asks for the table states and sends its usage report after the frame that shows it", async () => {
+    const { state, vm } = shownAgain();
+    state.handleLifecycleEvents([LifecycleEvent.push, LifecycleEvent.visible, LifecycleEvent.active]);
+    expect([vm.refreshState.mock.calls.length, vm.uploadProsale.mock.calls.length]).toEqual([0, 0]);
+    await frame();
+    expect([vm.refreshState.mock.calls.length, vm.uploadProsale.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("asks nothing when it is left again before that frame", async () => {
+    const { state, vm } = shownAgain();
+    state.handleLifecycleEvents([LifecycleEvent.push, LifecycleEvent.visible, LifecycleEvent.active]);
+    state.handleLifecycleEvents([LifecycleEvent.inactive, LifecycleEvent.invisible]);
+    await frame();
+    expect([vm.refreshState.mock.calls.length, vm.uploadProsale.mock.calls.length]).toEqual([0, 0]);
   });
 });

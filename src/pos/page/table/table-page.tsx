@@ -6,6 +6,8 @@ import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { definePage } from "../../../lib/navigator/page-spec";
+import { LifecycleEvent } from "../../../lib/model/lifecycle/lifecycle-event";
+import { afterNextPaint } from "../../../lib/platform/next-paint";
 import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { circleCount } from "../../res/styles";
@@ -208,7 +210,17 @@ export class TableState extends ViewModelState<TableViewModel> {
     // The first load is still running, or the scan page is closing: no second query, unless the
     // table-status channel came back while the page was covered.
     if (vm.isLoading || (vm.isScanning && !stale)) return;
-    void vm.refreshState();
+    // The page shows again first, as it was left with the pushes since: the query and its answer's
+    // handling come after that frame, not between the tap and it.
+    this.afterShown(() => void vm.refreshState());
+  }
+
+  /** Runs `work` once the page, shown again, has been painted; not when it has been left meanwhile. */
+  private afterShown(work: () => void): void {
+    void afterNextPaint().then(() => {
+      const now = this.lastEvent;
+      if (now !== LifecycleEvent.invisible && now !== LifecycleEvent.pop) work();
+    });
   }
 
   override onResume(): void {
@@ -219,7 +231,7 @@ export class TableState extends ViewModelState<TableViewModel> {
     vm.toggleArchiveUpdateStatus();
     vm.resumeOnlineOrders();
     vm.listenVisits(true);
-    void vm.uploadProsale();
+    this.afterShown(() => void vm.uploadProsale());
     if (vm.isScanCallEnabled()) {
       vm.getcallwaiterlist();
       vm.setCallWaiterPageVisible(true);

@@ -16,6 +16,7 @@ import type { TableManager } from "./table-manager";
 import { padMode } from "../../view/misc/pad-mode";
 import { scrollFill } from "../../../lib/res/style-atoms";
 import type { StripScroll } from "../../../lib/view/strip-scroll";
+import { useDrawnWhenShown } from "../../../lib/base/use-drawn-when-shown";
 
 
 // The table home, the single-table picker and the chooser show the same state chips, area strip and
@@ -144,18 +145,21 @@ export const TileGrid = observer(function TileGrid(props: {
   children?: ReactNode;
 }) {
   const { vm, adapter } = props;
-  adapter.filteredPoints = vm.filteredPoints;
-  adapter.queryConfig = vm.queryConfig;
-  adapter.aspectRatio = padMode() ? 1.5 : props.aspectRatio;
-  const columns = tileColumns(adapter.columns !== undefined);
-  if (adapter.columns !== undefined) adapter.columns = columns;
-  return (
-    // Focusable, so the keyboard scrolls the tables too.
-    <Box data-testid="point-list" tabIndex={0} sx={{ ...scrollFill, pt: sw(7) }}>
-      <div style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-        {vm.filteredPoints.map((point, i) => adapter.pointItem(i, point))}
-      </div>
-      {props.children}
-    </Box>
-  );
+  // Under another page the grid keeps its tiles as drawn, however the tables change meanwhile.
+  return useDrawnWhenShown(() => {
+    adapter.filteredPoints = vm.filteredPoints;
+    adapter.queryConfig = vm.queryConfig;
+    adapter.aspectRatio = padMode() ? 1.5 : props.aspectRatio;
+    const columns = tileColumns(adapter.columns !== undefined);
+    if (adapter.columns !== undefined) adapter.columns = columns;
+    return (
+      // Focusable, so the keyboard scrolls the tables too.
+      <Box data-testid="point-list" tabIndex={0} sx={{ ...scrollFill, pt: sw(7) }}>
+        <div style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+          {vm.filteredPoints.map((point, i) => adapter.pointItem(i, point))}
+        </div>
+        {props.children}
+      </Box>
+    );
+  });
 });

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-bean";
+import { RouteContext } from "../../../lib/base/use-page-state";
+import { NavRoute } from "../../../lib/navigator/nav-route";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { PointRepository } from "../../repository/point-repository";
 import { PointAdapter } from "./point-adapter";
@@ -57,7 +60,13 @@ async function home() {
   vm.tileFaces = adapter.faces;
   vm.points = Array.from({ length: TABLES }, (_, i) => table(i + 1, 1));
   await vm.filterFromAll({ reCountState: true });
-  render(<TileGrid vm={vm} adapter={adapter} aspectRatio={1} />);
+  // In a page of the navigator, which covers it when another page opens over it.
+  const route = new NavRoute("page", "TablePage", () => null);
+  render(
+    <RouteContext.Provider value={route}>
+      <TileGrid vm={vm} adapter={adapter} aspectRatio={1} />
+    </RouteContext.Provider>,
+  );
   const gridDraws = vi.spyOn(adapter, "pointItem");
   const tileDraws = vi.mocked(tileColor);
   const push = (id: number, state: number) =>
@@ -76,7 +85,13 @@ async function home() {
     return { grid, tiles };
   };
   drawn();
-  return { vm, push, drawn };
+  const cover = (covered: boolean) =>
+    act(() => {
+      runInAction(() => {
+        route.covered = covered;
+      });
+    });
+  return { vm, push, drawn, cover };
 }
 
 const stateOf = (id: number) => screen.getByTestId(`point-tile-${id}`).getAttribute("data-state");
@@ -99,6 +114,28 @@ describe("the table home's grid under pushed table states", () => {
     // A push that changes nothing the tile shows draws nothing.
     push(12, 4);
     expect(drawn()).toEqual({ grid: 0, tiles: [] });
+  });
+
+  it("under another page takes the pushes and draws nothing; shown again, it draws the changed tiles once", async () => {
+    const { vm, push, drawn, cover } = await home();
+    cover(true);
+    expect(drawn()).toEqual({ grid: 0, tiles: [] });
+    push(7, 2);
+    push(12, 4);
+    push(7, 4);
+    expect(drawn().tiles).toEqual([]);
+    // Into a chosen state's list while covered: the model has it, the grid keeps its tiles.
+    await act(() => vm.selectState(4));
+    expect(vm.filteredPoints.map((p) => p.pointId)).toEqual([7, 12]);
+    expect(screen.queryAllByTestId(/^point-tile-/)).toHaveLength(TABLES);
+    expect(stateOf(7)).toBe("1");
+    drawn();
+    cover(false);
+    expect(drawn()).toEqual({ grid: 2, tiles: [7, 12] });
+    expect(screen.queryAllByTestId(/^point-tile-/).map((t) => t.dataset.state)).toEqual(["4", "4"]);
+    // In sight again, it follows its pushes as before.
+    push(12, 1);
+    expect(screen.queryAllByTestId(/^point-tile-/)).toHaveLength(1);
   });
 
   it("takes a table out of a chosen state's list and puts it back", async () => {

@@ -1,0 +1,32 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LoadingOverlay } from "./loading-overlay";
+import { OverlayHost } from "./overlay-host";
+
+beforeEach(() => LoadingOverlay.resetForTest());
+afterEach(cleanup);
+
+/** Whether every dot of the spinner runs its fade. */
+function running(spinner: HTMLElement): boolean[] {
+  return [...spinner.querySelectorAll<HTMLElement>("span")]
+    .filter((e) => e.children.length === 0)
+    .map((dot) => dot.style.animationPlayState === "running");
+}
+
+describe("the loading overlay's spinner", () => {
+  it("is the same ring for every request, its dots paused while nothing waits", () => {
+    render(<OverlayHost />);
+    const overlay = LoadingOverlay.instance;
+    const spinner = screen.getByRole("progressbar", { hidden: true });
+    expect(running(spinner)).toEqual(Array(12).fill(false));
+    for (let request = 0; request < 3; request++) {
+      act(() => overlay.show());
+      expect(screen.getByRole("progressbar")).toBe(spinner);
+      expect(running(spinner)).toEqual(Array(12).fill(true));
+      act(() => overlay.dismiss());
+      expect(screen.getByRole("progressbar", { hidden: true })).toBe(spinner);
+      expect(running(spinner)).toEqual(Array(12).fill(false));
+    }
+  });
+});
