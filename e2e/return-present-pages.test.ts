@@ -289,6 +289,8 @@ describe("the present page on a handheld", () => {
     const gift = page.locator('[data-testid="bill-corner-mark"][data-src*="pic_zeng"]').first();
     await page.getByTestId("bill-tab-row").scrollIntoViewIfNeeded();
     await hold(page, gift, page.getByTestId("bill-edit-layer"));
+    // A gifted line's button takes the gift back: its two words joined as one.
+    expect(await page.getByTestId("bill-edit-present").textContent()).toBe(`${zh.cancel}${zh.gift_order}`);
     await page.getByTestId("bill-edit-present").click();
     await row("Fried rice").waitFor();
     expect(await present.getByTestId("present-tab-given").getAttribute("data-on")).toBe("1");

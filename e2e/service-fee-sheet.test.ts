@@ -153,4 +153,34 @@ describe("the service-fee sheet of a private room's bill", () => {
     await expect.poll(() => toastsSeen(page)).toContain(zh.on_service_fee_success);
     await expect.poll(() => figure(page, "pay-service-fee")).toBe(7.24);
   });
+
+  it("charges a hall table per guest: the people row, no ratio, and a change of the amount alone", async () => {
+    // A03's three guests at 5 each; the hall's own scheme charges nothing.
+    await simControl("bill/setup", { pointId: "3", feeScheme: { type: 3, charge: 5 } });
+    await page.getByTestId("pay-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+    await page.getByTestId("area-pill-1").click();
+    await openPayment(page, 3, { unserved: "either" });
+    await expect.poll(() => figure(page, "pay-service-fee")).toBe(15);
+    await openSheet();
+    const s = sheet();
+    expect(await s.getByTestId("service-fee-mode").textContent()).toBe(zh.each_person_charge);
+    const people = s.getByText(zh.current_number_of_people, { exact: true }).locator("..");
+    expect(await people.textContent()).toBe(`${zh.current_number_of_people}3`);
+    expect(await s.getByTestId("service-fee-current").textContent()).toBe("¥15");
+    expect(await s.getByText(zh.change_service_ratio).count()).toBe(0);
+    expect(await amount().inputValue()).toBe("15");
+    const before = (await paramsTo(pathOf(endpoints.modifyServicefee))).length;
+    await typeInto(amount(), "12");
+    await s.getByTestId("service-fee-confirm").click();
+    await sheet().waitFor({ state: "detached", timeout: 15000 });
+    const sent = (await paramsTo(pathOf(endpoints.modifyServicefee))).slice(before);
+    expect(sent.map((p) => [p.money, "scale" in p ? p.scale : "none"])).toEqual([[12, "none"]]);
+    await expect.poll(() => figure(page, "pay-service-fee")).toBe(12);
+    // A changed fee reads as a fixed amount, without the people row.
+    await openSheet();
+    expect(await sheet().getByTestId("service-fee-mode").textContent()).toBe(zh.fixed_amount_charge);
+    expect(await sheet().getByText(zh.current_number_of_people).count()).toBe(0);
+  });
 });

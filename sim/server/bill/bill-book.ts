@@ -62,6 +62,12 @@ const noDiscounts = (): SimDiscounts => ({
   promotion: null,
 });
 
+/** How a bill's service fee is charged: none (0), a fixed amount (1), a ratio (2) or per person (3). */
+export interface ServiceFeeScheme {
+  type: number;
+  charge: number;
+}
+
 /** What the bill module keeps of one open bill beyond its lines. */
 export interface BillAccount {
   bsId: string;
@@ -69,6 +75,8 @@ export interface BillAccount {
   discounts: SimDiscounts;
   /** The service fee: the table's scheme, waived, or changed by hand. */
   serviceFee: { off: boolean; money: number | null; scale?: number | null };
+  /** A scheme set on this bill in place of its area's, e.g. a charge per person. */
+  feeScheme?: ServiceFeeScheme;
   /** The device that holds the settle lock. */
   lockedBy: string | null;
   refundTokenId: string;

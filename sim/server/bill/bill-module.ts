@@ -2,7 +2,7 @@ import { addMoney } from "../money";
 import type { DiningModule } from "../dining/dining-module";
 import type { DiningRoom, SimBill } from "../dining/dining-room";
 import type { SimModule, SimServer } from "../sim-server";
-import { BillBook, type SettledBill, type SimPayLine } from "./bill-book";
+import { BillBook, type ServiceFeeScheme, type SettledBill, type SimPayLine } from "./bill-book";
 import { BillDesk } from "./bill-desk";
 import { type BillQueryControl, installBillQuery } from "./bill-query";
 import { installMergeBillView, type MergeFeedback } from "./merge-bill-view";
@@ -161,12 +161,15 @@ export class BillModule implements SimModule {
         lines?: number;
         /** The name of those lines, for a name that does not fit on a handheld. */
         lineName?: string;
+        /** The bill's service-fee scheme in place of its area's. */
+        feeScheme?: ServiceFeeScheme;
       };
     }>("/__sim/bill/setup", async (req, reply) => {
       const table = this.dining.room.tables.get(String(req.body?.pointId ?? ""));
       if (!table?.bill) return reply.code(404).send({ ok: false, error: "the table has no open bill" });
       const account = this.book.account(table.bill.bsId);
-      const { planId, deposit, weighing, mustAdd, discount, lines, lineName, promotion } = req.body;
+      const { planId, deposit, weighing, mustAdd, discount, lines, lineName, promotion, feeScheme } = req.body;
+      if (feeScheme !== undefined) account.feeScheme = feeScheme;
       if (promotion !== undefined) account.discounts.promotion = { prices: { ...promotion }, off: false };
       addPlainLines(
         this.dining.room,

@@ -5,20 +5,24 @@ import { demoAreas } from "../../data/dining-seed";
 import { demoMembers } from "../../data/demo-members";
 import type { DiningRoom, SimBill, SimLine, SimTable } from "../dining/dining-room";
 import { menuClassRow, menuCostPrice, menuDish, menuMethod, menuPkgType } from "../order/order-menu";
-import type { BillAccount, BillBook, SimDiscounts, SimPayLine } from "./bill-book";
+import type { BillAccount, BillBook, ServiceFeeScheme, SimDiscounts, SimPayLine } from "./bill-book";
 import { belowOne, sum, toCents } from "./bill-money";
 import { isOnlineLine } from "./settlement";
 
 /** The service-fee schemes of the areas: none, or a share of what the items cost after discounts. */
-const serviceFeeSchemes: Readonly<Record<string, { type: number; charge: number }>> = {
+const serviceFeeSchemes: Readonly<Record<string, ServiceFeeScheme>> = {
   standard: { type: 0, charge: 0 },
   room: { type: 2, charge: 0.1 },
 };
 
-export function serviceSchemeOf(table: SimTable) {
+export function serviceSchemeOf(table: SimTable, account?: BillAccount): ServiceFeeScheme {
+  if (account?.feeScheme) return account.feeScheme;
   const area = demoAreas.find((a) => a.id === table.areaId);
   return serviceFeeSchemes[area?.serviceFeeScheme ?? "standard"] ?? serviceFeeSchemes.standard;
 }
+
+/** The guests of the bills a fee per person is charged on. */
+export const peopleOf = (tables: SimTable[]): number => sum(tables.map((t) => t.bill?.peopleQty ?? 0));
 
 /** What one bill, or a team's bills together, costs and what is paid on it. */
 export interface BillAmounts {
@@ -243,12 +247,13 @@ export class BillReckoner {
     const descMoney = addMoney(lineDiscounts, ratioMoney);
     const itemLastTotal = subMoney(payable, descMoney);
     const fullOff = fullOffOf(account.discounts.fullOffId, itemLastTotal);
-    const scheme = serviceSchemeOf(tables[0]);
+    const scheme = serviceSchemeOf(tables[0], account);
     let svcFee = 0;
     if (account.serviceFee.off) svcFee = 0;
     else if (account.serviceFee.money !== null) svcFee = account.serviceFee.money;
     else if (scheme.type === 2) svcFee = toCents(timesMoney(itemLastTotal, scheme.charge));
     else if (scheme.type === 1) svcFee = scheme.charge;
+    else if (scheme.type === 3) svcFee = toCents(timesMoney(scheme.charge, peopleOf(tables)));
     const beforeFixed = subMoney(addMoney(itemLastTotal, svcFee), fullOff?.money ?? 0);
     const discFixMoney = Math.min(fixed, beforeFixed);
     const beforeWipe = subMoney(beforeFixed, discFixMoney);
@@ -284,7 +289,7 @@ export class BillReckoner {
     const tables = this.tablesOf(table, asTeam);
     const a = this.amounts(tables, account);
     const team = table.teamId ? this.room.teams.get(table.teamId) : undefined;
-    const scheme = serviceSchemeOf(table);
+    const scheme = serviceSchemeOf(table, account);
     const lines = tables.flatMap((t) => (t.bill ? this.lineJson(t.bill) : []));
     const d = account.discounts;
     return QueryBillByTotalResponseRecord.toJson({

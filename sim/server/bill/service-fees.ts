@@ -2,7 +2,7 @@ import { timesMoney } from "../money";
 import { numOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { BillCode, type BillDesk, refuse } from "./bill-desk";
-import { serviceSchemeOf } from "./bill-reckoner";
+import { peopleOf, serviceSchemeOf } from "./bill-reckoner";
 
 type Kind = "integer" | "number" | "text";
 const isKind = (v: unknown, kind: Kind) =>
@@ -25,7 +25,7 @@ export function installServiceFees(desk: BillDesk): void {
     checkKinds(p, { pointId: "integer" });
     const open = desk.openBill(p, { bsId: null });
     const a = desk.amountsOf(open, p);
-    const scheme = serviceSchemeOf(open.table);
+    const scheme = serviceSchemeOf(open.table, open.account);
     const changed = open.account.serviceFee.off || open.account.serviceFee.money !== null;
     return {
       chargePlanList: [],
@@ -35,7 +35,12 @@ export function installServiceFees(desk: BillDesk): void {
         // A changed fee keeps the ratio the terminal sent; the table's own ratio otherwise.
         service_scale: scheme.type === 2 ? (open.account.serviceFee.scale ?? scheme.charge) : null,
         last_fee: a.svcFee,
-        orig_fee: scheme.type === 2 ? timesMoney(a.itemLastTotal, scheme.charge) : scheme.charge,
+        orig_fee:
+          scheme.type === 2
+            ? timesMoney(a.itemLastTotal, scheme.charge)
+            : scheme.type === 3
+              ? timesMoney(scheme.charge, peopleOf([open.table]))
+              : scheme.charge,
       },
       pointMng: { service_charge: scheme.charge, service_charge_type: scheme.type, point_id: open.table.id },
       serviceFeeInfo: null,

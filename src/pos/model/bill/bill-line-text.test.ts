@@ -117,8 +117,8 @@ describe("line texts", () => {
   });
 
   it("keeps the blank between the two words of the gift-cancel label", () => {
-    expect(_getPresentActionText(row({ discFlg: 1 }))).toBe(`${S.cancel} ${S.gift_order}`);
-    expect(_getPresentActionText(row({}, 1, true))).toBe(`${S.cancel} ${S.gift_order}`);
+    expect(_getPresentActionText(row({ discFlg: 1 }))).toBe(`${S.cancel}${S.gift_order}`);
+    expect(_getPresentActionText(row({}, 1, true))).toBe(`${S.cancel}${S.gift_order}`);
     expect(_getPresentActionText(row({}))).toBe(S.gift_order);
   });
 

@@ -84,9 +84,9 @@ export function _getRealUsingTime(servingTime: string | null, nowMs: number): st
   return String(Math.trunc(decimalDiv(decimalSub(nowMs, since), 60000)));
 }
 
-/** The gift button's label; cancelling keeps a blank between its two words ("Cancel Free item"). */
+/** The gift button's label; a gifted line's joins its two words as one ("取消赠菜"). */
 export const _getPresentActionText = (row: BillLineRow): string =>
-  _isGiftedItem(row) ? `${S.cancel} ${S.gift_order}` : S.gift_order;
+  _isGiftedItem(row) ? `${S.cancel}${S.gift_order}` : S.gift_order;
 
 /** A package part's surcharge, "+¥3"; empty when there is none. */
 export function _getRaisePrice(part: ItemListBean, pkgQuantity: number): string {

@@ -146,6 +146,24 @@ describe("bill rows", () => {
       ["p2", 2, true],
     ]);
     expect(plain.pkgChildren?.every((p) => !p.isGift)).toBe(true);
+    // Without the switch, or in a package that is no banquet, the parts keep the bill's order.
+    const cases: [number, boolean][] = [
+      [1, false],
+      [0, true],
+    ];
+    for (const [pkgType, switchOn] of cases) {
+      const [kept] = (await toViewBeans(
+        [line("n", { pkgType, pkgList: parts })],
+        source({ isSmallClassItemOrderBySortOrder: switchOn }),
+      )) as BillLineRow[];
+      expect([pkgType, kept.pkgChildren?.map((p) => [p.bean.scId, p.index])]).toEqual([
+        pkgType,
+        [
+          ["p2", 1],
+          ["p1", 2],
+        ],
+      ]);
+    }
   });
 
   it("hangs a combined dish inside a package on its part, not among the parts", async () => {

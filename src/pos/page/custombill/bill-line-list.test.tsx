@@ -159,7 +159,7 @@ describe("the bill line list", () => {
     adapter.presentEnabled = true;
     const buttons = () => screen.getAllByTestId(/^bill-edit-(?!layer)/).map((b) => b.textContent);
     draw(adapter, { discFlg: 1, isConfirmWeigh: true }, false, { isEditing: true });
-    expect(buttons()).toEqual([S.edit_method, `${S.cancel} ${S.gift_order}`, S.confirm_weight_scan]);
+    expect(buttons()).toEqual([S.edit_method, `${S.cancel}${S.gift_order}`, S.confirm_weight_scan]);
     adapter.returnEnabled = true;
     draw(adapter, {}, false, { isEditing: true, pkgChildren: [lineRow({ itemName: "Tea" })] });
     expect(buttons()).toEqual([S.edit_pkg, S.gift_order, S.return_item]);

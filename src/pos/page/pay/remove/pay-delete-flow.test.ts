@@ -153,3 +153,33 @@ describe("the paid list's delete action", () => {
     expect([t.shown, t.deleted]).toEqual([[], []]);
   });
 });
+
+describe("the paid list's delete action on a discount plan", () => {
+  // A ratio plan goes by its rate, every other plan by its id.
+  it.each([
+    { type: 1, sent: [1, { discscale: 0.9 }] },
+    { type: 0, sent: [2, { planid: 5 }] },
+    { type: -2, sent: [2, { planid: 5 }] },
+    { type: null, sent: [2, { planid: 5 }] },
+  ])("a plan of type $type", async ({ type, sent }) => {
+    const plan = { id: "5", name: "Lunch", scale: 0.9, type };
+    const asked: unknown[] = [];
+    const flow = new PayDeleteFlow({
+      removal: {
+        deleteDiscount: async (kind: number, named: unknown) => void asked.push([kind, named]),
+      } as unknown as PayRemoval,
+      bill: () => ({ discPlanList: [plan] }) as never,
+      isMultiPay: () => false,
+      hasPayWays: () => false,
+      pool: () => ({ teamMode: false, setNoRefreshBill: () => {}, occupation: new CheckOccupation() }),
+      ui: {
+        toast: () => {},
+        confirm: async () => "dismissed",
+        authorise: async () => {},
+        closeTopRoute: () => {},
+      },
+    });
+    await flow._onDeletePay(new PayedItem(plan, false, "Lunch", "2", 0, true, false));
+    expect(asked).toEqual([sent]);
+  });
+});
