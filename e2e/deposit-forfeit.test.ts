@@ -58,6 +58,24 @@ describe("forfeiting a deposit in the buffet plan mode", () => {
     await expect
       .poll(() => list().getByTestId("deposit-row-tag").allTextContents(), { timeout: 15000 })
       .toEqual([zh.partial_refund, zh.partial_penalty]);
+
+    // Each follow-up tab shows its own amount: 170 refunded, 30 forfeited, of the 200 registered.
+    await list().getByTestId("deposit-row").first().click();
+    await detail().getByTestId("deposit-tab").nth(2).waitFor({ timeout: 15000 });
+    const amounts: string[] = [];
+    for (const [tab, title] of [
+      [0, zh.register],
+      [1, zh.refund],
+      [2, zh.penalty],
+    ] as const) {
+      await detail().getByTestId("deposit-tab").nth(tab).click();
+      const row = detail().getByTestId(`deposit-row-${title}${zh.amount_money}`);
+      await row.waitFor();
+      amounts.push((await row.textContent()) ?? "");
+    }
+    expect(amounts).toEqual(["¥200", "¥170", "¥30"]);
+    await detail().getByTestId("action-bar-back").click();
+    await detail().waitFor({ state: "detached" });
   });
 
   it("shows the server's refusal when the deposit was refunded in full on another terminal meanwhile", async () => {

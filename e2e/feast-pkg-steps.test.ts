@@ -73,6 +73,16 @@ describe("the banquet package page's controls", () => {
     await bar.getByText(text("batch_operation"), { exact: true }).click();
     const part = feast.getByTestId("feast-batch-part");
     await part.waitFor();
+    // Four serve ways to a row, each twice as wide as high, all within the screen.
+    const wayBoxes = await part
+      .locator('[data-testid^="feast-serve-way-"]')
+      .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+    expect(wayBoxes).toHaveLength(4);
+    for (const b of wayBoxes) {
+      expect(b.x + b.width).toBeLessThanOrEqual(360);
+      expect(b.width / b.height).toBeCloseTo(2, 1);
+      expect(b.y).toBeCloseTo(wayBoxes[0].y, 0);
+    }
     await part.getByTestId("feast-choose-method").click();
     await page.waitForTimeout(300);
     expect(await page.getByTestId("pkg-item-detail-page").count()).toBe(0);

@@ -419,6 +419,8 @@ export class Deposits {
       ...this.detail(d),
       state: f.state,
       operateTime: stamp(f.at),
+      // A follow-up's amount is what it refunded, forfeited or used, not the registered sum.
+      payMoney: f.money,
       cancelMoney: f.state === 2 ? f.money : null,
       useMoney: f.state === 4 ? f.money : null,
       confiscateMoney: f.state === 3 ? f.money : null,

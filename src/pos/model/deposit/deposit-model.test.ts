@@ -14,7 +14,7 @@ import {
   timeOptions,
 } from "./deposit-filters";
 import { checkDepositAmount, depositSlip, registRequest } from "./deposit-registration";
-import { prefillBalance, restAmount } from "./deposit-operations";
+import { depositTags as headerTags, prefillBalance, restAmount } from "./deposit-operations";
 import { type DepositPayChannel, DepositPayCodeSession } from "./deposit-sessions";
 
 describe("the deposit amount", () => {
@@ -104,6 +104,19 @@ describe("deposit requests and slips", () => {
       pointName: null,
       people: "3",
     });
+  });
+});
+
+describe("the detail page's header tags", () => {
+  it.each([
+    [{ payMoney: 100, cancelMoney: 40 }, { refund: S.partial_refund, use: null }],
+    [{ payMoney: 100, cancelMoney: 100 }, { refund: S.full_refund, use: null }],
+    [{ payMoney: 100 }, { refund: null, use: null }],
+    [{ useMoney: 30 }, { refund: null, use: S.full_use }],
+    [{ payMoney: 100, useMoney: 30 }, { refund: null, use: S.partial_use }],
+    [{ payMoney: 100, useMoney: 100 }, { refund: null, use: S.full_use }],
+  ])("a record %j shows %j", (record, tags) => {
+    expect(headerTags(record as DepositDetailResponse)).toEqual(tags);
   });
 });
 

@@ -15,6 +15,13 @@ import { type VoiceAIDeps, VoiceAIViewModel, VoiceState } from "./voice-ai-view-
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** 25 samples, one of a quarter of full scale: a level of exactly 0.05. */
+function atThreshold(): Uint8Array {
+  const bytes = new Uint8Array(50);
+  new DataView(bytes.buffer).setInt16(0, 8192, true);
+  return bytes;
+}
+
 describe("the voice view model", () => {
   let toasts: string[];
   let sockets: FakeSocket[];
@@ -100,6 +107,7 @@ describe("the voice view model", () => {
   it.each([
     ["a chunk of one byte", [new Uint8Array([0x7f])], 0, 1],
     ["a quiet chunk", [pcmChunk(0.04)], 0.04 * 0.17, 1],
+    ["a chunk exactly at the threshold, still quiet", [atThreshold()], 0.05 * 0.17, 1],
     ["a loud chunk", [pcmChunk(0.1)], 0.8 * 0.17, 2],
     ["a loud chunk with an odd last byte", [pcmChunk(0.1, 160, true)], 0.8 * 0.17, 2],
     ["a chunk of one byte after a loud one", [pcmChunk(0.1), new Uint8Array([0x7f])], 0.8 * 0.17, 2],

@@ -379,6 +379,7 @@ function BatchPart({ state, serveWays }: { state: FeastPkgPageState; serveWays: 
           height: sh(70),
           boxSizing: "border-box",
           paddingTop: sh(8),
+          alignContent: "start",
           overflow: "hidden",
         }}
       >
@@ -388,6 +389,10 @@ function BatchPart({ state, serveWays }: { state: FeastPkgPageState; serveWays: 
             data-testid={`feast-serve-way-${w.id ?? ""}`}
             onClick={() => void vm.batchChangeServeQuickly(w)}
             style={{
+              // The column gives the width and the ratio the height; stretched to the row, the
+              // height would set the width and push the last cells out of the panel.
+              width: "100%",
+              alignSelf: "start",
               aspectRatio: wideCells ? "4 / 1" : "2 / 1",
               border: `1px solid ${PosColors.mainTeal}`,
               color: PosColors.mainTeal,
