@@ -56,3 +56,27 @@ export async function amountKeys(page: Page, digits: string): Promise<void> {
   for (const d of digits) await board.locator(`[data-key='${d}']`).click();
   await board.locator("[data-key='ok']").click();
 }
+
+/** Cash deposits registered from the side menu (amount and the code it gets), each tied to `table`; back on the table home. */
+export async function tiedCashDeposits(
+  page: Page,
+  deposits: [string, string][],
+  table: number,
+): Promise<void> {
+  for (const [amount, code] of deposits) {
+    await registerCashDeposit(page, amount);
+    // The list shows the new deposit once it has reloaded.
+    const row = page.getByTestId("deposit-manage-page").getByTestId("deposit-row").filter({ hasText: code });
+    await row.waitFor({ timeout: 15000 });
+    await row.click();
+    const detail = page.getByTestId("deposit-detail-page");
+    await detail.getByTestId("deposit-record-code").getByText(code).waitFor({ timeout: 15000 });
+    await detail.getByTestId("deposit-point-button").getByText(zh.relate_point).click();
+    await page.getByTestId("select-table-page").getByTestId(`point-tile-${table}`).click();
+    await detail.getByTestId("deposit-point-button").getByText(zh.revoke_association).waitFor();
+    await detail.getByTestId("action-bar-back").click();
+    await detail.waitFor({ state: "detached" });
+  }
+  await page.getByTestId("deposit-manage-page").getByTestId("action-bar-back").click();
+  await page.getByTestId("table-page").waitFor();
+}

@@ -15,6 +15,7 @@ import {
 import { appUrl, embeddedFrame, openLoggedIn, simControl, simUrl, withModule } from "./harness";
 import { text, zh } from "./catalogue";
 import { settledOf } from "./pay-fault-support";
+import { cutOrLate, underFault } from "./unclear-support";
 
 // The member service's consumption page on a phone, driven as a cashier does from the payment
 // page: what the app hands the page, what it answers, what it refuses, how the page closes.
@@ -374,28 +375,32 @@ describe("the member consumption page", () => {
     await waitForState(page, 3, 1);
   }, 120000);
 
+  // Late, the table's push has the payment page leave for the table home before the answer comes:
+  // no settled notice stays to be read there.
   it.each([
-    ["lost before any byte, the browser's repeat refused as settled", { cutAnswer: true, times: 1 }],
-    ["cut halfway", { breakAnswer: true, times: 1 }],
+    ["lost before any byte, the browser's repeat refused as settled", { cutAnswer: true }, true] as const,
+    ...cutOrLate.map(([name, fault]) => [name, fault, !("answerDelayMs" in fault)] as const),
   ])(
     "a paid member's settlement whose answer is %s is read off the table: settled once, no failure",
-    async (_c, fault) => {
+    async (_c, fault, notice) => {
       const frame = await openMemberPage(page, pages);
       await frame.locator("#card").fill("8800002");
       await frame.locator("#query").click();
       await expect.poll(() => frame.locator("#member").textContent()).not.toBe("");
       await overlayGone(page);
-      await simControl("fault", { path: pathOf(endpoints.settlebrkmembermobile), ...fault });
-      await frame.locator("#brk").click();
+      await underFault(page, pathOf(endpoints.settlebrkmembermobile), fault, () =>
+        frame.locator("#brk").click(),
+      );
       await page.getByTestId("crm-consume-page").waitFor({ state: "detached", timeout: 15000 });
       const settled = page.getByTestId("message-dialog-info").filter({ hasText: text("pay_settled") });
-      await settled.waitFor({ timeout: 15000 });
+      const home = page.getByTestId("table-page");
+      await (notice ? settled : home).waitFor({ timeout: 15000 });
       expect(await page.getByTestId("message-dialog-error").count()).toBe(0);
       // No network-help question: the settlement is not shown as failed.
       expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
       expect(settledOf(3)).toHaveLength(1);
-      await settled.getByTestId("dialog-button").click();
-      await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+      if (notice) await settled.getByTestId("dialog-button").click();
+      await home.waitFor({ timeout: 20000 });
     },
     120000,
   );

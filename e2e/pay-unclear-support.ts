@@ -28,12 +28,17 @@ export async function nothingFailed(page: Page): Promise<void> {
 /** A customer's pay code the simulator charges slowly: the line waits. */
 const CODE = "281234567890";
 
-/** A code payment of `digits` with the customer's code typed, up to the waiting page. */
-export async function codePaymentWaiting(page: Page, digits: string[]): Promise<void> {
+/** Taps pay way `name` of `group`, from the groups or from the group left open by a payment. */
+export async function payWayFromGroups(page: Page, group: string, name: string): Promise<void> {
   await overlayGone(page);
   const header = page.getByTestId("pay-way-group-header");
-  if ((await header.count()) > 0) await header.click();
-  await payWayInGroup(page, "Online", "Alipay code");
+  if (await header.isVisible()) await header.click();
+  await payWayInGroup(page, group, name);
+}
+
+/** A code payment of `digits` with the customer's code typed, up to the waiting page. */
+export async function codePaymentWaiting(page: Page, digits: string[]): Promise<void> {
+  await payWayFromGroups(page, "Online", "Alipay code");
   const sheet = page.getByTestId("input-price-sheet");
   await sheet.waitFor({ timeout: 15000 });
   await sheet.locator('[data-key="clear"]').click();

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, overlayGone, waitForState } from "./bill-support";
-import { amountKeys, managerWithPrinter, openFirstDeposit, registerCashDeposit } from "./deposit-support";
+import { amountKeys, managerWithPrinter, tiedCashDeposits } from "./deposit-support";
 import { paramsTo, text, toastSays, zh } from "./discount-support";
 
 const CANCEL = pathOf(endpoints.canceldeposit);
@@ -50,22 +50,15 @@ describe("the use-deposit page at payment", () => {
 
   it("chooses deposits, refuses batch refunds and unusable mixes, and refunds part of one through the sheet", async () => {
     // Three cash deposits of 100, 80 and 20, all tied to the occupied table A03 (104 due).
-    for (const [amount, code] of [
-      ["100", "DP00001"],
-      ["80", "DP00002"],
-      ["20", "DP00003"],
-    ]) {
-      await registerCashDeposit(page, amount);
-      await openFirstDeposit(page, code);
-      const detail = page.getByTestId("deposit-detail-page");
-      await detail.getByTestId("deposit-point-button").getByText(zh.relate_point).click();
-      await page.getByTestId("select-table-page").getByTestId("point-tile-3").click();
-      await detail.getByTestId("deposit-point-button").getByText(zh.revoke_association).waitFor();
-      await detail.getByTestId("action-bar-back").click();
-      await detail.waitFor({ state: "detached" });
-    }
-    await page.getByTestId("deposit-manage-page").getByTestId("action-bar-back").click();
-    await page.getByTestId("table-page").waitFor();
+    await tiedCashDeposits(
+      page,
+      [
+        ["100", "DP00001"],
+        ["80", "DP00002"],
+        ["20", "DP00003"],
+      ],
+      3,
+    );
     await waitForState(page, 3, 2);
     await openPayment(page, 3, { unserved: "either" });
     const told = page.getByTestId("message-dialog-info").filter({ hasText: zh.order_has_deposit });

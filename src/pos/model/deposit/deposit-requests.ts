@@ -12,6 +12,7 @@ import type {
 } from "../../../lib/model/http/bean/deposit-records";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
+import { againOnLoss } from "../bill/lost-answer";
 
 export type DepositService = Pick<
   RequestService,
@@ -112,12 +113,16 @@ export class DepositRequests {
     return answerOf<string>(this.service().gettoken(baseRequest()));
   }
 
-  /** A refund; the server's text comes back with its answer. */
+  /**
+   * A refund; the server's text comes back with its answer. With a token the server takes it once,
+   * so a lost answer is asked for again with the same token, which brings back the first answer.
+   */
   async cancel(
     request: DepositCancelRequest,
   ): Promise<{ answer: DepositCancelResponse | null; msg: string }> {
+    const call = this.service().canceldeposit(baseUserParamsRequest(request));
     const response = await envelopeOf<DepositCancelResponse>(
-      this.service().canceldeposit(baseUserParamsRequest(request)),
+      request.tokenId === null || request.tokenId === undefined ? call : againOnLoss(call),
     );
     return { answer: response.data ?? null, msg: response.msg ?? "" };
   }

@@ -15,7 +15,7 @@ import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
 import { firstPayWayName } from "../../../model/deposit/deposit-operations";
 import type { UseDepositPageArgs } from "../../../model/pay/pay-page-args";
-import { Settlement, type SettlementService } from "../../../model/pay/settlement";
+import { payBillReader, Settlement, type SettlementService } from "../../../model/pay/settlement";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { getService } from "../../../../lib/model/application";
 import { queryAuthResponseCodec } from "../../../../lib/model/http/bean/query-auth-response";
@@ -85,10 +85,16 @@ class UseDepositPageState extends ViewModelState<UseDepositViewModel> {
     const pool = PaySessions.instance.of(this.args.bsId);
     const settlement = this.settlement;
     if (!settlement) return;
+    // An unclear answer is read off the bill: the deposit line there stands for the yes.
+    const readBack = {
+      before: pool.bill?.preSettlePaywayList ?? [],
+      read: payBillReader(() => getService(), this.args.pointId, pool.getTeamSettleFlg()),
+    };
     const outcome = await pool.preSettleLine(
       settlement,
       { ...this.args, bill: pool.bill, teamMode: pool.teamMode },
       { ...depositLine(deposits), sortOrder: this.args.payLineCount },
+      { readBack },
     );
     if (outcome.kind === "taken") MyNavigator.instance.popResult(true);
     else if (outcome.kind === "billChanged")

@@ -10,6 +10,7 @@ import { ServerError } from "../../../../lib/model/http/bean/server-error";
 import type { PayPoolLike } from "../pay-view-model-like";
 import { BaseCodeViewModel, type CodePayDeps } from "./base-code-view-model";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
+import { againOnLoss } from "../../../model/bill/lost-answer";
 
 /** One pay way of the QR request, every key present. */
 type QrPayWayRow = RecordOf<typeof GetQrPayWayRecord>;
@@ -48,8 +49,11 @@ export class QrCodePayViewModel extends BaseCodeViewModel {
     };
     // The local lines went into the request; the server holds them from now on.
     pool.clearLocalPayways();
+    // Asked again, the server gives the waiting line's address once more: a lost answer is asked
+    // for again rather than shown as a failure that gives the line back.
+    const asked = againOnLoss(this.service.getqrcodeurl(baseUserParamsRequest(request)));
     return new Promise((resolve) => {
-      this.runBaseStream<QrCodeResponse>(this.service.getqrcodeurl(baseUserParamsRequest(request)), {
+      this.runBaseStream<QrCodeResponse>(asked, {
         onDone: () => resolve(),
         withLoading: true,
         onData: (data) => runInAction(() => (this.qrUrl = data?.payUrl ?? "")),
