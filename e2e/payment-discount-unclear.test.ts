@@ -8,7 +8,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone } from "./bill-support";
 import { text, zh } from "./catalogue";
 import { chooseDiscount } from "./discount-support";
-import { callCount, simControl } from "./harness";
+import { callCount, callsTo, simControl } from "./harness";
 import { dishId } from "./order-entry-support";
 import {
   cashierWithTables,
@@ -351,7 +351,11 @@ describe("the payment page's discounts whose answer is broken off or late", () =
       const open = page.getByTestId(dialog);
       if ((await open.count()) > 0) await open.getByTestId(button).first().click();
     }
-    if ((await feeSheet().count()) > 0) await page.keyboard.press("Escape");
+    // A sheet or dialog still over the page closes as a finger outside it would close it.
+    for (let i = 0; i < 3 && (await page.locator('[role="presentation"]').count()) > 0; i++) {
+      await page.keyboard.press("Escape");
+      await page.waitForTimeout(400);
+    }
     for (const id of [
       "single-page",
       "coupon-page",
@@ -368,6 +372,17 @@ describe("the payment page's discounts whose answer is broken off or late", () =
       await page.getByTestId(id).waitFor({ state: "detached", timeout: 15000 });
     }
     await page.getByTestId("table-page").waitFor();
+  };
+  /**
+   * Until the terminal has met the fault of the call of `path` after the first `before` and read the
+   * bill back: a failure it shows then is shown before the case reads the page. A late answer
+   * reaches the server's end of the wire only after the terminal gave up on it.
+   */
+  const pastTheFault = async (path: string, before: number, fault: Record<string, unknown>) => {
+    await expect.poll(() => callCount(path), { timeout: 15000 }).toBeGreaterThan(before);
+    const at = (await callsTo(path))[before].at;
+    const settled = at + ("answerDelayMs" in fault ? Number(fault.answerDelayMs) : 1000);
+    await page.waitForTimeout(Math.max(0, settled - Date.now()));
   };
   /** The tables the last case used, freed again once the page has left them. */
   let used: { id: number; room: boolean }[] = [];
@@ -412,6 +427,7 @@ describe("the payment page's discounts whose answer is broken off or late", () =
       const sentBefore = await callCount(c.path);
       const toastsBefore = (await toastsSeen(page)).length;
       await underFault(page, c.path, fault, c.send);
+      await pastTheFault(c.path, sentBefore, fault);
       await page.getByTestId("discount-page").waitFor({ state: "detached", timeout: 15000 });
       await overlayGone(page);
       await expect.poll(due, { timeout: 15000 }).toBe(c.dueAfter);
