@@ -11,19 +11,20 @@ export const cents = (yuan: unknown) => Math.round(Number(yuan) * 100);
 const dining = () => simServer().module<DiningModule>("dining") as DiningModule;
 const bills = () => simServer().module<BillModule>("bill") as BillModule;
 
-/** Opens a free table's bill on the server with one line per price (quantity 1, served). */
-export function openTableWith(pointId: number, prices: number[]): void {
+/** A bill line's price, or a dish of the menu by its id at a price. */
+export type LineOf = number | { itemId: string; price: number };
+
+/**
+ * Opens a free table's bill on the server with one line per price (quantity 1, served), of the
+ * menu's first three dishes in turn unless a line names its dish.
+ */
+export function openTableWith(pointId: number, prices: LineOf[]): void {
   const room = dining().room;
   const bill = room.open(room.table(String(pointId)), { peopleQty: 2 });
-  for (const [i, price] of prices.entries()) {
-    room.addLine(bill, {
-      itemId: String(101 + (i % 3)),
-      itemSizeId: "-1",
-      name: `Dish ${i + 1}`,
-      price,
-      qty: 1,
-      served: true,
-    });
+  for (const [i, line] of prices.entries()) {
+    const { itemId, price } =
+      typeof line === "number" ? { itemId: String(101 + (i % 3)), price: line } : line;
+    room.addLine(bill, { itemId, itemSizeId: "-1", name: `Dish ${i + 1}`, price, qty: 1, served: true });
   }
   dining().flushPushes();
 }
@@ -52,6 +53,25 @@ export function serverBill(pointId: number): {
   };
 }
 
+/** The server's record of a table's open bill: its discounts, service fee and pay lines. */
+export function serverAccount(pointId: number) {
+  const table = dining().room.table(String(pointId));
+  return table.bill ? bills().book.account(table.bill.bsId) : null;
+}
+
+/** Ends a table's open bill on the server (leaving its team): the table is free again. */
+export function freeTable(pointId: number): void {
+  const table = dining().room.table(String(pointId));
+  if (table.bill) dining().room.endBill(table);
+  dining().flushPushes();
+}
+
+/** Forms a team of open tables on the server, the first its main table. */
+export function teamOf(pointIds: number[]): void {
+  dining().room.formTeam(pointIds.map((id) => dining().room.table(String(id))));
+  dining().flushPushes();
+}
+
 /** The bills the server settled (or closed, or voided) for a table: kind and the pay lines' amounts in cents. */
 export const settledOf = (pointId: number) =>
   bills()
@@ -75,7 +95,7 @@ export const paramsOf = async (path: string): Promise<Record<string, unknown>[]>
  * once the bills are there.
  */
 export async function cashierWithTables(
-  tables: Record<number, number[]>,
+  tables: Record<number, LineOf[]>,
   o: { storeConfig?: Record<string, unknown>; user?: { name: string; password: string } } = {},
 ): Promise<Page> {
   await simControl("reset");

@@ -12,7 +12,13 @@ const VOUCHER = pathOf(endpoints.ticketPresettle);
 const FIXED = pathOf(endpoints.fixeddisc);
 const DISCOUNT = pathOf(endpoints.discount);
 
-import { faults, nothingFailed, paymentOf } from "./pay-unclear-support";
+import {
+  discountSheet,
+  faults,
+  nothingFailed,
+  paymentOf,
+  planPage as planPageOf,
+} from "./pay-unclear-support";
 
 describe("a change of the bill whose answer is not a clear yes or no", () => {
   let cashier: Page;
@@ -94,27 +100,10 @@ describe("a change of the bill whose answer is not a clear yes or no", () => {
     },
   );
 
-  /** The percentage sheet of `tile` open, `percent` typed, then OK. */
-  const percentSheet = (tile: string, testId: string, percent: string) => async () => {
-    await chooseDiscount(cashier, tile);
-    const sheet = cashier.getByTestId(testId);
-    await sheet.waitFor();
-    const keyboard = sheet.getByTestId("disc-sheet-keyboard");
-    // The sheet's 100 is wholly selected: the first key replaces it.
-    for (const key of percent) await keyboard.getByText(key, { exact: true }).first().click();
-    return () => keyboard.getByText(zh.ok, { exact: true }).click();
-  };
-  /** A plan page of `tile` and `testId`, which applies the plan as it opens; OK keeps it. */
-  const planPage = (tile: string, testId: string) => async () => {
-    await chooseDiscount(cashier, tile);
-    return async () => {
-      const page = cashier.getByTestId(testId);
-      await page.waitFor({ timeout: 40000 });
-      await expect.poll(() => page.getByTestId("plan-row").count(), { timeout: 40000 }).toBeGreaterThan(0);
-      await overlayGone(cashier);
-      await page.getByText(zh.ok, { exact: true }).click();
-    };
-  };
+  // On the terminal of the case running: each case has one of its own.
+  const percentSheet = (tile: string, testId: string, percent: string) => () =>
+    discountSheet(cashier, tile, testId, percent);
+  const planPage = (tile: string, testId: string) => () => planPageOf(cashier, tile, testId);
   const half = faults.find(([name]) => name === "broken off halfway")?.[1] ?? {};
   const fault = (name: string) => faults.find(([n]) => n === name)?.[1] ?? {};
   it.each<

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
-import { text } from "./catalogue";
+import { text, zh } from "./catalogue";
+import { chooseDiscount } from "./discount-support";
 
 /** The faults of one answer the server acted on: the page cannot tell from the answer alone. */
 export const faults: [string, Record<string, unknown>][] = [
@@ -47,4 +48,34 @@ export async function codePaymentWaiting(page: Page, digits: string[]): Promise<
   await page.getByTestId("scan-typed-input").fill(CODE);
   await page.getByTestId("scan-typed-ok").click();
   await page.getByTestId("pay-code-page").getByText(text("pay_waiting")).waitFor({ timeout: 15000 });
+}
+
+/**
+ * The sheet of the discount tile `tile` (test id `testId`) opened and `keys` typed; resolves with
+ * its OK. A sheet's shown value is wholly selected: the first key replaces it.
+ */
+export async function discountSheet(
+  page: Page,
+  tile: string,
+  testId: string,
+  keys: string,
+): Promise<() => Promise<void>> {
+  await chooseDiscount(page, tile);
+  const sheet = page.getByTestId(testId);
+  await sheet.waitFor();
+  const keyboard = sheet.getByTestId("disc-sheet-keyboard");
+  for (const key of keys) await keyboard.getByText(key, { exact: true }).first().click();
+  return () => keyboard.getByText(zh.ok, { exact: true }).click();
+}
+
+/** The plan tile `tile` chosen, whose page (test id `testId`) applies the plan as it opens; resolves with its OK. */
+export async function planPage(page: Page, tile: string, testId: string): Promise<() => Promise<void>> {
+  await chooseDiscount(page, tile);
+  return async () => {
+    const plan = page.getByTestId(testId);
+    await plan.waitFor({ timeout: 40000 });
+    await expect.poll(() => plan.getByTestId("plan-row").count(), { timeout: 40000 }).toBeGreaterThan(0);
+    await overlayGone(page);
+    await plan.getByText(zh.ok, { exact: true }).click();
+  };
 }
