@@ -272,7 +272,13 @@ describe("AddOrderRepository", () => {
     const r = repo();
     const price = new ItemPrice({ price: 10 });
     await r.addOrderByUnify(T, [
-      menuItem({ itemId: "1001", quantity: 2, methodList: [{ id: "M1" } as never] }),
+      menuItem({
+        itemId: "1001",
+        quantity: 2,
+        methodList: [{ id: "M1" } as never],
+        reasonType: 1,
+        reasons: "{}",
+      }),
     ]);
     await r.addNormalItem(T, "1005", 1, null, null, price, null, null);
     await db.orderDao.insertPointRemarks([createPointRemark(T, "R1", "No salt")]);
@@ -283,7 +289,9 @@ describe("AddOrderRepository", () => {
       menuItem({ itemId: "1001", quantity: 1, methodList: [{ id: "M1" } as never] }),
     ]);
     await r.addNormalItem(T, "2001", 1, null, null, price, null, null);
-    await r.clearSentSilent(T, sent);
+    // Two lines stay, and with them the table's visit reasons.
+    expect(await r.clearSentSilent(T, sent)).toBe(2);
+    expect((await db.orderDao.queryOrderVisitsOfPoint(T)).map((v) => v.itemId)).toEqual(["1001"]);
     const left = await lines();
     expect(left.map((l) => [l.itemId, l.number])).toEqual([
       ["1001", 1],
@@ -294,11 +302,11 @@ describe("AddOrderRepository", () => {
     // The grown line keeps its methods; the remarks went with the order.
     expect((await db.orderDao.queryOrderMethods(one.id!)).map((m) => m.methodId)).toEqual(["M1"]);
     expect(await db.orderDao.queryPointRemarks(T)).toEqual([]);
-    await r.clearSentSilent(
+    const last = await r.clearSentSilent(
       T,
       left.map((l) => ({ id: l.id!, number: l.number })),
     );
-    expect(await lines()).toEqual([]);
+    expect([last, await lines(), await db.orderDao.queryOrderVisitsOfPoint(T)]).toEqual([0, [], []]);
   });
 
   it("keeps a table's pending order beside its lines and clears both in one write", async () => {
@@ -315,6 +323,7 @@ describe("AddOrderRepository", () => {
     expect(await store.get(T)).toEqual({ tokenId: "70001", request, sent });
     // Another token's clearing leaves it; a failed write of the clearing leaves both.
     await repo().clearSentSilent(T, [], "70002");
+    await repo().clearSentSilent(T, [], null);
     expect((await store.get(T))?.tokenId).toBe("70001");
     const failing = vi
       .spyOn(OrderDao.prototype, "deletePendingOrder")
