@@ -92,6 +92,30 @@ describe("AddOrderRepository", () => {
     expect(await lines()).toHaveLength(count);
   });
 
+  // An item detail page edits a known line: the line keeps its id, takes the new quantity (it does
+  // not grow) and the chosen methods replace its method rows, whether or not its key changes.
+  it.each([
+    ["the same methods", ["M1"]],
+    ["other methods", ["M2", "M3"]],
+  ])("an edit of a known line with %s is stored in place", async (_, methodIds) => {
+    const r = repo();
+    const methodList = (ids: string[]) => ids.map((id) => ({ id }) as never);
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 2, methodList: methodList(["M1"]) })]);
+    const [line] = await lines();
+    await r.addOrderByUnify(
+      T,
+      [menuItem({ itemId: "1001", quantity: 3, methodList: methodList(methodIds) })],
+      {
+        orderId: line.id,
+      },
+    );
+    const after = await lines();
+    expect([
+      after.map((l) => [l.id, l.number]),
+      (await db.orderDao.queryOrderMethods(line.id!)).map((m) => m.methodId),
+    ]).toEqual([[[line.id, 3]], methodIds]);
+  });
+
   it("refuses an item or size missing from the menu instead of pricing it at 0", async () => {
     const r = repo();
     await expect(r.addOrderByUnify(T, [menuItem({ itemId: "nope", quantity: 1 })])).rejects.toThrow(
