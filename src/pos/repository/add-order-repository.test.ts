@@ -386,8 +386,19 @@ describe("AddOrderRepository", () => {
     expect(await r.getPointPriceFlg(T)).toBe(2);
     await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 2 })]);
     expect((await lines())[0].priceTotal).toBe(36);
+    // Lines without an urgent price (or with the -2 of none) are left alone.
+    await r.addOrderByUnify(T, [
+      menuItem({ itemId: "1005", quantity: 1 }),
+      menuItem({ itemId: "2001", quantity: 1 }),
+    ]);
+    const [, soup, cola] = await lines();
     testPool().putUrgentMapByKey("1001_-1", 7.5);
+    testPool().putUrgentMapByKey("2001_-1", -2);
     await r.handleShopCartUrgentPrice(T);
-    expect((await lines())[0]).toMatchObject({ priceSingle: 7.5, priceTotal: 15 });
+    expect(await lines()).toEqual([
+      expect.objectContaining({ priceSingle: 7.5, priceTotal: 15 }),
+      soup,
+      cola,
+    ]);
   });
 });
