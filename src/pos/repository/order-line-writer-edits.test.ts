@@ -60,12 +60,14 @@ describe("the cart's edits through the order line writer", () => {
     expect(shown(snapshot?.lines ?? (await db.orderDao.queryPointItems(T)))).toEqual(left);
   });
 
-  // A combined dish C with sub lines D and E, a package P with its part Q, a plain line B.
+  // A combined dish C with sub lines D and E, packages P (type 1) and S (type 2) with their parts Q
+  // and R, a plain line B; "+" marks a line still in a group.
   it.each<[string, string, string[]]>([
-    ["the combined dish's main line", "C", ["B", "P", "Q"]],
-    ["one of two sub lines", "D", ["B", "C", "E", "P", "Q"]],
-    ["the package", "P", ["B", "C", "D", "E"]],
-    ["the plain line", "B", ["C", "D", "E", "P", "Q"]],
+    ["the combined dish's main line", "C", ["B", "P", "Q", "R", "S"]],
+    ["one of two sub lines", "D", ["B", "C+", "E+", "P", "Q", "R", "S"]],
+    ["the package", "P", ["B", "C+", "D+", "E+", "R", "S"]],
+    ["the package of the other type", "S", ["B", "C+", "D+", "E+", "P", "Q"]],
+    ["the plain line", "B", ["C+", "D+", "E+", "P", "Q", "R", "S"]],
   ])("removing %s takes with it what belongs to it", async (_name, removed, left) => {
     await store("B");
     const c = await store("C", { concatIndex: "1" });
@@ -77,10 +79,15 @@ describe("the cart's edits through the order line writer", () => {
     await db.orderDao.updateOrderItem({ ...p, type: 1 });
     const q = await store("Q", { parentId: p.id });
     await db.orderDao.updateOrderItem({ ...q, type: 3 });
+    const pkg2 = await store("S");
+    await db.orderDao.updateOrderItem({ ...pkg2, type: 2 });
+    const r = await store("R", { parentId: pkg2.id });
+    await db.orderDao.updateOrderItem({ ...r, type: 3 });
     const writer = repositoryForTest(db).writer;
     const line = (await db.orderDao.queryPointItems(T)).find((l) => l.itemId === removed) as OrderBean;
     await writer.runWrites([await writer.removalOf(line)]);
-    expect((await db.orderDao.queryPointItems(T)).map((l) => l.itemId).sort()).toEqual(left);
+    const shown = (await db.orderDao.queryPointItems(T)).map((l) => `${l.itemId}${l.concatId ? "+" : ""}`);
+    expect(shown.sort()).toEqual(left);
   });
 
   // Plain lines A (method M1) and B (M2), a combined dish C with its sub line D (MD). Each edit is
