@@ -92,6 +92,48 @@ describe("AddOrderRepository", () => {
     expect(await lines()).toHaveLength(count);
   });
 
+  it("stores what the item carries on its new line, and keys a changed price into the line", async () => {
+    const r = repo();
+    const carried = {
+      itemId: "1001",
+      quantity: 2,
+      priceType: 4,
+      price: 12,
+      reasonId: "RS",
+      reasonType: 2,
+      reasons: "late",
+      materialObj: "{}",
+      fullGiftId: "FG",
+      scId: "SC",
+    };
+    await r.addOrderByUnify(T, [menuItem(carried)]);
+    // The same change of price grows the line; another price is a line of its own.
+    await r.addOrderByUnify(T, [menuItem(carried), menuItem({ ...carried, price: 15 })]);
+    // A line placed in a group by its source keeps the group's id and place; one with an auxiliary
+    // quantity is a line of its own.
+    await r.addOrderByUnify(T, [
+      menuItem({ ...carried, auxiliaryUnitQty: 1.5, forceConcatId: "77", forceConcatIndex: "3" }),
+    ]);
+    const shown = (await lines()).map((l) => [
+      l.number,
+      l.priceSingle,
+      l.isChangePrice,
+      l.assistNumber,
+      l.reasonId,
+      l.reasonType,
+      l.reasons,
+      l.materialObj,
+      [l.isFullGift, l.fullGiftId, l.scId],
+      [l.concatId, l.concatIndex],
+    ]);
+    const rest = ["RS", 2, "late", "{}", [true, "FG", "SC"]];
+    expect(shown).toEqual([
+      [4, 12, true, null, ...rest, [null, null]],
+      [2, 15, true, null, ...rest, [null, null]],
+      [2, 12, true, 1.5, ...rest, ["77", "3"]],
+    ]);
+  });
+
   // An item detail page edits a known line: the line keeps its id, takes the new quantity (it does
   // not grow) and the chosen methods replace its method rows, whether or not its key changes.
   it.each([
