@@ -113,27 +113,30 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       );
     });
 
-    it.each([
-      [0, 1],
-      [1, 2],
+    it.each<[number, number, number, string, Partial<QueryConfig>]>([
+      [0, 2, 1, "by seats", perSeat],
+      [1, 2, 2, "by seats", perSeat],
+      [1, 0, 1, "by seats", perSeat],
+      [1, 2, 1, "not by seats", {}],
     ])(
-      "with quantities by seats a mode-%i menu for two tables orders a line %i time(s)",
-      async (menuMode, number) => {
-        const menu = menuDetailMenuFromJson({ menuMode, tableNum: 2, itemId: "8888" });
-        await repo(perSeat).addFindMenuDetailItems(T, details([line("1003", "1")]), menu, false);
+      "a mode-%i menu for %i tables orders a line %i time(s) with quantities %s",
+      async (menuMode, tableNum, number, _name, config) => {
+        const menu = menuDetailMenuFromJson({ menuMode, tableNum, itemId: "8888" });
+        await repo(config).addFindMenuDetailItems(T, details([line("1003", "1")]), menu, false);
         expect((await lines()).map((l) => [l.itemId, l.number])).toEqual([["1003", number]]);
       },
     );
 
     it.each([
-      ["30", true, 30],
-      ["10", false, 10],
+      ["30", "1", true, 30],
+      ["10", "1", false, 10],
+      ["30", "0", false, 10],
     ])(
-      "a booked package line at %s (the table's price 10) is a changed price: %s",
-      async (salePrice, changed, price) => {
+      "a booked package line at %s (the table's price 10) of package type %s is a changed price: %s",
+      async (salePrice, pkgType, changed, price) => {
         const pkg = line("9001", "1", {
           pkgFlg: "1",
-          pkgType: "1",
+          pkgType,
           salePrice,
           pkgList: [line("1001", "1") as MenuDetailItem],
         });
