@@ -31,6 +31,10 @@ describe("lines from the table opening, booked menus and sub lines", () => {
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
     const menu = MenuFixture.demo();
     MenuFixture.addItem(menu, MenuFixture.item("9001", "9001", "Banquet", "S11", { stdPrice: 30 }));
+    MenuFixture.addItem(
+      menu,
+      MenuFixture.item("1007", "1007", "Weighed fish", "S11", { isAdvanceWeighing: true }),
+    );
     await MenuFixture.write(db, menu);
   });
   afterEach(async () => {
@@ -145,6 +149,21 @@ describe("lines from the table opening, booked menus and sub lines", () => {
         expect([top?.isChangePrice, top?.priceSingle]).toEqual([changed, price]);
       },
     );
+
+    // Weighed fish (1007) is weighed in advance: with the shop's switch the menu hands it back instead.
+    const weighing = { smallVersionMap: { supportPresetWeighing: true } } as Partial<QueryConfig>;
+    it.each<[string, Partial<QueryConfig>, boolean, string[], string[]]>([
+      ["a line to weigh handed back", weighing, false, ["Weighed fish"], ["1003"]],
+      ["a package part to weigh handed back", weighing, true, ["Weighed fish"], ["1001<", "9001"]],
+      ["every line added without the switch", {}, false, [], ["1003", "1007"]],
+    ])("a booked menu with %s", async (_name, config, inPackage, refused, added) => {
+      const booked = inPackage
+        ? [line("9001", "1", { pkgFlg: "1", pkgType: "0", pkgList: [line("1001", "1"), line("1007", "1")] })]
+        : [line("1003", "1"), line("1007", "1")];
+      const back = await repo(config).addFindMenuDetailItems(T, details(booked), null, false);
+      const stored = (await lines()).map((l) => `${l.itemId}${l.parentId ? "<" : ""}`).sort();
+      expect([back.map((u) => u.itemName), stored]).toEqual([refused, added]);
+    });
 
     it("orders a mode-0 menu as its package, or its lines plainly when the package item is gone", async () => {
       const whole = menuDetailMenuFromJson({ menuMode: 0, tableNum: 2, itemId: "9001", lastPrice: 30 });
