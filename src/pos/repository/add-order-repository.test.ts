@@ -134,6 +134,28 @@ describe("AddOrderRepository", () => {
     ]);
   });
 
+  it("stores each chosen method as a row of its kind, a temporary one with its record, and 1 for no count", async () => {
+    const r = repo();
+    const methodList = [
+      { id: "M1", itemId: "1001", qty: 2 },
+      { id: "M2", qty: 0 },
+      { id: "M3", isTempMethod: true, name: "Less ice" },
+    ] as never[];
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1, methodList })]);
+    const [line] = await lines();
+    const rows = (await db.orderDao.queryOrderMethods(line.id!)).map((m) => [
+      m.methodId,
+      m.count,
+      m.methodType,
+      m.tempJson ? JSON.parse(m.tempJson).name : null,
+    ]);
+    expect(rows).toEqual([
+      ["M1", 2, 0, null],
+      ["M2", 1, 1, null],
+      ["M3", 1, 2, "Less ice"],
+    ]);
+  });
+
   // An item detail page edits a known line: the line keeps its id, takes the new quantity (it does
   // not grow) and the chosen methods replace its method rows, whether or not its key changes.
   it.each([
