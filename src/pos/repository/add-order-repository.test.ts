@@ -208,6 +208,47 @@ describe("AddOrderRepository", () => {
     expect(children.map((c) => [c.parentId, c.priceTotal])).toEqual([[parent.id, 0]]);
   });
 
+  // A package sold as one (flag 1) prices its parts at their price, one with raises (flag 0) at
+  // their raise; a part takes its package class from the package's row, its gift mark and its
+  // temporary item from the source.
+  it.each([
+    ["with raises", 0, 1, 3],
+    ["sold as one", 1, 2, 5],
+  ])("a package %s stores its parts as the package has them", async (_name, pkgFlg, type, unitPrice) => {
+    const part = (init: ConstructorParameters<typeof UnifiedItem>[0]) => ({
+      item: new UnifiedItem({ quantity: 1, price: 5, realRaisePrice: 3, ...init }),
+    });
+    await repo().addOrderByUnify(T, [
+      menuItem({
+        itemId: "9001",
+        pkgFlg,
+        quantity: 1,
+        pkgList: [
+          part({ itemId: "1001" }),
+          part({ itemId: "1005", discFlg: 1 }),
+          part({ itemId: "T9", itemType: 2, tempItemName: "Off menu" }),
+        ],
+      }),
+    ]);
+    const stored = await lines();
+    expect(stored.find((l) => l.parentId === null)?.type).toBe(type);
+    expect(
+      stored
+        .filter((l) => l.parentId !== null)
+        .map((l) => [
+          l.itemId,
+          l.priceSingle,
+          l.pkgClassId,
+          l.isGift,
+          l.tempObj ? JSON.parse(l.tempObj).tempName : null,
+        ]),
+    ).toEqual([
+      ["1001", unitPrice, "-1", false, null],
+      ["1005", unitPrice, null, true, null],
+      ["T9", unitPrice, null, false, "Off menu"],
+    ]);
+  });
+
   it("prices a package part's percentage method on the part's time price", async () => {
     testPool().putTimePrice("1001", null, 40);
     const tenPercent = {
