@@ -249,6 +249,42 @@ describe("AddOrderRepository", () => {
     ]);
   });
 
+  it("stores a package line's own marks; it grows at the same changed price, not at another", async () => {
+    const pkg = (init: ConstructorParameters<typeof UnifiedItem>[0]) =>
+      menuItem({
+        itemId: "9001",
+        pkgFlg: 1,
+        quantity: 1,
+        pkgList: [{ item: new UnifiedItem({ itemId: "1001", quantity: 1, price: 5 }) }],
+        ...init,
+      });
+    const changed = { priceType: 4, price: 30, reasonId: "RS", reasonType: 2, reasons: "late" };
+    const r = repo();
+    await r.addOrderByUnify(T, [pkg(changed)]);
+    await r.addOrderByUnify(T, [pkg(changed), pkg({ ...changed, price: 35 })]);
+    // A gift, and one at the price the source sets, which a second add sets again.
+    await r.addOrderByUnify(T, [pkg({ discFlg: 1, auxiliaryUnitQty: 2 }), pkg({ pkgUseItemPrice: 20 })]);
+    await r.addOrderByUnify(T, [pkg({ pkgUseItemPrice: 22 })]);
+    const shown = (await lines())
+      .filter((l) => l.parentId === null)
+      .map((l) => [
+        l.number,
+        l.priceSingle,
+        l.isChangePrice,
+        l.reasonId,
+        l.reasonType,
+        l.reasons,
+        l.isGift,
+        l.assistNumber,
+      ]);
+    expect(shown).toEqual([
+      [2, 30, true, "RS", 2, "late", false, null],
+      [1, 35, true, "RS", 2, "late", false, null],
+      [1, 10, false, null, 0, null, true, 2],
+      [2, 22, false, null, 0, null, false, null],
+    ]);
+  });
+
   it("prices a package part's percentage method on the part's time price", async () => {
     testPool().putTimePrice("1001", null, 40);
     const tenPercent = {
