@@ -8,6 +8,7 @@ import {
   menuDetailDetailFromJson,
   menuDetailMenuFromJson,
 } from "../../lib/model/http/bean/menu-detail-records";
+import { createOrderMethodBean } from "../../lib/model/db/entity/order-bean";
 import type { QueryConfig } from "../../lib/model/http/bean/query-config";
 import { resetTestPool, resetTestSession } from "../model/addorder/test-support/session-for-test";
 import { UnifiedItem } from "../model/addorder/unified-item";
@@ -270,10 +271,14 @@ describe("lines from the table opening, booked menus and sub lines", () => {
     });
 
     // A picker opened without the stale line would drop it from the cart on OK: the read fails.
+    const methodGone = "Cooking method exception (cooking method sold out or does not exist)";
     it.each([
       ["a side dish whose entry is gone", "side", "entry", "Dish not found"],
       ["a side dish whose item is gone", "side", "item", "Dish not found"],
+      ["a side dish whose group is gone", "side", "group", "Dish not found"],
+      ["a side dish whose cooking method is gone", "side", "method", methodGone],
       ["a more-eat part whose item is gone", "more", "item", "Dish not found"],
+      ["a more-eat part whose cooking method is gone", "more", "method", methodGone],
     ] as const)("%s fails the whole read with what the waiter is told", async (_n, kind, gone, told) => {
       const id = await mainLine();
       const r = repo();
@@ -289,7 +294,11 @@ describe("lines from the table opening, booked menus and sub lines", () => {
             moreEatSizeId: "-1",
           }),
         ]);
-      else await runStatement(db.itemDao.database, "DELETE FROM items WHERE id = ?", ["2001"]);
+      else if (gone === "group") await runStatement(db.itemDao.database, "DELETE FROM peicai_group_relation");
+      else if (gone === "method") {
+        const part = (await lines()).find((l) => l.itemId === "2001");
+        await db.orderDao.insertOrderMethods([createOrderMethodBean(part?.id as number, "NO-SUCH", 1, 1)]);
+      } else await runStatement(db.itemDao.database, "DELETE FROM items WHERE id = ?", ["2001"]);
       const read =
         kind === "side"
           ? r.convertPeiCaiFromOrders(id, -1, false)
