@@ -311,7 +311,12 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       const r = repo();
       await r.addMoreEatItems(
         T,
-        [sub("2001"), sub("2001", { quantity: 2, discFlg: 1, reasonId: "G" }), sub("2001"), sub("3001")],
+        [
+          sub("2001"),
+          sub("2001", { quantity: 2, discFlg: 1, reasonId: "G", serveWayId: "3", auxiliaryUnitQty: 1.5 }),
+          sub("2001"),
+          sub("3001"),
+        ],
         id,
       );
       const beans = await r.convertMoreEatFromOrders(id, -1, false);
@@ -319,6 +324,12 @@ describe("lines from the table opening, booked menus and sub lines", () => {
         ["2001", 4, [1, 2, 1]],
         ["3001", 1, []],
       ]);
+      expect(beans[0].multiItems[1]).toMatchObject({
+        isGift: true,
+        reasonId: "G",
+        serveWayId: "3",
+        auxiliaryUnitQty: 1.5,
+      });
       const back = r.convertMoreEatToOrders(beans);
       expect(back.map((u) => [u.itemId, u.quantity, u.discFlg, u.concatType])).toEqual([
         ["2001", 1, null, 2],
