@@ -248,7 +248,10 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       const r = repo();
       await r.addPeiCaiSubItems(
         T,
-        [sub("2001", { price: 5, priceType: 4 }), sub("3001", { discFlg: 1, reasonId: "G7" })],
+        [
+          sub("2001", { price: 5, priceType: 4, serveWayId: "3", auxiliaryUnitQty: 1.5 }),
+          sub("3001", { discFlg: 1, reasonId: "G7" }),
+        ],
         id,
       );
       const subs = (await lines()).filter((l) => l.id !== id);
@@ -261,6 +264,7 @@ describe("lines from the table opening, booked menus and sub lines", () => {
         ["2001", 5, false, "", "R1"],
         ["3001", null, true, "G7", "R1"],
       ]);
+      expect([beans[0].serveWayId, beans[0].auxiliaryUnitQty]).toEqual(["3", 1.5]);
       const back = r.convertPeiCaiToOrders(beans);
       expect(
         back.map((u) => [u.itemId, u.price, u.priceType, u.discFlg, u.reasonId, u.concatType, u.pkgFlg]),
