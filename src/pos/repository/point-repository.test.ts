@@ -201,8 +201,26 @@ describe("tile texts", () => {
     ["team_name", { mainPointFlg: 1, team_name: "A" }, `[${S.main}]A`],
     ["team_name", { mainPointFlg: 0 }, ""],
     ["peopleQty", { peopleqty: 3 }, null],
+    ["turnover", { turnoverCount: "3" }, "3"],
+    ["bookingName", { bookingName: "Li", gender: 2 }, `Li(${S.lady})`],
+    ["bookingName", { bookingName: "", gender: 2 }, ""],
+    ["bookingTimes", { bookingTimes: 2 }, `${S.book}2`],
+    ["bookingTimes", {}, ""],
+    ["tableVisitHistoryCount", {}, `${S.history} 0`],
   ])("load %s", (code, fields, text) => {
     expect(_findLocationInfo(code, info(fields), null)).toBe(text);
+  });
+
+  it.each<[string, object, string | null]>([
+    ["turnover", { turnoverCount: 4 }, "4"],
+    ["turnover", {}, null],
+    ["bookingName", { bookPerson: "Li", gender: 1 }, `Li(${S.sir})`],
+    ["bookingName", {}, ""],
+    ["bookingTimes", { bookingTimes: 3 }, `${S.book}3`],
+    ["bookingTimes", {}, ""],
+    ["tableVisitHistoryCount", { historyEvaluateQty: 2 }, null],
+  ])("push %s of %j", (code, fields, text) => {
+    expect(findStatusInfo(code, push(fields))).toBe(text);
   });
 
   it.each([
