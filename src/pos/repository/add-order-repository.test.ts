@@ -387,6 +387,21 @@ describe("AddOrderRepository", () => {
     expect(await lines()).toEqual(before);
   });
 
+  it.each([
+    ["with an auxiliary quantity", { assistNumber: 1.5 }, 1.5],
+    ["alone", {}, 2],
+  ])("sets a line's quantity %s and recounts its total", async (_, named, assist) => {
+    const r = repo();
+    await r.addOrderByUnify(T, [
+      menuItem({ itemId: "1001", quantity: 1, priceType: 4, price: 10, auxiliaryUnitQty: 2 }),
+    ]);
+    const [line] = await lines();
+    await r.updateOrderBean(line, 3, named);
+    expect((await lines()).map((l) => [l.id, l.number, l.assistNumber, l.priceTotal])).toEqual([
+      [line.id, 3, assist, 30],
+    ]);
+  });
+
   it("removes a line with its methods, and a group's main line with its whole group; the last sub line frees its main", async () => {
     const r = repo();
     const methods = [{ id: "M1", fee: 2, feeType: 1, qty: 0, isRelaCount: 0 } as never];
