@@ -285,6 +285,31 @@ describe("AddOrderRepository", () => {
     ]);
   });
 
+  it("replaces an edited package with its parts in one write, never growing the line it replaces", async () => {
+    const pkg = (quantity: number, partId: string) =>
+      menuItem({
+        itemId: "9001",
+        pkgFlg: 1,
+        quantity,
+        pkgList: [{ item: new UnifiedItem({ itemId: partId, quantity: 1, price: 5 }) }],
+      });
+    const r = repo();
+    await r.addOrderByUnify(T, [pkg(1, "1001")]);
+    const old = (await lines()).find((l) => l.parentId === null)!;
+    await r.addOrderByUnify(T, [pkg(2, "1001")], { replacing: old });
+    let stored = await lines();
+    expect(stored.map((l) => [l.itemId, l.number, l.id === old.id])).toEqual([
+      ["9001", 2, false],
+      ["1001", 1, false],
+    ]);
+    await r.addOrderByUnify(T, [pkg(1, "1005")], { replacing: stored[0] });
+    stored = await lines();
+    expect(stored.map((l) => [l.itemId, l.number])).toEqual([
+      ["9001", 1],
+      ["1005", 1],
+    ]);
+  });
+
   it("prices a package part's percentage method on the part's time price", async () => {
     testPool().putTimePrice("1001", null, 40);
     const tenPercent = {
