@@ -159,7 +159,13 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       ["every line added without the switch", {}, false, [], ["1003", "1007"]],
     ])("a booked menu with %s", async (_name, config, inPackage, refused, added) => {
       const booked = inPackage
-        ? [line("9001", "1", { pkgFlg: "1", pkgType: "0", pkgList: [line("1001", "1"), line("1007", "1")] })]
+        ? [
+            line("9001", "1", {
+              pkgFlg: "1",
+              pkgType: "0",
+              pkgList: [line("1001", "1"), line("1007", "1")] as MenuDetailItem[],
+            }),
+          ]
         : [line("1003", "1"), line("1007", "1")];
       const back = await repo(config).addFindMenuDetailItems(T, details(booked), null, false);
       const stored = (await lines()).map((l) => `${l.itemId}${l.parentId ? "<" : ""}`).sort();
