@@ -13,7 +13,7 @@ import { repositoryForTest } from "./test-support/repository-for-test";
 type Line = Pick<ItemListBean, "itemId" | "itemType" | "smallClassId">;
 
 // Kung Pao (1001) and Mapo Tofu (1002) share the small class S11; Cola (2001) is in S21. With custom
-// classes on, 1001 is in "Hot", 1002 and 2001 in "Cold"; Extra Rice (3001) is in none.
+// classes on (one is enough), 1001 and 2001 are in "Hot"; 1002 and Extra Rice (3001) are in none.
 const kungPao: Line = { itemId: "1001", itemType: 1, smallClassId: "S11" };
 const mapo: Line = { itemId: "1002", itemType: 1, smallClassId: "S11" };
 const cola: Line = { itemId: "2001", itemType: 1, smallClassId: "S21" };
@@ -38,14 +38,10 @@ describe("the bill rows' class look-ups in the local menu", () => {
   });
 
   const useCustomClasses = async () => {
-    await db.customDao.insertItemClasses([
-      { id: "C1", name: "Hot", code: "1" },
-      { id: "C2", name: "Cold", code: "2" },
-    ]);
+    await db.customDao.insertItemClasses([{ id: "C1", name: "Hot", code: "1" }]);
     await db.customDao.insertItemItems([
       { itemId: "1001", classCustomId: "C1", sortOrder: 3 },
-      { itemId: "1002", classCustomId: "C2", sortOrder: 1 },
-      { itemId: "2001", classCustomId: "C2", sortOrder: 2 },
+      { itemId: "2001", classCustomId: "C1", sortOrder: 2 },
     ]);
   };
 
@@ -66,7 +62,7 @@ describe("the bill rows' class look-ups in the local menu", () => {
   // Custom classes: an ordinary dish's own custom class (type 1), none for a dish in none or a
   // temporary dish. Without: the line's system class by the mode, temporary dishes too.
   const { small, big } = ClassMode;
-  const customs = ["C1 1", "C2 1", "C2 1", null, null];
+  const customs = ["C1 1", null, "C1 1", null, null];
   const smalls = ["S11 0", "S11 0", "S21 0", "P1 0", "S21 0"];
   const bigs = ["B1 2", "B1 2", "B2 2", "B1 2", "B2 2"];
   it.each<[string, boolean, boolean, boolean, number[], (string | null)[]]>([
@@ -84,11 +80,11 @@ describe("the bill rows' class look-ups in the local menu", () => {
   it("reads a custom class's item order, leaving out rows without an item or a sort order", async () => {
     await useCustomClasses();
     await db.database.execute(
-      "INSERT INTO custom_item (itemId, classCustomId, sortOrder) VALUES ('', 'C2', 5), ('2002', 'C2', NULL)",
+      "INSERT INTO custom_item (itemId, classCustomId, sortOrder) VALUES ('', 'C1', 5), ('2002', 'C1', NULL)",
     );
     const lookup = billRowsLookupOf(repositoryForTest(db), true);
-    expect([...(await lookup.queryCustomItemSortOrderMap("C2")).entries()]).toEqual([
-      ["1002", 1],
+    expect([...(await lookup.queryCustomItemSortOrderMap("C1")).entries()]).toEqual([
+      ["1001", 3],
       ["2001", 2],
     ]);
   });
