@@ -65,6 +65,7 @@ describe("the bill rows' class look-ups in the local menu", () => {
   const customs = ["C1 1", null, "C1 1", null, null];
   const smalls = ["S11 0", "S11 0", "S21 0", "P1 0", "S21 0"];
   const bigs = ["B1 2", "B1 2", "B2 2", "B1 2", "B2 2"];
+  const bigAndSmalls = ["B1_S11 4", "B1_S11 4", "B2_S21 4", "B1_P1 4", "B2_S21 4"];
   it.each<[string, boolean, boolean, boolean, number[], (string | null)[]]>([
     ["custom classes, read at once", true, true, true, [small], customs],
     ["custom classes, one by one", true, false, false, [small], customs],
@@ -73,6 +74,15 @@ describe("the bill rows' class look-ups in the local menu", () => {
     ["big classes", false, true, false, [big], bigs],
     ["big classes, not grouping", false, false, true, [big], bigs],
     ["small, then big classes", false, true, true, [small, big], [...smalls, ...bigs]],
+    ["small classes under their big ones", false, true, true, [ClassMode.bigAndSmall], bigAndSmalls],
+    [
+      "small classes under their big ones, one by one",
+      false,
+      false,
+      false,
+      [ClassMode.bigAndSmall],
+      bigAndSmalls,
+    ],
   ])("a line's class header: %s", async (_name, custom, groupsByClass, prepare, modes, expected) => {
     expect(await headers(custom, groupsByClass, prepare, modes)).toEqual(expected);
   });
