@@ -83,12 +83,13 @@ describe("AddOrderRepository", () => {
   });
 
   it.each([
-    ["merge off", {}, 1],
-    ["every add its own line", { isMergeAddBill: "1" }, 2],
-  ])("adds an item twice: %s", async (_, config, count) => {
+    ["merge off", {}, {}, 1],
+    ["every add its own line", { isMergeAddBill: "1" }, {}, 2],
+    ["an item that must be a line of its own", {}, { forceUnique: true }, 2],
+  ])("adds an item twice: %s", async (_, config, extra, count) => {
     const r = repo(config);
-    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1 })]);
-    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1 })]);
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1, ...extra })]);
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1, ...extra })]);
     expect(await lines()).toHaveLength(count);
   });
 
