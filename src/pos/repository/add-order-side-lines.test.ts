@@ -172,6 +172,23 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       expect([back.map((u) => u.itemName), stored]).toEqual([refused, added]);
     });
 
+    it("keeps a booked temporary dish's name, unit and class", async () => {
+      const temp = line("T1", "1", {
+        itemType: 2,
+        tempItemName: "Off menu",
+        unitName: "plate",
+        smallClassId: "S21",
+      });
+      await repo().addFindMenuDetailItems(T, details([temp]), null, false);
+      const [stored] = await lines();
+      const record = JSON.parse(stored.tempObj ?? "{}");
+      expect([record.tempName, record.tempUnitName, record.smallClassId]).toEqual([
+        "Off menu",
+        "plate",
+        "S21",
+      ]);
+    });
+
     it("orders a mode-0 menu as its package, or its lines plainly when the package item is gone", async () => {
       const whole = menuDetailMenuFromJson({ menuMode: 0, tableNum: 2, itemId: "9001", lastPrice: 30 });
       await repo().addFindMenuDetailItems(T, details([line("1001", "1")]), whole, false);
