@@ -83,13 +83,102 @@ describe("AddOrderRepository", () => {
   });
 
   it.each([
-    ["merge off", {}, 1],
-    ["every add its own line", { isMergeAddBill: "1" }, 2],
-  ])("adds an item twice: %s", async (_, config, count) => {
+    ["merge off", {}, {}, 1],
+    ["every add its own line", { isMergeAddBill: "1" }, {}, 2],
+    ["an item that must be a line of its own", {}, { forceUnique: true }, 2],
+  ])("adds an item twice: %s", async (_, config, extra, count) => {
     const r = repo(config);
-    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1 })]);
-    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1 })]);
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1, ...extra })]);
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1, ...extra })]);
     expect(await lines()).toHaveLength(count);
+  });
+
+  it("stores what the item carries on its new line, and keys a changed price into the line", async () => {
+    const r = repo();
+    const carried = {
+      itemId: "1001",
+      quantity: 2,
+      priceType: 4,
+      price: 12,
+      reasonId: "RS",
+      reasonType: 2,
+      reasons: "late",
+      materialObj: "{}",
+      fullGiftId: "FG",
+      scId: "SC",
+    };
+    await r.addOrderByUnify(T, [menuItem(carried)]);
+    // The same change of price grows the line; another price is a line of its own.
+    await r.addOrderByUnify(T, [menuItem(carried), menuItem({ ...carried, price: 15 })]);
+    // A line placed in a group by its source keeps the group's id and place; one with an auxiliary
+    // quantity is a line of its own.
+    await r.addOrderByUnify(T, [
+      menuItem({ ...carried, auxiliaryUnitQty: 1.5, forceConcatId: "77", forceConcatIndex: "3" }),
+    ]);
+    const shown = (await lines()).map((l) => [
+      l.number,
+      l.priceSingle,
+      l.isChangePrice,
+      l.assistNumber,
+      l.reasonId,
+      l.reasonType,
+      l.reasons,
+      l.materialObj,
+      [l.isFullGift, l.fullGiftId, l.scId],
+      [l.concatId, l.concatIndex],
+    ]);
+    const rest = ["RS", 2, "late", "{}", [true, "FG", "SC"]];
+    expect(shown).toEqual([
+      [4, 12, true, null, ...rest, [null, null]],
+      [2, 15, true, null, ...rest, [null, null]],
+      [2, 12, true, 1.5, ...rest, ["77", "3"]],
+    ]);
+  });
+
+  it("stores each chosen method as a row of its kind, a temporary one with its record, and 1 for no count", async () => {
+    const r = repo();
+    const methodList = [
+      { id: "M1", itemId: "1001", qty: 2 },
+      { id: "M2", qty: 0 },
+      { id: "M3", isTempMethod: true, name: "Less ice" },
+    ] as never[];
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1, methodList })]);
+    const [line] = await lines();
+    const rows = (await db.orderDao.queryOrderMethods(line.id!)).map((m) => [
+      m.methodId,
+      m.count,
+      m.methodType,
+      m.tempJson ? JSON.parse(m.tempJson).name : null,
+    ]);
+    expect(rows).toEqual([
+      ["M1", 2, 0, null],
+      ["M2", 1, 1, null],
+      ["M3", 1, 2, "Less ice"],
+    ]);
+  });
+
+  // An item detail page edits a known line: the line keeps its id, takes the new quantity (it does
+  // not grow) and the chosen methods replace its method rows, whether or not its key changes.
+  it.each([
+    ["the same methods", ["M1"]],
+    ["other methods", ["M2", "M3"]],
+  ])("an edit of a known line with %s is stored in place", async (_, methodIds) => {
+    const r = repo();
+    const methodList = (ids: string[]) => ids.map((id) => ({ id }) as never);
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 2, methodList: methodList(["M1"]) })]);
+    const [line] = await lines();
+    await r.addOrderByUnify(
+      T,
+      [menuItem({ itemId: "1001", quantity: 3, methodList: methodList(methodIds) })],
+      {
+        orderId: line.id,
+      },
+    );
+    const after = await lines();
+    expect([
+      after.map((l) => [l.id, l.number]),
+      (await db.orderDao.queryOrderMethods(line.id!)).map((m) => m.methodId),
+    ]).toEqual([[[line.id, 3]], methodIds]);
   });
 
   it("refuses an item or size missing from the menu instead of pricing it at 0", async () => {
@@ -118,6 +207,108 @@ describe("AddOrderRepository", () => {
     expect(stored).toHaveLength(2);
     expect([parent.number, parent.pkgItemPriceDynamic, parent.priceTotal]).toEqual([2, 3, 26]);
     expect(children.map((c) => [c.parentId, c.priceTotal])).toEqual([[parent.id, 0]]);
+  });
+
+  // A package sold as one (flag 1) prices its parts at their price, one with raises (flag 0) at
+  // their raise; a part takes its package class from the package's row, its gift mark and its
+  // temporary item from the source.
+  it.each([
+    ["with raises", 0, 1, 3],
+    ["sold as one", 1, 2, 5],
+  ])("a package %s stores its parts as the package has them", async (_name, pkgFlg, type, unitPrice) => {
+    const part = (init: ConstructorParameters<typeof UnifiedItem>[0]) => ({
+      item: new UnifiedItem({ quantity: 1, price: 5, realRaisePrice: 3, ...init }),
+    });
+    await repo().addOrderByUnify(T, [
+      menuItem({
+        itemId: "9001",
+        pkgFlg,
+        quantity: 1,
+        pkgList: [
+          part({ itemId: "1001" }),
+          part({ itemId: "1005", discFlg: 1 }),
+          part({ itemId: "T9", itemType: 2, tempItemName: "Off menu" }),
+        ],
+      }),
+    ]);
+    const stored = await lines();
+    expect(stored.find((l) => l.parentId === null)?.type).toBe(type);
+    expect(
+      stored
+        .filter((l) => l.parentId !== null)
+        .map((l) => [
+          l.itemId,
+          l.priceSingle,
+          l.pkgClassId,
+          l.isGift,
+          l.tempObj ? JSON.parse(l.tempObj).tempName : null,
+        ]),
+    ).toEqual([
+      ["1001", unitPrice, "-1", false, null],
+      ["1005", unitPrice, null, true, null],
+      ["T9", unitPrice, null, false, "Off menu"],
+    ]);
+  });
+
+  it("stores a package line's own marks; it grows at the same changed price, not at another", async () => {
+    const pkg = (init: ConstructorParameters<typeof UnifiedItem>[0]) =>
+      menuItem({
+        itemId: "9001",
+        pkgFlg: 1,
+        quantity: 1,
+        pkgList: [{ item: new UnifiedItem({ itemId: "1001", quantity: 1, price: 5 }) }],
+        ...init,
+      });
+    const changed = { priceType: 4, price: 30, reasonId: "RS", reasonType: 2, reasons: "late" };
+    const r = repo();
+    await r.addOrderByUnify(T, [pkg(changed)]);
+    await r.addOrderByUnify(T, [pkg(changed), pkg({ ...changed, price: 35 })]);
+    // A gift, and one at the price the source sets, which a second add sets again.
+    await r.addOrderByUnify(T, [pkg({ discFlg: 1, auxiliaryUnitQty: 2 }), pkg({ pkgUseItemPrice: 20 })]);
+    await r.addOrderByUnify(T, [pkg({ pkgUseItemPrice: 22 })]);
+    const shown = (await lines())
+      .filter((l) => l.parentId === null)
+      .map((l) => [
+        l.number,
+        l.priceSingle,
+        l.isChangePrice,
+        l.reasonId,
+        l.reasonType,
+        l.reasons,
+        l.isGift,
+        l.assistNumber,
+      ]);
+    expect(shown).toEqual([
+      [2, 30, true, "RS", 2, "late", false, null],
+      [1, 35, true, "RS", 2, "late", false, null],
+      [1, 10, false, null, 0, null, true, 2],
+      [2, 22, false, null, 0, null, false, null],
+    ]);
+  });
+
+  it("replaces an edited package with its parts in one write, never growing the line it replaces", async () => {
+    const pkg = (quantity: number, partId: string) =>
+      menuItem({
+        itemId: "9001",
+        pkgFlg: 1,
+        quantity,
+        pkgList: [{ item: new UnifiedItem({ itemId: partId, quantity: 1, price: 5 }) }],
+      });
+    const r = repo();
+    await r.addOrderByUnify(T, [pkg(1, "1001")]);
+    const old = (await lines()).find((l) => l.parentId === null)!;
+    await r.addOrderByUnify(T, [pkg(2, "1001")], { replacing: old });
+    let stored = await lines();
+    expect(stored.map((l) => [l.itemId, l.number, l.id === old.id])).toEqual([
+      ["9001", 2, false],
+      ["1001", 1, false],
+    ]);
+    await r.addOrderByUnify(T, [pkg(1, "1005")], { replacing: stored[0] });
+    stored = await lines();
+    expect(stored.map((l) => [l.itemId, l.number])).toEqual([
+      ["9001", 1],
+      ["1005", 1],
+    ]);
   });
 
   it("prices a package part's percentage method on the part's time price", async () => {
@@ -222,6 +413,21 @@ describe("AddOrderRepository", () => {
     expect(await lines()).toEqual(before);
   });
 
+  it.each([
+    ["with an auxiliary quantity", { assistNumber: 1.5 }, 1.5],
+    ["alone", {}, 2],
+  ])("sets a line's quantity %s and recounts its total", async (_, named, assist) => {
+    const r = repo();
+    await r.addOrderByUnify(T, [
+      menuItem({ itemId: "1001", quantity: 1, priceType: 4, price: 10, auxiliaryUnitQty: 2 }),
+    ]);
+    const [line] = await lines();
+    await r.updateOrderBean(line, 3, named);
+    expect((await lines()).map((l) => [l.id, l.number, l.assistNumber, l.priceTotal])).toEqual([
+      [line.id, 3, assist, 30],
+    ]);
+  });
+
   it("removes a line with its methods, and a group's main line with its whole group; the last sub line frees its main", async () => {
     const r = repo();
     const methods = [{ id: "M1", fee: 2, feeType: 1, qty: 0, isRelaCount: 0 } as never];
@@ -272,7 +478,13 @@ describe("AddOrderRepository", () => {
     const r = repo();
     const price = new ItemPrice({ price: 10 });
     await r.addOrderByUnify(T, [
-      menuItem({ itemId: "1001", quantity: 2, methodList: [{ id: "M1" } as never] }),
+      menuItem({
+        itemId: "1001",
+        quantity: 2,
+        methodList: [{ id: "M1" } as never],
+        reasonType: 1,
+        reasons: "{}",
+      }),
     ]);
     await r.addNormalItem(T, "1005", 1, null, null, price, null, null);
     await db.orderDao.insertPointRemarks([createPointRemark(T, "R1", "No salt")]);
@@ -283,7 +495,9 @@ describe("AddOrderRepository", () => {
       menuItem({ itemId: "1001", quantity: 1, methodList: [{ id: "M1" } as never] }),
     ]);
     await r.addNormalItem(T, "2001", 1, null, null, price, null, null);
-    await r.clearSentSilent(T, sent);
+    // Two lines stay, and with them the table's visit reasons.
+    expect(await r.clearSentSilent(T, sent)).toBe(2);
+    expect((await db.orderDao.queryOrderVisitsOfPoint(T)).map((v) => v.itemId)).toEqual(["1001"]);
     const left = await lines();
     expect(left.map((l) => [l.itemId, l.number])).toEqual([
       ["1001", 1],
@@ -294,11 +508,11 @@ describe("AddOrderRepository", () => {
     // The grown line keeps its methods; the remarks went with the order.
     expect((await db.orderDao.queryOrderMethods(one.id!)).map((m) => m.methodId)).toEqual(["M1"]);
     expect(await db.orderDao.queryPointRemarks(T)).toEqual([]);
-    await r.clearSentSilent(
+    const last = await r.clearSentSilent(
       T,
       left.map((l) => ({ id: l.id!, number: l.number })),
     );
-    expect(await lines()).toEqual([]);
+    expect([last, await lines(), await db.orderDao.queryOrderVisitsOfPoint(T)]).toEqual([0, [], []]);
   });
 
   it("keeps a table's pending order beside its lines and clears both in one write", async () => {
@@ -315,6 +529,7 @@ describe("AddOrderRepository", () => {
     expect(await store.get(T)).toEqual({ tokenId: "70001", request, sent });
     // Another token's clearing leaves it; a failed write of the clearing leaves both.
     await repo().clearSentSilent(T, [], "70002");
+    await repo().clearSentSilent(T, [], null);
     expect((await store.get(T))?.tokenId).toBe("70001");
     const failing = vi
       .spyOn(OrderDao.prototype, "deletePendingOrder")
@@ -353,8 +568,19 @@ describe("AddOrderRepository", () => {
     expect(await r.getPointPriceFlg(T)).toBe(2);
     await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 2 })]);
     expect((await lines())[0].priceTotal).toBe(36);
+    // Lines without an urgent price (or with the -2 of none) are left alone.
+    await r.addOrderByUnify(T, [
+      menuItem({ itemId: "1005", quantity: 1 }),
+      menuItem({ itemId: "2001", quantity: 1 }),
+    ]);
+    const [, soup, cola] = await lines();
     testPool().putUrgentMapByKey("1001_-1", 7.5);
+    testPool().putUrgentMapByKey("2001_-1", -2);
     await r.handleShopCartUrgentPrice(T);
-    expect((await lines())[0]).toMatchObject({ priceSingle: 7.5, priceTotal: 15 });
+    expect(await lines()).toEqual([
+      expect.objectContaining({ priceSingle: 7.5, priceTotal: 15 }),
+      soup,
+      cola,
+    ]);
   });
 });

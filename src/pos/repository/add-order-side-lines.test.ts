@@ -8,6 +8,7 @@ import {
   menuDetailDetailFromJson,
   menuDetailMenuFromJson,
 } from "../../lib/model/http/bean/menu-detail-records";
+import { createOrderMethodBean } from "../../lib/model/db/entity/order-bean";
 import type { QueryConfig } from "../../lib/model/http/bean/query-config";
 import { resetTestPool, resetTestSession } from "../model/addorder/test-support/session-for-test";
 import { UnifiedItem } from "../model/addorder/unified-item";
@@ -31,6 +32,10 @@ describe("lines from the table opening, booked menus and sub lines", () => {
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
     const menu = MenuFixture.demo();
     MenuFixture.addItem(menu, MenuFixture.item("9001", "9001", "Banquet", "S11", { stdPrice: 30 }));
+    MenuFixture.addItem(
+      menu,
+      MenuFixture.item("1007", "1007", "Weighed fish", "S11", { isAdvanceWeighing: true }),
+    );
     await MenuFixture.write(db, menu);
   });
   afterEach(async () => {
@@ -113,27 +118,30 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       );
     });
 
-    it.each([
-      [0, 1],
-      [1, 2],
+    it.each<[number, number, number, string, Partial<QueryConfig>]>([
+      [0, 2, 1, "by seats", perSeat],
+      [1, 2, 2, "by seats", perSeat],
+      [1, 0, 1, "by seats", perSeat],
+      [1, 2, 1, "not by seats", {}],
     ])(
-      "with quantities by seats a mode-%i menu for two tables orders a line %i time(s)",
-      async (menuMode, number) => {
-        const menu = menuDetailMenuFromJson({ menuMode, tableNum: 2, itemId: "8888" });
-        await repo(perSeat).addFindMenuDetailItems(T, details([line("1003", "1")]), menu, false);
+      "a mode-%i menu for %i tables orders a line %i time(s) with quantities %s",
+      async (menuMode, tableNum, number, _name, config) => {
+        const menu = menuDetailMenuFromJson({ menuMode, tableNum, itemId: "8888" });
+        await repo(config).addFindMenuDetailItems(T, details([line("1003", "1")]), menu, false);
         expect((await lines()).map((l) => [l.itemId, l.number])).toEqual([["1003", number]]);
       },
     );
 
     it.each([
-      ["30", true, 30],
-      ["10", false, 10],
+      ["30", "1", true, 30],
+      ["10", "1", false, 10],
+      ["30", "0", false, 10],
     ])(
-      "a booked package line at %s (the table's price 10) is a changed price: %s",
-      async (salePrice, changed, price) => {
+      "a booked package line at %s (the table's price 10) of package type %s is a changed price: %s",
+      async (salePrice, pkgType, changed, price) => {
         const pkg = line("9001", "1", {
           pkgFlg: "1",
-          pkgType: "1",
+          pkgType,
           salePrice,
           pkgList: [line("1001", "1") as MenuDetailItem],
         });
@@ -142,6 +150,44 @@ describe("lines from the table opening, booked menus and sub lines", () => {
         expect([top?.isChangePrice, top?.priceSingle]).toEqual([changed, price]);
       },
     );
+
+    // Weighed fish (1007) is weighed in advance: with the shop's switch the menu hands it back instead.
+    const weighing = { smallVersionMap: { supportPresetWeighing: true } } as Partial<QueryConfig>;
+    it.each<[string, Partial<QueryConfig>, boolean, string[], string[]]>([
+      ["a line to weigh handed back", weighing, false, ["Weighed fish"], ["1003"]],
+      ["a package part to weigh handed back", weighing, true, ["Weighed fish"], ["1001<", "9001"]],
+      ["every line added without the switch", {}, false, [], ["1003", "1007"]],
+    ])("a booked menu with %s", async (_name, config, inPackage, refused, added) => {
+      const booked = inPackage
+        ? [
+            line("9001", "1", {
+              pkgFlg: "1",
+              pkgType: "0",
+              pkgList: [line("1001", "1"), line("1007", "1")] as MenuDetailItem[],
+            }),
+          ]
+        : [line("1003", "1"), line("1007", "1")];
+      const back = await repo(config).addFindMenuDetailItems(T, details(booked), null, false);
+      const stored = (await lines()).map((l) => `${l.itemId}${l.parentId ? "<" : ""}`).sort();
+      expect([back.map((u) => u.itemName), stored]).toEqual([refused, added]);
+    });
+
+    it("keeps a booked temporary dish's name, unit and class", async () => {
+      const temp = line("T1", "1", {
+        itemType: 2,
+        tempItemName: "Off menu",
+        unitName: "plate",
+        smallClassId: "S21",
+      });
+      await repo().addFindMenuDetailItems(T, details([temp]), null, false);
+      const [stored] = await lines();
+      const record = JSON.parse(stored.tempObj ?? "{}");
+      expect([record.tempName, record.tempUnitName, record.smallClassId]).toEqual([
+        "Off menu",
+        "plate",
+        "S21",
+      ]);
+    });
 
     it("orders a mode-0 menu as its package, or its lines plainly when the package item is gone", async () => {
       const whole = menuDetailMenuFromJson({ menuMode: 0, tableNum: 2, itemId: "9001", lastPrice: 30 });
@@ -225,7 +271,10 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       const r = repo();
       await r.addPeiCaiSubItems(
         T,
-        [sub("2001", { price: 5, priceType: 4 }), sub("3001", { discFlg: 1, reasonId: "G7" })],
+        [
+          sub("2001", { price: 5, priceType: 4, serveWayId: "3", auxiliaryUnitQty: 1.5 }),
+          sub("3001", { discFlg: 1, reasonId: "G7" }),
+        ],
         id,
       );
       const subs = (await lines()).filter((l) => l.id !== id);
@@ -238,6 +287,7 @@ describe("lines from the table opening, booked menus and sub lines", () => {
         ["2001", 5, false, "", "R1"],
         ["3001", null, true, "G7", "R1"],
       ]);
+      expect([beans[0].serveWayId, beans[0].auxiliaryUnitQty]).toEqual(["3", 1.5]);
       const back = r.convertPeiCaiToOrders(beans);
       expect(
         back.map((u) => [u.itemId, u.price, u.priceType, u.discFlg, u.reasonId, u.concatType, u.pkgFlg]),
@@ -248,10 +298,14 @@ describe("lines from the table opening, booked menus and sub lines", () => {
     });
 
     // A picker opened without the stale line would drop it from the cart on OK: the read fails.
+    const methodGone = "Cooking method exception (cooking method sold out or does not exist)";
     it.each([
       ["a side dish whose entry is gone", "side", "entry", "Dish not found"],
       ["a side dish whose item is gone", "side", "item", "Dish not found"],
+      ["a side dish whose group is gone", "side", "group", "Dish not found"],
+      ["a side dish whose cooking method is gone", "side", "method", methodGone],
       ["a more-eat part whose item is gone", "more", "item", "Dish not found"],
+      ["a more-eat part whose cooking method is gone", "more", "method", methodGone],
     ] as const)("%s fails the whole read with what the waiter is told", async (_n, kind, gone, told) => {
       const id = await mainLine();
       const r = repo();
@@ -267,7 +321,11 @@ describe("lines from the table opening, booked menus and sub lines", () => {
             moreEatSizeId: "-1",
           }),
         ]);
-      else await runStatement(db.itemDao.database, "DELETE FROM items WHERE id = ?", ["2001"]);
+      else if (gone === "group") await runStatement(db.itemDao.database, "DELETE FROM peicai_group_relation");
+      else if (gone === "method") {
+        const part = (await lines()).find((l) => l.itemId === "2001");
+        await db.orderDao.insertOrderMethods([createOrderMethodBean(part?.id as number, "NO-SUCH", 1, 1)]);
+      } else await runStatement(db.itemDao.database, "DELETE FROM items WHERE id = ?", ["2001"]);
       const read =
         kind === "side"
           ? r.convertPeiCaiFromOrders(id, -1, false)
@@ -280,7 +338,12 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       const r = repo();
       await r.addMoreEatItems(
         T,
-        [sub("2001"), sub("2001", { quantity: 2, discFlg: 1, reasonId: "G" }), sub("2001"), sub("3001")],
+        [
+          sub("2001"),
+          sub("2001", { quantity: 2, discFlg: 1, reasonId: "G", serveWayId: "3", auxiliaryUnitQty: 1.5 }),
+          sub("2001"),
+          sub("3001"),
+        ],
         id,
       );
       const beans = await r.convertMoreEatFromOrders(id, -1, false);
@@ -288,6 +351,12 @@ describe("lines from the table opening, booked menus and sub lines", () => {
         ["2001", 4, [1, 2, 1]],
         ["3001", 1, []],
       ]);
+      expect(beans[0].multiItems[1]).toMatchObject({
+        isGift: true,
+        reasonId: "G",
+        serveWayId: "3",
+        auxiliaryUnitQty: 1.5,
+      });
       const back = r.convertMoreEatToOrders(beans);
       expect(back.map((u) => [u.itemId, u.quantity, u.discFlg, u.concatType])).toEqual([
         ["2001", 1, null, 2],

@@ -64,6 +64,20 @@ describe("MenuRepository", () => {
     ["small classes of a big class", ClassMode.small, { bigClassId: "B2" }, ["S21"]],
     ["hidden small classes leave mode 0 alone", ClassMode.big, { type: 2, idList: ["B1"] }, ["B1", "B2"]],
     ["hidden big classes in every mode", ClassMode.big, { type: 1, idList: ["B1"] }, ["B2"]],
+    ["hidden big classes in mode 2", ClassMode.bigAndSmall, { type: 1, idList: ["B1"] }, ["B2"]],
+    ["hidden small classes in mode 1", ClassMode.small, { type: 2, idList: ["S21"], bigClassId: "B2" }, []],
+    [
+      "hidden small classes in mode 2",
+      ClassMode.bigAndSmall,
+      { type: 2, idList: ["S21"], bigClassId: "B2" },
+      [],
+    ],
+    [
+      "hidden items leave the classes",
+      ClassMode.small,
+      { type: 3, idList: ["S21"], bigClassId: "B2" },
+      ["S21"],
+    ],
   ] as const)("lists %s", async (_name, mode, hideOrNamed, expected) => {
     const hide =
       "type" in hideOrNamed ? { type: hideOrNamed.type, idList: [...hideOrNamed.idList] } : undefined;

@@ -2,11 +2,13 @@ import type { AppDatabase } from "../../lib/model/db/app-database";
 import { databaseBuilder } from "../../lib/model/db/app-database-builder";
 import { OrderDao } from "../../lib/model/db/dao/order-dao";
 import { createOrderBean, createOrderMethodBean, type OrderBean } from "../../lib/model/db/entity/order-bean";
+import { createOrderVisit } from "../../lib/model/db/entity/order-side-entities";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { resetTestSession } from "../model/addorder/test-support/session-for-test";
-import type { OrderLineWriter } from "./order-line-writer";
+import type { OrderLineWriter, PendingWrite } from "./order-line-writer";
+import { given } from "../../lib/model/util/present";
 import { repositoryForTest } from "./test-support/repository-for-test";
 
 const T = 5;
@@ -58,12 +60,14 @@ describe("the cart's edits through the order line writer", () => {
     expect(shown(snapshot?.lines ?? (await db.orderDao.queryPointItems(T)))).toEqual(left);
   });
 
-  // A combined dish C with sub lines D and E, a package P with its part Q, a plain line B.
+  // A combined dish C with sub lines D and E, packages P (type 1) and S (type 2) with their parts Q
+  // and R, a plain line B; "+" marks a line still in a group.
   it.each<[string, string, string[]]>([
-    ["the combined dish's main line", "C", ["B", "P", "Q"]],
-    ["one of two sub lines", "D", ["B", "C", "E", "P", "Q"]],
-    ["the package", "P", ["B", "C", "D", "E"]],
-    ["the plain line", "B", ["C", "D", "E", "P", "Q"]],
+    ["the combined dish's main line", "C", ["B", "P", "Q", "R", "S"]],
+    ["one of two sub lines", "D", ["B", "C+", "E+", "P", "Q", "R", "S"]],
+    ["the package", "P", ["B", "C+", "D+", "E+", "R", "S"]],
+    ["the package of the other type", "S", ["B", "C+", "D+", "E+", "P", "Q"]],
+    ["the plain line", "B", ["C+", "D+", "E+", "P", "Q", "R", "S"]],
   ])("removing %s takes with it what belongs to it", async (_name, removed, left) => {
     await store("B");
     const c = await store("C", { concatIndex: "1" });
@@ -75,10 +79,88 @@ describe("the cart's edits through the order line writer", () => {
     await db.orderDao.updateOrderItem({ ...p, type: 1 });
     const q = await store("Q", { parentId: p.id });
     await db.orderDao.updateOrderItem({ ...q, type: 3 });
+    const pkg2 = await store("S");
+    await db.orderDao.updateOrderItem({ ...pkg2, type: 2 });
+    const r = await store("R", { parentId: pkg2.id });
+    await db.orderDao.updateOrderItem({ ...r, type: 3 });
     const writer = repositoryForTest(db).writer;
     const line = (await db.orderDao.queryPointItems(T)).find((l) => l.itemId === removed) as OrderBean;
     await writer.runWrites([await writer.removalOf(line)]);
-    expect((await db.orderDao.queryPointItems(T)).map((l) => l.itemId).sort()).toEqual(left);
+    const shown = (await db.orderDao.queryPointItems(T)).map((l) => `${l.itemId}${l.concatId ? "+" : ""}`);
+    expect(shown.sort()).toEqual(left);
+  });
+
+  // Plain lines A (method M1) and B (M2), a combined dish C with its sub line D (MD). Each edit is
+  // read back as the table's lines (a part as "part<package") and every method row left in the
+  // database, by the line it belongs to.
+  type Fixture = Record<"A" | "B" | "C" | "D", OrderBean>;
+  const visit: PendingWrite = (dao) => dao.insertOrderVisits([createOrderVisit(T, "A", "{}")]);
+  const method = (id: string) => createOrderMethodBean(0, id, 1, 0);
+  it.each<[string, (f: Fixture) => Parameters<OrderLineWriter["rewrite"]>[0], string[], string[]]>([
+    ["the table's lines, their method rows kept", () => ({ linesOf: T }), [], ["A:M1", "B:M2", "D:MD"]],
+    ["a line with its method rows", (f) => ({ remove: [f.A] }), ["B", "C", "D"], ["B:M2", "D:MD"]],
+    [
+      "a main line's sub lines",
+      (f) => ({ subLinesOf: [f.C.id as number] }),
+      ["A", "B", "C"],
+      ["A:M1", "B:M2"],
+    ],
+    [
+      "the table's lines stored again as a package's parts, keeping their ids",
+      (f) => ({ linesOf: T, pkg: { line: createOrderBean(1, T, "P", 1, 0, 0, "P#"), dishes: [f.A, f.B] } }),
+      ["A<P", "B<P", "P"],
+      ["A:M1", "B:M2", "D:MD"],
+    ],
+    [
+      "a new line with its method rows",
+      () => ({ insert: [{ order: createOrderBean(0, T, "E", 1, 10, 10, "E#"), methods: [method("ME")] }] }),
+      ["A", "B", "C", "D", "E"],
+      ["A:M1", "B:M2", "D:MD", "E:ME"],
+    ],
+    [
+      "lines stored again, some once the rest are written",
+      (f) => ({ update: [{ ...f.A, itemId: "A2" }], link: () => [{ ...f.B, itemId: "B2" }] }),
+      ["A2", "B2", "C", "D"],
+      ["A2:M1", "B2:M2", "D:MD"],
+    ],
+    [
+      "method rows replaced, or joined to those kept",
+      (f) => ({
+        methods: [
+          { lineId: f.A.id as number, rows: [method("MX")] },
+          { lineId: f.B.id as number, rows: [method("MY")], keep: true },
+        ],
+      }),
+      ["A", "B", "C", "D"],
+      ["A:MX", "B:M2", "B:MY", "D:MD"],
+    ],
+  ])("a rewrite of %s", async (_name, edit, lines, methods) => {
+    const f = {} as Fixture;
+    for (const [name, methodId] of [
+      ["A", "M1"],
+      ["B", "M2"],
+      ["C", null],
+      ["D", "MD"],
+    ] as const) {
+      f[name] = await store(name);
+      if (methodId)
+        await db.orderDao.insertOrderMethods([createOrderMethodBean(f[name].id as number, methodId, 1, 0)]);
+    }
+    f.C.concatId = String(f.C.id);
+    f.C.concatIndex = "0";
+    await db.orderDao.updateOrderItem(f.C);
+    Object.assign(f.D, { concatId: String(f.C.id), concatIndex: "1" });
+    await db.orderDao.updateOrderItem(f.D);
+    await repositoryForTest(db).writer.rewrite({ ...edit(f), visits: [null, visit] });
+    const stored = await db.orderDao.queryPointItems(T);
+    const names = new Map<number, string>();
+    for (const l of [...Object.values(f), ...stored]) names.set(l.id as number, l.itemId ?? "");
+    const rows = await db.database.query("SELECT orderId, methodId FROM orders_methods");
+    expect([
+      stored.map((l) => (given(l.parentId) ? `${l.itemId}<${names.get(l.parentId)}` : l.itemId)).sort(),
+      rows.map((r) => `${names.get(Number(r.orderId))}:${r.methodId}`).sort(),
+      (await db.orderDao.queryOrderVisitsOfPoint(T)).map((v) => v.itemId),
+    ]).toEqual([lines, methods, ["A"]]);
   });
 
   it("deleting cart entries takes the lines shown under them with them", async () => {

@@ -155,6 +155,41 @@ describe("tile texts", () => {
     ["deposit", { deposit: 0 }, "", ""],
     ["deposit", {}, "", ""],
     ["dinerInfo", { peopleqty: 4, defCapacity: 6 }, "4/6", "4/6"],
+    ["defCapacity", { peopleqty: 2, defCapacity: 8 }, "2/8", "2/8"],
+    ["have_item", { have_item: 1 }, S.already_add_order, S.already_add_order],
+    ["have_item", { have_item: 2 }, S.not_add_order, S.not_add_order],
+    ["isVIP", { isVIP: true }, "[IS_VIP]", "[IS_VIP]"],
+    ["isVIP", { isVIP: false }, "", ""],
+    ["isVIP", {}, "", ""],
+    ["openTime", {}, "", ""],
+    ["spendTime", {}, "", ""],
+    ["isContinuedBill", { isContinuedBill: true }, S.continue_bill, S.continue_bill],
+    ["isContinuedBill", {}, "", ""],
+    ["billRemark", { billRemark: "No nuts" }, "No nuts", "No nuts"],
+    ["callState", { callState: "Calling" }, "Calling", "Calling"],
+    ["membershipCardType", { membershipCardType: "Gold" }, "Gold", "Gold"],
+    ["memberPayNum", { memberPayNum: 3 }, "3", "3"],
+    ["advanceBalance", { advanceBalance: 12 }, "12.0", "12.0"],
+    ["advanceBalance", { advanceBalance: 7.5 }, "7.5", "7.5"],
+    ["memberName", { memberName: "Li" }, "Li", "Li"],
+    ["birthday", { birthday: "05-01" }, "05-01", "05-01"],
+    ["cardBalance", { cardBalance: "30" }, "30", "30"],
+    ["cardBalance", {}, "0", "0"],
+    ["salesmanName", { salesmanName: "Wang" }, "Wang", "Wang"],
+    ["tableQty", { tableQty: 2 }, "2", "2"],
+    ["contactNumber", { contactTel: "13800" }, "13800", "13800"],
+    ["orderRemark", { orderRemark: "Fast" }, "Fast", "Fast"],
+    ["billingStatus", { billingStatus: 1 }, S.pausing, S.pausing],
+    ["billingStatus", { billingStatus: 2 }, S.timer_termination, S.timer_termination],
+    ["billingStatus", {}, S.timing, S.timing],
+    ["billingTime", { billingTime: "15" }, `15${S.minute}`, `15${S.minute}`],
+    ["billingTime", {}, "", ""],
+    ["weighingStatus", { confirmFlg: 0 }, "0_[WEIGH]", "0_[WEIGH]"],
+    ["weighingStatus", {}, "", ""],
+    ["paidMember", { BRKCrm: true }, "[BRANNOCK_CRM]", "[BRANNOCK_CRM]"],
+    ["paidMember", {}, "", ""],
+    ["importantPerson", { importantCustomerFlag: 1 }, "[IMPORTANT_PERSON]", "[IMPORTANT_PERSON]"],
+    ["importantPerson", { importantCustomerFlag: 2 }, "", ""],
   ])("%s of %j on load and on push", (code, fields, loaded, pushed) => {
     expect(_findLocationInfo(code, info(fields), null)).toBe(loaded);
     expect(findStatusInfo(code, push(fields))).toBe(pushed);
@@ -166,8 +201,26 @@ describe("tile texts", () => {
     ["team_name", { mainPointFlg: 1, team_name: "A" }, `[${S.main}]A`],
     ["team_name", { mainPointFlg: 0 }, ""],
     ["peopleQty", { peopleqty: 3 }, null],
+    ["turnover", { turnoverCount: "3" }, "3"],
+    ["bookingName", { bookingName: "Li", gender: 2 }, `Li(${S.lady})`],
+    ["bookingName", { bookingName: "", gender: 2 }, ""],
+    ["bookingTimes", { bookingTimes: 2 }, `${S.book}2`],
+    ["bookingTimes", {}, ""],
+    ["tableVisitHistoryCount", {}, `${S.history} 0`],
   ])("load %s", (code, fields, text) => {
     expect(_findLocationInfo(code, info(fields), null)).toBe(text);
+  });
+
+  it.each<[string, object, string | null]>([
+    ["turnover", { turnoverCount: 4 }, "4"],
+    ["turnover", {}, null],
+    ["bookingName", { bookPerson: "Li", gender: 1 }, `Li(${S.sir})`],
+    ["bookingName", {}, ""],
+    ["bookingTimes", { bookingTimes: 3 }, `${S.book}3`],
+    ["bookingTimes", {}, ""],
+    ["tableVisitHistoryCount", { historyEvaluateQty: 2 }, null],
+  ])("push %s of %j", (code, fields, text) => {
+    expect(findStatusInfo(code, push(fields))).toBe(text);
   });
 
   it.each([

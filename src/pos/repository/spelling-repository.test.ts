@@ -54,6 +54,23 @@ describe("combining cart lines into one combined dish", () => {
     expect(rows.get(7)?.uniqueKey).not.toBe(`A#[si]-1#[t]0`);
   });
 
+  it("leaves every line's methods where they are when the main line has the smallest id", async () => {
+    await store(line(3, "A"), line(4, "B"));
+    await db.orderDao.insertOrderMethods([createOrderMethodBean(3, "m-of-A", 1, 0)]);
+    await new SpellingRepository(db.orderDao).combineLines([
+      { order: line(3, "A"), number: 1 },
+      { order: line(4, "B"), number: 2 },
+    ]);
+    const rows = await byId();
+    expect(
+      [3, 4].map((id) => [rows.get(id)?.itemId, rows.get(id)?.concatId, rows.get(id)?.concatIndex]),
+    ).toEqual([
+      ["A", "3", "0"],
+      ["B", "3", "1"],
+    ]);
+    expect((await db.orderDao.queryOrderMethods(3)).map((m) => m.methodId)).toEqual(["m-of-A"]);
+  });
+
   it("writes nothing when a line of the group cannot be written", async () => {
     await store(line(3, "A"), line(4, "B"));
     // The second line's write fails after the first's went through.
