@@ -285,6 +285,10 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
         of(3, 5, "A", 4, "a-part", null),
         of(0, 5, "B", 2, "b", null),
         of(0, 6, "A", 7, "a-M", "M"),
+        // a sum whose running correction takes each of its two steps
+        of(0, 5, "D", 0.1, "d1", null),
+        of(0, 5, "D", 1.1, "d2", null),
+        of(0, 5, "D", 0.1, "d3", null),
       ]);
       db.changeListener.announceReads("orders", () => [pointItemsRead(5)]);
       await dao.saveOrderItem(of(0, 5, "C", 1, "c", null));
@@ -292,6 +296,7 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
 
     it.each<[string, (d: OrderDao) => Promise<unknown>]>([
       ["the whole item", (d) => d.countOrderCountBy(5, "A")],
+      ["fractions, summed as SQLite sums them", (d) => d.countOrderCountBy(5, "D")],
       ["the item without package parts", (d) => d.countOrderCount(5, "A")],
       ["one size", (d) => d.countOrderSizeCount(5, "A", "M", { excludePkgSub: true })],
       ["a size no line has", (d) => d.countOrderSizeCount(5, "A", "XL")],
@@ -308,6 +313,13 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
       expect(dao.keptPointItems(5)).toBeNull();
       expect(await ask(dao)).toEqual(kept);
       expect(query).toHaveBeenCalled();
+    });
+    it("inside a transaction counts what the transaction wrote, not the rows kept outside it", async () => {
+      await seed();
+      await dao.transaction(async (tx) => {
+        await tx.insertOrderItems([createOrderBean(0, 5, "B", 3, 10, 10, "b2")]);
+        expect(await tx.countOrderCount(5, "B")).toBe(5);
+      });
     });
   });
 
