@@ -67,6 +67,9 @@ describe("the trusted row reader", () => {
       // Rows of other columns (a join, a partial select) are read row by row.
       const partial = { [table.columns[0].name]: rows[0][table.columns[0].name], extra: 1 };
       expect(outcome(() => all([partial]))).toEqual(outcome(() => [perRow(partial)]));
+      // So are rows of only some of its columns.
+      const { [table.columns.at(-1)!.name]: _left, ...some } = rows[0];
+      expect(outcome(() => all([{ ...some }]))).toEqual(outcome(() => [perRow(some)]));
     },
   );
 
