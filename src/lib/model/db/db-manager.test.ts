@@ -85,6 +85,22 @@ describe("a damaged database file", () => {
     await b.close();
   });
 
+  it("is not what an open failing for another reason is taken for: the user is not asked", async () => {
+    const files = folder().factory;
+    DbManager.useDriverFactory({
+      databaseFolder: files.databaseFolder,
+      open: () => Promise.reject(new Error("disk I/O error")),
+      moveAside: (path, suffix) => files.moveAside(path, suffix),
+      readFile: (path) => files.readFile(path),
+    });
+    const asked = vi.fn(async () => true);
+    DbManager.onCorrupt = asked;
+    const error = await DbManager.instance.createDatabase().catch((e) => e);
+    expect((error as Error).message).toBe("disk I/O error");
+    expect(asked).not.toHaveBeenCalled();
+    expect(readdirSync(folder().folder).filter((f) => f.startsWith("kvn.damaged-"))).toEqual([]);
+  });
+
   it("stays where it is when the user declines, and the open fails as before", async () => {
     await damageOnePage();
     DbManager.onCorrupt = async () => false;
