@@ -24,6 +24,19 @@ describe("DbManager", () => {
     await db.close();
   });
 
+  it("runs the first-open step once, before the first database object is handed out", async () => {
+    const seen: number[] = [];
+    DbManager.firstOpenStep = async (database) => {
+      seen.push(await database.database.getUserVersion());
+    };
+    const a = await DbManager.instance.createDatabase();
+    expect(seen).toEqual([33]);
+    const b = await DbManager.instance.createDatabase();
+    expect(seen).toEqual([33]);
+    await a.close();
+    await b.close();
+  });
+
   it("leaves the master-data codes of a new install alone, and clears them after an upgrade", async () => {
     await seedCodes();
     await (await DbManager.instance.createDatabase()).close();
