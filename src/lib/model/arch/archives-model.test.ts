@@ -238,6 +238,17 @@ describe("ArchivesModel against the simulated server", () => {
         "architempartassociatedclass",
       ],
     },
+    {
+      name: "the part-class switch on below protocol 1.4.3",
+      s: { protocol: "1.4.2", switches: { yueCaiFlag: "1" } },
+      skipped: [
+        "settlepaywaygroup",
+        "methodgrouplistformenu",
+        "itemandgrouprelation",
+        "peicai",
+        "architempartassociatedclass",
+      ],
+    },
   ])("skips gated kinds: $name", async ({ s, skipped }) => {
     await settings(s);
     await db.database.execute("INSERT INTO pay_way_group (id, name) VALUES ('9', 'old')");
