@@ -253,7 +253,7 @@ describe("ArchivesModel against the simulated server", () => {
     },
     {
       name: "the part-class switch on below protocol 1.4.3",
-      s: { protocol: "1.4.2", switches: { yueCaiFlag: "1" } },
+      s: { protocol: "1.4.2", switches: { yueCaiFlag: "1" } as Record<string, string> },
       skipped: [
         "settlepaywaygroup",
         "methodgrouplistformenu",
