@@ -189,6 +189,19 @@ describe("ArchivesModel against the simulated server", () => {
     expect(ArchCodeStore.getFullCode()).toBe(arch.archCode);
   });
 
+  it.each([
+    ["with pay-way groups", {}],
+    ["without pay-way groups", { protocol: "1.4.2", switches: {} }],
+  ])("keeps the unsent order lines when the only kind taken was refused, %s", async (_case, s) => {
+    await settings(s);
+    await check();
+    await addUnsentLine();
+    arch.changeKind("unitCode", { unitList: [] });
+    sim.router.injectFault(list("unit"), { errorCode: 9, msg: "busy", times: 1 });
+    expect(await check()).toMatchObject({ name: "ArchivesUndeliveredError" });
+    expect(await count("orders")).toBe(1);
+  });
+
   it("keeps the pay ways and reports the sync when the pay-way list comes back empty or without data", async () => {
     await check();
     const before = await count("pay_way");
@@ -230,6 +243,17 @@ describe("ArchivesModel against the simulated server", () => {
     {
       name: "all switches off, protocol 1.4.2",
       s: { protocol: "1.4.2", switches: {} },
+      skipped: [
+        "settlepaywaygroup",
+        "methodgrouplistformenu",
+        "itemandgrouprelation",
+        "peicai",
+        "architempartassociatedclass",
+      ],
+    },
+    {
+      name: "the part-class switch on below protocol 1.4.3",
+      s: { protocol: "1.4.2", switches: { yueCaiFlag: "1" } as Record<string, string> },
       skipped: [
         "settlepaywaygroup",
         "methodgrouplistformenu",

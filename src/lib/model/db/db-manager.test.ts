@@ -24,6 +24,19 @@ describe("DbManager", () => {
     await db.close();
   });
 
+  it("runs the first-open step once, before the first database object is handed out", async () => {
+    const seen: number[] = [];
+    DbManager.firstOpenStep = async (database) => {
+      seen.push(await database.database.getUserVersion());
+    };
+    const a = await DbManager.instance.createDatabase();
+    expect(seen).toEqual([33]);
+    const b = await DbManager.instance.createDatabase();
+    expect(seen).toEqual([33]);
+    await a.close();
+    await b.close();
+  });
+
   it("leaves the master-data codes of a new install alone, and clears them after an upgrade", async () => {
     await seedCodes();
     await (await DbManager.instance.createDatabase()).close();
@@ -83,6 +96,22 @@ describe("a damaged database file", () => {
     expect(HiveManager.instance.settingServerBox.archCodeFull.get()).toBeNull();
     await a.close();
     await b.close();
+  });
+
+  it("is not what an open failing for another reason is taken for: the user is not asked", async () => {
+    const files = folder().factory;
+    DbManager.useDriverFactory({
+      databaseFolder: files.databaseFolder,
+      open: () => Promise.reject(new Error("disk I/O error")),
+      moveAside: (path, suffix) => files.moveAside(path, suffix),
+      readFile: (path) => files.readFile(path),
+    });
+    const asked = vi.fn(async () => true);
+    DbManager.onCorrupt = asked;
+    const error = await DbManager.instance.createDatabase().catch((e) => e);
+    expect((error as Error).message).toBe("disk I/O error");
+    expect(asked).not.toHaveBeenCalled();
+    expect(readdirSync(folder().folder).filter((f) => f.startsWith("kvn.damaged-"))).toEqual([]);
   });
 
   it("stays where it is when the user declines, and the open fails as before", async () => {

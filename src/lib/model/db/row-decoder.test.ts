@@ -51,11 +51,14 @@ describe("the trusted row reader", () => {
     (_name, table) => {
       const perRow = trustedRowDecoder(table, "exactlyOne");
       const all = trustedRowsDecoder(table, "exactlyOne");
-      // Whole numbers in integer columns: the writers store what their records hold.
-      const rows = rowsOf(table.columns).map((row) => {
-        for (const c of table.columns)
+      // Whole numbers in integer columns: the writers store what their records hold; and no NULL in
+      // a required column but in the first row, or nearly every row would be refused.
+      const rows = rowsOf(table.columns).map((row, r) => {
+        for (const c of table.columns) {
           if (c.kind === "int" && typeof row[c.name] === "number")
             row[c.name] = Math.trunc(row[c.name] as number);
+          if (r > 0 && c.notNull && row[c.name] === null) row[c.name] = samples[c.kind][1];
+        }
         return row;
       });
       for (const row of rows) {
@@ -67,6 +70,9 @@ describe("the trusted row reader", () => {
       // Rows of other columns (a join, a partial select) are read row by row.
       const partial = { [table.columns[0].name]: rows[0][table.columns[0].name], extra: 1 };
       expect(outcome(() => all([partial]))).toEqual(outcome(() => [perRow(partial)]));
+      // So are rows of only some of its columns.
+      const { [table.columns.at(-1)!.name]: _left, ...some } = rows[0];
+      expect(outcome(() => all([{ ...some }]))).toEqual(outcome(() => [perRow(some)]));
     },
   );
 

@@ -19,7 +19,7 @@ describe("the extra-page flags of many items at once", () => {
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
     const run = (sql: string) => db.database.execute(sql, []);
-    // a: own method; b: a method group on no size; c: a group on a size only; d: a menu group;
+    // a: own method; b: a method group on no size; c: a group and a menu group on a size only; d: a menu group;
     // e: several sizes; f: an auxiliary unit; g: nothing.
     await run("insert into item_method (itemId, id, name) values ('a', 'm1', 'Spicy'), ('a', 'm2', 'Mild')");
     await run(
@@ -28,7 +28,9 @@ describe("the extra-page flags of many items at once", () => {
     await run(
       "insert into item_method_group (itemId, itemSizeId, groupId) values ('b', '-1', 'G1'), ('c', 'L', 'G1')",
     );
-    await run("insert into method_menu_group (itemId, itemSizeId, groupId) values ('d', '-1', 'MG')");
+    await run(
+      "insert into method_menu_group (itemId, itemSizeId, groupId) values ('d', '-1', 'MG'), ('c', 'L', 'MG')",
+    );
     await run("insert into method_menu_relation (itemId, groupId, methodId) values ('d', 'MG', 'm9')");
   });
   afterEach(async () => {

@@ -65,6 +65,35 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
       expect(await dao.queryOrderItem(id)).toBeNull();
     });
 
+    it("updates and deletes a batch of lines by id, leaving the other lines alone", async () => {
+      const [a, b, c] = await dao.insertOrderItems([line(5, "A", "a"), line(5, "B", "b"), line(5, "C", "c")]);
+      await dao.updateOrderItems([
+        { ...line(5, "A", "a", { id: a }), number: 2 },
+        { ...line(5, "B", "b", { id: b }), number: 3 },
+      ]);
+      expect((await dao.queryPointItems(5)).map((l) => [l.id, l.number])).toEqual([
+        [a, 2],
+        [b, 3],
+        [c, 1],
+      ]);
+      await dao.updateOrderServeWay(c, "SW");
+      expect((await dao.queryOrderItem(c))?.serveWay).toBe("SW");
+      await dao.deleteOrderItems([line(5, "A", "a", { id: a }), line(5, "C", "c", { id: c })]);
+      expect((await dao.queryPointItems(5)).map((l) => l.id)).toEqual([b]);
+    });
+
+    it("saves a line without id as a new line, and one with an id in its place", async () => {
+      const stored: number[] = [];
+      const id = await dao.saveOrderItem(line(5, "A", "a"), () => stored.push(1));
+      expect(id).toEqual(expect.any(Number));
+      expect((await dao.queryOrderItem(id))?.itemId).toBe("A");
+      expect(await dao.saveOrderItem({ ...line(5, "A", "a", { id }), number: 4 }, () => stored.push(2))).toBe(
+        id,
+      );
+      expect((await dao.queryPointItems(5)).map((l) => [l.id, l.number])).toEqual([[id, 4]]);
+      expect(stored).toEqual([1, 2]);
+    });
+
     it("fails a unique-key lookup that two lines share instead of picking one", async () => {
       await dao.insertOrderItems([line(5, "A", "same"), line(5, "B", "same")]);
       await expect(dao.queryOrderItemUnique(5, "same")).rejects.toThrow(
@@ -147,6 +176,15 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
       expect((await dao.queryOrderVisit(5, "A"))[0].reasons).toBe("third");
       await dao.deleteOrderVisits([createOrderVisit(5, "A", null)]);
       expect(await dao.queryOrderVisit(5, "A")).toEqual([]);
+    });
+
+    it("drops a pending request with a token only while it is still that token's", async () => {
+      const pending = (tokenId: string) => ({ pointId: 5, kind: 0, tokenId, request: "{}", sent: null });
+      await dao.putPendingOrder(pending("t2"));
+      await dao.deletePendingOrder(5, 0, "t1");
+      expect((await dao.getPendingOrder(5, 0))?.tokenId).toBe("t2");
+      await dao.deletePendingOrder(5, 0, "t2");
+      expect(await dao.getPendingOrder(5, 0)).toBeNull();
     });
   });
 
@@ -247,6 +285,10 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
         of(3, 5, "A", 4, "a-part", null),
         of(0, 5, "B", 2, "b", null),
         of(0, 6, "A", 7, "a-M", "M"),
+        // a sum whose running correction takes each of its two steps
+        of(0, 5, "D", 0.1, "d1", null),
+        of(0, 5, "D", 1.1, "d2", null),
+        of(0, 5, "D", 0.1, "d3", null),
       ]);
       db.changeListener.announceReads("orders", () => [pointItemsRead(5)]);
       await dao.saveOrderItem(of(0, 5, "C", 1, "c", null));
@@ -254,6 +296,7 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
 
     it.each<[string, (d: OrderDao) => Promise<unknown>]>([
       ["the whole item", (d) => d.countOrderCountBy(5, "A")],
+      ["fractions, summed as SQLite sums them", (d) => d.countOrderCountBy(5, "D")],
       ["the item without package parts", (d) => d.countOrderCount(5, "A")],
       ["one size", (d) => d.countOrderSizeCount(5, "A", "M", { excludePkgSub: true })],
       ["a size no line has", (d) => d.countOrderSizeCount(5, "A", "XL")],
@@ -270,6 +313,13 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
       expect(dao.keptPointItems(5)).toBeNull();
       expect(await ask(dao)).toEqual(kept);
       expect(query).toHaveBeenCalled();
+    });
+    it("inside a transaction counts what the transaction wrote, not the rows kept outside it", async () => {
+      await seed();
+      await dao.transaction(async (tx) => {
+        await tx.insertOrderItems([createOrderBean(0, 5, "B", 3, 10, 10, "b2")]);
+        expect(await tx.countOrderCount(5, "B")).toBe(5);
+      });
     });
   });
 

@@ -27,7 +27,14 @@ import {
   methodGroupFromJson,
   useLimit,
 } from "./method-entities";
-import { createOrderBean, orderBeanFromJson, orderBeanToJson, OrderBeanTable } from "./order-bean";
+import {
+  createOrderBean,
+  createOrderMethodBean,
+  orderBeanFromJson,
+  orderBeanToJson,
+  OrderBeanTable,
+  orderMethodBeanToJson,
+} from "./order-bean";
 import {
   createOrderVisit,
   isStaleOrder,
@@ -157,6 +164,33 @@ describe("JSON encoding", () => {
     const item = itemBeanToJson(ItemBeanTable.make({ id: "9" }));
     expect(Object.keys(item)).toHaveLength(56);
     expect(Object.values(item).filter((v) => v === null)).toHaveLength(55);
+  });
+
+  it("writes a method row's keys in order, the attached method by its own encoder", () => {
+    const plain = orderMethodBeanToJson(createOrderMethodBean(3, "m", 2, 1));
+    expect(plain).toEqual({
+      id: null,
+      orderId: 3,
+      methodId: "m",
+      count: 2,
+      methodType: 1,
+      tempJson: null,
+      methodBean: null,
+    });
+    expect(Object.keys(plain)).toEqual([
+      "id",
+      "orderId",
+      "methodId",
+      "count",
+      "methodType",
+      "tempJson",
+      "methodBean",
+    ]);
+    const row = {
+      ...createOrderMethodBean(3, "m", 2, 1),
+      methodBean: { toJson: () => ({ id: "m", name: "Hot" }) },
+    };
+    expect(orderMethodBeanToJson(row).methodBean).toEqual({ id: "m", name: "Hot" });
   });
 
   it("writes a pay way's optional keys only when set, in the host's order", () => {
@@ -394,14 +428,23 @@ describe("record rules", () => {
 describe("buffet plan records", () => {
   const detail = { itemId: "1", itemSizeId: "-1", promoteId: "P", price: 0 };
   it.each([
-    ["an absent default mark", () => promoteDTOFromJson({ id: "P", code: "c", name: "n", saleTypeId: 1 }).isDefault, null],
+    [
+      "an absent default mark",
+      () => promoteDTOFromJson({ id: "P", code: "c", name: "n", saleTypeId: 1 }).isDefault,
+      null,
+    ],
     ["a limit type of 1.0", () => bmPromoteDetailFromJson({ ...detail, limitType: 1.0 }).limitType, 1],
     ["a limit type of 2.7", () => bmPromoteDetailFromJson({ ...detail, limitType: 2.7 }).limitType, 2],
     [
       "an eater type without its count",
       () =>
-        bmPromoteEaterPriceDTOFromJson({ itemId: "E", sizeId: "A", promoteId: "P", eaterTypeId: "a", name: "Adult" })
-          .number,
+        bmPromoteEaterPriceDTOFromJson({
+          itemId: "E",
+          sizeId: "A",
+          promoteId: "P",
+          eaterTypeId: "a",
+          name: "Adult",
+        }).number,
       0,
     ],
     ["an absent plan list", () => dailyBuffetResponseFromJson({}).promoteDTOList, null],

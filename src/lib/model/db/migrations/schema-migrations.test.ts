@@ -112,6 +112,30 @@ describe("schema migrations", () => {
     await db.close();
   });
 
+  // The step from the version named makes the table anew (a file of that version lacks it, or has
+  // it without a later column); no later step touches it.
+  it.each<[number, string, "missing" | "older"]>([
+    [1, "employee", "older"],
+    [2, "method_group_method", "older"],
+    [10, "pkg_class", "older"],
+    [19, "method_menu_group", "older"],
+    [20, "history_connect", "missing"],
+    [21, "table_merge_warning", "missing"],
+    [24, "duty", "older"],
+    [25, "pkg_item", "older"],
+    [26, "item_size", "older"],
+    [27, "bm_promote_detail", "older"],
+  ])("gives a version-%i file the current %s (%s before)", async (version, table, before) => {
+    const current = DATABASE_TABLES.find((t) => t.name === table)!;
+    const last = current.columns.filter((c) => !c.notNull).at(-1)!.name;
+    (
+      await oldFile(version, before === "missing" ? { omit: [table] } : { without: { [table]: [last] } })
+    ).close();
+    const { db } = await upgrade();
+    expect((await names(db.database, table)).sort()).toEqual([...current.columnNames].sort());
+    await db.close();
+  });
+
   it("upgrades a version-15 file that has no item_more_eat", async () => {
     (await oldFile(15, { omit: ["part_class_relation"] })).close();
     const { db } = await upgrade();
