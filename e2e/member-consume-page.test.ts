@@ -375,14 +375,14 @@ describe("the member consumption page", () => {
     await waitForState(page, 3, 1);
   }, 120000);
 
-  // Late, the table's push has the payment page leave for the table home before the answer comes:
-  // no settled notice stays to be read there.
+  // Late, the table's push reaches the payment page while the member page still waits: its notice
+  // stays there when the member page closes, as on the clear answer.
   it.each([
-    ["lost before any byte, the browser's repeat refused as settled", { cutAnswer: true }, true] as const,
-    ...cutOrLate.map(([name, fault]) => [name, fault, !("answerDelayMs" in fault)] as const),
+    ["lost before any byte, the browser's repeat refused as settled", { cutAnswer: true }] as const,
+    ...cutOrLate,
   ])(
     "a paid member's settlement whose answer is %s is read off the table: settled once, no failure",
-    async (_c, fault, notice) => {
+    async (_c, fault) => {
       const frame = await openMemberPage(page, pages);
       await frame.locator("#card").fill("8800002");
       await frame.locator("#query").click();
@@ -393,13 +393,15 @@ describe("the member consumption page", () => {
       );
       await page.getByTestId("crm-consume-page").waitFor({ state: "detached", timeout: 15000 });
       const settled = page.getByTestId("message-dialog-info").filter({ hasText: text("pay_settled") });
-      const home = page.getByTestId("table-page");
-      await (notice ? settled : home).waitFor({ timeout: 15000 });
+      await settled.waitFor({ timeout: 15000 });
+      // The notice stands over the payment page until the cashier has read it.
+      expect(await page.getByTestId("pay-page").count()).toBe(1);
       expect(await page.getByTestId("message-dialog-error").count()).toBe(0);
       // No network-help question: the settlement is not shown as failed.
       expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
       expect(settledOf(3)).toHaveLength(1);
-      if (notice) await settled.getByTestId("dialog-button").click();
+      await settled.getByTestId("dialog-button").click();
+      const home = page.getByTestId("table-page");
       await home.waitFor({ timeout: 20000 });
     },
     120000,

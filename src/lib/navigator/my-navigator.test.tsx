@@ -166,6 +166,30 @@ describe("MyNavigator routes", () => {
     expect(document.body.textContent).not.toContain("over B");
   });
 
+  it("keeps a dialog of a named page when the page over it closes, and closes it with its page", async () => {
+    start();
+    act(() => nav().newPage(elementRoute(createElement(B))));
+    act(() => nav().newPage(elementRoute(createElement(C))));
+    let read = "open";
+    act(() => {
+      void Dialogs.info("of B", { ownerPage: "BPage" }).then(() => {
+        read = "closed";
+      });
+    });
+    const page = (name: string) => nav().routes.find((r) => r.name === name) ?? null;
+    await act(async () => nav().closeRoute(page("/CPage")!));
+    expect(nav().routes.map((r) => [r.kind, r.name])).toEqual([
+      ["page", "APage"],
+      ["page", "/BPage"],
+      ["popup", ""],
+    ]);
+    expect(read).toBe("open");
+    expect(document.body.textContent).toContain("of B");
+    await act(async () => nav().closeRoute(page("/BPage")!));
+    expect(nav().routes.map((r) => r.name)).toEqual(["APage"]);
+    expect(read).toBe("closed");
+  });
+
   it("popUntil finds a page by its bare name in either naming style and keeps the bottom route", () => {
     start();
     act(() => nav().newPage(elementRoute(createElement(B))));

@@ -16,6 +16,11 @@ interface PopupOptions {
   dismissible?: boolean;
   /** Names the pop-up's route, so `popUntil` can stop at it. */
   name?: string;
+  /**
+   * The page the pop-up belongs to, by name, when that page may have others over it: it stays
+   * while they close and goes with that page. By default it belongs to the topmost page.
+   */
+  ownerPage?: string;
 }
 
 /** A route's name against a page's: pages opened on top of others carry a leading slash. */
@@ -212,7 +217,7 @@ export class MyNavigator {
   showPopup<T>(render: () => ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
     if (!this.ready) return Promise.resolve(undefined);
     const route = new NavRoute("popup", options.name ?? "", render, undefined, options.dismissible ?? true);
-    route.owner = this.topPage();
+    route.owner = (options.ownerPage && this.pageNamed(options.ownerPage)) || this.topPage();
     this.pushRoute(route);
     return route.done as Promise<T | undefined>;
   }
@@ -276,6 +281,10 @@ export class MyNavigator {
     } catch (e) {
       console.warn(`removeRoute failed: ${String(e)}`);
     }
+  }
+
+  private pageNamed(name: string): NavRoute | null {
+    return this.routes.findLast((r) => r.kind === "page" && sameRouteName(r.name, name)) ?? null;
   }
 
   private topPage(): NavRoute | null {

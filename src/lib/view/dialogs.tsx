@@ -32,6 +32,8 @@ interface OpenOptions {
   sheet?: boolean;
   /** The route's name, for pages that close back to it. */
   name?: string;
+  /** The page it belongs to, by name, when others may be over that page (see the navigator). */
+  ownerPage?: string;
 }
 
 /** An open pop-up: its result, and a way to close exactly it. */
@@ -46,6 +48,8 @@ interface InfoOptions {
   confirmText?: string | null;
   /** Runs on the button while the dialog is still shown. */
   onConfirmBeforePop?: VoidFn | null;
+  /** The page it belongs to, by name, when others may be over that page. */
+  ownerPage?: string;
 }
 
 interface ErrorOptions {
@@ -75,7 +79,11 @@ export class Dialogs {
     let route: NavRoute | null = null;
     const close = (result?: T) => closePopup(route, result);
     const dismissible = (o.dismissible ?? true) && !(o.sheet === true && BottomDialogProtect.isInProtect());
-    const done = navigator.showPopup<T>(() => build(close), { dismissible, name: o.name });
+    const done = navigator.showPopup<T>(() => build(close), {
+      dismissible,
+      name: o.name,
+      ownerPage: o.ownerPage,
+    });
     const shown = navigator.top;
     route = shown;
     return {
@@ -95,8 +103,8 @@ export class Dialogs {
     return Dialogs.show(build, o).done;
   }
 
-  private static message(page: ReactNode, dismissible: boolean): Promise<boolean> {
-    return Dialogs.open<boolean>(() => page, { dismissible }).then((r) => r === true);
+  private static message(page: ReactNode, dismissible: boolean, ownerPage?: string): Promise<boolean> {
+    return Dialogs.open<boolean>(() => page, { dismissible, ownerPage }).then((r) => r === true);
   }
 
   /** The information dialog; true when its button closed it, false for the back key. */
@@ -109,7 +117,7 @@ export class Dialogs {
         onConfirmBeforePop={o.onConfirmBeforePop}
       />
     );
-    return Dialogs.message(page, true);
+    return Dialogs.message(page, true, o.ownerPage);
   }
 
   /** The error dialog; before the root view exists the message goes to a toast, not lost. */

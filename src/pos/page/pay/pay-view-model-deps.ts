@@ -25,7 +25,11 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 /** The payment page's dialogs and routes. */
 export const payPageUi: PayUi = {
   toast: (text) => Toast.show(text),
-  info: (text, o) => Dialogs.info(text, o?.buttonText ? { confirmText: o.buttonText } : {}),
+  info: (text, o) =>
+    Dialogs.info(text, {
+      ...(o?.buttonText ? { confirmText: o.buttonText } : {}),
+      ...(o?.ofPage ? { ownerPage: "PayPage" } : {}),
+    }),
   async confirm(title, o = {}) {
     const choice = await Dialogs.confirmChoice(title, o);
     return choice === "confirm" || choice === "cancel" ? choice : "dismissed";

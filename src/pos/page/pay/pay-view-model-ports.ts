@@ -22,8 +22,11 @@ export type PayService = PaySessionService &
 /** The dialogs, toasts and routes of the payment page; the page gives its own, tests fakes. */
 export interface PayUi {
   toast(text: string): void;
-  /** Resolves when the dialog's button is pressed. */
-  info(text: string, o?: { buttonText?: string }): Promise<unknown>;
+  /**
+   * Resolves when the dialog's button is pressed. `ofPage`: the dialog is the payment page's own,
+   * standing when a page opened over it closes.
+   */
+  info(text: string, o?: { buttonText?: string; ofPage?: boolean }): Promise<unknown>;
   /** "confirm" for the confirm button, "cancel" for the cancel button, "dismissed" otherwise. */
   confirm(
     title: string,

@@ -565,7 +565,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     if (this.settledSaid) return;
     this.settledSaid = true;
     this.pool.settled = true;
-    await this.ui.info(S.pay_settled, { buttonText: S.i_know });
+    // The notice outlives a page over the payment page that closes after it (the member page).
+    await this.ui.info(S.pay_settled, { buttonText: S.i_know, ofPage: true });
     this.executeExit();
   }
 

@@ -64,7 +64,11 @@ class CrmState extends LifeState {
         info: (text) => Dialogs.info(text),
         scan: (onResult) => void ScanEngine.scan(onResult),
         readCard: () => void PrintManager.readCard(),
-        close: (changed) => MyNavigator.instance.popResult(changed),
+        // This page's own route: a dialog the payment page put over it may be on top.
+        close: (changed) => {
+          if (this.route) MyNavigator.instance.closeRoute(this.route, changed);
+          else MyNavigator.instance.popResult(changed);
+        },
       },
     });
     makeObservable(this, { title: observable, setTitle: action });
