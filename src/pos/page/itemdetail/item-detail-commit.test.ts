@@ -127,7 +127,12 @@ describe("item detail commit into the local order", () => {
     ["the ordering price right alone", { changePriceAuth: 0, addOrderPriceAuth: 1 }, true, false],
     ["an ordering price right the server left out", { changePriceAuth: 1 }, true, false],
     ["an ordering price right of 2", { changePriceAuth: 1, addOrderPriceAuth: 2 }, true, false],
-    ["both rights on an item whose price is fixed", { changePriceAuth: 1, addOrderPriceAuth: 1 }, false, false],
+    [
+      "both rights on an item whose price is fixed",
+      { changePriceAuth: 1, addOrderPriceAuth: 1 },
+      false,
+      false,
+    ],
   ])("the unit price may be changed with %s", async (_name, auth, enableChangePrice, expected) => {
     fx = await DetailFixture.open();
     const { vm } = await fx.model("1001", { enableChangePrice }, { auth });

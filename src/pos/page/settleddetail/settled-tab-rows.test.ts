@@ -211,8 +211,11 @@ describe("the detail's menu", () => {
       [S.repeat_print_closed_bill, S.return_point_settled],
     ],
     [
-      "a refund right the server left out, or sent as 2, on a newer server",
-      { auth: { printSettledAuth: 2, returnPointAndSettleAuth: null }, refundAuth: { addExitBillClossAuth: null } },
+      "rights the server left out or sent as 2, on a newer server",
+      {
+        auth: { printSettledAuth: 2, returnPointAndSettleAuth: null },
+        refundAuth: { addExitBillClossAuth: null },
+      },
       [],
     ],
     ["no rights stored on a newer server", { refundAuth: null }, []],
