@@ -2,10 +2,10 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { overlayGone, trayJobs } from "./bill-support";
+import { overlayGone, trayJobs, userRights } from "./bill-support";
 import { amountKeys, managerWithPrinter, openFirstDeposit, registerCashDeposit } from "./deposit-support";
 import { paramsTo } from "./discount-support";
-import { openLoggedIn, simControl } from "./harness";
+import { openLoggedIn, simCalls, simControl } from "./harness";
 import { zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
 
@@ -174,5 +174,32 @@ describe("a cashier who may refund deposits but not forfeit them, on a handheld"
     await detail.getByTestId("deposit-refund").click();
     await page.getByTestId("deposit-amount-sheet").waitFor();
     expect(await page.getByTestId("deposit-amount-sheet").textContent()).toContain(zh.cancel_deposit);
+  }, 120000);
+
+  it("without the refund right (a value other than 1) greys Refund too and refuses it, sending nothing", async () => {
+    await page.goBack();
+    await page.getByTestId("deposit-amount-sheet").waitFor({ state: "detached" });
+    const detail = page.getByTestId("deposit-detail-page");
+    await detail.getByTestId("action-bar-back").click();
+    await detail.waitFor({ state: "detached" });
+    await userRights(page, { cancelDepositAuth: 2 });
+    await openFirstDeposit(page, "DP00001");
+    await overlayGone(page);
+    const looks = (id: string) =>
+      detail
+        .getByTestId(id)
+        .evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color]);
+    expect(await looks("deposit-refund")).toEqual(await looks("deposit-forfeit"));
+    const before = (await simCalls()).length;
+    for (const id of ["deposit-refund", "deposit-forfeit"]) {
+      await page.getByTestId("toast").waitFor({ state: "detached", timeout: 15000 });
+      await detail.getByTestId(id).click();
+      await expect
+        .poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 })
+        .toBe(zh.user_no_auth);
+    }
+    expect(await page.getByTestId("deposit-amount-sheet").count()).toBe(0);
+    const sent = (await simCalls()).slice(before).map((c) => c.path);
+    expect(sent.filter((p) => /\/(canceldeposit|confiscatedeposit)$/.test(p))).toEqual([]);
   }, 120000);
 });

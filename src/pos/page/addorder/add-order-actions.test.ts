@@ -347,6 +347,8 @@ describe("back and submit", () => {
   it.each([
     { canl: 1, noGift: false, want: ["addOrder "] },
     { canl: 0, noGift: false, want: [`toast ${S.no_cancel_full_gift_auth}`] },
+    { canl: 2, noGift: false, want: [`toast ${S.no_cancel_full_gift_auth}`] },
+    { canl: null, noGift: false, want: [`toast ${S.no_cancel_full_gift_auth}`] },
     { canl: 0, noGift: true, want: ["addOrder "] },
     // Nothing follows: no lines, no answer, or the gifts taken and the order sent from there.
     { canl: 1, noGift: null, want: [] },

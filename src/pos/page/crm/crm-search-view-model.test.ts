@@ -260,6 +260,14 @@ describe("the member search against the simulated server", () => {
         S.user_no_auth,
         "cancel",
       ],
+      [
+        "a member discount right the server left out",
+        { isHaveCrmMemberDiscAuth: null },
+        true,
+        S.user_no_auth,
+        "cancel",
+      ],
+      ["a member discount right of 2", { isHaveCrmMemberDiscAuth: 2 }, true, S.user_no_auth, "cancel"],
     ])("refuses with %s and sends nothing", async (_case, auth, withMember, message, action) => {
       const { vm, members, log } = searchPage({ mode: 2, auth });
       if (withMember) await vm.search("8800001");
@@ -384,6 +392,7 @@ describe("the member search against the simulated server", () => {
 
     it.each([
       ["a user without the right to open", { openBillAuth: 0 }, {}, S.no_open_table_auth],
+      ["an open right the server left out", { openBillAuth: null }, {}, S.no_open_table_auth],
       ["new buffet plans", {}, { isNewBuffetPlanEnable: "1" }, S.no_buffet],
     ])("refuses each chosen table for %s and keeps the picker", async (_case, auth, config, message) => {
       const opened: number[] = [];

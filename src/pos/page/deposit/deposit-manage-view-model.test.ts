@@ -37,6 +37,23 @@ describe("the deposit list on the simulated server", () => {
   const codes = (vm: DepositManageViewModel) => vm.displayList.map((d) => d.code);
   const chipNames = (vm: DepositManageViewModel) => vm.filterChips.map((c) => c.name);
 
+  it.each([
+    ["granted", { regDepositAuth: 1 }, true],
+    ["refused", { regDepositAuth: 0 }, false],
+    ["sent as 2", { regDepositAuth: 2 }, false],
+    ["left out by the server", {}, false],
+    ["no rights stored", null, false],
+  ])("offers registration only with the register right %s", (_name, rights, offered) => {
+    const vm = new DepositManageViewModel({
+      requests: env.requests(),
+      config: () => ({}) as QueryConfig,
+      auth: () => rights as never,
+      shifts: async () => [],
+      isBeyond150: () => true,
+    });
+    expect(vm.canRegister).toBe(offered);
+  });
+
   it("first asks for today's deposits of every shift, status and tag, with their follow-ups", async () => {
     await register(100);
     const { vm } = await open({ isOpenBuffetDeposit: "1" });

@@ -121,6 +121,24 @@ describe("item detail commit into the local order", () => {
     expect(messages[0]).toMatch(new RegExp(`^${S.after_multi_group(3, 6)}, `));
   });
 
+  it.each([
+    ["both price rights", { changePriceAuth: 1, addOrderPriceAuth: 1 }, true, true],
+    ["the change right alone", { changePriceAuth: 1, addOrderPriceAuth: 0 }, true, false],
+    ["the ordering price right alone", { changePriceAuth: 0, addOrderPriceAuth: 1 }, true, false],
+    ["an ordering price right the server left out", { changePriceAuth: 1 }, true, false],
+    ["an ordering price right of 2", { changePriceAuth: 1, addOrderPriceAuth: 2 }, true, false],
+    [
+      "both rights on an item whose price is fixed",
+      { changePriceAuth: 1, addOrderPriceAuth: 1 },
+      false,
+      false,
+    ],
+  ])("the unit price may be changed with %s", async (_name, auth, enableChangePrice, expected) => {
+    fx = await DetailFixture.open();
+    const { vm } = await fx.model("1001", { enableChangePrice }, { auth });
+    expect(vm.isCanChangePrice()).toBe(expected);
+  });
+
   // A sized item shows no price row, so its changed price only arrives with the line (the cart's
   // price change). Such a line is marked and keyed as price-changed, so it must carry that price,
   // not the size's list price; without a changed price the size's price stands.

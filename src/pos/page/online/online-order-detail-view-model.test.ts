@@ -241,4 +241,34 @@ describe("an online order's actions", () => {
     });
     expect(vm.isWaiting).toBe(offered);
   });
+
+  // The three rights default to granted when the server leaves them out; otherwise only 1 grants.
+  it.each([
+    ["left out by the server", {}, [true, true, true]],
+    [
+      "granted",
+      { reserveOrderUpdatedAuth: 1, reserveOrderPlaceOrderAuth: 1, reserveOrderCancelAuth: 1 },
+      [true, true, true],
+    ],
+    [
+      "refused",
+      { reserveOrderUpdatedAuth: 0, reserveOrderPlaceOrderAuth: 0, reserveOrderCancelAuth: 0 },
+      [false, false, false],
+    ],
+    [
+      "sent as 2",
+      { reserveOrderUpdatedAuth: 2, reserveOrderPlaceOrderAuth: 2, reserveOrderCancelAuth: 2 },
+      [false, false, false],
+    ],
+    ["only the cancel right refused", { reserveOrderCancelAuth: 0 }, [true, true, false]],
+  ])("modify, place and cancel rights %s", (_name, rights, expected) => {
+    const vm = new OnlineOrderDetailViewModel({ id: "517", isdownsuccess: 2 } as never, dialogs(false), {
+      service: server({}).source,
+      pool: new ItemDynamicPool(),
+      database: async () => ({}) as never,
+      queryConfig: queryConfigCodec.fromJson({}),
+      queryAuth: queryAuthResponseFromJson(rights),
+    });
+    expect([vm.canModify, vm.canPlace, vm.canCancel]).toEqual(expected);
+  });
 });

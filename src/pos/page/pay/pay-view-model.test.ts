@@ -13,6 +13,7 @@ import { S } from "../../../lib/generated/s";
 import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-entities";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { queryAuthResponseCodec } from "../../../lib/model/http/bean/query-auth-response";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { Toast } from "../../../lib/view/toast";
@@ -300,7 +301,11 @@ describe("the payment page's model against the simulated server", () => {
     const bill = dining.room.table(TABLE).bill;
     if (bill) bill.lines.length = 0;
     const f = fakeUi(["confirm"]);
-    const vm = new PayViewModel({ ui: f.ui, printer, config: () => ({ afterScrapNotPrinted: "1" }) as never });
+    const vm = new PayViewModel({
+      ui: f.ui,
+      printer,
+      config: () => ({ afterScrapNotPrinted: "1" }) as never,
+    });
     vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
     await vm.queryBill();
     await fault(endpoints.abandonedbill, { breakAnswer: true });
@@ -831,6 +836,31 @@ describe("the payment page's pay-way groups", () => {
     };
     vm.colsePayWayGroup(controller);
     expect([vm.groupPayWayPages, vm.openedGroupName, controller.page, vm.pageIndex]).toEqual([[], "", 2, 2]);
+  });
+});
+
+describe("the payment page's rights", () => {
+  const keys = ["isHaveSettleRemark", "serviceFeeAuth", "printAdvanceStateMentAuth", "cancelPromoteAuth"];
+  const sent = (value?: number) =>
+    queryAuthResponseCodec.fromJson(
+      value === undefined ? {} : Object.fromEntries(keys.map((k) => [k, value])),
+    );
+  // Only 1 grants; the record defaults the pre-bill right to 1 when the server leaves it out.
+  it.each([
+    ["granted", sent(1), [true, true, true, true]],
+    ["refused", sent(0), [false, false, false, false]],
+    ["sent as 2", sent(2), [false, false, false, false]],
+    ["left out by the server", sent(), [false, false, true, false]],
+    ["no rights stored", null, [false, false, false, false]],
+  ])("%s", (_name, rights, expected) => {
+    const vm = new PayViewModel({ ui: fakeUi().ui, auth: () => rights });
+    vm.init();
+    expect([
+      vm.canSettleRemark,
+      vm.hasServiceFeeAuth,
+      vm.canPrintAdvanceStatement,
+      vm.canCancelPromote,
+    ]).toEqual(expected);
   });
 });
 

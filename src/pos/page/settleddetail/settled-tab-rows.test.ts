@@ -210,6 +210,20 @@ describe("the detail's menu", () => {
       { auth: all, refundAuth: { addExitBillClossAuth: 0 } },
       [S.repeat_print_closed_bill, S.return_point_settled],
     ],
+    [
+      "rights the server left out or sent as 2, on a newer server",
+      {
+        auth: { printSettledAuth: 2, returnPointAndSettleAuth: null },
+        refundAuth: { addExitBillClossAuth: null },
+      },
+      [],
+    ],
+    ["no rights stored on a newer server", { refundAuth: null }, []],
+    [
+      "a refund right of 2 on a newer server",
+      { auth: all, refundAuth: { addExitBillClossAuth: 2 } },
+      [S.repeat_print_closed_bill, S.return_point_settled],
+    ],
     ["no refund right on a server below 1.5.0", { beyond150: false }, [S.return_item]],
     [
       "a store with its own member system",

@@ -247,6 +247,7 @@ describe("placing the order from the search page", () => {
       false,
     ],
     ["the gift declined, without that right", { fullGiftAuth: 1, answer: false, canl: 0 }, 0, true],
+    ["the gift declined, with that right sent as 2", { fullGiftAuth: 1, answer: false, canl: 2 }, 0, true],
     [
       "nothing follows the gift plan (gifts taken, order sent there)",
       { fullGiftAuth: 1, answer: null, canl: 1 },

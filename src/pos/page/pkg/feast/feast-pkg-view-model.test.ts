@@ -875,6 +875,19 @@ describe("selection, batch serve way and combining", () => {
     expect(refused).toEqual([S.user_no_auth]);
   });
 
+  // The serve way is refused only by an explicit 0: a value left out or other than 1 still lets it change.
+  it.each([
+    ["left out", {}],
+    ["sent as 2", { serveWayAuth: 2 }],
+  ])("changes the serve way with the right %s", async (_name, auth) => {
+    await lines();
+    const { vm, toasts } = local.viewModel(new FakeUi(), null, { auth });
+    await vm.refreshView();
+    vm.selectAll(true);
+    await vm.batchChangeServeQuickly({ id: "1", name: "Hold", code: "1", pinyin: null });
+    expect(toasts).toEqual([S.modified_successfully]);
+  });
+
   it("keeps one edit overlay open at a time", async () => {
     await lines();
     const { vm } = local.viewModel(new FakeUi(), null);
