@@ -112,12 +112,14 @@ export class LogInterceptor {
     if (!record || response.config.answeredLocally) return response;
     if (unloggedAnswers.some((end) => record.url.endsWith(end))) return response;
     const long = response.config.longAnswer;
-    record.response = long
-      ? secretAnswers.some((s) => record.url.endsWith(s))
-        ? `[${long.size} characters, not logged]`
-        : cutLong(LogMasker.maskText(long.head), long.size)
-      : maskedAnswer(record.url, response.data);
-    MyLogger.logHttp(record);
+    const data = response.data;
+    MyLogger.logHttpLater(record, () =>
+      long
+        ? secretAnswers.some((s) => record.url.endsWith(s))
+          ? `[${long.size} characters, not logged]`
+          : cutLong(LogMasker.maskText(long.head), long.size)
+        : maskedAnswer(record.url, data),
+    );
     return response;
   }
 

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
 import type { Observable } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpAdapters } from "../../platform/http-adapter";
 import { NodeFileSystem } from "../../platform/node/file-system-node";
 import { baseRequest, baseUserParamsRequest, baseUserRequest, getService } from "../application";
@@ -23,6 +23,7 @@ import {
   startSim,
   type TestSim,
 } from "../../../../sim/test-support/http-test-support";
+import { LogMasker } from "../log/log-masker";
 import { MyLogger } from "../log/my-logger";
 import { RequestClient, slicedAnswerChars } from "./request-client";
 import { RequestHooks } from "./request-hooks";
@@ -225,6 +226,22 @@ describe("the exchange log", () => {
     expect(text).toContain('"card":{"password":"******","authCode":"******"}');
     for (const secret of ["pw-secret", "card-secret", "8642", "oss-secret", "sts-secret", "tok-123"]) {
       expect(text).not.toContain(secret);
+    }
+  });
+
+  it("puts an answer into the log's words only as its entry goes out, not on its way to the caller", async () => {
+    t.sim.router.register("/kvn/tavrin/ordererreceive/mobiledevices/savevisitdata", () => ({
+      card: { password: "card-secret" },
+    }));
+    const masked = vi.spyOn(LogMasker, "maskJson");
+    const answerMasked = () => masked.mock.calls.filter(([v]) => JSON.stringify(v).includes("card")).length;
+    try {
+      await answerOf(untyped().savevisitdata(baseUserParamsRequest({ bsId: 1 })));
+      expect(answerMasked()).toBe(0);
+      const text = await dayFile();
+      expect([answerMasked(), text.includes('"card":{"password":"******"}')]).toEqual([1, true]);
+    } finally {
+      masked.mockRestore();
     }
   });
 

@@ -164,6 +164,43 @@ describe("writing", () => {
     expect(await texts()).toEqual(["one", "[PayProcess]two", "three", "four", "five", "six", "seven"]);
   });
 
+  it("puts an exchange's answer into words only as its entry goes out, in its place among the others", async () => {
+    at("2024-05-01T10:00:00");
+    const frames: (() => void)[] = [];
+    MyLogger.afterFrame = () => new Promise((resolve) => frames.push(resolve));
+    const texts = async () =>
+      (await day("20240501.trace").catch(() => "")).split("\n").filter((l) => l !== "" && !l.startsWith("-- "));
+    const worded: string[] = [];
+    const exchange = (path: string, answer: () => string) =>
+      MyLogger.logHttpLater(new HttpData("2024-05-01 10:00:00.000", "{}", `http://127.0.0.1${path}`), () => {
+        worded.push(path);
+        return answer();
+      });
+
+    MyLogger.log("before");
+    exchange("/bill", () => '{"result":1}');
+    exchange("/cyclic", () => {
+      throw new RangeError("too deep");
+    });
+    MyLogger.log("after");
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(worded).toEqual([]);
+    frames.shift()?.();
+    await vi.waitFor(async () => expect((await texts()).at(-1)).toBe("after"));
+    expect([worded, await texts()]).toEqual([
+      ["/bill", "/cyclic"],
+      [
+        "before",
+        "[url]http://127.0.0.1/bill",
+        "[request-time]2024-05-01 10:00:00.000",
+        "[request]{}",
+        '[response]{"result":1}',
+        "[entry not logged: RangeError]",
+        "after",
+      ],
+    ]);
+  });
+
   it("never fails the caller, also without a file system", async () => {
     FileUtil.setFileSystem(null);
     MyLogger.log("nowhere");

@@ -76,6 +76,18 @@ export class MyLogger {
     void MyLogger.writeToFile(data.format());
   }
 
+  /**
+   * Logs an exchange whose answer is put into words only when the entry is written, after the
+   * frame: copying, masking and printing a long answer stays off the drawing of what it brought.
+   * `answer` must read nothing that changes meanwhile (a decoded answer's raw data is never changed).
+   */
+  static logHttpLater(data: HttpData, answer: () => string): void {
+    void MyLogger.writeToFile(() => {
+      data.response = answer();
+      return data.format();
+    });
+  }
+
   /** Console only: demo-mode answers never reach the day file. */
   static printHttp(data: HttpData): void {
     console.debug(data.format());
@@ -87,9 +99,9 @@ export class MyLogger {
    * the tap that logged it and off the drawing of what it brought.
    * Entries logged until then go out together, in order, in a few appends. Resolves once written.
    */
-  static writeToFile(text: string): Promise<void> {
+  static writeToFile(text: string | (() => string)): Promise<void> {
     // Cut now: a queued entry holds no more than the day file will.
-    MyLogger.queued.push({ at: new Date(), text: cutLong(text) });
+    MyLogger.queued.push({ at: new Date(), text: typeof text === "string" ? cutLong(text) : text });
     MyLogger.scheduled ??= MyLogger.afterFrame().then(() => MyLogger.flush());
     return MyLogger.scheduled;
   }
@@ -97,7 +109,8 @@ export class MyLogger {
   /** When queued entries go out; replaceable by tests, whose frames never come by themselves. */
   static afterFrame: () => Promise<void> = idleAfterNextPaint;
 
-  private static queued: { at: Date; text: string }[] = [];
+  /** Entries in order; an entry given as a function is put into words as it goes out. */
+  private static queued: { at: Date; text: string | (() => string) }[] = [];
   private static scheduled: Promise<void> | null = null;
 
   /**
@@ -106,7 +119,10 @@ export class MyLogger {
    */
   static flush(): Promise<void> {
     MyLogger.scheduled = null;
-    const batch = MyLogger.queued.splice(0);
+    const batch = MyLogger.queued.splice(0).map(({ at, text }) => ({
+      at,
+      text: typeof text === "string" ? text : cutLong(worded(text)),
+    }));
     if (batch.length > 0) MyLogger.pending = MyLogger.pending.then(() => MyLogger.writeBatch(batch));
     return MyLogger.pending;
   }
@@ -335,5 +351,14 @@ export class MyLogger {
     if ((await fs.kind(folder)) !== "directory") return null;
     const files = (await fs.list(folder)).filter((e) => !e.isDirectory).map((e) => e.path);
     return { fs, files };
+  }
+}
+
+/** An entry's words; one that cannot be put into words is logged as such, never failing the rest. */
+function worded(text: () => string): string {
+  try {
+    return text();
+  } catch (e) {
+    return `[entry not logged: ${e instanceof Error ? e.name : "error"}]`;
   }
 }

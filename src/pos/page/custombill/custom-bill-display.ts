@@ -27,6 +27,7 @@ import type {
   MergeBillViewResponse,
 } from "../../../lib/model/http/bean/table-move-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { afterNextPaint } from "../../../lib/platform/next-paint";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import type { CustomBtnBean, MergeBillAuthResult, TabWidgetBean } from "../../model/bean/small-view-beans";
@@ -864,6 +865,9 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     const asked = ahead ?? this.askMergeView(this.bsId);
     if (!asked) return;
     const outcome = await asked.outcome;
+    // The merged rows sit on the second tab: the bill's lines paint first.
+    await afterNextPaint();
+    if (this.closed) return;
     if (outcome.ok)
       runInAction(() => {
         this.applyMergeView(outcome.data);

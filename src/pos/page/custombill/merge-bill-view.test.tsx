@@ -3,7 +3,9 @@ import { cleanup, render, screen, within } from "@testing-library/react";
 import { of, Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { QueryConfigRecord } from "../../../lib/model/http/bean/query-config";
 import {
@@ -11,9 +13,8 @@ import {
   type MergeBillViewResponse,
   MergeBillViewResponseRecord,
 } from "../../../lib/model/http/bean/table-move-records";
-import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { afterNextPaint } from "../../../lib/platform/next-paint";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { CustomBillViewModel } from "./custom-bill-view-model";
 import { MergeBillAdapter } from "./merge-bill-adapter";
@@ -277,7 +278,8 @@ describe("the merged view loaded beside the bill", () => {
     ok(QueryBillByTotalResponseRecord.fromJson({ bsId, pointName: "A01", lastTotal: 0, itemsTotal: 0 }));
   const merged = (name: string) => ok(MergeBillViewResponseRecord.fromJson({ itemList: [{ name }] }));
   const names = (vm: CustomBillViewModel) => vm.mergeItems.map((r) => r.name);
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  // The merged rows land after the frame that shows the bill's lines.
+  const settle = () => new Promise((r) => setTimeout(r, 0)).then(afterNextPaint);
 
   beforeEach(async () => {
     await initHiveForTest();
@@ -296,6 +298,19 @@ describe("the merged view loaded beside the bill", () => {
     give(calls[0], theBill("31"));
     await settle();
     expect([vm.bsId, names(vm), calls.length]).toEqual([31, ["Fish"], 2]);
+  });
+
+  it("lets the bill's lines land before the merged rows, after the frame that paints them", async () => {
+    const { vm, calls, give } = held();
+    vm.initRequest();
+    give(calls[1], merged("Fish"));
+    await settle();
+    give(calls[0], theBill("31"));
+    // Answers and lookups settle in promise steps; the merged rows wait for the frame.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect([vm.bsId, names(vm)]).toEqual([31, []]);
+    await settle();
+    expect(names(vm)).toEqual(["Fish"]);
   });
 
   it("asks again for a bill other than the one it sent ahead for, and drops the early answer", async () => {
@@ -325,7 +340,12 @@ describe("the merged view loaded beside the bill", () => {
   it("reports a merged view refused ahead only once the bill is applied, as it would have been after it", async () => {
     const { vm, calls, give, messages } = held();
     vm.initRequest();
-    give(calls[1], { result: 0, errorCode: 500, msg: "merged view refused", data: null } as BaseResponse<unknown>);
+    give(calls[1], {
+      result: 0,
+      errorCode: 500,
+      msg: "merged view refused",
+      data: null,
+    } as BaseResponse<unknown>);
     await settle();
     expect(messages).toEqual([]);
     give(calls[0], theBill("31"));
