@@ -573,6 +573,12 @@ describe("moving, holding and printing a bill against the simulated server", () 
     host.team = true;
     await new CheckBillOp(host, service, fakeMoveUi().ui, () => []).checkBill();
     expect(sent(endpoints.querybillbytotal).map((p) => p.teamSettleFlg)).toEqual([undefined, 1]);
+    expect(sent(endpoints.querybillbytotal)[1]).toMatchObject({
+      havePkgDetailPriceForCRM: false,
+      isInitAutoRun: false,
+      isSettleCheck: 0,
+      pointId: 3,
+    });
     expect(sent(endpoints.checkbill).map((p) => p.isSelectTeamBtn)).toEqual([true]);
   });
 
