@@ -502,6 +502,28 @@ describe("moving, holding and printing a bill against the simulated server", () 
       expect(host.messages).toEqual([]);
     });
 
+    it("another bill found on the table is no lift of this one's hold", async () => {
+      const host = await hostOn(3);
+      const { ui, shown } = fakeMoveUi();
+      await new CheckBillOp(host, service, ui, () => []).checkBill();
+      shown.length = 0;
+      host.reloads.length = 0;
+      // The held bill was settled elsewhere and a new one opened before the lift's answer was lost.
+      const reopened = () =>
+        ({
+          ...service(),
+          backcheckbill: () =>
+            defer(async () => {
+              const table = dining.room.table(3);
+              Object.assign(table, { bill: { ...table.bill, bsId: "99" }, state: 2 });
+              throw new TransportError("receiveTimeout", "timed out");
+            }),
+        }) as RequestService;
+      await new CheckBillOp(host, reopened, ui, () => []).backCheckBill({ authCode: MANAGER });
+      expect(shown).toEqual([]);
+      expect(host.reloads).toHaveLength(1);
+    });
+
     it("a lift refused while the bill is still held says so", async () => {
       const host = await hostOn(3);
       const { ui, shown } = fakeMoveUi();
