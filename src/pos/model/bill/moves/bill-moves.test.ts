@@ -68,7 +68,7 @@ describe("what a merge moves and when it is refused", () => {
 });
 
 describe("which tables can take single dishes", () => {
-  const answer = (states: [string, number][], virtuals: [string, number][] = []) => ({
+  const answer = (states: [string, number][], virtuals: [string, number | null][] = []) => ({
     pointList: states.map(([pointId, pointState]) => ({ pointId, pointState })) as never,
     virtualPointList: virtuals.map(([pid, pointState]) => ({ pid, pointState })) as never,
   });
@@ -87,6 +87,11 @@ describe("which tables can take single dishes", () => {
     ["a free table outside the managed list", answer([["15", 1]]), [12], false],
     ["a booked managed table", answer([["12", 4]]), [12], true],
     ["a virtual table of a managed table", answer([], [["12", 2]]), [12], true],
+    ["a virtual table of a table outside the managed list", answer([], [["15", 2]]), [12], false],
+    ["a held virtual table", answer([], [["12", 3]]), null, false],
+    ["a virtual table without a state", answer([], [["12", null]]), null, false],
+    ["an empty managed list keeps every table", answer([["5", 2]]), [], true],
+    ["no answer", null, null, false],
   ])("%s", (_name, response, managed, pass) => {
     expect(_isTransformPointPass(pointOf(3), response, managed)).toBe(pass);
   });
@@ -203,6 +208,7 @@ describe("moving, holding and printing a bill against the simulated server", () 
     ]);
     expect(host.messages).toEqual([]);
     expect(shown).toEqual([`toast ${S.transfer_success}`, "popUntil TablePage"]);
+    expect(host.preventResumeRefresh).toBe(true);
   });
 
   it.each([
@@ -238,6 +244,12 @@ describe("moving, holding and printing a bill against the simulated server", () 
     await new TransferBillOp(host, service, ui).presentItem(pointOf(3));
     await picksRead;
     expect(picks.map((p) => [p.targetStates, p.removePoint.pointId])).toEqual([[[2, 6, 101, 102], 3]]);
+    expect(picks[0]).toMatchObject({
+      enableEmptySwitch: true,
+      supportOpenTableWhenEmptyOrBooked: true,
+      textWhenEmptyPoints: S.no_transform_table,
+      queryPointResponse: expect.objectContaining({ pointList: expect.any(Array) }),
+    });
     expect(opened).toEqual(
       [4, 1].map((id) => ({
         bsId: host.bsId,
@@ -581,12 +593,16 @@ describe("moving, holding and printing a bill against the simulated server", () 
     });
   });
 
-  it("offers no table for single dishes when the bill has none to transfer", async () => {
+  it.each([
+    ["when the bill has none to transfer", false, null, S.no_tran_item],
+    ["when no managed table takes dishes", true, [999], S.no_seats_support_tran],
+  ])("offers no table for single dishes %s", async (_n, withItems, managed, refusal) => {
     const host = await hostOn(3);
-    host.items = [];
+    if (!withItems) host.items = [];
+    expect(host.items.length > 0).toBe(withItems);
     const { ui, shown, picks } = fakeMoveUi({ picked: [pointOf(4)] });
-    await new TransferBillOp(host, service, ui).presentItem(pointOf(3));
-    expect(shown).toEqual([`toast ${S.no_tran_item}`]);
+    await new TransferBillOp(host, service, ui, () => managed).presentItem(pointOf(3));
+    expect(shown).toEqual([`toast ${refusal}`]);
     expect(picks).toEqual([]);
   });
 
