@@ -56,7 +56,10 @@ describe.each(TEST_DRIVERS)("a voucher's composed packages on $name", (driver) =
       ["601", { sizeId: "S1", assistNumber: 1.5 }],
       ["602", { sizeId: "-1" }],
       ["601", { sizeId: "S1", assistNumber: 2, pkgSwitchObj: switched }],
-      ["602", { assistNumber: 0 }],
+      ["602", { assistNumber: 0, serveWay: "9" }],
+      ["601", { pkgSwitchObj: JSON.stringify({ name: "Prawn" }) }],
+      // An item no longer in the master data.
+      ["999", { assistNumber: 1 }],
     ]);
     await db.orderDao.insertOrderMethods([
       { id: null, orderId: crab, methodId: "7", count: 1, methodType: 1, tempJson: null, methodBean: null },
@@ -68,14 +71,19 @@ describe.each(TEST_DRIVERS)("a voucher's composed packages on $name", (driver) =
       ["Rice", "", null],
       ["Lobster(2box)", "tail", null],
       ["Rice", "", null],
+      ["Prawn", "", null],
+      ["(1)", "", null],
     ]);
-    expect(lunch.children?.map((c) => c.methods.map((m) => m.methodId))).toEqual([["7"], [], [], []]);
+    expect(lunch.children?.map((c) => c.methods.map((m) => m.methodId))).toEqual([["7"], [], [], [], [], []]);
 
     await setVoucherPackageServeWay(db, new OrderLineWriter(db.orderDao, new PriceModel()), "501", "2");
     const [again] = await voucherPackageLines(db, "501");
-    expect(again.children?.map((c) => [c.serveWayName, c.itemBean?.serveWayId])).toEqual(
-      Array(4).fill(["Serve later", "2"]),
-    );
+    expect(again.children?.map((c) => [c.serveWayName, c.itemBean?.serveWayId ?? null])).toEqual([
+      ...Array(5).fill(["Serve later", "2"]),
+      ["Serve later", null],
+    ]);
+    // An item without a composed package has no parts to change.
+    await setVoucherPackageServeWay(db, new OrderLineWriter(db.orderDao, new PriceModel()), "502", "2");
     // The parent line keeps its own.
     expect(again.orderBean.serveWay ?? null).toBeNull();
   });
