@@ -221,6 +221,23 @@ describe("moving, holding and printing a bill against the simulated server", () 
     expect(sent(endpoints.canceltransferbill)[0]).toMatchObject({ teamId: -1, pointId: 3, authCode: null });
   });
 
+  it("cancels a transfer after a 405 with the manager's code and closes the bill page", async () => {
+    await new TransferBillOp(await hostOn(3), service, fakeMoveUi().ui).transferbill(pointOf(1), {
+      authCode: MANAGER,
+    });
+    const host = await hostOn(1);
+    const { ui, shown } = fakeMoveUi();
+    const op = new TransferBillOp(host, service, ui);
+    const messages: string[] = [];
+    host.transferAuth.observe(null, (m) => messages.push(m));
+    await gate(pathOf(endpoints.canceltransferbill));
+    await op.cancelTransferbill();
+    expect([messages, shown, host.preventResumeRefresh]).toEqual([["A manager must allow this"], [], false]);
+    await op.cancelTransferbill({ authCode: MANAGER });
+    expect(sent(endpoints.canceltransferbill).map((p) => p.authCode)).toEqual([null, MANAGER]);
+    expect([shown, host.preventResumeRefresh]).toEqual([[`toast ${S.cancel_transfer_success}`, "closePage"], true]);
+  });
+
   it("switches the table and hands the target to the page; a refusal keeps both tables and asks for a code", async () => {
     const host = await hostOn(3);
     const op = new TransferBillOp(host, service, fakeMoveUi().ui);
@@ -232,8 +249,10 @@ describe("moving, holding and printing a bill against the simulated server", () 
     await op.switchTable(pointOf(3), pointOf(1));
     expect(refused).toEqual(["3->1"]);
     expect([switched, host.clearedTargets]).toEqual([[], []]);
-    await op.switchTable(pointOf(3), pointOf(1), { authCode: MANAGER });
+    const target = Object.assign(pointOf(1), { pointFee: true });
+    await op.switchTable(pointOf(3), target, { authCode: MANAGER });
     expect([switched, host.clearedTargets]).toEqual([[1], [1]]);
+    expect(sent(endpoints.changepoint).map((p) => p.targetPointFee)).toEqual([undefined, true]);
     expect((await tableOf(3)).bill).toBeNull();
     expect((await tableOf(1)).bill).not.toBeNull();
   });
