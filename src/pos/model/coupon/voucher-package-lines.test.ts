@@ -4,9 +4,11 @@ import { ItemBeanTable } from "../../../lib/model/db/entity/item-entities";
 import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
 import { TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/test-support/dao-test-support";
 import { PriceModel } from "../addorder/price-model";
+import { LineKind } from "../bean/order-view-bean";
 import { OrderLineWriter } from "../../repository/order-line-writer";
 import { VOUCHER_POINT_ID } from "./coupon-rules";
 import {
+  composedPackage,
   deletePackagesExcept,
   setVoucherPackageServeWay,
   voucherPackageLines,
@@ -48,21 +50,49 @@ describe.each(TEST_DRIVERS)("a voucher's composed packages on $name", (driver) =
   }
 
   it("names each part with its size, auxiliary quantity and serve way, and a quick serve way reaches every part", async () => {
-    await compose("501", [
+    // A switched part is named by what it was switched to, without the size in front.
+    const switched = JSON.stringify({ name: "Lobster", itemUnitName: "tail", auxiliaryUnitName: "box" });
+    const [crab] = await compose("501", [
       ["601", { sizeId: "S1", assistNumber: 1.5 }],
       ["602", { sizeId: "-1" }],
+      ["601", { sizeId: "S1", assistNumber: 2, pkgSwitchObj: switched }],
+      ["602", { assistNumber: 0, serveWay: "9" }],
+      ["601", { pkgSwitchObj: JSON.stringify({ name: "Prawn" }) }],
+      // An item no longer in the master data.
+      ["999", { assistNumber: 1 }],
+    ]);
+    await db.orderDao.insertOrderMethods([
+      { id: null, orderId: crab, methodId: "7", count: 1, methodType: 1, tempJson: null, methodBean: null },
     ]);
     const [lunch] = await voucherPackageLines(db, "501");
+    expect(lunch.lineKind).toBe(LineKind.pkg);
     expect(lunch.children?.map((c) => [c.name, c.unitName, c.serveWayName])).toEqual([
       ["(Large)Crab(1.5pc)", "jin", null],
       ["Rice", "", null],
+      ["Lobster(2box)", "tail", null],
+      ["Rice", "", null],
+      ["Prawn", "", null],
+      ["(1)", "", null],
     ]);
+    expect(lunch.children?.map((c) => c.methods.map((m) => m.methodId))).toEqual([["7"], [], [], [], [], []]);
 
     await setVoucherPackageServeWay(db, new OrderLineWriter(db.orderDao, new PriceModel()), "501", "2");
     const [again] = await voucherPackageLines(db, "501");
-    expect(again.children?.map((c) => c.serveWayName)).toEqual(["Serve later", "Serve later"]);
+    expect(again.children?.map((c) => [c.serveWayName, c.itemBean?.serveWayId ?? null])).toEqual([
+      ...Array(5).fill(["Serve later", "2"]),
+      ["Serve later", null],
+    ]);
+    // An item without a composed package has no parts to change.
+    await setVoucherPackageServeWay(db, new OrderLineWriter(db.orderDao, new PriceModel()), "502", "2");
     // The parent line keeps its own.
     expect(again.orderBean.serveWay ?? null).toBeNull();
+  });
+
+  it("a composed package gives the price of one set and the number of sets, none without a package", async () => {
+    await db.orderDao.insertOrderItem(createOrderBean(1, VOUCHER_POINT_ID, "502", 3, 39.9, 119.7, "p-502"));
+    await compose("501", []);
+    expect(await composedPackage(db, "502")).toEqual({ price: 39.9, count: 3 });
+    expect(await composedPackage(db, "601")).toBeNull();
   });
 
   it("keeps the package it is told to keep and deletes every other one, parts and methods too", async () => {

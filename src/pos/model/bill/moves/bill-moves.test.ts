@@ -68,7 +68,7 @@ describe("what a merge moves and when it is refused", () => {
 });
 
 describe("which tables can take single dishes", () => {
-  const answer = (states: [string, number][], virtuals: [string, number][] = []) => ({
+  const answer = (states: [string, number][], virtuals: [string, number | null][] = []) => ({
     pointList: states.map(([pointId, pointState]) => ({ pointId, pointState })) as never,
     virtualPointList: virtuals.map(([pid, pointState]) => ({ pid, pointState })) as never,
   });
@@ -87,6 +87,11 @@ describe("which tables can take single dishes", () => {
     ["a free table outside the managed list", answer([["15", 1]]), [12], false],
     ["a booked managed table", answer([["12", 4]]), [12], true],
     ["a virtual table of a managed table", answer([], [["12", 2]]), [12], true],
+    ["a virtual table of a table outside the managed list", answer([], [["15", 2]]), [12], false],
+    ["a held virtual table", answer([], [["12", 3]]), null, false],
+    ["a virtual table without a state", answer([], [["12", null]]), null, false],
+    ["an empty managed list keeps every table", answer([["5", 2]]), [], true],
+    ["no answer", null, null, false],
   ])("%s", (_name, response, managed, pass) => {
     expect(_isTransformPointPass(pointOf(3), response, managed)).toBe(pass);
   });
@@ -203,6 +208,7 @@ describe("moving, holding and printing a bill against the simulated server", () 
     ]);
     expect(host.messages).toEqual([]);
     expect(shown).toEqual([`toast ${S.transfer_success}`, "popUntil TablePage"]);
+    expect(host.preventResumeRefresh).toBe(true);
   });
 
   it.each([
@@ -213,6 +219,23 @@ describe("moving, holding and printing a bill against the simulated server", () 
     host.bill = { ...host.bill, teamId };
     await new TransferBillOp(host, service, fakeMoveUi().ui).cancelTransferbill();
     expect(sent(endpoints.canceltransferbill)[0]).toMatchObject({ teamId: -1, pointId: 3, authCode: null });
+  });
+
+  it("cancels a transfer after a 405 with the manager's code and closes the bill page", async () => {
+    await new TransferBillOp(await hostOn(3), service, fakeMoveUi().ui).transferbill(pointOf(1), {
+      authCode: MANAGER,
+    });
+    const host = await hostOn(1);
+    const { ui, shown } = fakeMoveUi();
+    const op = new TransferBillOp(host, service, ui);
+    const messages: string[] = [];
+    host.transferAuth.observe(null, (m) => messages.push(m));
+    await gate(pathOf(endpoints.canceltransferbill));
+    await op.cancelTransferbill();
+    expect([messages, shown, host.preventResumeRefresh]).toEqual([["A manager must allow this"], [], false]);
+    await op.cancelTransferbill({ authCode: MANAGER });
+    expect(sent(endpoints.canceltransferbill).map((p) => p.authCode)).toEqual([null, MANAGER]);
+    expect([shown, host.preventResumeRefresh]).toEqual([[`toast ${S.cancel_transfer_success}`, "closePage"], true]);
   });
 
   it("switches the table and hands the target to the page; a refusal keeps both tables and asks for a code", async () => {
@@ -226,8 +249,10 @@ describe("moving, holding and printing a bill against the simulated server", () 
     await op.switchTable(pointOf(3), pointOf(1));
     expect(refused).toEqual(["3->1"]);
     expect([switched, host.clearedTargets]).toEqual([[], []]);
-    await op.switchTable(pointOf(3), pointOf(1), { authCode: MANAGER });
+    const target = Object.assign(pointOf(1), { pointFee: true });
+    await op.switchTable(pointOf(3), target, { authCode: MANAGER });
     expect([switched, host.clearedTargets]).toEqual([[1], [1]]);
+    expect(sent(endpoints.changepoint).map((p) => p.targetPointFee)).toEqual([undefined, true]);
     expect((await tableOf(3)).bill).toBeNull();
     expect((await tableOf(1)).bill).not.toBeNull();
   });
@@ -238,6 +263,12 @@ describe("moving, holding and printing a bill against the simulated server", () 
     await new TransferBillOp(host, service, ui).presentItem(pointOf(3));
     await picksRead;
     expect(picks.map((p) => [p.targetStates, p.removePoint.pointId])).toEqual([[[2, 6, 101, 102], 3]]);
+    expect(picks[0]).toMatchObject({
+      enableEmptySwitch: true,
+      supportOpenTableWhenEmptyOrBooked: true,
+      textWhenEmptyPoints: S.no_transform_table,
+      queryPointResponse: expect.objectContaining({ pointList: expect.any(Array) }),
+    });
     expect(opened).toEqual(
       [4, 1].map((id) => ({
         bsId: host.bsId,
@@ -502,6 +533,28 @@ describe("moving, holding and printing a bill against the simulated server", () 
       expect(host.messages).toEqual([]);
     });
 
+    it("another bill found on the table is no lift of this one's hold", async () => {
+      const host = await hostOn(3);
+      const { ui, shown } = fakeMoveUi();
+      await new CheckBillOp(host, service, ui, () => []).checkBill();
+      shown.length = 0;
+      host.reloads.length = 0;
+      // The held bill was settled elsewhere and a new one opened before the lift's answer was lost.
+      const reopened = () =>
+        ({
+          ...service(),
+          backcheckbill: () =>
+            defer(async () => {
+              const table = dining.room.table(3);
+              Object.assign(table, { bill: { ...table.bill, bsId: "99" }, state: 2 });
+              throw new TransportError("receiveTimeout", "timed out");
+            }),
+        }) as RequestService;
+      await new CheckBillOp(host, reopened, ui, () => []).backCheckBill({ authCode: MANAGER });
+      expect(shown).toEqual([]);
+      expect(host.reloads).toHaveLength(1);
+    });
+
     it("a lift refused while the bill is still held says so", async () => {
       const host = await hostOn(3);
       const { ui, shown } = fakeMoveUi();
@@ -559,12 +612,16 @@ describe("moving, holding and printing a bill against the simulated server", () 
     });
   });
 
-  it("offers no table for single dishes when the bill has none to transfer", async () => {
+  it.each([
+    ["when the bill has none to transfer", false, null, S.no_tran_item],
+    ["when no managed table takes dishes", true, [999], S.no_seats_support_tran],
+  ])("offers no table for single dishes %s", async (_n, withItems, managed, refusal) => {
     const host = await hostOn(3);
-    host.items = [];
+    if (!withItems) host.items = [];
+    expect(host.items.length > 0).toBe(withItems);
     const { ui, shown, picks } = fakeMoveUi({ picked: [pointOf(4)] });
-    await new TransferBillOp(host, service, ui).presentItem(pointOf(3));
-    expect(shown).toEqual([`toast ${S.no_tran_item}`]);
+    await new TransferBillOp(host, service, ui, () => managed).presentItem(pointOf(3));
+    expect(shown).toEqual([`toast ${refusal}`]);
     expect(picks).toEqual([]);
   });
 
@@ -573,6 +630,12 @@ describe("moving, holding and printing a bill against the simulated server", () 
     host.team = true;
     await new CheckBillOp(host, service, fakeMoveUi().ui, () => []).checkBill();
     expect(sent(endpoints.querybillbytotal).map((p) => p.teamSettleFlg)).toEqual([undefined, 1]);
+    expect(sent(endpoints.querybillbytotal)[1]).toMatchObject({
+      havePkgDetailPriceForCRM: false,
+      isInitAutoRun: false,
+      isSettleCheck: 0,
+      pointId: 3,
+    });
     expect(sent(endpoints.checkbill).map((p) => p.isSelectTeamBtn)).toEqual([true]);
   });
 
