@@ -141,9 +141,13 @@ describe("the log viewer page", () => {
   });
 
   it("the day picker marks the selected day, and without days says there are none", async () => {
+    // The page logs its own start, and the day list is read after what is queued is written: only
+    // a device without a log folder to read has no day.
+    FileUtil.setFileSystem(null);
     await openViewer();
     fireEvent.click(screen.getByTestId("log-day-button"));
     expect(Toast.instance.current?.text).toBe("暂无可用日志日期");
+    FileUtil.setFileSystem(new NodeFileSystem({ root, cacheDir: join(root, "cache") }));
     cleanup();
     MyNavigator.resetForTest();
     MyNavigator.instance.attach();
