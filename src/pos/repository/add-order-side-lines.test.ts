@@ -76,6 +76,29 @@ describe("lines from the table opening, booked menus and sub lines", () => {
     });
   });
 
+  describe("the default serve way", () => {
+    const byPoint = { isAddServiceWhenAddorderByPoint: "1" } as Partial<QueryConfig>;
+    it.each<[string, Partial<QueryConfig>, number, number, number, string, string | null]>([
+      ["switch off", {}, 0, 0, 5, "1001", "W1"],
+      ["switch off, the item not in the menu", {}, 1, 1, 5, "nope", null],
+      ["switch off, no table row", {}, 0, 0, 99, "1001", "W1"],
+      ["by table, neither flagged", byPoint, 0, 0, 5, "1001", null],
+      ["by table, the table flagged", byPoint, 1, 0, 5, "1001", "W1"],
+      ["by table, its area flagged", byPoint, 0, 1, 5, "1001", "W1"],
+      ["by table, its area missing", byPoint, 0, 1, 6, "1001", null],
+      ["by table, no table row", byPoint, 1, 1, 99, "1001", null],
+    ])("%s", async (_name, config, pointFlag, areaFlag, pointId, itemId, expected) => {
+      const run = (sql: string, args: unknown[]) => runStatement(db.itemDao.database, sql, args);
+      await run("UPDATE items SET serveWayId = ? WHERE id = ?", ["W1", "1001"]);
+      await run("UPDATE point SET isAddServiceWhenAddorder = ?", [pointFlag]);
+      // Table 5 stands in area 7; table 6's area 9 is not in the menu.
+      await run("UPDATE areas SET id = ?, isAddServiceWhenAddorder = ?", ["7", areaFlag]);
+      await run("UPDATE point SET areaId = ? WHERE id = ?", ["7", "5"]);
+      await run("UPDATE point SET areaId = ? WHERE id = ?", ["9", "6"]);
+      expect(await repo(config)._loadDefaultServeWayId(itemId, pointId)).toBe(expected);
+    });
+  });
+
   describe("addFindMenuDetailItems", () => {
     const line = (itemId: string, qty: string | null, extra: Partial<MenuDetailItem> = {}) => ({
       itemId,
