@@ -532,7 +532,10 @@ describe("what the state query asks and what it relates", () => {
           querypointlist: () =>
             ok(
               queryPointResponseFromJson({
-                pointList: [{ pointId: "1", pointState: 2, pointCode: "A01" }],
+                pointList: [
+                  { pointId: "1", pointState: 2, pointCode: "A01" },
+                  { pointId: "2", pointState: 4, source: "booked" },
+                ],
                 orvPosPointLocation: { ...layout("code"), b1: "query" },
                 orvPosBookPointLocation: { ...book("source"), B1: "query" },
               }),
@@ -542,7 +545,7 @@ describe("what the state query asks and what it relates", () => {
             return ok(
               pointInfoResponseFromJson({
                 pointList: [{ id: "1", code: "R01", spendTime: "25" }],
-                reservePointMap: [],
+                reservePointMap: [{ id: "2", source: "booked" }],
                 orvPosPointLocation: { ...layout("code"), b1: "reception" },
                 orvPosBookPointLocation: { ...book("source"), B1: "reception" },
               }),
@@ -551,12 +554,15 @@ describe("what the state query asks and what it relates", () => {
         }) as never,
     });
     const p = at(2);
+    const q = at(4);
+    q.pointId = 2;
+    q.stateBean = newPointState("2", 4);
     const shown = await new Promise<PointViewBean[]>((resolve, reject) =>
-      repository.queryState([p]).subscribe({ next: resolve, error: reject }),
+      repository.queryState([p, q]).subscribe({ next: resolve, error: reject }),
     );
     await Promise.resolve();
     expect([put, putBook]).toEqual([stored, stored]);
-    expect([shown[0]?.areaA1, receptions]).toEqual([corner, asked]);
+    expect([shown[0]?.areaA1, shown[1]?.areaA1, receptions]).toEqual([corner, "booked", asked]);
   });
 
   it.each([
