@@ -212,6 +212,21 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       ]);
     });
 
+    it.each<[number, Partial<QueryConfig>, number, boolean, number]>([
+      [30, {}, 2, true, 1],
+      [10, {}, 2, false, 1],
+      [10, perSeat, 2, false, 2],
+      [10, perSeat, 0, false, 1],
+    ])(
+      "a mode-0 menu at %s (the table's price 10) with %o for %i tables: changed price %s, %i package(s)",
+      async (lastPrice, config, tableNum, changed, number) => {
+        const menu = menuDetailMenuFromJson({ menuMode: 0, tableNum, itemId: "9001", lastPrice });
+        await repo(config).addFindMenuDetailItems(T, details([line("1001", "1")]), menu, false);
+        const top = (await lines()).find((l) => l.itemId === "9001");
+        expect([top?.isChangePrice, top?.priceSingle, top?.number]).toEqual([changed, lastPrice, number]);
+      },
+    );
+
     it("orders a mode-0 menu as its package, or its lines plainly when the package item is gone", async () => {
       const whole = menuDetailMenuFromJson({ menuMode: 0, tableNum: 2, itemId: "9001", lastPrice: 30 });
       await repo().addFindMenuDetailItems(T, details([line("1001", "1")]), whole, false);
