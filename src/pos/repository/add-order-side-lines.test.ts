@@ -299,6 +299,19 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       ]);
     });
 
+    it.each<["addPeiCaiSubItems" | "addMoreEatItems", { replacing?: boolean }, string[]]>([
+      ["addPeiCaiSubItems", { replacing: true }, ["3001"]],
+      ["addPeiCaiSubItems", {}, ["2001", "3001"]],
+      ["addMoreEatItems", { replacing: true }, ["3001"]],
+      ["addMoreEatItems", { replacing: false }, ["2001", "3001"]],
+    ])("%s with %o after a first pick keeps the sub lines %j", async (add, named, kept) => {
+      const id = await mainLine();
+      const r = repo();
+      await r[add](T, [sub("2001")], id);
+      await r[add](T, [sub("3001")], id, named);
+      expect((await lines()).filter((l) => l.id !== id).map((l) => l.itemId)).toEqual(kept);
+    });
+
     it("gives a main line alone no side dishes", async () => {
       const id = await mainLine();
       expect(await repo().convertPeiCaiFromOrders(id, -1, false)).toEqual([]);
