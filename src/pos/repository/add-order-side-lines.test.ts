@@ -88,7 +88,7 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       ["by table, its area missing", byPoint, 0, 1, 6, "1001", null],
       ["by table, no table row", byPoint, 1, 1, 99, "1001", null],
     ])("%s", async (_name, config, pointFlag, areaFlag, pointId, itemId, expected) => {
-      const run = (sql: string, args: unknown[]) => runStatement(db.itemDao.database, sql, args);
+      const run = (sql: string, args: (string | number)[]) => runStatement(db.itemDao.database, sql, args);
       await run("UPDATE items SET serveWayId = ? WHERE id = ?", ["W1", "1001"]);
       await run("UPDATE point SET isAddServiceWhenAddorder = ?", [pointFlag]);
       // Table 5 stands in area 7; table 6's area 9 is not in the menu.
