@@ -6,12 +6,19 @@ import { PkgItemTable } from "../../lib/model/db/entity/package-entities";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
 import type { QueryConfig } from "../../lib/model/http/bean/query-config";
-import { resetTestPool, resetTestSession, testPool } from "../model/addorder/test-support/session-for-test";
+import { emptyHideItemBean } from "../../lib/model/pref/hide-item-bean";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../model/addorder/test-support/session-for-test";
 import { ItemPrice } from "../model/addorder/item-price";
 import { UnifiedItem } from "../model/addorder/unified-item";
 import { sqlPendingOrders } from "../model/addorder/pending-order";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { ItemNotFoundError } from "../model/addorder/item-price";
+import { AddOrderRepository } from "./add-order-repository";
 import { repositoryForTest } from "./test-support/repository-for-test";
 
 const T = 5;
@@ -50,6 +57,57 @@ describe("AddOrderRepository", () => {
     vi.restoreAllMocks();
     await db.close();
     folder.dispose();
+  });
+
+  const switches = (r: AddOrderRepository) => [
+    r.minAddQtyFlag,
+    r.maxAddQtyFlag,
+    r.methodGroupFlag,
+    r.allowLimitZeroFlag,
+    r.shopMenuFlag,
+    r.multiMemberPriceFlag,
+    r.newBuffetPlanFlag,
+    r.newBuffetPlanLingdianFlag,
+    r.showItemOutBuffetPlanFlag,
+    r.sortConditionOneFlag,
+    r.totalQtyBySeatsFlag,
+    r.auxiliaryDefaultZeroFlag,
+    r.generalMethodReplaceGroupFlag,
+    r.rmItemTopFlag,
+    r.userCustomKeyboard,
+  ];
+  const allOn = {
+    minAddQty: "1",
+    maxAddQty: "1",
+    isMethodGroup: "1",
+    isAllowAddOrderWhenLimitZero: "1",
+    smallVersionMap: { shopMenuFlg: 1, supportMutiMemberPriceFlag: "1" },
+    isNewBuffetPlanlingdian: "1",
+    showItemOutBuffetplan: "1",
+    sortConditionOne: "1",
+    isTotalQtyBySeats: "1",
+    isAuxiliaryDefaultZero: "1",
+    allowGeneralMethodReplaceGroup: "1",
+    rmitemTop: "1",
+  };
+  const on = (buffet: boolean) => [...Array(6).fill(true), buffet, ...Array(8).fill(true)];
+  it.each<[string, object | null, boolean, boolean[]]>([
+    ["no store configuration", null, false, Array(15).fill(false)],
+    ["every switch on", allOn, true, on(false)],
+    ["per seat under the new buffet plans", { ...allOn, isNewBuffetPlanEnable: "1" }, true, [
+      ...on(true).slice(0, 10),
+      false,
+      ...on(true).slice(11),
+    ]],
+  ])("reads the store's switches: %s", (_, config, keyboard, expected) => {
+    const r = new AddOrderRepository(db, {
+      queryConfig: config as QueryConfig | null,
+      userCustomKeyboard: keyboard,
+      hideItemBean: emptyHideItemBean(),
+      pool: testPool(),
+      session: testSession(),
+    });
+    expect(switches(r)).toEqual(expected);
   });
 
   it("grows one line with exact quantities, even for adds that overlap, and reads it back after reopening", async () => {

@@ -76,6 +76,29 @@ describe("lines from the table opening, booked menus and sub lines", () => {
     });
   });
 
+  describe("the default serve way", () => {
+    const byPoint = { isAddServiceWhenAddorderByPoint: "1" } as Partial<QueryConfig>;
+    it.each<[string, Partial<QueryConfig>, number, number, number, string, string | null]>([
+      ["switch off", {}, 0, 0, 5, "1001", "W1"],
+      ["switch off, the item not in the menu", {}, 1, 1, 5, "nope", null],
+      ["switch off, no table row", {}, 0, 0, 99, "1001", "W1"],
+      ["by table, neither flagged", byPoint, 0, 0, 5, "1001", null],
+      ["by table, the table flagged", byPoint, 1, 0, 5, "1001", "W1"],
+      ["by table, its area flagged", byPoint, 0, 1, 5, "1001", "W1"],
+      ["by table, its area missing", byPoint, 0, 1, 6, "1001", null],
+      ["by table, no table row", byPoint, 1, 1, 99, "1001", null],
+    ])("%s", async (_name, config, pointFlag, areaFlag, pointId, itemId, expected) => {
+      const run = (sql: string, args: (string | number)[]) => runStatement(db.itemDao.database, sql, args);
+      await run("UPDATE items SET serveWayId = ? WHERE id = ?", ["W1", "1001"]);
+      await run("UPDATE point SET isAddServiceWhenAddorder = ?", [pointFlag]);
+      // Table 5 stands in area 7; table 6's area 9 is not in the menu.
+      await run("UPDATE areas SET id = ?, isAddServiceWhenAddorder = ?", ["7", areaFlag]);
+      await run("UPDATE point SET areaId = ? WHERE id = ?", ["7", "5"]);
+      await run("UPDATE point SET areaId = ? WHERE id = ?", ["9", "6"]);
+      expect(await repo(config)._loadDefaultServeWayId(itemId, pointId)).toBe(expected);
+    });
+  });
+
   describe("addFindMenuDetailItems", () => {
     const line = (itemId: string, qty: string | null, extra: Partial<MenuDetailItem> = {}) => ({
       itemId,
@@ -189,6 +212,21 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       ]);
     });
 
+    it.each<[number, Partial<QueryConfig>, number, boolean, number]>([
+      [30, {}, 2, true, 1],
+      [10, {}, 2, false, 1],
+      [10, perSeat, 2, false, 2],
+      [10, perSeat, 0, false, 1],
+    ])(
+      "a mode-0 menu at %s (the table's price 10) with %o for %i tables: changed price %s, %i package(s)",
+      async (lastPrice, config, tableNum, changed, number) => {
+        const menu = menuDetailMenuFromJson({ menuMode: 0, tableNum, itemId: "9001", lastPrice });
+        await repo(config).addFindMenuDetailItems(T, details([line("1001", "1")]), menu, false);
+        const top = (await lines()).find((l) => l.itemId === "9001");
+        expect([top?.isChangePrice, top?.priceSingle, top?.number]).toEqual([changed, lastPrice, number]);
+      },
+    );
+
     it("orders a mode-0 menu as its package, or its lines plainly when the package item is gone", async () => {
       const whole = menuDetailMenuFromJson({ menuMode: 0, tableNum: 2, itemId: "9001", lastPrice: 30 });
       await repo().addFindMenuDetailItems(T, details([line("1001", "1")]), whole, false);
@@ -259,6 +297,19 @@ describe("lines from the table opening, booked menus and sub lines", () => {
         [false, 2],
         [false, 1],
       ]);
+    });
+
+    it.each<["addPeiCaiSubItems" | "addMoreEatItems", { replacing?: boolean }, string[]]>([
+      ["addPeiCaiSubItems", { replacing: true }, ["3001"]],
+      ["addPeiCaiSubItems", {}, ["2001", "3001"]],
+      ["addMoreEatItems", { replacing: true }, ["3001"]],
+      ["addMoreEatItems", { replacing: false }, ["2001", "3001"]],
+    ])("%s with %o after a first pick keeps the sub lines %j", async (add, named, kept) => {
+      const id = await mainLine();
+      const r = repo();
+      await r[add](T, [sub("2001")], id);
+      await r[add](T, [sub("3001")], id, named);
+      expect((await lines()).filter((l) => l.id !== id).map((l) => l.itemId)).toEqual(kept);
     });
 
     it("gives a main line alone no side dishes", async () => {

@@ -4,6 +4,7 @@ import { S } from "../../lib/generated/s";
 import type { PointBean } from "../../lib/model/db/entity/point-entities";
 import {
   pointInfoBeanFromJson,
+  pointInfoResponseFromJson,
   reservePointInfoFromJson,
 } from "../../lib/model/http/bean/point-info-records";
 import {
@@ -45,14 +46,41 @@ function repo(over: Partial<PointRepositoryDeps> = {}, stored: { managed?: numbe
 const answer = (json: object): QueryPointResponse => queryPointResponseFromJson(json);
 
 describe("the database tables", () => {
-  it.each([
-    ["managed ids order the list", [7, 3], ["7", "3"], 0],
-    ["managed ids matching nothing drop the stored list", [99], ["3", "5", "7"], 1],
-  ])("%s", async (_, managed, ids, dropped) => {
-    const { repository, writes } = repo({}, { managed });
-    const list = await repository.getArchivePoints();
+  it.each<[string, number[] | null | undefined, object, string[], unknown[]]>([
+    ["managed ids order the list", [7, 3], {}, ["7", "3"], []],
+    ["managed ids matching nothing drop the stored list", [99], {}, ["3", "5", "7"], [{ pointIdList: null }]],
+    ["an empty managed list keeps every table", [], {}, ["3", "5", "7"], []],
+    ["no managed list keeps every table", null, {}, ["3", "5", "7"], []],
+    ["the management page sees every table", [7], { fromTableManage: true }, ["3", "5", "7"], []],
+    ["management off ignores a stored list", undefined, {}, ["3", "5", "7"], []],
+  ])("%s", async (_, managed, options, ids, dropped) => {
+    const { repository, writes } = repo(
+      managed === undefined ? { manageTableList: () => ({ pointIdList: [7] }) } : {},
+      { managed },
+    );
+    const list = await repository.getArchivePoints(options);
     expect(list.map((p) => String(p.pointId))).toEqual(ids);
-    expect(writes).toHaveLength(dropped);
+    expect(writes).toEqual(dropped);
+  });
+
+  it.each<[number[] | null, string[] | null]>([
+    [[5, 7], ["5", "7"]],
+    [[], null],
+    [null, null],
+  ])("asks the database for the tables %j as %j, with their areas", async (showPoints, asked) => {
+    const loads: unknown[] = [];
+    const { repository } = repo({
+      loadRows: async (ids) => {
+        loads.push(ids);
+        return [row("5", "T5", "12"), row("x", "odd", "none")];
+      },
+    });
+    const list = await repository.getArchivePoints({ showPoints });
+    expect(loads).toEqual([asked]);
+    expect(list.map((p) => [p.pointId, p.areaId])).toEqual([
+      [5, 12],
+      [0, 0],
+    ]);
   });
 });
 
@@ -65,8 +93,8 @@ describe("relating states", () => {
       answer({
         pointList: [{ pointId: "3", pointState: 2, pointName: "Renamed" }],
         virtualPointList: [
-          { pointId: "901", pid: "5", pointName: "V1", pointState: 4 },
-          { pointId: "902", pid: "5", pointName: "V2", pointState: 4 },
+          { pointId: "901", pid: "5", pointName: "V1", pointState: 4, isVIP: 1 },
+          { pointId: "902", pid: "5", pointName: "V2", pointState: 4, isVIP: 0 },
           { pointId: "903", pid: "42", pointName: "orphan", pointState: 4 },
         ],
       }),
@@ -75,6 +103,17 @@ describe("relating states", () => {
     expect(related.map((p) => p.name)).toEqual(["Renamed", "T5", "V1", "V2", "T7"]);
     expect(related[1].getState()).toBe(0);
     expect(related[2].parentId).toBe(5);
+    expect(related.map((p) => p.isVip)).toEqual([false, false, true, false, false]);
+  });
+
+  it("keeps the tables without states when the answer carries nothing", async () => {
+    const { repository } = repo();
+    const related = await repository.relateState(await repository.getArchivePoints(), null, false);
+    expect(related.map((p) => [p.name, p.getState()])).toEqual([
+      ["T3", 0],
+      ["T5", 0],
+      ["T7", 0],
+    ]);
   });
 
   it("drops an answer the server refused", async () => {
@@ -117,12 +156,36 @@ describe("state colours", () => {
     orvPosPointColorOccupy: "#FFFFFF",
     orvPosPointColorFree: "00ff00",
   });
+  const every = queryConfigCodec.fromJson({
+    orvPosPointColorFree: "000001",
+    orvPosPointColorOccupy: "000002",
+    orvPosPointColorCheck: "000003",
+    orvPosPointColorBooked: "000004",
+    orvPosPointColorClean: "000008",
+    orvPosPointColorPayPart: "000101",
+    orvPosPointColorPayAll: "000102",
+  });
   it.each([
     [5, config, "566277"],
     [7, null, "417A13"],
     [2, config, "#FFFFFF"],
     [1, config, "00ff00"],
     [101, null, "f1c100"],
+    [2, null, "E42718"],
+    [3, null, "6D167D"],
+    [3, config, "6D167D"],
+    [4, null, "3d5fcb"],
+    [8, null, "9D9D9D"],
+    [102, null, "f1c100"],
+    [102, config, "f1c100"],
+    [0, every, "000001"],
+    [2, every, "000002"],
+    [3, every, "000003"],
+    [4, every, "000004"],
+    [5, every, "566277"],
+    [8, every, "000008"],
+    [101, every, "000101"],
+    [102, every, "000102"],
   ])("state %s", (state, cfg, hex) => {
     expect(PointRepository.getStateColorHex(state, cfg)).toBe(hex);
   });
@@ -310,7 +373,8 @@ describe("the reception values on the tiles", () => {
     p.stateBean = newPointState("1", state);
     return p;
   };
-  const info = (o: object) => pointInfoBeanFromJson({ id: "1", code: "A01", source: "from the table", ...o });
+  const info = (o: object) =>
+    pointInfoBeanFromJson({ id: "1", code: "A01", source: "from the table", spendTime: "25", ...o });
   const reserve = reservePointInfoFromJson({ id: "1", source: "from the reservation" });
 
   it.each([
@@ -326,7 +390,7 @@ describe("the reception values on the tiles", () => {
   ])("a table in state %s with %o shows %j in its first corner, mark %s", (state, o, corner, mark) => {
     const p = tableIn(state);
     repo().repository._relateByPoints([p], [info(o)], [reserve], layout, reserveLayout);
-    expect([p.areaA1, p.explicitState]).toEqual([corner, mark]);
+    expect([p.areaA1, p.explicitState, p.spendTime]).toEqual([corner, mark, "25"]);
   });
 
   it("turns a reserved table's state into a reservation record and the others into tile records", () => {
@@ -450,14 +514,68 @@ describe("what the state query asks and what it relates", () => {
   };
 
   it.each([
+    ["separate", { smallVersionMap: { pointListSeparateQuery: "1" } }, ["query", "query"], "A01", 0],
+    ["with the reception query", {}, ["query", "reception"], "R01", 1],
+  ])("%s: stores the layouts of each answer and fills the tiles", async (_, config, stored, corner, asked) => {
+    const layout = (a1: string) => ({ a1, a2: null, b1: null, c1: null, c2: null });
+    const book = (A1: string) => ({ A1, A2: null, B1: null, C1: null, C2: null });
+    const put: string[] = [];
+    const putBook: string[] = [];
+    let receptions = 0;
+    const ok = (data: unknown) => of({ result: 1, errorCode: null, msg: null, type: null, data });
+    const { repository } = repo({
+      queryConfig: () => queryConfigCodec.fromJson(config),
+      putPointLocation: async (bean) => void put.push(bean?.b1 ?? "none"),
+      putBookPointLocation: async (bean) => void putBook.push(bean?.B1 ?? "none"),
+      service: () =>
+        ({
+          querypointlist: () =>
+            ok(
+              queryPointResponseFromJson({
+                pointList: [
+                  { pointId: "1", pointState: 2, pointCode: "A01" },
+                  { pointId: "2", pointState: 4, source: "booked" },
+                ],
+                orvPosPointLocation: { ...layout("code"), b1: "query" },
+                orvPosBookPointLocation: { ...book("source"), B1: "query" },
+              }),
+            ),
+          receptionpointinfo: () => {
+            receptions += 1;
+            return ok(
+              pointInfoResponseFromJson({
+                pointList: [{ id: "1", code: "R01", spendTime: "25" }],
+                reservePointMap: [{ id: "2", source: "booked" }],
+                orvPosPointLocation: { ...layout("code"), b1: "reception" },
+                orvPosBookPointLocation: { ...book("source"), B1: "reception" },
+              }),
+            );
+          },
+        }) as never,
+    });
+    const p = at(2);
+    const q = at(4);
+    q.pointId = 2;
+    q.stateBean = newPointState("2", 4);
+    const shown = await new Promise<PointViewBean[]>((resolve, reject) =>
+      repository.queryState([p, q]).subscribe({ next: resolve, error: reject }),
+    );
+    await Promise.resolve();
+    expect([put, putBook]).toEqual([stored, stored]);
+    expect([shown[0]?.areaA1, shown[1]?.areaA1, receptions]).toEqual([corner, "booked", asked]);
+  });
+
+  it.each([
     [2, 1, 101],
     [2, 2, 102],
     [2, 0, null],
     [3, 2, null],
+    [2, null, null],
   ])("a table in state %s whose bill says payment %s is marked %s", (state, paymentStatus, mark) => {
     const p = at(state);
-    repo().repository.convertInfoState(p, pointInfoBeanFromJson({ id: "1", paymentStatus }));
-    expect(p.explicitState).toBe(mark);
+    const info = paymentStatus === null ? null : pointInfoBeanFromJson({ id: "1", paymentStatus, bscode: "B7" });
+    repo().repository.convertInfoState(p, info);
+    expect([p.explicitState, p.bscode]).toEqual([mark, info ? "B7" : null]);
   });
 
   it.each([
@@ -478,18 +596,21 @@ describe("what the state query asks and what it relates", () => {
     expect(p.areaA1 === null ? "" : p.areaA1.replace("¥", "￥")).toBe(text);
   });
 
-  it("writes a visit push's history count into the first slot that shows it only", () => {
+  const H = "tableVisitHistoryCount";
+  it.each<[string, (string | null)[] | null, number | null, (string | null)[]]>([
+    ["the first slot that shows it only", [null, H, null, H, null], 4, ["A1", "4", "B1", "C1", "C2"]],
+    ["the very first slot", [H, null, null, null, null], 4, ["4", "A2", "B1", "C1", "C2"]],
+    ["an empty count", [null, H, null, null, null], null, ["A1", null, "B1", "C1", "C2"]],
+    ["no slot showing it", ["code", null, null, null, null], 4, ["A1", "A2", "B1", "C1", "C2"]],
+    ["no layout", null, 4, ["A1", "A2", "B1", "C1", "C2"]],
+  ])("writes a visit push's history count into %s", (_, slots, count, texts) => {
     const { repository } = repo();
-    repository.pointLocationBean = {
-      a1: null,
-      a2: "tableVisitHistoryCount",
-      b1: null,
-      c1: "tableVisitHistoryCount",
-      c2: null,
-    } as never;
+    repository.pointLocationBean = slots
+      ? ({ a1: slots[0], a2: slots[1], b1: slots[2], c1: slots[3], c2: slots[4] } as never)
+      : null;
     const p = at(2);
-    p.areaC1 = "History 1";
-    repository.pushVisitInfo(p, { bsId: "1", visitStatus: 2, historyEvaluateQty: 4 } as never);
-    expect([p.areaA2, p.areaC1]).toEqual(["4", "History 1"]);
+    [p.areaA1, p.areaA2, p.areaB1, p.areaC1, p.areaC2] = ["A1", "A2", "B1", "C1", "C2"];
+    repository.pushVisitInfo(p, { bsId: "1", visitStatus: 2, historyEvaluateQty: count } as never);
+    expect([p.areaA1, p.areaA2, p.areaB1, p.areaC1, p.areaC2]).toEqual(texts);
   });
 });
