@@ -503,11 +503,9 @@ describe("ShopCartViewModel against the simulated server", () => {
       expect(await mark()).toBe(0);
     });
 
-    it("reads a waiting order back by itself at the first load, before showing the cart", async () => {
-      await vm.saveScOrder();
-      vm.dispose();
-      main.config = { isAddOrderReadMenu: "1" } as never;
-      const cart = new ShopCartViewModel({
+    /** A cart opened afresh on the same table, as when the waiter comes back to it. */
+    const secondCart = () =>
+      new ShopCartViewModel({
         ...cartDepsOf(main),
         database: db,
         session: testSession(),
@@ -515,6 +513,12 @@ describe("ShopCartViewModel against the simulated server", () => {
         service: () => service,
         pages: recordingPages(),
       });
+
+    it("reads a waiting order back by itself at the first load, before showing the cart", async () => {
+      await vm.saveScOrder();
+      vm.dispose();
+      main.config = { isAddOrderReadMenu: "1" } as never;
+      const cart = secondCart();
       const cartToasts: string[] = [];
       vi.spyOn(cart, "showMessage").mockImplementation((text) => void cartToasts.push(text));
       const first = watchLists(cart).next();
@@ -528,14 +532,7 @@ describe("ShopCartViewModel against the simulated server", () => {
       await vm.saveScOrder();
       vm.dispose();
       main.config = { isAddOrderReadMenu: "1", isNewBuffetPlanEnable: "1" } as never;
-      const cart = new ShopCartViewModel({
-        ...cartDepsOf(main),
-        database: db,
-        session: testSession(),
-        dialogs,
-        service: () => service,
-        pages: recordingPages(),
-      });
+      const cart = secondCart();
       const before = calls("pointscorderinfo").length;
       await cart.initData();
       expect([calls("pointscorderinfo").length - before, order.sheets.sheets.size]).toEqual([0, 1]);
@@ -546,14 +543,7 @@ describe("ShopCartViewModel against the simulated server", () => {
       vm.dispose();
       main.config = { isAddOrderReadMenu: "1" } as never;
       main.point.pointId = -9996;
-      const cart = new ShopCartViewModel({
-        ...cartDepsOf(main),
-        database: db,
-        session: testSession(),
-        dialogs,
-        service: () => service,
-        pages: recordingPages(),
-      });
+      const cart = secondCart();
       const before = calls("pointscorderinfo").length;
       await cart.initData();
       expect(calls("pointscorderinfo").length - before).toBe(0);
