@@ -94,11 +94,12 @@ describe("AddOrderRepository", () => {
   it.each<[string, object | null, boolean, boolean[]]>([
     ["no store configuration", null, false, Array(15).fill(false)],
     ["every switch on", allOn, true, on(false)],
-    ["per seat under the new buffet plans", { ...allOn, isNewBuffetPlanEnable: "1" }, true, [
-      ...on(true).slice(0, 10),
-      false,
-      ...on(true).slice(11),
-    ]],
+    [
+      "per seat under the new buffet plans",
+      { ...allOn, isNewBuffetPlanEnable: "1" },
+      true,
+      [...on(true).slice(0, 10), false, ...on(true).slice(11)],
+    ],
   ])("reads the store's switches: %s", (_, config, keyboard, expected) => {
     const r = new AddOrderRepository(db, {
       queryConfig: config as QueryConfig | null,
@@ -409,9 +410,26 @@ describe("AddOrderRepository", () => {
     ]).toEqual([4, 4]);
   });
 
-  it("numbers a combined dish under its main line, and a side item never absorbs a plain line", async () => {
+  it("replaces an edited dish by the same dish in one write, never growing the line it replaces", async () => {
     const r = repo();
-    await r.addOrderByUnify(T, [menuItem({ itemId: "2001", quantity: 2 })]);
+    await r.addOrderByUnify(T, [
+      menuItem({ itemId: "1001", quantity: 1 }),
+      menuItem({ itemId: "2001", quantity: 1 }),
+    ]);
+    const old = (await lines()).find((l) => l.itemId === "1001")!;
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 3 })], { replacing: old });
+    expect((await lines()).map((l) => [l.itemId, l.number, l.id === old.id])).toEqual([
+      ["2001", 1, false],
+      ["1001", 3, false],
+    ]);
+  });
+
+  it("numbers a combined dish under its main line, and neither its main nor a side item absorbs a plain line", async () => {
+    const r = repo();
+    await r.addOrderByUnify(T, [
+      menuItem({ itemId: "2001", quantity: 2 }),
+      menuItem({ itemId: "1001", quantity: 1 }),
+    ]);
     const main = new UnifiedItem({ itemId: "1001", quantity: 1 });
     const subs = [
       new UnifiedItem({ itemId: "2001", quantity: 1 }),
@@ -419,7 +437,7 @@ describe("AddOrderRepository", () => {
     ];
     await r.addOrderByUnify(T, [{ item: main, subItems: subs }]);
     const stored = await lines();
-    const head = stored.find((l) => l.itemId === "1001")!;
+    const head = stored.find((l) => l.itemId === "1001" && l.concatId !== null)!;
     const group = stored
       .filter((l) => l.concatId === String(head.id))
       .map((l) => [l.itemId, l.concatIndex, l.number]);
@@ -428,7 +446,10 @@ describe("AddOrderRepository", () => {
       ["2001", "1", 1],
       ["1005", "2", 1],
     ]);
-    expect(stored.find((l) => l.concatId === null)).toMatchObject({ itemId: "2001", number: 2 });
+    expect(stored.filter((l) => l.concatId === null).map((l) => [l.itemId, l.number])).toEqual([
+      ["2001", 2],
+      ["1001", 1],
+    ]);
     expect(head.uniqueKey).toBe(`1001#[c]null_${head.id}_0#[si]-1#[t]0`);
   });
 
@@ -618,6 +639,32 @@ describe("AddOrderRepository", () => {
     expect(
       (await repo({ isAllowAddOrderWhenLimitZero: "1" }).verifyEditNumber(T, 4, "1001")).errorMessage,
     ).toBeNull();
+  });
+
+  it.each([
+    ["asked for", true, [7.5, 3.5]],
+    ["not asked for", false, null],
+  ])("prices a dish and its side items at their urgent prices only when %s", async (_, urgent, expected) => {
+    const menuPrices = async () => {
+      await repo().addOrderByUnify(T + 1, [
+        menuItem({ itemId: "1001", quantity: 1 }),
+        menuItem({ itemId: "2001", quantity: 1 }),
+      ]);
+      return (await db.orderDao.queryPointItems(T + 1)).map((l) => l.priceSingle);
+    };
+    const plain = await menuPrices();
+    testPool().putUrgentMapByKey("1001_-1", 7.5);
+    testPool().putUrgentMapByKey("2001_-1", 3.5);
+    const main = new UnifiedItem({ itemId: "1001", quantity: 1 });
+    await repo().addOrderByUnify(
+      T,
+      [{ item: main, subItems: [new UnifiedItem({ itemId: "2001", quantity: 1 })] }],
+      {
+        loadUrgentPrice: urgent,
+      },
+    );
+    expect(plain).not.toEqual([7.5, 3.5]);
+    expect((await lines()).map((l) => l.priceSingle)).toEqual(expected ?? plain);
   });
 
   it("prices by the table's area flag and re-prices cart lines with urgent prices", async () => {

@@ -10,7 +10,7 @@ import {
 } from "../../lib/model/http/bean/menu-detail-records";
 import { createOrderMethodBean } from "../../lib/model/db/entity/order-bean";
 import type { QueryConfig } from "../../lib/model/http/bean/query-config";
-import { resetTestPool, resetTestSession } from "../model/addorder/test-support/session-for-test";
+import { resetTestPool, resetTestSession, testPool } from "../model/addorder/test-support/session-for-test";
 import { UnifiedItem } from "../model/addorder/unified-item";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { runStatement } from "../../lib/model/db/dao/dao-support";
@@ -58,7 +58,8 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       expect((await lines()).map((l) => l.number)).toEqual([expected]);
     });
 
-    it("skips items or sizes gone from the menu, merges equal entries and grows a line already there", async () => {
+    it("skips items or sizes gone from the menu, merges equal entries and grows a line already there, at the time price", async () => {
+      testPool().putTimePrice("1001", null, 40);
       const r = repo();
       await r.addOpenLoadItems(T, [{ itemId: "1001", itemSizeId: null, itemQty: 1, itemServiceType: 0 }]);
       await r.addOpenLoadItems(T, [
@@ -68,11 +69,12 @@ describe("lines from the table opening, booked menus and sub lines", () => {
         { itemId: "1002", itemSizeId: "L", itemQty: 0.5, itemServiceType: 0 },
         { itemId: "1002", itemSizeId: "L", itemQty: 0.25, itemServiceType: 0 },
       ]);
-      const got = (await lines()).map((l) => [l.itemId, l.sizeId, l.number]);
+      const got = (await lines()).map((l) => [l.itemId, l.sizeId, l.number, l.priceTotal / l.priceSingle]);
       expect(got).toEqual([
-        ["1001", null, 3],
-        ["1002", "L", 0.75],
+        ["1001", null, 3, 3],
+        ["1002", "L", 0.75, 0.75],
       ]);
+      expect((await lines())[0].priceSingle).toBe(40);
     });
   });
 
