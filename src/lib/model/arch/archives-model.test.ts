@@ -190,6 +190,58 @@ describe("ArchivesModel against the simulated server", () => {
   });
 
   it.each([
+    [
+      "a refusal carrying data",
+      { answerBody: { result: 0, errorCode: 9, msg: "busy", data: { unitList: [] } } },
+      "busy",
+    ],
+    ["a refusal without a text", { answerBody: { result: 0, errorCode: 9, msg: "", data: null } }, S.no_data],
+  ])("leaves the kind as it was after %s", async (_case, fault, message) => {
+    await check();
+    const before = await count("unit");
+    arch.changeKind("unitCode", { unitList: [] });
+    sim.router.injectFault(list("unit"), { ...fault, times: 1 });
+    expect(await check()).toMatchObject({ name: "ArchivesUndeliveredError", serverMessage: message });
+    expect(await count("unit")).toBe(before);
+    expect(ArchCodeStore.getArchCodes()?.unitCode).toBe("unitCode.1");
+  });
+
+  it("reports the first refusal's text when two kinds are refused", async () => {
+    await check();
+    arch.changeKind("unitCode");
+    arch.changeKind("itemCode");
+    sim.router.injectFault(list("unit"), { errorCode: 9, msg: "unit busy", times: 1 });
+    sim.router.injectFault(list("itemlist"), { errorCode: 8, msg: "items busy", times: 1 });
+    sim.router.calls.length = 0;
+    const error = await check();
+    // The items are asked for before the units.
+    expect(downloadsCalled()).toEqual(["itemlist", "unit"]);
+    expect(error).toMatchObject({ serverMessage: "items busy", errorCode: 8 });
+  });
+
+  it("takes no kind while the overall code stands, though a kind's stored code differs", async () => {
+    await check();
+    await ArchCodeStore.putArchCodes({ ...ArchCodeStore.getArchCodes()!, unitCode: "unitCode.0" });
+    sim.router.calls.length = 0;
+    const model = new ArchivesModel();
+    expect(await firstValueFrom(model.hasNewArchives())).toBe(false);
+    expect(await check(model)).toBeNull();
+    expect(downloadsCalled()).toEqual([]);
+  });
+
+  it("stores a shop without an id as no shop id", async () => {
+    await check();
+    ProductProvider.instance.updateShopAndDevice({ shopId: "1", shopName: "Harbour Lantern" });
+    const shops = arch.listOf("shoplist") as { shopList: { id: unknown; name: string }[] };
+    arch.changeKind("shopCode", { shopList: [{ ...shops.shopList[0], id: null, name: "Quay Kitchen" }] });
+    expect(await check()).toBeNull();
+    expect([ProductProvider.instance.shopId, ProductProvider.instance.shopName]).toEqual([
+      null,
+      "Quay Kitchen",
+    ]);
+  });
+
+  it.each([
     ["with pay-way groups", {}],
     ["without pay-way groups", { protocol: "1.4.2", switches: {} }],
   ])("keeps the unsent order lines when the only kind taken was refused, %s", async (_case, s) => {
