@@ -212,6 +212,24 @@ describe("moving, holding and printing a bill against the simulated server", () 
   });
 
   it.each([
+    [
+      "no table to offer",
+      { answerBody: { result: 1, data: { points: [] } } },
+      null,
+      [`toast ${S.no_supported_seats_found}`],
+      0,
+    ],
+    ["the waiter closing the picker", null, null, [], 1],
+  ])("sends no transfer after %s", async (_name, fault, chosen, toasts, pickers) => {
+    const host = await hostOn(3);
+    const { ui, shown, opened } = fakeMoveUi({ chosen });
+    if (fault) sim.router.injectFault(pathOf(endpoints.showtransferbillview), { ...fault, times: 1 });
+    await new TransferBillOp(host, service, ui).transfer();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([shown, opened.length, sent(endpoints.transferbill)]).toEqual([toasts, pickers, []]);
+  });
+
+  it.each([
     ["no team", null],
     ['team "-1"', "-1"],
   ])("a transfer cancelled on a bill with %s sends team -1", async (_name, teamId) => {
@@ -235,7 +253,10 @@ describe("moving, holding and printing a bill against the simulated server", () 
     expect([messages, shown, host.preventResumeRefresh]).toEqual([["A manager must allow this"], [], false]);
     await op.cancelTransferbill({ authCode: MANAGER });
     expect(sent(endpoints.canceltransferbill).map((p) => p.authCode)).toEqual([null, MANAGER]);
-    expect([shown, host.preventResumeRefresh]).toEqual([[`toast ${S.cancel_transfer_success}`, "closePage"], true]);
+    expect([shown, host.preventResumeRefresh]).toEqual([
+      [`toast ${S.cancel_transfer_success}`, "closePage"],
+      true,
+    ]);
   });
 
   it("switches the table and hands the target to the page; a refusal keeps both tables and asks for a code", async () => {
@@ -281,20 +302,23 @@ describe("moving, holding and printing a bill against the simulated server", () 
   it.each([
     [null, false],
     ["1", true],
-  ])("asks for the tables that take dishes without transfer tables (virtual tables switch %s)", async (hhk, flag) => {
-    const host = await hostOn(3);
-    host.queryConfig = { enableHHKVirtruePoint: hhk } as QueryConfig;
-    const { ui, picksRead } = fakeMoveUi({ picked: [] });
-    await new TransferBillOp(host, service, ui).presentItem(pointOf(3));
-    await picksRead;
-    expect(sent(endpoints.querypointlist)[0]).toEqual({
-      withTransferPoint: false,
-      hhkVirtualPointFlg: flag,
-      pointListSeparateQuery: null,
-      selectParamList: null,
-      showCustomerFeedbackFlg: null,
-    });
-  });
+  ])(
+    "asks for the tables that take dishes without transfer tables (virtual tables switch %s)",
+    async (hhk, flag) => {
+      const host = await hostOn(3);
+      host.queryConfig = { enableHHKVirtruePoint: hhk } as QueryConfig;
+      const { ui, picksRead } = fakeMoveUi({ picked: [] });
+      await new TransferBillOp(host, service, ui).presentItem(pointOf(3));
+      await picksRead;
+      expect(sent(endpoints.querypointlist)[0]).toEqual({
+        withTransferPoint: false,
+        hhkVirtualPointFlg: flag,
+        pointListSeparateQuery: null,
+        selectParamList: null,
+        showCustomerFeedbackFlg: null,
+      });
+    },
+  );
 
   describe("a move of the whole bill whose answer is not clear is read off the table list", () => {
     type Move = "transferbill" | "mergebill" | "canceltransferbill" | "changepoint";
