@@ -23,7 +23,7 @@ describe.each(TEST_DRIVERS)("a voucher's composed packages on $name", (driver) =
     await db.itemDao.insertItems([
       ItemBeanTable.make({ id: "501", name: "Business lunch set" }),
       ItemBeanTable.make({ id: "601", name: "Crab", unitName: "jin", auxiliaryUnitName: "pc" }),
-      ItemBeanTable.make({ id: "602", name: "Rice" }),
+      ItemBeanTable.make({ id: "602", name: "Rice", serveWayId: "5" }),
       ItemBeanTable.make({ id: "502", name: "Family set" }),
     ]);
     await db.sizeDao.insertSizes([{ id: "S1", name: "Large", code: "l", pinyin: null }]);
@@ -66,13 +66,16 @@ describe.each(TEST_DRIVERS)("a voucher's composed packages on $name", (driver) =
     ]);
     const [lunch] = await voucherPackageLines(db, "501");
     expect(lunch.lineKind).toBe(LineKind.pkg);
-    expect(lunch.children?.map((c) => [c.name, c.unitName, c.serveWayName])).toEqual([
-      ["(Large)Crab(1.5pc)", "jin", null],
-      ["Rice", "", null],
-      ["Lobster(2box)", "tail", null],
-      ["Rice", "", null],
-      ["Prawn", "", null],
-      ["(1)", "", null],
+    // A part without a serve way of its own keeps its dish's.
+    expect(
+      lunch.children?.map((c) => [c.name, c.unitName, c.serveWayName, c.itemBean?.serveWayId ?? null]),
+    ).toEqual([
+      ["(Large)Crab(1.5pc)", "jin", null, null],
+      ["Rice", "", null, "5"],
+      ["Lobster(2box)", "tail", null, null],
+      ["Rice", "", null, "9"],
+      ["Prawn", "", null, null],
+      ["(1)", "", null, null],
     ]);
     expect(lunch.children?.map((c) => c.methods.map((m) => m.methodId))).toEqual([["7"], [], [], [], [], []]);
 
