@@ -161,6 +161,28 @@ describe("schema migrations", () => {
     await db.close();
   });
 
+  // The last step that makes each of these tables anew empties it; an earlier one's drop is
+  // repeated by a later step.
+  it.each([
+    [3, "custom_item"],
+    [7, "point"],
+    [7, "areas"],
+    [12, "pay_way"],
+    [15, "item_class"],
+    [17, "order_bs_relation"],
+    [23, "orders"],
+  ])("empties a version-%i file's %s", async (version, table) => {
+    const raw = await oldFile(version);
+    const columns = DATABASE_TABLES.find((t) => t.name === table)!.columnNames;
+    await raw.execute(
+      `INSERT INTO ${table} (${columns.map((c) => `\`${c}\``).join(", ")}) VALUES (${columns.map(() => "'1'").join(", ")})`,
+    );
+    await raw.close();
+    const { db } = await upgrade();
+    expect(await db.database.query(`SELECT * FROM ${table}`)).toEqual([]);
+    await db.close();
+  });
+
   it("empties orders of a version-3 file and gives it the current columns", async () => {
     const raw = await oldFile(3);
     await raw.execute(
