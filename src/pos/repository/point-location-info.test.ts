@@ -4,18 +4,23 @@ import {
   pointInfoBeanFromJson,
   reservePointInfoFromJson,
 } from "../../lib/model/http/bean/point-info-records";
-import { reservePointLocationBeanFromJson } from "../../lib/model/http/bean/point-location-bean";
+import {
+  pointLocationBeanFromJson,
+  reservePointLocationBeanFromJson,
+} from "../../lib/model/http/bean/point-location-bean";
 import { pointStatusBeanFromJson } from "../../lib/model/socket/point-status-bean";
+import { PointViewBean } from "../model/table/point-view-bean";
 import {
   _findLocationInfo,
   _findReserveLocationInfo,
   _findReserveLocationInfoFromPoint,
   _findReserveStatusInfo,
+  clearSlots,
   findStatusInfo,
+  setPointInfo,
   setReservePointInfo,
   setReservePointInfoFromPoint,
 } from "./point-location-info";
-import { PointViewBean } from "../model/table/point-view-bean";
 
 const at = "2026-12-27T18:05:00";
 
@@ -148,5 +153,31 @@ describe("writing a reserved table's slots", () => {
     expect(slots(p)).toEqual(expected);
     setReservePointInfo(p, reservePointInfoFromJson(fields), null);
     expect(slots(p)).toEqual([null, null, null, null, null]);
+  });
+});
+
+describe("writing a table's slots", () => {
+  const slots = (p: PointViewBean) => [p.areaA1, p.areaA2, p.areaB1, p.areaC1, p.areaC2];
+  const layout = pointLocationBeanFromJson({
+    a1: "billRemark",
+    a2: "memberName",
+    b1: "code",
+    c1: "callState",
+    c2: "nothing",
+  });
+  const info = pointInfoBeanFromJson({
+    billRemark: "No nuts",
+    memberName: "Li",
+    code: "A7",
+    callState: "Calling",
+  });
+
+  it("fills them from the table's info, keeps them when the info is missing, and empties each when cleared", () => {
+    const p = new PointViewBean();
+    setPointInfo(p, info, layout);
+    setPointInfo(p, null, layout);
+    expect(slots(p)).toEqual(["No nuts", "Li", "A7", "Calling", null]);
+    clearSlots(p);
+    expect(slots(p)).toEqual(["", "", "", "", ""]);
   });
 });

@@ -64,7 +64,10 @@ describe("the database tables", () => {
   });
 
   it.each<[number[] | null, string[] | null]>([
-    [[5, 7], ["5", "7"]],
+    [
+      [5, 7],
+      ["5", "7"],
+    ],
     [[], null],
     [null, null],
   ])("asks the database for the tables %j as %j, with their areas", async (showPoints, asked) => {
@@ -225,7 +228,13 @@ describe("tile texts", () => {
     ["isVIP", { isVIP: false }, "", ""],
     ["isVIP", {}, "", ""],
     ["openTime", {}, "", ""],
+    ["openTime", { openTime: "2026-12-27T18:05:00", spendTime: "90" }, "18:05", "18:05"],
     ["spendTime", {}, "", ""],
+    ["spendTime", { spendTime: "90" }, `1${S.tag_time}30${S.minute}`, `1${S.tag_time}30${S.minute}`],
+    ["diningTime", { spendTime: "90" }, "1:30", "1:30"],
+    ["progressOfServingDishes", { progressOfServingDishes: "3/5" }, `${S.serving}3/5`, `${S.serving}3/5`],
+    ["groupPurchaseMark", { tuanFlg: true }, S.group_purchase_mark, S.group_purchase_mark],
+    ["groupPurchaseMark", {}, "", ""],
     ["isContinuedBill", { isContinuedBill: true }, S.continue_bill, S.continue_bill],
     ["isContinuedBill", {}, "", ""],
     ["billRemark", { billRemark: "No nuts" }, "No nuts", "No nuts"],
@@ -234,6 +243,7 @@ describe("tile texts", () => {
     ["memberPayNum", { memberPayNum: 3 }, "3", "3"],
     ["advanceBalance", { advanceBalance: 12 }, "12.0", "12.0"],
     ["advanceBalance", { advanceBalance: 7.5 }, "7.5", "7.5"],
+    ["advanceBalance", {}, "", ""],
     ["memberName", { memberName: "Li" }, "Li", "Li"],
     ["birthday", { birthday: "05-01" }, "05-01", "05-01"],
     ["cardBalance", { cardBalance: "30" }, "30", "30"],
@@ -249,6 +259,8 @@ describe("tile texts", () => {
     ["billingTime", {}, "", ""],
     ["weighingStatus", { confirmFlg: 0 }, "0_[WEIGH]", "0_[WEIGH]"],
     ["weighingStatus", {}, "", ""],
+    ["weighingStatus", { confirmFlg: null }, "", ""],
+    ["no such code", { lastTotal: 1 }, null, null],
     ["paidMember", { BRKCrm: true }, "[BRANNOCK_CRM]", "[BRANNOCK_CRM]"],
     ["paidMember", {}, "", ""],
     ["importantPerson", { importantCustomerFlag: 1 }, "[IMPORTANT_PERSON]", "[IMPORTANT_PERSON]"],
@@ -261,6 +273,7 @@ describe("tile texts", () => {
   it.each([
     ["percapita", { lastTotal: 100, peopleqty: 3 }, "¥33.33"],
     ["percapita", { lastTotal: 100, peopleqty: 0 }, "0"],
+    ["percapita", { lastTotal: 100 }, "0"],
     ["team_name", { mainPointFlg: 1, team_name: "A" }, `[${S.main}]A`],
     ["team_name", { mainPointFlg: 0 }, ""],
     ["peopleQty", { peopleqty: 3 }, null],
@@ -282,6 +295,7 @@ describe("tile texts", () => {
     ["bookingTimes", { bookingTimes: 3 }, `${S.book}3`],
     ["bookingTimes", {}, ""],
     ["tableVisitHistoryCount", { historyEvaluateQty: 2 }, null],
+    ["source", { source: "Phone", bookTypeName: "Banquet" }, "Phone"],
   ])("push %s of %j", (code, fields, text) => {
     expect(findStatusInfo(code, push(fields))).toBe(text);
   });
@@ -516,54 +530,57 @@ describe("what the state query asks and what it relates", () => {
   it.each([
     ["separate", { smallVersionMap: { pointListSeparateQuery: "1" } }, ["query", "query"], "A01", 0],
     ["with the reception query", {}, ["query", "reception"], "R01", 1],
-  ])("%s: stores the layouts of each answer and fills the tiles", async (_, config, stored, corner, asked) => {
-    const layout = (a1: string) => ({ a1, a2: null, b1: null, c1: null, c2: null });
-    const book = (A1: string) => ({ A1, A2: null, B1: null, C1: null, C2: null });
-    const put: string[] = [];
-    const putBook: string[] = [];
-    let receptions = 0;
-    const ok = (data: unknown) => of({ result: 1, errorCode: null, msg: null, type: null, data });
-    const { repository } = repo({
-      queryConfig: () => queryConfigCodec.fromJson(config),
-      putPointLocation: async (bean) => void put.push(bean?.b1 ?? "none"),
-      putBookPointLocation: async (bean) => void putBook.push(bean?.B1 ?? "none"),
-      service: () =>
-        ({
-          querypointlist: () =>
-            ok(
-              queryPointResponseFromJson({
-                pointList: [
-                  { pointId: "1", pointState: 2, pointCode: "A01" },
-                  { pointId: "2", pointState: 4, source: "booked" },
-                ],
-                orvPosPointLocation: { ...layout("code"), b1: "query" },
-                orvPosBookPointLocation: { ...book("source"), B1: "query" },
-              }),
-            ),
-          receptionpointinfo: () => {
-            receptions += 1;
-            return ok(
-              pointInfoResponseFromJson({
-                pointList: [{ id: "1", code: "R01", spendTime: "25" }],
-                reservePointMap: [{ id: "2", source: "booked" }],
-                orvPosPointLocation: { ...layout("code"), b1: "reception" },
-                orvPosBookPointLocation: { ...book("source"), B1: "reception" },
-              }),
-            );
-          },
-        }) as never,
-    });
-    const p = at(2);
-    const q = at(4);
-    q.pointId = 2;
-    q.stateBean = newPointState("2", 4);
-    const shown = await new Promise<PointViewBean[]>((resolve, reject) =>
-      repository.queryState([p, q]).subscribe({ next: resolve, error: reject }),
-    );
-    await Promise.resolve();
-    expect([put, putBook]).toEqual([stored, stored]);
-    expect([shown[0]?.areaA1, shown[1]?.areaA1, receptions]).toEqual([corner, "booked", asked]);
-  });
+  ])(
+    "%s: stores the layouts of each answer and fills the tiles",
+    async (_, config, stored, corner, asked) => {
+      const layout = (a1: string) => ({ a1, a2: null, b1: null, c1: null, c2: null });
+      const book = (A1: string) => ({ A1, A2: null, B1: null, C1: null, C2: null });
+      const put: string[] = [];
+      const putBook: string[] = [];
+      let receptions = 0;
+      const ok = (data: unknown) => of({ result: 1, errorCode: null, msg: null, type: null, data });
+      const { repository } = repo({
+        queryConfig: () => queryConfigCodec.fromJson(config),
+        putPointLocation: async (bean) => void put.push(bean?.b1 ?? "none"),
+        putBookPointLocation: async (bean) => void putBook.push(bean?.B1 ?? "none"),
+        service: () =>
+          ({
+            querypointlist: () =>
+              ok(
+                queryPointResponseFromJson({
+                  pointList: [
+                    { pointId: "1", pointState: 2, pointCode: "A01" },
+                    { pointId: "2", pointState: 4, source: "booked" },
+                  ],
+                  orvPosPointLocation: { ...layout("code"), b1: "query" },
+                  orvPosBookPointLocation: { ...book("source"), B1: "query" },
+                }),
+              ),
+            receptionpointinfo: () => {
+              receptions += 1;
+              return ok(
+                pointInfoResponseFromJson({
+                  pointList: [{ id: "1", code: "R01", spendTime: "25" }],
+                  reservePointMap: [{ id: "2", source: "booked" }],
+                  orvPosPointLocation: { ...layout("code"), b1: "reception" },
+                  orvPosBookPointLocation: { ...book("source"), B1: "reception" },
+                }),
+              );
+            },
+          }) as never,
+      });
+      const p = at(2);
+      const q = at(4);
+      q.pointId = 2;
+      q.stateBean = newPointState("2", 4);
+      const shown = await new Promise<PointViewBean[]>((resolve, reject) =>
+        repository.queryState([p, q]).subscribe({ next: resolve, error: reject }),
+      );
+      await Promise.resolve();
+      expect([put, putBook]).toEqual([stored, stored]);
+      expect([shown[0]?.areaA1, shown[1]?.areaA1, receptions]).toEqual([corner, "booked", asked]);
+    },
+  );
 
   it.each([
     [2, 1, 101],
@@ -573,7 +590,8 @@ describe("what the state query asks and what it relates", () => {
     [2, null, null],
   ])("a table in state %s whose bill says payment %s is marked %s", (state, paymentStatus, mark) => {
     const p = at(state);
-    const info = paymentStatus === null ? null : pointInfoBeanFromJson({ id: "1", paymentStatus, bscode: "B7" });
+    const info =
+      paymentStatus === null ? null : pointInfoBeanFromJson({ id: "1", paymentStatus, bscode: "B7" });
     repo().repository.convertInfoState(p, info);
     expect([p.explicitState, p.bscode]).toEqual([mark, info ? "B7" : null]);
   });
