@@ -11,6 +11,7 @@ import {
   testSession,
 } from "../model/addorder/test-support/session-for-test";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
+import { EnterpriseProtocolVersion } from "../../lib/model/version/enterprise-protocol-version";
 import { AddOrderRepository } from "./add-order-repository";
 import { ClassMode, classReaderOf, MenuRepository } from "./menu-repository";
 
@@ -84,6 +85,42 @@ describe("MenuRepository", () => {
     const named = "bigClassId" in hideOrNamed ? { bigClassId: hideOrNamed.bigClassId } : {};
     const list = await menu(hide).getClassList(mode, { ...named, enableManageHide: true });
     expect(list.map((c) => c.id)).toEqual(expected);
+  });
+
+  it("hides listed classes only from a list that asks for it", async () => {
+    const list = await menu({ type: 1, idList: ["B1"] }).getClassList(ClassMode.big);
+    expect(list.map((c) => c.id)).toEqual(["B1", "B2"]);
+  });
+
+  it.each([
+    ["off", {}, ["S11", "S12", "P1"]],
+    ["on", { yueCaiFlag: 1, smallVersionMap: { yueCaiFlag: "1" } }, ["S11", "S12"]],
+  ])(
+    "lists a big class's part classes only while the part-class switch is %s",
+    async (_s, config, expected) => {
+      vi.spyOn(EnterpriseProtocolVersion, "isBeyond154").mockReturnValue(true);
+      const small = await menu(undefined, config as Partial<QueryConfig>).getClassList(ClassMode.small, {
+        bigClassId: "B1",
+      });
+      const big = await menu(undefined, config as Partial<QueryConfig>).getClassList(ClassMode.big);
+      expect([small.map((c) => c.id), big.map((c) => c.id)]).toEqual([expected, ["B1", "B2"]]);
+    },
+  );
+
+  it("lists the store's own classes instead as soon as it has one", async () => {
+    await db.customDao.insertItemClasses([{ id: "C1", name: "Chef's picks", code: "c1" }]);
+    const list = await menu().getClassList(ClassMode.big);
+    expect(list.map((c) => [c.id, c.name])).toEqual([["C1", "Chef's picks"]]);
+  });
+
+  it("lists a shop menu's small classes under their big classes, each in menu order", async () => {
+    await db.database.execute(
+      "UPDATE item_class SET classSortOrder = CASE id WHEN 'S11' THEN 3 WHEN 'S12' THEN 1 WHEN 'P1' THEN 2 ELSE 0 END",
+    );
+    const list = await menu(undefined, {
+      smallVersionMap: { shopMenuFlg: 1 },
+    } as Partial<QueryConfig>).getClassList(ClassMode.small);
+    expect(list.map((c) => c.id)).toEqual(["S12", "P1", "S11", "S21"]);
   });
 
   it("hides exactly the listed items, or every item of a listed class", async () => {
