@@ -1,3 +1,4 @@
+import { S } from "../../lib/generated/s";
 import type { AppDatabase } from "../../lib/model/db/app-database";
 import { databaseBuilder } from "../../lib/model/db/app-database-builder";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
@@ -121,6 +122,22 @@ describe("MenuRepository", () => {
       smallVersionMap: { shopMenuFlg: 1 },
     } as Partial<QueryConfig>).getClassList(ClassMode.small);
     expect(list.map((c) => c.id)).toEqual(["S12", "P1", "S11", "S21"]);
+  });
+
+  it.each([
+    ["the store's own class", 1, ["C1", "Chef's picks"]],
+    ["the big class", 2, ["B1", "Kitchen"]],
+    ["the small class", 0, ["S11", "Wok"]],
+    ["no kind", 5, ["-1", S.other]],
+  ])("groups a cart dish under %s", async (_kind, grouping, [id, name]) => {
+    await db.customDao.insertItemClasses([{ id: "C1", name: "Chef's picks", code: "c1" }]);
+    await db.customDao.insertItemItems([{ itemId: "1001", classCustomId: "C1", sortOrder: 1 }]);
+    const item = (await db.itemDao.queryItem("1001"))!;
+    const found = await menu().getItemClassSpecific(grouping, item);
+    expect([found.id, found.name]).toEqual([id, name]);
+    // A dish without a class of that kind is under Other.
+    const bare = (await db.itemDao.queryItem("3001"))!;
+    expect((await menu().getItemClassSpecific(1, bare)).name).toBe(S.other);
   });
 
   it("hides exactly the listed items, or every item of a listed class", async () => {
