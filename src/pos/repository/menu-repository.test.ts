@@ -180,6 +180,25 @@ describe("MenuRepository", () => {
     expect(priced(plain).find(([id]) => id === "1001")).toEqual(["1001", 25, false]);
   });
 
+  it.each([
+    ["first under the sort switch", { sortConditionOne: "1" }, -1],
+    ["in their place without it", {}, 0],
+  ])("sorts a plan's dishes %s", async (_c, sort, key) => {
+    await db.buffetDao.insertBmPromoteDetails([MenuFixture.detail("PL", "1003")]);
+    const repository = menu(emptyHideItemBean(), {
+      isNewBuffetPlanEnable: "1",
+      showItemOutBuffetplan: "1",
+      ...sort,
+    });
+    const [wok] = await repository.getClassList(ClassMode.small, { bigClassId: "B1" });
+    const context = await repository.repository.createPreLoadPriceParam(T, false, { useItemPlanMap: true });
+    const items = await repository.getItemsFrom(wok, T, false, {
+      buffetPlanId: "PL",
+      preLoadPriceParam: context,
+    });
+    expect(items.map((i) => [i.item.id, i.sortKey])).toEqual([["1003", key]]);
+  });
+
   it("has a search result's table price in place when the completion returns", async () => {
     const repository = menu();
     const [found] = await repository.getItemsByKeyword(T, "GBJD", null, false, false, false, false);
