@@ -208,6 +208,25 @@ describe("MenuRepository", () => {
     expect([found.price.price, found.defined]).toEqual([25, true]);
   });
 
+  it.each([
+    ["the store's own keys on the search keyboard", true, 0, ["1004"]],
+    ["without the store's own keys", false, 0, []],
+    ["with the search keyboard set to codes", true, 1, []],
+  ])("finds a dish by its own number key only with %s", async (_c, ownKeys, keyboard, expected) => {
+    const repository = new MenuRepository(
+      new AddOrderRepository(db, {
+        queryConfig: {} as QueryConfig,
+        userCustomKeyboard: ownKeys,
+        hideItemBean: emptyHideItemBean(),
+        pool: testPool(),
+        session: testSession(),
+      }),
+      { searchItemKeyboard: keyboard },
+    );
+    const found = await repository.getItemsByKeyword(T, "77", null, false, false, false, false);
+    expect(found.map((i) => i.item.id)).toEqual(expected);
+  });
+
   it("marks urgent copies and finds a bar code in the middle of a size's list", async () => {
     const repository = menu();
     const copies = await repository.queryItemInIds(["2001"], false, null, null);
