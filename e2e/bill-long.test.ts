@@ -61,9 +61,9 @@ describe("a long table bill", () => {
     const shown = await list(waiter).getByTestId("bill-line-name").allTextContents();
     await bill.getByTestId("bill-op-key_settle").click();
     const unserved = waiter.getByTestId("confirm-dialog").filter({ hasText: zh.settle_unfinished });
+    // The bill's lines are not served yet: the store asks first.
+    await unserved.getByTestId("confirm-ok").click();
     const pay = waiter.getByTestId("pay-page");
-    await Promise.race([unserved.waitFor({ timeout: 15000 }), pay.waitFor({ timeout: 15000 })]);
-    if (await unserved.isVisible()) await unserved.getByTestId("confirm-ok").click();
     await pay.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
     await overlayGone(waiter);
     await pay.getByTestId("action-bar-back").click();
