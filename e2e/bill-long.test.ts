@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, waitForState } from "./bill-support";
+import { openBill, overlayGone, waitForState } from "./bill-support";
+import { zh } from "./catalogue";
 import { simControl } from "./harness";
 import { freshWaiterPage } from "./order-entry-support";
 
@@ -48,5 +49,29 @@ describe("a long table bill", () => {
       await page.getByTestId("action-bar-back").first().click();
       await waiter.getByTestId("table-page").waitFor();
     }
+  }, 120000);
+
+  it("keeps the bill where it was scrolled while the payment page covers it", async () => {
+    await openBill(waiter, 4);
+    await overlayGone(waiter);
+    const bill = waiter.getByTestId("custom-bill-page");
+    await list(waiter).hover();
+    for (let i = 0; i < 6; i++) await waiter.mouse.wheel(0, 400);
+    await expect.poll(() => list(waiter).evaluate((el) => el.scrollTop)).toBe(2400);
+    const shown = await list(waiter).getByTestId("bill-line-name").allTextContents();
+    await bill.getByTestId("bill-op-key_settle").click();
+    const unserved = waiter.getByTestId("confirm-dialog").filter({ hasText: zh.settle_unfinished });
+    // The bill's lines are not served yet: the store asks first.
+    await unserved.getByTestId("confirm-ok").click();
+    const pay = waiter.getByTestId("pay-page");
+    await pay.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
+    await overlayGone(waiter);
+    await pay.getByTestId("action-bar-back").click();
+    await pay.waitFor({ state: "detached" });
+    // Back on the bill, the waiter finds the lines they had scrolled to.
+    expect(await list(waiter).evaluate((el) => el.scrollTop)).toBe(2400);
+    expect(await list(waiter).getByTestId("bill-line-name").allTextContents()).toEqual(shown);
+    await bill.getByTestId("action-bar-back").first().click();
+    await waiter.getByTestId("table-page").waitFor();
   }, 120000);
 });

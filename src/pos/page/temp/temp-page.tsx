@@ -62,7 +62,10 @@ class TempState extends ViewModelState<TempViewModel> {
     const input = this.nameInput;
     if (!input) return;
     // Back from the search page this page is shown again only with the navigator's next frame.
-    if (input.offsetParent === null && framesLeft > 0) {
+    // A covered page keeps its layout, so only the visibility check tells it is not shown yet.
+    const hidden =
+      typeof input.checkVisibility === "function" ? !input.checkVisibility() : input.offsetParent === null;
+    if (hidden && framesLeft > 0) {
       requestAnimationFrame(() => this.focusName(framesLeft - 1));
       return;
     }
