@@ -103,7 +103,8 @@ const keyOf = (sheet: string, key: string) =>
 const shows = (testId: string) => `() => !!document.querySelector('[data-testid="${testId}"]')`;
 /** The payment page's delayed read of the bill has been answered since the tap. */
 const billRead = `() => performance.getEntriesByType("resource").some((e) => e.startTime >= start && e.name.includes("querybillbytotal") && e.responseEnd > 0)`;
-const overlayGone = `() => { const o = document.querySelector('[data-testid="loading-overlay"]'); return !o || o.offsetParent === null; }`;
+/** No request holds the loading overlay up (it stays in the page, fading out once its request ends). */
+const overlayGone = `() => { const o = document.querySelector('[data-testid="loading-overlay"]'); return !o || o.getAttribute("aria-hidden") === "true"; }`;
 
 /** Opens a free table through the app and gives its bill `LINES` lines. */
 async function openTable(page: Page, simUrl: string, pointId: number): Promise<void> {
