@@ -348,6 +348,24 @@ describe("ItemTapDispatch lines of an item", () => {
     expect(h.events).toEqual(expected);
   });
 
+  it.each([
+    ["quantity", "_onClickNum", ["sheet"]],
+    ["minus", "_onMinusItem", ["sheet"]],
+    ["long press", "_onLongPressItem", ["sheet"]],
+  ] as const)(
+    "%s tapped before the cart has built a second line's record waits for it",
+    async (_n, handler, expected) => {
+      const lines = [line(1, 1)];
+      // As the cart does: its list of lines is built once the pending records are settled.
+      const pending = () => Promise.resolve().then(() => void lines.push(line(2, 1)));
+      const h = harness({ lines, main: { cartLinesPending: () => (lines.length < 2 ? pending() : null) } });
+      for (const l of lines) l.itemBean = item("i").item;
+      await h.dispatch[handler](0, item("i"));
+      await settle();
+      expect(h.events).toEqual(expected);
+    },
+  );
+
   it("a typed quantity skips min/max and the tile shows the new total", async () => {
     const update = vi.fn(async (_l: OrderViewBean, q: number) => q);
     const only = line(1, 2);
@@ -457,14 +475,20 @@ describe("ItemTapDispatch store switches read by the taps", () => {
     // The method texts of the whole cart are redrawn only for a tapped dish of type 3.
     ["tapping a dish of type 3 with the top switch", { rmItemTop: true }, { zxjType: 3 }, "all"],
     ["tapping another dish with the top switch", { rmItemTop: true }, { zxjType: 1, serveWayId: "s" }, "one"],
-    ["tapping a dish of type 3 without the switch", { rmItemTop: false }, { zxjType: 3, serveWayId: "s" }, "one"],
+    [
+      "tapping a dish of type 3 without the switch",
+      { rmItemTop: false },
+      { zxjType: 3, serveWayId: "s" },
+      "one",
+    ],
   ] as const)("%s", async (_n, main, fields, marked) => {
     const h = harness({ main });
     await h.dispatch._onPlusItem(0, item("i", fields), null);
     const session = h.main.session as unknown as Record<string, ReturnType<typeof vi.fn>>;
-    expect([session.markAllMethodsRefresh.mock.calls.length, session.markMethodRefresh.mock.calls.length]).toEqual(
-      marked === "all" ? [1, 0] : [0, 1],
-    );
+    expect([
+      session.markAllMethodsRefresh.mock.calls.length,
+      session.markMethodRefresh.mock.calls.length,
+    ]).toEqual(marked === "all" ? [1, 0] : [0, 1]);
   });
 
   it.each([
@@ -478,7 +502,11 @@ describe("ItemTapDispatch store switches read by the taps", () => {
       asked = o.assistNumber;
       return null;
     };
-    await h.dispatch._onPlusItem(0, item("i", { enableEasyDiskModifyQty: true, auxiliaryUnitId: "kg" }), null);
+    await h.dispatch._onPlusItem(
+      0,
+      item("i", { enableEasyDiskModifyQty: true, auxiliaryUnitId: "kg" }),
+      null,
+    );
     await settle();
     expect(asked).toBe(offered);
   });

@@ -176,6 +176,9 @@ export class ItemTapDispatch {
   }
 
   private async _getOrderItems(item: ItemViewBean): Promise<OrderViewBean[]> {
+    // A tile's count follows a write at once and the cart's lines only after the frame: a tap in
+    // between would find one line of a dish that has two, and edit it as the dish's only line.
+    await this.main.cartLinesPending();
     return this.main.getItemOrders(item.item.id ?? "");
   }
 

@@ -143,6 +143,7 @@ export function fakeMain(
     getMainClassType: () => ClassType.small,
     refreshItemsOf: vi.fn(),
     getItemOrders: vi.fn(() => []),
+    cartLinesPending: () => null,
     useDefaultServeId: async () => false,
     requestBill: vi.fn(async (named?: { onBillRequested?: (() => void) | null }) =>
       named?.onBillRequested?.(),
