@@ -9,8 +9,10 @@ import {
   RegistDepositRequestRecord,
 } from "./deposit-records";
 import {
+  ChangeCrmLabelRequestRecord,
   CrmDiscountRequestRecord,
   DeductDiscountRequestRecord,
+  DeductPayWayRecord,
   QueryCouponDiscInfoRequestRecord,
   TicketItemRecord,
 } from "./member-records";
@@ -68,7 +70,12 @@ import {
   QueryPrintBillRequestRecord,
   TopbeanRecord,
 } from "./print-messages";
-import { PointMngRecord, serviceFeeBsId } from "./service-fee-records";
+import {
+  ModifyServiceFeeRequestRecord,
+  PointMngRecord,
+  ServiceFeeRequestRecord,
+  serviceFeeBsId,
+} from "./service-fee-records";
 import {
   CancelSettleRequestRecord,
   CheckMutexRequestRecord,
@@ -477,6 +484,12 @@ describe("online payment, discount and service-fee requests", () => {
       minimum_charge_type: 1.5,
     });
     expect(["30001", "x", null, "1.5"].map(serviceFeeBsId)).toEqual([30001, 0, 0, 0]);
+    expect(ServiceFeeRequestRecord.toJson({ pointId: 3 } as never)).toEqual({ bsId: null, pointId: 3 });
+    // An amount change sends no ratio.
+    expect(ModifyServiceFeeRequestRecord.toJson({ bsId: 9, money: 5, scale: null })).toEqual({
+      bsId: 9,
+      money: 5,
+    });
   });
 });
 
@@ -526,6 +539,10 @@ describe("settled-bill, member, voucher and deposit records", () => {
       pageNum: "10",
       cardNo: "88",
     });
+    expect(SettleBillsWithPointsRequestRecord.toJson({ pageNo: "1" } as never)).toEqual({
+      pageNo: "1",
+      pageNum: null,
+    });
   });
 
   it("fails a settled-bill detail whose vouchers come as a list", () => {
@@ -548,6 +565,10 @@ describe("settled-bill, member, voucher and deposit records", () => {
         }),
       ),
     ).toEqual(["isMemberprice", "crmFlg", "isDiscount", "actualPay"]);
+    expect(DeductPayWayRecord.toJson({ paywayId: "3", payMoney: 5, paywayTypeId: null })).toEqual({
+      paywayId: "3",
+      payMoney: 5,
+    });
     expect(() => TicketItemRecord.fromJson({ maxCount: 2 })).toThrow(/maxCount/);
   });
 
@@ -628,6 +649,30 @@ describe("settled-bill, member, voucher and deposit records", () => {
       "a forced deposit payment's answer",
       () => DepositForcePayResponseRecord.toJson(DepositForcePayResponseRecord.fromJson({ resultCode: 1 })),
       { resultCode: 1 },
+    ],
+    [
+      "a member's label change, each label with every key",
+      () =>
+        ChangeCrmLabelRequestRecord.toJson({
+          addLabels: [{ labelId: "3" }],
+          delLabels: [],
+          memberId: "m1",
+        } as never),
+      {
+        addLabels: [
+          {
+            labelTypeId: null,
+            id: null,
+            labelTypeName: null,
+            labelName: null,
+            labelId: "3",
+            name: null,
+            isSelected: null,
+          },
+        ],
+        delLabels: [],
+        memberId: "m1",
+      },
     ],
     [
       "a member discount request with only its bill",
