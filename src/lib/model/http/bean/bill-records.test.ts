@@ -606,7 +606,7 @@ describe("settled-bill, member, voucher and deposit records", () => {
   it.each([
     [
       "a deposit paid by code after a forced attempt, without its authorisation",
-      () => DepositPayCodeRequestRecord.toJson({ id: 7, barCode: "2800", linkData: null }),
+      () => DepositPayCodeRequestRecord.toJson({ id: 7, barCode: "2800", linkData: null } as never),
       { id: 7, barCode: "2800", bizType: null, payMoney: null, paywayId: null },
     ],
     [
@@ -621,28 +621,28 @@ describe("settled-bill, member, voucher and deposit records", () => {
           depositType: 1,
           payMoney: 100,
           peopleQty: 2,
-          paywayDTOList: [{ payMoney: 100, paywayId: 37 }],
+          paywayDTOList: [{ payMoney: 100, paywayId: "37" }],
         }),
       {
         depositType: 1,
         payMoney: 100,
         peopleQty: 2,
-        paywayDTOList: [{ payMoney: 100, paywayId: 37, paywayName: null, sortOrder: null }],
+        paywayDTOList: [{ payMoney: 100, paywayId: "37", paywayName: null, sortOrder: null }],
       },
     ],
     [
       "the deposits a bill may use",
-      () => DepositListRequestRecord.toJson({ bsId: 9 }),
+      () => DepositListRequestRecord.toJson({ bsId: 9 } as never),
       { bsId: 9, isOpenBuffetDeposit: null },
     ],
     [
       "the store's deposits without filters",
-      () => DepositDetailRequestRecord.toJson({}),
+      () => DepositDetailRequestRecord.toJson({} as never),
       { isOpenBuffetDeposit: null, includeDetails: null },
     ],
     [
       "a refund without an amount",
-      () => DepositCancelRequestRecord.toJson({ id: 7 }),
+      () => DepositCancelRequestRecord.toJson({ id: 7 } as never),
       { id: 7, cancelMoney: null },
     ],
     [
