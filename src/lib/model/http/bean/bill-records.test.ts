@@ -77,6 +77,7 @@ import {
   serviceFeeBsId,
 } from "./service-fee-records";
 import {
+  BatchCancelBillParamRecord,
   CancelSettleRequestRecord,
   CheckMutexRequestRecord,
   CloseBillRequestRecord,
@@ -368,6 +369,16 @@ describe("settlement requests", () => {
       { newPaywayId: 839, prePaywayIds: null, selectedPlans: [{ id: 3 }] },
     ],
     [
+      "a mutex check before any pay way or discount still names both lists",
+      () => CheckMutexRequestRecord.toJson({ newPaywayId: 839, prePaywayIds: null, selectedPlans: null }),
+      { newPaywayId: 839, prePaywayIds: null, selectedPlans: null },
+    ],
+    [
+      "a refund plan's bill to undo, by its set keys",
+      () => BatchCancelBillParamRecord.toJson({ bsId: "9", items: [] }),
+      { bsId: "9", items: [] },
+    ],
+    [
       "a settle answer goes to the host with only the keys it carried, card by card",
       () =>
         SettleResponseRecord.toJson(
@@ -395,6 +406,11 @@ describe("settlement requests", () => {
     const json = CancelSettleRequestRecord.toJson({ bsId: 0, tsPaywayId: 8 } as never);
     expect(Object.keys(json)).toHaveLength(20);
     expect(json.unsettleTicketDetails).toBeNull();
+    // The remaining lines go as settle lines.
+    const remaining = CancelSettleRequestRecord.toJson({
+      paywayList: [{ paywayId: "3", couponType: 1, remark: null }],
+    } as never).paywayList;
+    expect(remaining).toEqual([{ paywayId: "3" }]);
   });
 
   it("asks for the member receipt only with a card number or card list", () => {

@@ -181,6 +181,8 @@ import {
 import {
   AuditPrintResponseRecord,
   AuditQueryResponseRecord,
+  KeepAccountPosComitRequestRecord,
+  KeepAccountPosRequestRecord,
   KeepAccountPosResponseRecord,
 } from "./audit-records";
 import { BaseRequestRecord, BaseUserRequestRecord } from "./base-request";
@@ -326,7 +328,11 @@ import {
 } from "./call-up-records";
 import { CancelBillMoneyRequestRecord, CancelBillMoneyResponseRecord } from "./cancel-bill-money";
 import { ChangePriceItemRecord, ChangePriceRequestRecord, QueryChangePriceItemRecord } from "./change-price";
-import { BillsBeanRecord, CheckViewBillItemResponseRecord } from "./check-view-bill-item";
+import {
+  BillsBeanRecord,
+  CheckViewBillItemRequestRecord,
+  CheckViewBillItemResponseRecord,
+} from "./check-view-bill-item";
 import {
   FullGiftItemBeanRecord,
   FullGiftListBeanRecord,
@@ -3079,6 +3085,17 @@ const writerOrder: [string, { toJson(record: never): Record<string, unknown> }, 
   ],
   ["BytotalDeposit", BytotalDepositRecord, ["depositCode", "depositId", "payMoney", "remark"]],
   ["SettleLockResponse", SettleLockResponseRecord, ["checkDiscPlanInfo"]],
+  [
+    "KeepAccountPosRequest",
+    KeepAccountPosRequestRecord,
+    ["devId", "devType", "versionFlag", "isCashierPos", "appVersion"],
+  ],
+  [
+    "KeepAccountPosComitRequest",
+    KeepAccountPosComitRequestRecord,
+    ["devId", "devType", "versionFlag", "isCashierPos", "posId"],
+  ],
+  ["CheckViewBillItemRequest", CheckViewBillItemRequestRecord, ["bsId"]],
   ["CloseBillRequest", CloseBillRequestRecord, ["pointId", "authCode", "authId", "bsId"]],
   [
     "ReturnPointAndSettleRequest",
