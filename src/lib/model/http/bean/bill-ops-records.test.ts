@@ -199,6 +199,7 @@ describe("kitchen notice and method-change records", () => {
     ];
     expect(noticePrinters(false, printers)).toEqual({ isAllPrinter: false, cptridList: ["P1"] });
     expect(noticePrinters(false, [{ ...printers[1] }])).toBeNull();
+    expect(noticePrinters(false, [printers[0]])).toEqual({ isAllPrinter: true, cptridList: ["P1"] });
   });
 
   it("keeps the bill, item and size of a method change and leaves out what is not given", () => {
