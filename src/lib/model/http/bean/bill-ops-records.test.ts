@@ -20,6 +20,7 @@ import {
   refundChoiceOf,
   refundOutcomeOf,
   refundPreviewRequest,
+  refundRequest,
 } from "./cancel-bill-money";
 import { changedPrices, ChangePriceItemRecord, QueryChangePriceResponseRecord } from "./change-price";
 import {
@@ -198,6 +199,7 @@ describe("kitchen notice and method-change records", () => {
     ];
     expect(noticePrinters(false, printers)).toEqual({ isAllPrinter: false, cptridList: ["P1"] });
     expect(noticePrinters(false, [{ ...printers[1] }])).toBeNull();
+    expect(noticePrinters(false, [printers[0]])).toEqual({ isAllPrinter: true, cptridList: ["P1"] });
   });
 
   it("keeps the bill, item and size of a method change and leaves out what is not given", () => {
@@ -347,8 +349,11 @@ describe("full-gift, refund and check-lift records", () => {
     ],
     [{ offlineRefundFlg: false }, null],
     [{ onLineCancelPayWayName: "WeChat" }, null],
+    [null, null],
   ])("a preview %j offers %j", (json, choice) => {
-    expect(refundChoiceOf(CancelBillMoneyResponseRecord.fromJson(json))).toEqual(choice);
+    expect(refundChoiceOf(json === null ? null : CancelBillMoneyResponseRecord.fromJson(json))).toEqual(
+      choice,
+    );
   });
 
   it("tells a refund's message from an unclear answer, and previews without refund keys", () => {
@@ -374,6 +379,27 @@ describe("full-gift, refund and check-lift records", () => {
       isTeamCancel: false,
       items: [],
     });
+    // The refund itself: the preview's fields, the refund's own, and never a team return.
+    const refund = refundRequest(preview, {
+      tokenId: 77,
+      unKitchenPrinting: false,
+      onlinePayRefundFlg: true,
+      refundDetail: "d1",
+      refundTokenId: "r1",
+      authCode: null,
+      authId: null,
+    });
+    expect(CancelBillMoneyRequestRecord.toJson(refund)).toEqual({
+      bsId: 1,
+      pointId: 2,
+      tokenId: 77,
+      isTeamCancel: false,
+      unKitchenPrinting: false,
+      onlinePayRefundFlg: true,
+      refundDetail: "d1",
+      items: [],
+      refundTokenId: "r1",
+    });
   });
 
   it("lifts a single table's check with its total plus deposit, by decimals", () => {
@@ -386,6 +412,21 @@ describe("full-gift, refund and check-lift records", () => {
       lastTotal: 0.3,
       pointId: 3,
       takeMoney: 0.3,
+      isSelectTeamBtn: false,
+    });
+    // A bill without its amount due sends none, deposit or not; the refund token and the manager's code go along.
+    const lift = backCheckBillRequest(
+      { bsId: "30001", lastTotal: null, buffetDeposit: 2, refundTokenId: "r1" },
+      3,
+      false,
+      "8123",
+    );
+    expect(BackCheckBillRequestRecord.toJson(lift)).toEqual({
+      bsId: 30001,
+      isRmOnLinePayway: 0,
+      pointId: 3,
+      authCode: "8123",
+      refundTokenId: "r1",
       isSelectTeamBtn: false,
     });
   });

@@ -1,17 +1,41 @@
 import { describe, expect, it } from "vitest";
-import { DepositDetailResponseRecord, RegistDepositRequestRecord } from "./deposit-records";
-import { CrmDiscountRequestRecord, DeductDiscountRequestRecord, TicketItemRecord } from "./member-records";
+import {
+  DepositCancelRequestRecord,
+  DepositDetailRequestRecord,
+  DepositDetailResponseRecord,
+  DepositForcePayResponseRecord,
+  DepositListRequestRecord,
+  DepositPayCodeRequestRecord,
+  RegistDepositRequestRecord,
+} from "./deposit-records";
+import {
+  ChangeCrmLabelRequestRecord,
+  CrmDiscountRequestRecord,
+  DeductDiscountRequestRecord,
+  DeductPayWayRecord,
+  QueryCouponDiscInfoRequestRecord,
+  TicketItemRecord,
+} from "./member-records";
 import { SettleBillsDetailResponseRecord, SettleBillsWithPointsRequestRecord } from "./settled-bill-records";
-import { getInvalidReasonsText, QueryTicketBeanRecord } from "./voucher-records";
+import {
+  getInvalidReasonsText,
+  QueryTicketBeanRecord,
+  TicketUseDataRequestRecord,
+  VerifyTicketRequestRecord,
+} from "./voucher-records";
 import { LogMasker } from "../../log/log-masker";
 import { decimalAdd } from "../../util/double-format";
 import {
+  DiscTypeDiscountPlanRequestRecord,
   DiscountRequestRecord,
   discBeanScale,
+  FixedDiscRequestRecord,
+  QueryDiscPlanListRequestRecord,
   SmallClassTypesRecord,
   WipeZeroRequestRecord,
 } from "./discount-records";
 import {
+  CanOnlineRefundRequestRecord,
   OnlineRefundRequestRecord,
   offlineRefundFlg,
   PayBarCodeRequestRecord,
@@ -46,13 +70,24 @@ import {
   QueryPrintBillRequestRecord,
   TopbeanRecord,
 } from "./print-messages";
-import { PointMngRecord, serviceFeeBsId } from "./service-fee-records";
 import {
+  ModifyServiceFeeRequestRecord,
+  PointMngRecord,
+  ServiceFeeRequestRecord,
+  serviceFeeBsId,
+} from "./service-fee-records";
+import {
+  BatchCancelBillParamRecord,
   CancelSettleRequestRecord,
+  CheckMutexRequestRecord,
+  CloseBillRequestRecord,
   CouponPreSettleRequestRecord,
   PreSettleRequestRecord,
+  ReturnPointAndSettleRequestRecord,
+  ReturnPointAndSettleResponseRecord,
   SettleLockRequestRecord,
   SettleRequestRecord,
+  SettleResponseRecord,
   wantsMemberReceipt,
 } from "./settle-records";
 import { billFixtures, readAmounts } from "./test-support/bill-fixtures";
@@ -223,6 +258,12 @@ describe("pay lines", () => {
     const line = PreSettlePaywayByTotalRecord.fromJson({ id: "9", couponType: 1, ticketCount: 2.6 });
     expect([line.isDeposit, line.ticketCount]).toEqual([0, 2]);
     expect(PreSettlePaywayByTotalRecord.toJson(line)).toMatchObject({ isDeposit: 0 });
+    expect(PreSettlePaywayByTotalRecord.toJson(line)).toEqual({
+      id: "9",
+      isDeposit: 0,
+      couponType: 1,
+      ticketCount: 2,
+    });
     const settle = PreSettlePaywaySettleRecord.toJson({
       couponType: 1,
       ticketCount: "2",
@@ -242,6 +283,7 @@ describe("pay lines", () => {
     ],
     ["exchange codes, verification left out", JSON.stringify({ exchangeCodes: [] }), true],
     ["no exchange codes", JSON.stringify({ exchangeCodes: null }), false],
+    ["exchange codes left out", JSON.stringify({ memberVerification: false }), false],
     ["a text that is no record", "not json", false],
   ])("isExchangeCode: %s", (_case, crmrs, expected) => {
     expect(isExchangeCode({ crmrs })).toBe(expected);
@@ -250,6 +292,12 @@ describe("pay lines", () => {
   it("takes the member record's untyped keys as they come and checks the coupon types", () => {
     expect(CrmSRecord.fromJson({ isIntegral: "1" }).isIntegral).toBe("1");
     expect(() => CrmSRecord.fromJson({ couponTypes: [1, "2"] })).toThrow(/couponTypes/);
+    // The record leaves its nulls out; each exchange code it used is written with every key.
+    const crms = { cardNo: "88", password: null, usedExchangeCodes: [{ exchangeCode: "E1" }] };
+    expect(PreSettlePaywaySettleRecord.toJson({ paywayId: "3", crms })).toEqual({
+      paywayId: "3",
+      crms: { cardNo: "88", usedExchangeCodes: [{ exchangeCode: "E1", itemList: null }] },
+    });
   });
 
   it("never logs the member's password or verification code, in the record or its text form", () => {
@@ -291,6 +339,65 @@ describe("settlement requests", () => {
       () => SettleLockRequestRecord.toJson({ bsId: null, pointId: null, supportType: 2 }),
       { bsId: null, pointId: null, supportType: 2 },
     ],
+    [
+      "abandoning a bill names its bill id as null",
+      () => CloseBillRequestRecord.toJson({ pointId: 3 } as never),
+      { pointId: 3, authCode: null, authId: null, bsId: null },
+    ],
+    [
+      "a first reversal leaves out the table move and the forced reversal",
+      () =>
+        ReturnPointAndSettleRequestRecord.toJson({
+          reasonId: 2,
+          tsId: 0,
+          bsId: 9,
+          pointId: 0,
+          modifyTime: 0,
+          authId: null,
+          refundTokenId: "r1",
+        }),
+      { reasonId: 2, tsId: 0, bsId: 9, pointId: 0, modifyTime: 0, refundTokenId: "r1" },
+    ],
+    [
+      "a mutex check on an empty pool names both lists, each discount by its set keys",
+      () =>
+        CheckMutexRequestRecord.toJson({
+          newPaywayId: 839,
+          prePaywayIds: null,
+          selectedPlans: [{ id: 3, discType: null }],
+        }),
+      { newPaywayId: 839, prePaywayIds: null, selectedPlans: [{ id: 3 }] },
+    ],
+    [
+      "a mutex check before any pay way or discount still names both lists",
+      () => CheckMutexRequestRecord.toJson({ newPaywayId: 839, prePaywayIds: null, selectedPlans: null }),
+      { newPaywayId: 839, prePaywayIds: null, selectedPlans: null },
+    ],
+    [
+      "a refund plan's bill to undo, by its set keys",
+      () => BatchCancelBillParamRecord.toJson({ bsId: "9", items: [] }),
+      { bsId: "9", items: [] },
+    ],
+    [
+      "a settle answer goes to the host with only the keys it carried, card by card",
+      () =>
+        SettleResponseRecord.toJson(
+          SettleResponseRecord.fromJson({
+            cardNo: "8800001",
+            balanceMoney: 12.5,
+            crmDataList: [{ cardNo: "8800001", consumeUseMoney: 30 }],
+          }),
+        ),
+      { cardNo: "8800001", balanceMoney: 12.5, crmDataList: [{ cardNo: "8800001", consumeUseMoney: 30 }] },
+    ],
+    [
+      "a reversal's answer keeps the table it reopened",
+      () =>
+        ReturnPointAndSettleResponseRecord.toJson(
+          ReturnPointAndSettleResponseRecord.fromJson({ pointData: { id: "12" } }),
+        ),
+      { pointData: { id: "12" } },
+    ],
   ])("%s", (_case, write, expected) => {
     expect(write()).toEqual(expected);
   });
@@ -299,12 +406,18 @@ describe("settlement requests", () => {
     const json = CancelSettleRequestRecord.toJson({ bsId: 0, tsPaywayId: 8 } as never);
     expect(Object.keys(json)).toHaveLength(20);
     expect(json.unsettleTicketDetails).toBeNull();
+    // The remaining lines go as settle lines.
+    const remaining = CancelSettleRequestRecord.toJson({
+      paywayList: [{ paywayId: "3", couponType: 1, remark: null }],
+    } as never).paywayList;
+    expect(remaining).toEqual([{ paywayId: "3" }]);
   });
 
   it("asks for the member receipt only with a card number or card list", () => {
     expect(wantsMemberReceipt({ cardNo: "", crmDataList: [] })).toBe(false);
     expect(wantsMemberReceipt({ cardNo: null, crmDataList: [{} as never] })).toBe(true);
     expect(wantsMemberReceipt({ cardNo: "88", crmDataList: null })).toBe(true);
+    expect(wantsMemberReceipt({ cardNo: null, crmDataList: null })).toBe(false);
   });
 });
 
@@ -341,6 +454,7 @@ describe("online payment, discount and service-fee requests", () => {
   it("refunds the online pay types online and the others offline", () => {
     expect(["507", "512", "501", null].map(offlineRefundFlg)).toEqual([false, false, true, true]);
     expect(OnlineRefundRequestRecord.toJson({ bsId: 0, money: 3 } as never)).toMatchObject({ from: 1 });
+    expect(CanOnlineRefundRequestRecord.toJson({ refundMoney: 3 } as never)).toMatchObject({ from: 1 });
   });
 
   it("writes a small-class removal with its five keys, and exact percentages", () => {
@@ -356,6 +470,28 @@ describe("online payment, discount and service-fee requests", () => {
     expect([0.9, 0.85, 0.07, null].map(discBeanScale)).toEqual(["90.0", "85.0", "7.0", null]);
     expect(SmallClassTypesRecord.toJson({ stId: "4", scale: "100" })).toEqual({ stId: "4", scale: "100" });
     expect(WipeZeroRequestRecord.toJson({ wipeFlg: false, bsId: 9 })).toEqual({ wipeFlg: false, bsId: 9 });
+    expect(WipeZeroRequestRecord.toJson({ bsId: 9 } as never)).toEqual({ wipeFlg: null, bsId: 9 });
+    // A line whose scale is unset sends its id alone.
+    expect(
+      DiscountRequestRecord.toJson({ manyTimesFlg: false, items: [{ scId: "5", scale: null }] }),
+    ).toEqual({
+      manyTimesFlg: false,
+      items: [{ scId: "5" }],
+    });
+    expect(QueryDiscPlanListRequestRecord.toJson({ bsId: 9 } as never)).toEqual({
+      bsId: 9,
+      supportCoupon: null,
+    });
+    expect(DiscTypeDiscountPlanRequestRecord.toJson({ bsId: 9, planId: 4 })).toEqual({
+      bsId: 9,
+      planId: 4,
+      type: 0,
+    });
+    expect(FixedDiscRequestRecord.toJson({ pointId: 3, bsId: 9, money: 0 })).toEqual({
+      pointId: 3,
+      bsId: 9,
+      money: 0,
+    });
   });
 
   it("reads the service-fee mode as an integer and sends the bill id and ratio as the server takes them", () => {
@@ -364,6 +500,12 @@ describe("online payment, discount and service-fee requests", () => {
       minimum_charge_type: 1.5,
     });
     expect(["30001", "x", null, "1.5"].map(serviceFeeBsId)).toEqual([30001, 0, 0, 0]);
+    expect(ServiceFeeRequestRecord.toJson({ pointId: 3 } as never)).toEqual({ bsId: null, pointId: 3 });
+    // An amount change sends no ratio.
+    expect(ModifyServiceFeeRequestRecord.toJson({ bsId: 9, money: 5, scale: null })).toEqual({
+      bsId: 9,
+      money: 5,
+    });
   });
 });
 
@@ -413,6 +555,10 @@ describe("settled-bill, member, voucher and deposit records", () => {
       pageNum: "10",
       cardNo: "88",
     });
+    expect(SettleBillsWithPointsRequestRecord.toJson({ pageNo: "1" } as never)).toEqual({
+      pageNo: "1",
+      pageNum: null,
+    });
   });
 
   it("fails a settled-bill detail whose vouchers come as a list", () => {
@@ -435,6 +581,10 @@ describe("settled-bill, member, voucher and deposit records", () => {
         }),
       ),
     ).toEqual(["isMemberprice", "crmFlg", "isDiscount", "actualPay"]);
+    expect(DeductPayWayRecord.toJson({ paywayId: "3", payMoney: 5, paywayTypeId: null })).toEqual({
+      paywayId: "3",
+      payMoney: 5,
+    });
     expect(() => TicketItemRecord.fromJson({ maxCount: 2 })).toThrow(/maxCount/);
   });
 
@@ -467,5 +617,109 @@ describe("settled-bill, member, voucher and deposit records", () => {
     expect(Object.keys((json.detailList as object[])[0])).toEqual(Object.keys(json));
     const pre = RegistDepositRequestRecord.toJson({ depositType: 1, payMoney: 100, peopleQty: 2 });
     expect(pre).toEqual({ depositType: 1, payMoney: 100, peopleQty: 2 });
+  });
+
+  it.each([
+    [
+      "a deposit paid by code after a forced attempt, without its authorisation",
+      () => DepositPayCodeRequestRecord.toJson({ id: 7, barCode: "2800", linkData: null } as never),
+      { id: 7, barCode: "2800", bizType: null, payMoney: null, paywayId: null },
+    ],
+    [
+      "a pre-registration that names neither amount nor guests",
+      () => RegistDepositRequestRecord.toJson({ depositType: 1 } as never),
+      { depositType: 1, payMoney: null, peopleQty: null },
+    ],
+    [
+      "a deposit registered with its pay way, the way's name as null",
+      () =>
+        RegistDepositRequestRecord.toJson({
+          depositType: 1,
+          payMoney: 100,
+          peopleQty: 2,
+          paywayDTOList: [{ payMoney: 100, paywayId: "37" }],
+        }),
+      {
+        depositType: 1,
+        payMoney: 100,
+        peopleQty: 2,
+        paywayDTOList: [{ payMoney: 100, paywayId: "37", paywayName: null, sortOrder: null }],
+      },
+    ],
+    [
+      "the deposits a bill may use",
+      () => DepositListRequestRecord.toJson({ bsId: 9 } as never),
+      { bsId: 9, isOpenBuffetDeposit: null },
+    ],
+    [
+      "the store's deposits without filters",
+      () => DepositDetailRequestRecord.toJson({} as never),
+      { isOpenBuffetDeposit: null, includeDetails: null },
+    ],
+    [
+      "a refund without an amount",
+      () => DepositCancelRequestRecord.toJson({ id: 7 } as never),
+      { id: 7, cancelMoney: null },
+    ],
+    [
+      "a forced deposit payment's answer",
+      () => DepositForcePayResponseRecord.toJson(DepositForcePayResponseRecord.fromJson({ resultCode: 1 })),
+      { resultCode: 1 },
+    ],
+    [
+      "a member's label change, each label with every key",
+      () =>
+        ChangeCrmLabelRequestRecord.toJson({
+          addLabels: [{ labelId: "3" }],
+          delLabels: [],
+          memberId: "m1",
+        } as never),
+      {
+        addLabels: [
+          {
+            labelTypeId: null,
+            id: null,
+            labelTypeName: null,
+            labelName: null,
+            labelId: "3",
+            name: null,
+            isSelected: null,
+          },
+        ],
+        delLabels: [],
+        memberId: "m1",
+      },
+    ],
+    [
+      "a member discount request with only its bill",
+      () => CrmDiscountRequestRecord.toJson({ bsId: 9 } as never),
+      { bsId: 9, isMemberprice: null, type: null },
+    ],
+    [
+      "a coupon plan's details for a bill without an id",
+      () => QueryCouponDiscInfoRequestRecord.toJson({ planId: 4 } as never),
+      { bsId: null, planId: 4 },
+    ],
+    [
+      "a voucher verification's pay lines as settle lines, without their coupon type",
+      () =>
+        (
+          VerifyTicketRequestRecord.toJson({
+            paywayList: [{ paywayId: "3", couponType: 1, remark: null }],
+          } as never).paywayList as unknown[]
+        )[0],
+      { paywayId: "3" },
+    ],
+    [
+      "the voucher pay ways of a use-count question, every key of each",
+      () =>
+        (
+          TicketUseDataRequestRecord.toJson({ paywayList: [{ paywayId: 3 }] } as never)
+            .paywayList as unknown[]
+        )[0],
+      { paywayId: 3, ticketName: null, ticketCount: null },
+    ],
+  ])("writes %s", (_case, write, expected) => {
+    expect(write()).toEqual(expected);
   });
 });

@@ -43,11 +43,9 @@ export const SubPayWayListRecord = defineRecord("SubPayWayList", () =>
 );
 export type SubPayWayList = RecordOf<typeof SubPayWayListRecord>;
 
-/** An exchange code of the member web page. */
-export const ExchangeCodeRecord = defineRecord(
-  "ExchangeCode",
-  () => z.object({ exchangeCode: f.text(), itemList: f.any() }),
-  { write: "set" },
+/** An exchange code of the member web page, written with every key as the page gave it. */
+export const ExchangeCodeRecord = defineRecord("ExchangeCode", () =>
+  z.object({ exchangeCode: f.text(), itemList: f.any() }),
 );
 export type ExchangeCode = RecordOf<typeof ExchangeCodeRecord>;
 

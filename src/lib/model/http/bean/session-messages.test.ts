@@ -85,6 +85,8 @@ describe("login messages", () => {
       supportBuffetFlg: 1,
     });
     expect(Object.keys(loginRequestToJson(request))[2]).toBe("devCode");
+    // The network login names the device's code.
+    expect(loginRequestToJson(newLoginRequest({ ...request, devCode: "DC9" })).devCode).toBe("DC9");
   });
 
   it.each([
