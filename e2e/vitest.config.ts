@@ -44,13 +44,16 @@ function committedTimes(): Record<string, number> {
   }
 }
 
-// Each flow file runs its own simulated server and browser, so files run side by side against the
-// one shared dev server.
+// Each flow file runs its own simulated server and browser contexts, so files run side by side
+// against the one shared dev server. A worker's process runs file after file: starting a process,
+// loading the simulator and the harness and starting a browser for every file cost seconds each.
 export default defineConfig({
   test: {
     include: ["e2e/**/*.test.ts"],
     environment: "node",
     globalSetup: ["e2e/global-setup.ts"],
+    setupFiles: ["e2e/file-hooks.ts"],
+    isolate: false,
     fileParallelism: true,
     maxWorkers: flowWorkers(),
     sequence: { sequencer: LongestFirst },
