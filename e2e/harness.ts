@@ -48,7 +48,9 @@ export async function startFile(): Promise<void> {
  */
 export async function endFile(): Promise<void> {
   try {
-    if (browser && (!browser.isConnected() || browserArgs.length > 0)) await closeBrowser();
+    // A file in a process of its own (E2E_ISOLATE=1) leaves no browser behind it.
+    const last = process.env.E2E_ISOLATE === "1" || !browser?.isConnected() || browserArgs.length > 0;
+    if (browser && last) await closeBrowser();
     else if (browser) await Promise.all(browser.contexts().map((c) => c.close()));
     await sim?.stop();
   } finally {
