@@ -7,7 +7,7 @@ import {
   type Page,
   type Response,
 } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
+import { expect, inject } from "vitest";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import {
   connectCalls,
@@ -23,32 +23,53 @@ import { createDemoServer } from "../sim/server/demo-server";
 import type { SimServer } from "../sim/server/sim-server";
 import { watchRefusedStyles } from "./style-check-support";
 
-// Each flow file has its own simulated server, started here on a free loopback port (and a free
-// search port), so files run side by side; the app's dev server is shared (global-setup.ts).
+// Each flow file has its own simulated server, started on a free loopback port (and a free search
+// port), so files run side by side; the app's dev server is shared (global-setup.ts). A worker runs
+// file after file in one process (file-hooks.ts starts and ends each): its browser stays up, and
+// each file's pages live in contexts of their own, all closed when the file ends.
 
 let browser: Browser | null = null;
+/** The switches `browser` was started with. */
+let browserArgs: string[] = [];
 let sim: SimServer | null = null;
 let simAddress: string | null = null;
 /** Uncaught errors of this file's pages since the current test (or the file) began. */
 let pageErrors: string[] = [];
 
-beforeAll(async () => {
+/** A file's start: its own simulated server. */
+export async function startFile(): Promise<void> {
   sim = createDemoServer({ host: "127.0.0.1", port: 0, udpPort: 0 });
   simAddress = await sim.start();
-});
+}
 
-afterAll(async () => {
-  await browser?.close();
-  browser = null;
-  await sim?.stop();
-  sim = null;
+/**
+ * A file's end: its pages closed, its simulator stopped, and what it asked of the browser and the
+ * splash forgotten; the browser stays for the worker's next file unless the file gave it switches.
+ */
+export async function endFile(): Promise<void> {
+  try {
+    // A file in a process of its own (E2E_ISOLATE=1) leaves no browser behind it.
+    const last = process.env.E2E_ISOLATE === "1" || !browser?.isConnected() || browserArgs.length > 0;
+    if (browser && last) await closeBrowser();
+    else if (browser) await Promise.all(browser.contexts().map((c) => c.close()));
+    await sim?.stop();
+  } finally {
+    sim = null;
+    simAddress = null;
+    extraArgs = [];
+    fullSplash = false;
+  }
   failOnPageErrors("the file's hooks");
-});
+}
 
-beforeEach(() => failOnPageErrors("the file's set-up"));
-afterEach(() => failOnPageErrors("this flow"));
+async function closeBrowser(): Promise<void> {
+  const closing = browser;
+  browser = null;
+  browserArgs = [];
+  await closing?.close();
+}
 
-function failOnPageErrors(where: string): void {
+export function failOnPageErrors(where: string): void {
   const errors = pageErrors;
   pageErrors = [];
   if (errors.length > 0) throw new Error(`page error in ${where}:\n${errors.join("\n")}`);
@@ -156,9 +177,19 @@ function defaultPixelRatio(): number {
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
+/** This file's browser: the worker's own, or one started with the switches the file asks for. */
+async function fileBrowser(): Promise<Browser> {
+  const same = browserArgs.length === extraArgs.length && browserArgs.every((a, i) => a === extraArgs[i]);
+  if (browser?.isConnected() && same) return browser;
+  await closeBrowser();
+  browser = await launch();
+  browserArgs = extraArgs;
+  return browser;
+}
+
 /** A page in a fresh context with empty storage, watched for page errors, not yet on the app. */
 async function flowPage(options: OpenPageOptions): Promise<Page> {
-  browser ??= await launch();
+  const browser = await fileBrowser();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 800, height: 1280 },
     hasTouch: options.hasTouch ?? false,
@@ -298,13 +329,12 @@ async function openConnected(archiveUpdated: string, options: OpenPageOptions): 
   const url = startUrl(options);
   const start = new URL(url);
   start.searchParams.delete("simserver");
+  // What the app meets before its connect: touch, pixel ratio and a page clock leave the connect's
+  // calls and what it stores alike, so starts that differ only in those share their devices.
   const shelf = new DeviceShelf(inject("deviceStore"), {
     url: start.href,
     viewport: options.viewport ?? null,
-    hasTouch: options.hasTouch ?? false,
     initScript: options.initScript ?? null,
-    installClock: options.installClock ?? false,
-    deviceScaleFactor: options.deviceScaleFactor ?? defaultPixelRatio(),
     extraArgs,
   });
   // A fault waiting for a connect call would change the road; such a start is never replayed or kept.

@@ -36,6 +36,11 @@ export class LongestFirst extends BaseSequencer {
   }
 }
 
+/** Whether each flow file runs in a process of its own (E2E_ISOLATE=1) rather than after another. */
+function isolatedFiles(setting = process.env.E2E_ISOLATE): boolean {
+  return setting === "1";
+}
+
 function committedTimes(): Record<string, number> {
   try {
     return JSON.parse(readFileSync(new URL("./flow-times.json", import.meta.url), "utf8"));
@@ -44,13 +49,17 @@ function committedTimes(): Record<string, number> {
   }
 }
 
-// Each flow file runs its own simulated server and browser, so files run side by side against the
-// one shared dev server.
+// Each flow file runs its own simulated server and browser contexts, so files run side by side
+// against the one shared dev server. A worker's process runs file after file: starting a process,
+// loading the simulator and the harness and starting a browser for every file cost seconds each.
+// E2E_ISOLATE=1 gives every file a process of its own again (to compare, or to rule sharing out).
 export default defineConfig({
   test: {
     include: ["e2e/**/*.test.ts"],
     environment: "node",
     globalSetup: ["e2e/global-setup.ts"],
+    setupFiles: ["e2e/file-hooks.ts"],
+    isolate: isolatedFiles(),
     fileParallelism: true,
     maxWorkers: flowWorkers(),
     sequence: { sequencer: LongestFirst },

@@ -1,0 +1,16 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { endFile, failOnPageErrors, startFile } from "./harness";
+import { expectSharedStateKept, noteSharedState, sharedStateChecked } from "./shared-state-check";
+
+// Run before every flow file (the config's setup file): the harness module is the worker's, shared
+// by the files it runs one after another, so each file's start and end are hooked here.
+beforeAll(async () => {
+  if (sharedStateChecked()) await noteSharedState();
+  await startFile();
+});
+afterAll(async () => {
+  await endFile();
+  if (sharedStateChecked()) await expectSharedStateKept();
+});
+beforeEach(() => failOnPageErrors("the file's set-up"));
+afterEach(() => failOnPageErrors("this flow"));
