@@ -329,12 +329,13 @@ async function openConnected(archiveUpdated: string, options: OpenPageOptions): 
   const url = startUrl(options);
   const start = new URL(url);
   start.searchParams.delete("simserver");
-  // What the app meets before its connect: touch, pixel ratio and a page clock leave the connect's
-  // calls and what it stores alike, so starts that differ only in those share their devices.
   const shelf = new DeviceShelf(inject("deviceStore"), {
     url: start.href,
     viewport: options.viewport ?? null,
+    hasTouch: options.hasTouch ?? false,
     initScript: options.initScript ?? null,
+    installClock: options.installClock ?? false,
+    deviceScaleFactor: options.deviceScaleFactor ?? defaultPixelRatio(),
     extraArgs,
   });
   // A fault waiting for a connect call would change the road; such a start is never replayed or kept.
