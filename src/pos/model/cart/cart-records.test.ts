@@ -29,6 +29,10 @@ const ITEMS: Record<string, Partial<ItemBean>> = {
   C: { name: "C", code: "a3", smallClassId: "c2" },
   N: { name: "N", code: "n1" },
   P: { name: "Pkg", code: "p1", smallClassId: "c1", pkgType: 1 },
+  Q: { name: "Set", code: "q1", smallClassId: "c1", pkgType: 0 },
+  M: { name: "Menu", code: "m1" },
+  MF: { name: "Menu once", code: "m2", isNotFollowAmount: true },
+  MI: { name: "Menu with methods", code: "m3", includeMethodPrice: true },
 };
 const CLASSES: Record<string, { code: string; classType?: number }> = {
   c1: { code: "a01" },
@@ -58,11 +62,8 @@ function source(named: Partial<CartRecordSource> & { classOf?: (itemId: string) 
     isPincaiZeroPrice: false,
     sortInClass: false,
     sortByItemSortOrder: false,
-    customSortMap: async () =>
-      new Map([
-        ["B", 1],
-        ["A", 2],
-      ]),
+    // Only a custom class reads its sort map: the package would come first in any other.
+    customSortMap: async () => new Map([["P", 1]]),
     ...rest,
   };
   return s;
@@ -140,7 +141,8 @@ describe("cart records", () => {
     ["by item code", false, ["#c1", "B", "A", "Pkg"]],
     ["by item sort order as text: missing first, 10 before 9", true, ["#c1", "Pkg", "A", "B"]],
   ])("sorted in class %s", async (_, sortByItemSortOrder, expected) => {
-    const rows = [row(1, "P", {}, 1), row(2, "A"), row(3, "B")];
+    // In neither order as read.
+    const rows = [row(2, "A"), row(3, "B"), row(1, "P", {}, 1)];
     const { records } = await buildCartRecords(
       rows,
       source({ groupByClass: true, sortInClass: true, sortByItemSortOrder }),
@@ -151,20 +153,51 @@ describe("cart records", () => {
   it("custom class: mapped items by sort order, unmapped after them, temporary items last in row order", async () => {
     const temp = (id: number, name: string) =>
       row(id, "T", { tempObj: JSON.stringify({ tempName: name, smallClassId: "k" }) });
-    const rows = [temp(1, "t1"), row(2, "N"), row(3, "A"), temp(4, "t2"), row(5, "B")];
+    const rows = [temp(1, "t1"), row(2, "N"), row(3, "A"), temp(4, "t2"), row(5, "B"), row(6, "C")];
+    // Against the codes (B a1, A a2, C a3, N n1): N first, then A; B and C unmapped, by code.
+    const customSortMap = async () =>
+      new Map([
+        ["N", 1],
+        ["A", 2],
+      ]);
     const { records } = await buildCartRecords(
       rows,
-      source({ groupByClass: true, sortInClass: true, classOf: () => "k" }),
+      source({ groupByClass: true, sortInClass: true, classOf: () => "k", customSortMap }),
     );
-    expect(shape(records)).toEqual(["#k", "B", "A", "N", "[Temporary]t1", "[Temporary]t2"]);
+    expect(shape(records)).toEqual(["#k", "N", "A", "B", "C", "[Temporary]t1", "[Temporary]t2"]);
   });
 
-  it("a banquet package's parts sort by their code when sorting in class", async () => {
+  it.each([
+    ["a banquet package's parts sort by their code when sorting in class", "P", true, ["a", "b"]],
+    ["without sorting in class they keep their order", "P", false, ["b", "a"]],
+    ["a normal package's parts keep their order", "Q", true, ["b", "a"]],
+  ])("%s", async (_, pkg, sortInClass, parts) => {
     const part = (id: number, code: string) =>
       row(id, "X", { parentId: 1, serverObj: JSON.stringify({ name: code, code }) }, 3);
-    const rows = [row(1, "P", {}, 1), part(2, "b"), part(3, "a")];
-    const { records } = await buildCartRecords(rows, source({ groupByClass: true, sortInClass: true }));
-    expect(shape(records)).toEqual(["#c1", { Pkg: ["a", "b"] }]);
+    const rows = [row(1, pkg, {}, 1), part(2, "b"), part(3, "a")];
+    const { records } = await buildCartRecords(rows, source({ groupByClass: true, sortInClass }));
+    expect(shape(records)).toEqual(["#c1", { [ITEMS[pkg].name ?? ""]: parts }]);
+  });
+});
+
+describe("a package part's method surcharge in the sums", () => {
+  // A part's methods cost 1.5; its package of two passes that on per package, once, or not at all.
+  it.each([
+    ["times the package's quantity", "M", 3],
+    ["once, for a package that does not follow its quantity", "MF", 1.5],
+    ["not at all, for a package whose price includes its methods", "MI", 0],
+  ])("%s", async (_, pkg, methodTotal) => {
+    const rows = [row(1, pkg, { number: 2 }, 1), row(2, "A", { parentId: 1, priceSingle: 0 }, 3)];
+    const { sums } = await buildCartRecords(
+      rows,
+      source({
+        linePrices: async (bean) => ({
+          saleUnitPrice: bean.orderBean.priceSingle,
+          methodSurcharge: bean.orderBean.type === 3 ? 1.5 : 0,
+        }),
+      }),
+    );
+    expect(sums.methodTotal).toBe(methodTotal);
   });
 });
 
