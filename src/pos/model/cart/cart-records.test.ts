@@ -225,6 +225,12 @@ describe("the badge read off the rows", () => {
       1,
     ],
     [
+      "a line with an empty concatenation id is a line of its own",
+      [row(1, "A"), row(2, "B", { concatId: "" })],
+      2,
+      2,
+    ],
+    [
       "a sub line whose main line is gone",
       [row(1, "A"), row(3, "B", { concatId: "7", concatType: 1, number: 4 })],
       1,
