@@ -97,16 +97,32 @@ describe("cart records", () => {
     expect((records[0] as OrderViewBean).lineKind).toBe(0);
   });
 
-  it("a part's side line hangs under its sibling part with the side-dish prefix", async () => {
-    const rows = [
-      row(1, "P", {}, 1),
-      row(2, "X", { parentId: 1, serverObj: '{"name":"part"}', concatIndex: "1" }, 3),
-      row(3, "Y", { parentId: 1, serverObj: '{"name":"side"}', concatId: "2", concatType: 1 }, 3),
-    ];
-    const { records } = await buildCartRecords(rows, source());
-    expect(shape(records)).toEqual([{ Pkg: [{ part: ["[Match]side"] }] }]);
-    expect((records[0] as OrderViewBean).children?.[0].lineKind).toBe(1);
-  });
+  const pkgRow = row(1, "P", {}, 1);
+  const mainPart = row(2, "X", { parentId: 1, serverObj: '{"name":"part"}', concatIndex: "1" }, 3);
+  const sidePart = row(
+    3,
+    "Y",
+    { parentId: 1, serverObj: '{"name":"side"}', concatId: "2", concatType: 1 },
+    3,
+  );
+  const otherPart = row(4, "Z", { parentId: 1, serverObj: '{"name":"other"}' }, 3);
+  it.each([
+    ["as read", [pkgRow, mainPart, sidePart], [{ part: ["[Match]side"] }]],
+    [
+      "read before its sibling, after another part",
+      [pkgRow, sidePart, otherPart, mainPart],
+      ["other", { part: ["[Match]side"] }],
+    ],
+  ])(
+    "a part's side line hangs under its sibling part with the side-dish prefix: %s",
+    async (_, rows, parts) => {
+      const { records } = await buildCartRecords(rows, source());
+      expect(shape(records)).toEqual([{ Pkg: parts }]);
+      // Only the part with side lines is a main line.
+      const kinds = (records[0] as OrderViewBean).children?.map((c) => [c.orderBean.id, c.lineKind]);
+      expect(kinds?.filter(([, kind]) => kind !== null)).toEqual([[2, 1]]);
+    },
+  );
 
   it.each([
     ["combined dish priced at 0", 0, true, "[Split]B", 10, 2],
@@ -133,6 +149,12 @@ describe("cart records", () => {
     const rows = [row(1, "N"), row(2, "A"), row(3, "C"), row(4, "B")];
     const { records } = await buildCartRecords(rows, source({ groupByClass: true }));
     expect(shape(records)).toEqual(["#c2", "C", "#c1", "A", "B", "#-101", "N"]);
+    expect(records.filter((r) => r instanceof OrderViewBean).map((r) => r.lineKind)).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect((records.at(-2) as ClassViewBean).name).toBe("Other");
     expect((records.at(-1) as OrderViewBean).classId).toBe("-101");
   });
