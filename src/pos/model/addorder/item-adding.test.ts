@@ -60,6 +60,44 @@ describe("changing a cart line's quantity", () => {
   );
 });
 
+describe("changing a cart line's quantity: what the check and the store get", () => {
+  it.each([
+    ["a line the store wrote", { number: 3 }, 3],
+    ["a line gone meanwhile", null, 0],
+  ])("%s", async (_n, storedLine, qty) => {
+    const checked: Record<string, unknown>[] = [];
+    const assists: unknown[] = [];
+    const host = {
+      bill: { itemList: [{ itemId: "i1", itemSizeId: "-1", quantity: 4 }] },
+      feastMode: false,
+      eaterQtyTotal: 2,
+      getPointId: () => 5,
+      getBuffetPlanId: () => null,
+      showMessage: () => {},
+    };
+    const store = {
+      verifyEditNumber: async (_p: number, _q: number, _i: string, named: Record<string, unknown>) => {
+        checked.push(named);
+        return { number: 3, errorMessage: null, isDelete: null, fixToMinAdd: null };
+      },
+      updateOrderBean: async (_l: unknown, _q: number, named: { assistNumber?: number | null }) => {
+        assists.push(named.assistNumber);
+        return storedLine;
+      },
+    };
+    const a = new ItemAdding(
+      host as never,
+      () => store as never,
+      {} as never,
+      (e): e is Error => false,
+    );
+    // A line without a size counts the bill's portions of the item at no size.
+    const line = new OrderViewBean(createOrderBean(0, 5, "i1", 2, 10, 20, "k", { id: 9, sizeId: null }));
+    expect(await a.updateOrderCount(line, 3, 1.5)).toBe(qty);
+    expect([checked[0]?.orderedItemNum, checked[0]?.orderId, assists]).toEqual([4, 9, [1.5]]);
+  });
+});
+
 describe("adding one menu item", () => {
   interface Case {
     host?: Record<string, unknown>;
@@ -170,6 +208,7 @@ describe("adding one menu item", () => {
     ],
     ["a scale label's quantity, used once", { presetQuantity: 0.75 }, { count: 0.75, presetLeft: null }],
     ["a remaining limit below 1 proposes it", { limit: 0.5 }, { count: 0.5 }],
+    ["a remaining limit of 5 proposes 1", { limit: 5 }, { count: 1 }],
     [
       "a limit is no bar when the store allows adding past it",
       { limit: 0.5, host: { allowAddWhenLimitZero: true } },
