@@ -148,6 +148,18 @@ describe("local lines to the add-order request and to a saved sheet", () => {
         limitedQty: 0,
         apportionFlg: true,
       }),
+      PkgItemTable.make({
+        pkgId: "510",
+        itemId: "502",
+        itemSizeId: "-1",
+        pkgClassId: "-1",
+        defaultQty: 1,
+        isRequired: 0,
+        raisePrice: 0,
+        isRaiseByQty: 0,
+        limitedQty: 0,
+        apportionFlg: true,
+      }),
     ]);
     repo = new AddOrderRepository(db, { session: new AddOrderSession() });
   });
@@ -315,8 +327,8 @@ describe("local lines to the add-order request and to a saved sheet", () => {
     [
       "a banquet package: each part's standard price, the package's part price, a part's more-eat line",
       () => {
-        const menu = menuItem("500", { stdPrice: 30, isNotFollowAmount: true });
-        const pkg = view(1, "500", { type: 2 }, { itemBean: menu });
+        const menu = menuItem("510", { stdPrice: 30, isNotFollowAmount: true });
+        const pkg = view(1, "510", { type: 2 }, { itemBean: menu });
         pkg.lineKind = LineKind.pkg;
         const part = PartPkgUnSelectItemRecord.fromJson({
           price: 7.5,
@@ -341,7 +353,7 @@ describe("local lines to the add-order request and to a saved sheet", () => {
       [
         {
           ...base,
-          itemId: 500,
+          itemId: 510,
           itemSizeId: -1,
           itemNameForWarning: "Line 1",
           pkgPartPrice: 30,
@@ -352,6 +364,9 @@ describe("local lines to the add-order request and to a saved sheet", () => {
               itemId: 502,
               itemSizeId: -1,
               itemNameForWarning: "Line 2",
+              // Its package row is the one of no size and no package class.
+              apportionFlg: true,
+              pkgClassId: "-1",
               stdPrice: 12,
               isNotFollowAmount: true,
               busiType: 4,
@@ -363,6 +378,7 @@ describe("local lines to the add-order request and to a saved sheet", () => {
               itemSizeId: -1,
               itemNameForWarning: "Line 5",
               isNotFollowAmount: true,
+              apportionFlg: true,
               busiType: 4,
               itemIndex: "2-1",
               mergeItemIndex: "2",
