@@ -108,6 +108,7 @@ describe("adding one menu item", () => {
     /** Sizes of the item's lines in the cart. */
     cartSizes?: string[];
     part?: boolean;
+    assistNumber?: number;
   }
 
   async function plus(c: Case) {
@@ -115,6 +116,7 @@ describe("adding one menu item", () => {
     const checks: { qty: number; named: Record<string, unknown> }[] = [];
     const stored: { qty: number; sizeId: string | null; serveWay: number | null }[] = [];
     const served: (number | null)[] = [];
+    const assists: unknown[] = [];
     const pool = new ItemDynamicPool(new OrderCountPool());
     if (c.limit !== undefined) pool.putLimit("i1", "-1", c.limit);
     const host = {
@@ -151,6 +153,7 @@ describe("adding one menu item", () => {
         return { number: qty, errorMessage: null, isDelete: null, fixToMinAdd: null };
       },
       addNormalItem: async (...args: unknown[]) => {
+        assists.push(args[3]);
         stored.push({
           qty: args[2] as number,
           sizeId: args[7] as string | null,
@@ -171,7 +174,7 @@ describe("adding one menu item", () => {
       : null;
     const bean = new ItemViewBean(item, c.count ?? 0, false, new ItemPrice(), { partPkgItemBean: part });
     bean.presetQuantity = c.presetQuantity ?? null;
-    const count = await adding.plusNormalItem(bean);
+    const count = await adding.plusNormalItem(bean, { assistNumber: c.assistNumber });
     const check = checks[0];
     return {
       count,
@@ -182,6 +185,7 @@ describe("adding one menu item", () => {
       isSkipLimit: check?.named.isSkipLimit,
       served,
       presetLeft: bean.presetQuantity,
+      assists,
     };
   }
 
@@ -209,6 +213,7 @@ describe("adding one menu item", () => {
     ["a scale label's quantity, used once", { presetQuantity: 0.75 }, { count: 0.75, presetLeft: null }],
     ["a remaining limit below 1 proposes it", { limit: 0.5 }, { count: 0.5 }],
     ["a remaining limit of 5 proposes 1", { limit: 5 }, { count: 1 }],
+    ["an auxiliary quantity goes with the line", { assistNumber: 0.8 }, { assists: [0.8] }],
     [
       "a limit is no bar when the store allows adding past it",
       { limit: 0.5, host: { allowAddWhenLimitZero: true } },
