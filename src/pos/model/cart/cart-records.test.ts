@@ -160,11 +160,15 @@ describe("cart records", () => {
   });
 
   it.each([
-    ["by item code", false, ["#c1", "B", "A", "Pkg"]],
-    ["by item sort order as text: missing first, 10 before 9", true, ["#c1", "Pkg", "A", "B"]],
+    ["by item code", false, ["#c1", "B", "A", "Pkg", "#-101", "", "N"]],
+    [
+      "by item sort order as text: missing first, 10 before 9",
+      true,
+      ["#c1", "Pkg", "A", "B", "#-101", "N", ""],
+    ],
   ])("sorted in class %s", async (_, sortByItemSortOrder, expected) => {
-    // In neither order as read.
-    const rows = [row(2, "A"), row(3, "B"), row(1, "P", {}, 1)];
+    // In neither order as read; a dish gone from the menu is still listed, with an empty name.
+    const rows = [row(2, "A"), row(3, "B"), row(1, "P", {}, 1), row(5, "N"), row(4, "gone")];
     const { records } = await buildCartRecords(
       rows,
       source({ groupByClass: true, sortInClass: true, sortByItemSortOrder }),
