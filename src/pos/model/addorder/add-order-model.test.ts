@@ -12,7 +12,10 @@ import { PkgItemTable } from "../../../lib/model/db/entity/package-entities";
 import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
 import { AddOrderRequestRecord } from "../../../lib/model/http/bean/add-order-records";
-import { PkgSwitchItemRecord } from "../../../lib/model/http/bean/package-part-records";
+import {
+  PartPkgUnSelectItemRecord,
+  PkgSwitchItemRecord,
+} from "../../../lib/model/http/bean/package-part-records";
 import {
   SaveScOrderRequestRecord,
   type ScItemBean,
@@ -138,6 +141,18 @@ describe("local lines to the add-order request and to a saved sheet", () => {
         itemId: "501",
         itemSizeId: "7",
         pkgClassId: "C1",
+        defaultQty: 1,
+        isRequired: 0,
+        raisePrice: 0,
+        isRaiseByQty: 0,
+        limitedQty: 0,
+        apportionFlg: true,
+      }),
+      PkgItemTable.make({
+        pkgId: "510",
+        itemId: "502",
+        itemSizeId: "-1",
+        pkgClassId: "-1",
         defaultQty: 1,
         isRequired: 0,
         raisePrice: 0,
@@ -297,6 +312,189 @@ describe("local lines to the add-order request and to a saved sheet", () => {
     ]);
   });
 
+  const base = {
+    itemType: 1,
+    qty: 1,
+    serveWayId: 0,
+    isPresentItem: false,
+    isAdvanceWeighing: false,
+    busiType: 0,
+  };
+  const soup = () =>
+    TempItemRecord.fromJson({ tempName: "Soup", tempPrice: 4, tempUnitId: "3", tempUnitName: "Bowl" });
+
+  it.each<[string, () => OrderViewBean[], unknown[]]>([
+    [
+      "a banquet package: each part's standard price, the package's part price, a part's more-eat line",
+      () => {
+        const menu = menuItem("510", { stdPrice: 30, isNotFollowAmount: true });
+        const pkg = view(1, "510", { type: 2 }, { itemBean: menu });
+        pkg.lineKind = LineKind.pkg;
+        const part = PartPkgUnSelectItemRecord.fromJson({
+          price: 7.5,
+          auxiliaryUnitId: "4",
+          auxiliaryUnitName: "Jin",
+        });
+        const more = view(
+          2,
+          "502",
+          { type: 3, concatId: "2", concatType: 2 },
+          { itemBean: menuItem("502", { stdPrice: 12 }) },
+        );
+        more.lineKind = LineKind.concatMain;
+        more.children = [view(5, "3001", { type: 3, concatId: "2", concatType: 2, concatIndex: "2-1" })];
+        pkg.children = [
+          more,
+          view(3, "-1", { type: 3, tempObj: "{}" }, { tempItem: soup() }),
+          view(4, "503", { type: 3 }, { partPkgItem: part }),
+        ];
+        return [pkg];
+      },
+      [
+        {
+          ...base,
+          itemId: 510,
+          itemSizeId: -1,
+          itemNameForWarning: "Line 1",
+          pkgPartPrice: 30,
+          isNotFollowAmount: true,
+          pkgList: [
+            {
+              ...base,
+              itemId: 502,
+              itemSizeId: -1,
+              itemNameForWarning: "Line 2",
+              // Its package row is the one of no size and no package class.
+              apportionFlg: true,
+              pkgClassId: "-1",
+              stdPrice: 12,
+              isNotFollowAmount: true,
+              busiType: 4,
+              itemIndex: "2",
+            },
+            {
+              ...base,
+              itemId: 3001,
+              itemSizeId: -1,
+              itemNameForWarning: "Line 5",
+              isNotFollowAmount: true,
+              apportionFlg: true,
+              busiType: 4,
+              itemIndex: "2-1",
+              mergeItemIndex: "2",
+            },
+            {
+              ...base,
+              itemId: -1,
+              itemSizeId: -1,
+              itemType: 2,
+              itemNameForWarning: "Line 3",
+              tempItem: { price: 4, name: "Soup", unitId: 3, unitName: "Bowl" },
+              itemName: "Soup",
+              unitId: 3,
+              stdPrice: 4,
+              isNotFollowAmount: true,
+            },
+            {
+              ...base,
+              itemId: 503,
+              itemSizeId: -1,
+              itemNameForWarning: "Line 4",
+              auxiliaryUnitId: 4,
+              auxiliaryUnitName: "Jin",
+              stdPrice: 7.5,
+              isNotFollowAmount: true,
+            },
+          ],
+        },
+      ],
+    ],
+    [
+      "a package gone from the menu with a re-priced temporary part that has a side dish",
+      () => {
+        const pkg = view(1, "500", { type: 1 });
+        pkg.lineKind = LineKind.pkg;
+        const part = view(
+          2,
+          "-1",
+          { type: 3, tempObj: "{}", isChangePrice: true, priceSingle: 6, concatId: "2", concatType: 1 },
+          { tempItem: soup() },
+        );
+        part.lineKind = LineKind.concatMain;
+        part.children = [view(3, "3001", { type: 3, concatId: "2", concatType: 1, concatIndex: "2-1" })];
+        pkg.children = [part];
+        return [pkg];
+      },
+      [
+        {
+          ...base,
+          itemId: 500,
+          itemSizeId: -1,
+          itemNameForWarning: "Line 1",
+          pkgList: [
+            {
+              ...base,
+              itemId: -1,
+              itemSizeId: -1,
+              itemType: 2,
+              itemNameForWarning: "Line 2",
+              origPrice: 6,
+              priceType: 4,
+              tempItem: { price: 6, name: "Soup", unitId: 3, unitName: "Bowl" },
+              itemName: "Soup",
+              unitId: 3,
+              stdPrice: 6,
+              busiType: 3,
+              itemIndex: "2",
+            },
+            {
+              ...base,
+              itemId: 3001,
+              itemSizeId: -1,
+              itemNameForWarning: "Line 3",
+              busiType: 3,
+              itemIndex: "2-1",
+              mergeItemIndex: "2",
+            },
+          ],
+        },
+      ],
+    ],
+    [
+      "lines alone: a main line of itself, a package part and a side dish without theirs, units and weighing",
+      () => {
+        const weighed = menuItem("1002", {
+          isConfirmWeigh: true,
+          auxiliaryUnitId: "5",
+          auxiliaryUnitName: "Kg",
+        });
+        const noted = { ...method("13", 1), methodBean: { ...method("13", 1).methodBean, isRelaCount: 0 } };
+        return [
+          view(1, "1001", { concatId: "1", concatType: 0 }),
+          view(2, "502", { type: 3 }),
+          view(3, "3001", { concatId: "1", concatType: 1 }),
+          view(4, "1002", {}, { itemBean: weighed, methods: [noted as OrderMethodBean] }),
+        ];
+      },
+      [
+        { ...base, itemId: 1001, itemSizeId: -1, itemNameForWarning: "Line 1" },
+        {
+          ...base,
+          itemId: 1002,
+          itemSizeId: -1,
+          itemNameForWarning: "Line 4",
+          isConfirmWeigh: true,
+          auxiliaryUnitId: 5,
+          auxiliaryUnitName: "Kg",
+          methodList: [{ id: 13, name: "M13", raisePrice: 1, feeType: 1, qty: 1, isRelaCount: false }],
+        },
+      ],
+    ],
+  ])("sends %s", async (_, lines, items) => {
+    const request = await repo.getAddOrderRequest(TABLE, 1, false, lines(), false);
+    expect(AddOrderRequestRecord.toJson(request).items).toEqual(items);
+  });
+
   it.each([
     ["a reason id that is no number", "reasonId", view(20, "1001", { reasonId: "abc" }), { itemId: 1001 }],
     [
@@ -316,7 +514,11 @@ describe("local lines to the add-order request and to a saved sheet", () => {
     async (_, kind, bad, sent) => {
       const faults: OrderLineFault[] = [];
       const model = new AddOrderModel(db, (fault) => faults.push(fault));
-      const items = await model.localOrderToAddOrderItems([view(19, "1002"), bad, view(21, "1005")]);
+      const items = await model.localOrderToAddOrderItems([
+        view(19, "1002", { reasonId: "33" }),
+        bad,
+        view(21, "1005"),
+      ]);
       expect(faults.map((f) => [f.kind, f.line.id])).toEqual([[kind, 20]]);
       expect(items.map((i) => i.itemId)).toEqual(sent ? [1002, 1001, 1005] : [1002, 1005]);
       if (sent) expect(items[1]).toMatchObject({ ...sent, reasonId: null });

@@ -24,11 +24,12 @@ describe("opening an ordering session", () => {
     expect(first.database.isOpen).toBe(false);
     expect(second.database).not.toBe(first.database);
     const sessions = OrderEntrySessions.instance;
-    expect([sessions.opened, sessions.database(second.entryId), sessions.session(first.entryId)]).toEqual([
-      second,
-      second.database,
-      null,
-    ]);
+    expect([
+      sessions.opened,
+      sessions.database(second.entryId),
+      sessions.session(first.entryId),
+      sessions.database(first.entryId),
+    ]).toEqual([second, second.database, null, null]);
   });
 
   it("leaves another page's database object open when a session is renewed", async () => {

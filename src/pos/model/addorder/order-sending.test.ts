@@ -142,20 +142,43 @@ describe("sending a table's order to the simulated server", () => {
     expect(dining.room.table(TABLE).bill?.lines.some((l) => l.scId === rice2.scId)).toBe(!c.cancelled);
   });
 
-  it("cancels a refund plan once when the app died after cancelling it and repeats the order", async () => {
+  it.each([
+    // The cancel went through: the repeat must not take the rice off again.
+    { name: "cancelled", unknownLine: false, ok: true, cancels: 1, riceLeft: 2 },
+    // The cancel was refused: the repeat tries it again and the waiter hears of it again.
+    { name: "refused", unknownLine: true, ok: false, cancels: 2, riceLeft: 3 },
+  ])("a refund plan the app $name before it died, and the repeated order", async (c) => {
     const bill = dining.room.table(TABLE).bill;
     const rice2 = bill?.lines.find((l) => l.itemId === "102");
     if (!rice2) throw new Error("the seed lost table 3's rice");
     rice2.qty = 3;
-    order.taking.refundPlans.push([
-      { bsId: bill?.bsId, pointId: String(TABLE), items: [{ scId: rice2.scId, itemId: "102", qty: 1 }] },
-    ]);
-    expect((await run().send([fish]))?.cancel.ok).toBe(true);
+    const items = [{ scId: rice2.scId, itemId: "102", qty: 1 }];
+    if (c.unknownLine) items.push({ scId: "no-such-line", itemId: "101", qty: 1 });
+    order.taking.refundPlans.push([{ bsId: bill?.bsId, pointId: String(TABLE), items }]);
+    expect((await run().send([fish]))?.cancel.ok).toBe(c.ok);
     // The lines were never cleared: the next run repeats the order and gets the same refund plan.
     const again = await run().send([fish]);
-    expect([again?.repeated, again?.cancel.ok]).toEqual([true, true]);
+    expect([again?.repeated, again?.cancel.ok]).toEqual([true, c.ok]);
     const cancels = sim.router.calls.filter((c) => c.path === pathOf(endpoints.batchcancelbill));
-    expect([cancels.length, rice2.qty]).toEqual([1, 2]);
+    expect([cancels.length, rice2.qty]).toEqual([c.cancels, c.riceLeft]);
+  });
+
+  it.each([
+    ["an empty refund plan", undefined],
+    ["an answer without one", { result: 1, data: { ssId: "1", bsId: "30001" } }],
+    ["an answer without data", { result: 1, data: null }],
+  ])("an order answered with %s is taken and cancels nothing", async (_n, answerBody) => {
+    if (answerBody) sim.router.injectFault(pathOf(endpoints.addorder), { answerBody, times: 1 });
+    const taken = await run().send([fish]);
+    expect([taken?.repeated, taken?.cancel.ok]).toEqual([false, true]);
+    expect(sim.router.calls.filter((c) => c.path === pathOf(endpoints.batchcancelbill))).toEqual([]);
+  });
+
+  it("keeps the session's token for its next orders though the device's row of it is gone", async () => {
+    const app = run();
+    const first = await app.sending.tokenFor(TABLE);
+    device.rows.clear();
+    expect([await app.sending.tokenFor(TABLE), tokenCalls().length]).toEqual([first, 1]);
   });
 
   it("gives up the table's token: the next order asks the server for a new one", async () => {

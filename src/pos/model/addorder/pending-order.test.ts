@@ -3,7 +3,13 @@ import { TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/test-supp
 import type { AddOrderRequest } from "../../../lib/model/http/bean/add-order-records";
 import { ObjectBox } from "../../../lib/model/pref/object-box";
 import { MemoryKvBox } from "../../../lib/platform/kv-store";
-import { movePendingOrdersFromBox, PendingKind, sqlPendingOrders } from "./pending-order";
+import {
+  movePendingOrdersFromBox,
+  PendingKind,
+  type PendingOrder,
+  sendOrderOnce,
+  sqlPendingOrders,
+} from "./pending-order";
 
 const CODE = "8826";
 const APPROVAL = "A-4711";
@@ -55,6 +61,45 @@ describe.each(TEST_DRIVERS)("pending orders on $name", (driver) => {
       sent: [],
     });
     expect((await store.get(3))?.request?.authCode ?? null).toBeNull();
+  });
+
+  it.each([
+    { name: "of this token repeats as it went", keptToken: "70001", repeated: true },
+    // A token given up meanwhile: its lines may be gone, and the cart's lines now are another order.
+    { name: "of another token is no repeat: the order is built afresh", keptToken: "69999", repeated: false },
+    { name: "none: the order is built and kept before it goes", keptToken: null, repeated: false },
+  ])("a table's kept order $name", async (c) => {
+    const store = sqlPendingOrders(async () => handle.db.orderDao);
+    const kept: PendingOrder | null =
+      c.keptToken === null
+        ? null
+        : { tokenId: c.keptToken, request: request(), sent: [{ id: 1, number: 2 }] };
+    if (kept) await store.put(3, kept);
+    const rebuilt = {
+      ...request(),
+      items: [{ itemId: 102, itemSizeId: -1, qty: 1, serveWayId: 0, itemType: 1 }],
+    };
+    const went: number[] = [];
+    let keptWhenSent: unknown = null;
+    const order = await sendOrderOnce(
+      store,
+      3,
+      "70001",
+      async () => ({ request: rebuilt, sent: [{ id: 5, number: 1 }] }),
+      async (q) => {
+        went.push(q.items?.[0]?.itemId ?? 0);
+        keptWhenSent = (await store.get(3))?.request?.items?.[0]?.itemId;
+        return "taken";
+      },
+      () => false,
+    );
+    const itemId = c.repeated ? 101 : 102;
+    expect([order?.repeated, order?.sent, went, keptWhenSent]).toEqual([
+      c.repeated,
+      c.repeated ? [{ id: 1, number: 2 }] : [{ id: 5, number: 1 }],
+      [itemId],
+      itemId,
+    ]);
   });
 
   it("moves an earlier version's pending orders from the object box once, token and request as stored", async () => {

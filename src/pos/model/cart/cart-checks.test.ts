@@ -10,7 +10,7 @@ function line(itemId: string, number: number, item: { minAddQty?: number; maxAdd
   return l;
 }
 
-const pool = (o: { clear?: string[]; limits?: [string, number][] } = {}) => ({
+const pool = (o: { clear?: string[]; limits?: [string, number | null][] } = {}) => ({
   clearMap: new Map((o.clear ?? []).map((k) => [k, true])),
   limitMap: new Map(o.limits ?? []),
 });
@@ -63,10 +63,16 @@ describe("the pre-order check", () => {
     ["below the minimum where the store skips it", [line("1", 1, { minAddQty: 2 })], true],
     ["above the maximum where the store skips it", [line("1", 3, { maxAddQty: 2 })], true],
     ["at the pool's limit", [line("1", 3)], false],
+    ["whose limit was lifted", [line("2", 4)], false],
   ])("passes a key %s", async (_name, lines, skip) => {
     const outcome = await checkItemRules({
       lines,
-      pool: pool({ limits: [["1_-1", 3]] }) as never,
+      pool: pool({
+        limits: [
+          ["1_-1", 3],
+          ["2_-1", null],
+        ],
+      }) as never,
       skipMinAddQty: skip,
       skipMaxAddQtyPerOrder: skip,
       neededMethodIds: null,
@@ -141,10 +147,16 @@ describe("the online-order check", () => {
     ["a line at the limit passes", 3, false, true],
     ["a line above the limit is refused", 4, false, false],
     ["above the limit with ordering at limit zero allowed", 4, true, true],
-  ])("%s", (_name, number, allowWhenLimitZero, passes) => {
+    ["a line whose limit was lifted passes", 4, false, true, "2"],
+  ])("%s", (_name, number, allowWhenLimitZero, passes, itemId = "1") => {
     const outcome = checkLinesPass({
-      lines: [line("1", number)],
-      pool: pool({ limits: [["1_-1", 3]] }) as never,
+      lines: [line(itemId, number)],
+      pool: pool({
+        limits: [
+          ["1_-1", 3],
+          ["2_-1", null],
+        ],
+      }) as never,
       allowWhenLimitZero,
       abnormalMethodIds: [],
     });

@@ -87,7 +87,15 @@ describe("cart counts", () => {
     expect([...pools.main.itemCountMap.keys()]).toEqual(["B"]);
   });
 
-  it.each<[string, Partial<Parameters<typeof classCountKinds>[0]>, OrderBean[], Record<string, number>]>([
+  it.each<
+    [
+      string,
+      Partial<Parameters<typeof classCountKinds>[0]>,
+      OrderBean[],
+      Record<string, number>,
+      { id: unknown; size_id: unknown }[]?,
+    ]
+  >([
     ["small classes by the class bar", {}, [], { S1: 2, S2: 1.235, "-1": 0 }],
     ["big classes by the class bar", { mainClassType: 2 }, [], { B1: 3, S1: 9, "-1": 0 }],
     ["a custom class bar counts nothing", { mainClassType: 1 }, [], { "-1": 0 }],
@@ -99,8 +107,15 @@ describe("cart counts", () => {
       [row("U", 2.5), row("T", 1.0004, { tempObj: "{}" })],
       { "-3": 2.5, "-3_-2": 2.5, S1: 2, S2: 1.235, "-1": 1 },
     ],
-  ])("%s", async (_, named, more, expected) => {
-    countClassesBy(named, more.length > 0 ? [{ id: "U", size_id: "-1" }] : null);
+    [
+      "an urgent size counts its own lines only",
+      {},
+      [row("U", 2, { sizeId: "L" }), row("U", 1, { sizeId: "M" })],
+      { "-3": 2, "-3_-2": 2, S1: 2, S2: 1.235, "-1": 0 },
+      [{ id: "U", size_id: "L" }],
+    ],
+  ])("%s", async (_, named, more, expected, urgent = [{ id: "U", size_id: "-1" }]) => {
+    countClassesBy(named, more.length > 0 ? urgent : null);
     await fill([...MENU_ROWS(), ...more]);
     expect(Object.fromEntries(pools.main.classCountMap)).toEqual(expected);
   });

@@ -89,6 +89,7 @@ describe("line sums", () => {
     ["price changed to 0", { isChangePrice: true, priceSingle: 0 }],
     ["changed and gifted", { isChangePrice: true, priceSingle: 10, isGift: true }],
     ["changed and full gift", { isChangePrice: true, priceSingle: 10, isFullGift: true }],
+    ["not changed, sold below the sale-unit price", { priceSingle: 10 }],
   ])("no change-price difference: %s", (_, named) => {
     expect(sumOf(top(row({ number: 3, ...named }), { saleUnitPrice: 12 })).changePriceAdjust).toBe(0);
   });
@@ -171,11 +172,23 @@ describe("line sums", () => {
     });
   });
 
-  it("a package whose price includes its methods takes their surcharge off both totals", () => {
-    const pkg = row({ number: 2, priceTotal: 50, addPriceDynamic: 1, addPriceStable: 3 }, 1);
-    const sums = sumOf(top(pkg, { methodSurcharge: 5, itemBean: item({ includeMethodPrice: true }) }));
+  it.each([
     // 2 x 1 + 3 = 5 comes off.
-    expect([sums.methodTotal, sums.totalPrice]).toEqual([0, 45]);
+    [
+      "a package whose price includes its methods takes their surcharge off both totals",
+      1,
+      {},
+      true,
+      [0, 45],
+    ],
+    ["so does a banquet package", 2, {}, true, [0, 45]],
+    ["a gifted package takes nothing off", 1, { isGift: true }, true, [5, 0]],
+    ["a line that is no package takes nothing off", 0, {}, true, [5, 50]],
+    ["a package not including its methods takes nothing off", 1, {}, false, [5, 50]],
+  ])("%s", (_, type, named, includeMethodPrice, expected) => {
+    const pkg = row({ number: 2, priceTotal: 50, addPriceDynamic: 1, addPriceStable: 3, ...named }, type);
+    const sums = sumOf(top(pkg, { methodSurcharge: 5, itemBean: item({ includeMethodPrice }) }));
+    expect([sums.methodTotal, sums.totalPrice]).toEqual(expected);
   });
 });
 

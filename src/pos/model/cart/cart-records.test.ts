@@ -29,6 +29,10 @@ const ITEMS: Record<string, Partial<ItemBean>> = {
   C: { name: "C", code: "a3", smallClassId: "c2" },
   N: { name: "N", code: "n1" },
   P: { name: "Pkg", code: "p1", smallClassId: "c1", pkgType: 1 },
+  Q: { name: "Set", code: "q1", smallClassId: "c1", pkgType: 0 },
+  M: { name: "Menu", code: "m1" },
+  MF: { name: "Menu once", code: "m2", isNotFollowAmount: true },
+  MI: { name: "Menu with methods", code: "m3", includeMethodPrice: true },
 };
 const CLASSES: Record<string, { code: string; classType?: number }> = {
   c1: { code: "a01" },
@@ -58,11 +62,8 @@ function source(named: Partial<CartRecordSource> & { classOf?: (itemId: string) 
     isPincaiZeroPrice: false,
     sortInClass: false,
     sortByItemSortOrder: false,
-    customSortMap: async () =>
-      new Map([
-        ["B", 1],
-        ["A", 2],
-      ]),
+    // Only a custom class reads its sort map: the package would come first in any other.
+    customSortMap: async () => new Map([["P", 1]]),
     ...rest,
   };
   return s;
@@ -96,16 +97,32 @@ describe("cart records", () => {
     expect((records[0] as OrderViewBean).lineKind).toBe(0);
   });
 
-  it("a part's side line hangs under its sibling part with the side-dish prefix", async () => {
-    const rows = [
-      row(1, "P", {}, 1),
-      row(2, "X", { parentId: 1, serverObj: '{"name":"part"}', concatIndex: "1" }, 3),
-      row(3, "Y", { parentId: 1, serverObj: '{"name":"side"}', concatId: "2", concatType: 1 }, 3),
-    ];
-    const { records } = await buildCartRecords(rows, source());
-    expect(shape(records)).toEqual([{ Pkg: [{ part: ["[Match]side"] }] }]);
-    expect((records[0] as OrderViewBean).children?.[0].lineKind).toBe(1);
-  });
+  const pkgRow = row(1, "P", {}, 1);
+  const mainPart = row(2, "X", { parentId: 1, serverObj: '{"name":"part"}', concatIndex: "1" }, 3);
+  const sidePart = row(
+    3,
+    "Y",
+    { parentId: 1, serverObj: '{"name":"side"}', concatId: "2", concatType: 1 },
+    3,
+  );
+  const otherPart = row(4, "Z", { parentId: 1, serverObj: '{"name":"other"}' }, 3);
+  it.each([
+    ["as read", [pkgRow, mainPart, sidePart], [{ part: ["[Match]side"] }]],
+    [
+      "read before its sibling, after another part",
+      [pkgRow, sidePart, otherPart, mainPart],
+      ["other", { part: ["[Match]side"] }],
+    ],
+  ])(
+    "a part's side line hangs under its sibling part with the side-dish prefix: %s",
+    async (_, rows, parts) => {
+      const { records } = await buildCartRecords(rows, source());
+      expect(shape(records)).toEqual([{ Pkg: parts }]);
+      // Only the part with side lines is a main line.
+      const kinds = (records[0] as OrderViewBean).children?.map((c) => [c.orderBean.id, c.lineKind]);
+      expect(kinds?.filter(([, kind]) => kind !== null)).toEqual([[2, 1]]);
+    },
+  );
 
   it.each([
     ["combined dish priced at 0", 0, true, "[Split]B", 10, 2],
@@ -132,15 +149,26 @@ describe("cart records", () => {
     const rows = [row(1, "N"), row(2, "A"), row(3, "C"), row(4, "B")];
     const { records } = await buildCartRecords(rows, source({ groupByClass: true }));
     expect(shape(records)).toEqual(["#c2", "C", "#c1", "A", "B", "#-101", "N"]);
+    expect(records.filter((r) => r instanceof OrderViewBean).map((r) => r.lineKind)).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect((records.at(-2) as ClassViewBean).name).toBe("Other");
     expect((records.at(-1) as OrderViewBean).classId).toBe("-101");
   });
 
   it.each([
-    ["by item code", false, ["#c1", "B", "A", "Pkg"]],
-    ["by item sort order as text: missing first, 10 before 9", true, ["#c1", "Pkg", "A", "B"]],
+    ["by item code", false, ["#c1", "B", "A", "Pkg", "#-101", "", "N"]],
+    [
+      "by item sort order as text: missing first, 10 before 9",
+      true,
+      ["#c1", "Pkg", "A", "B", "#-101", "N", ""],
+    ],
   ])("sorted in class %s", async (_, sortByItemSortOrder, expected) => {
-    const rows = [row(1, "P", {}, 1), row(2, "A"), row(3, "B")];
+    // In neither order as read; a dish gone from the menu is still listed, with an empty name.
+    const rows = [row(2, "A"), row(3, "B"), row(1, "P", {}, 1), row(5, "N"), row(4, "gone")];
     const { records } = await buildCartRecords(
       rows,
       source({ groupByClass: true, sortInClass: true, sortByItemSortOrder }),
@@ -151,20 +179,51 @@ describe("cart records", () => {
   it("custom class: mapped items by sort order, unmapped after them, temporary items last in row order", async () => {
     const temp = (id: number, name: string) =>
       row(id, "T", { tempObj: JSON.stringify({ tempName: name, smallClassId: "k" }) });
-    const rows = [temp(1, "t1"), row(2, "N"), row(3, "A"), temp(4, "t2"), row(5, "B")];
+    const rows = [temp(1, "t1"), row(2, "N"), row(3, "A"), temp(4, "t2"), row(5, "B"), row(6, "C")];
+    // Against the codes (B a1, A a2, C a3, N n1): N first, then A; B and C unmapped, by code.
+    const customSortMap = async () =>
+      new Map([
+        ["N", 1],
+        ["A", 2],
+      ]);
     const { records } = await buildCartRecords(
       rows,
-      source({ groupByClass: true, sortInClass: true, classOf: () => "k" }),
+      source({ groupByClass: true, sortInClass: true, classOf: () => "k", customSortMap }),
     );
-    expect(shape(records)).toEqual(["#k", "B", "A", "N", "[Temporary]t1", "[Temporary]t2"]);
+    expect(shape(records)).toEqual(["#k", "N", "A", "B", "C", "[Temporary]t1", "[Temporary]t2"]);
   });
 
-  it("a banquet package's parts sort by their code when sorting in class", async () => {
+  it.each([
+    ["a banquet package's parts sort by their code when sorting in class", "P", true, ["a", "b"]],
+    ["without sorting in class they keep their order", "P", false, ["b", "a"]],
+    ["a normal package's parts keep their order", "Q", true, ["b", "a"]],
+  ])("%s", async (_, pkg, sortInClass, parts) => {
     const part = (id: number, code: string) =>
       row(id, "X", { parentId: 1, serverObj: JSON.stringify({ name: code, code }) }, 3);
-    const rows = [row(1, "P", {}, 1), part(2, "b"), part(3, "a")];
-    const { records } = await buildCartRecords(rows, source({ groupByClass: true, sortInClass: true }));
-    expect(shape(records)).toEqual(["#c1", { Pkg: ["a", "b"] }]);
+    const rows = [row(1, pkg, {}, 1), part(2, "b"), part(3, "a")];
+    const { records } = await buildCartRecords(rows, source({ groupByClass: true, sortInClass }));
+    expect(shape(records)).toEqual(["#c1", { [ITEMS[pkg].name ?? ""]: parts }]);
+  });
+});
+
+describe("a package part's method surcharge in the sums", () => {
+  // A part's methods cost 1.5; its package of two passes that on per package, once, or not at all.
+  it.each([
+    ["times the package's quantity", "M", 3],
+    ["once, for a package that does not follow its quantity", "MF", 1.5],
+    ["not at all, for a package whose price includes its methods", "MI", 0],
+  ])("%s", async (_, pkg, methodTotal) => {
+    const rows = [row(1, pkg, { number: 2 }, 1), row(2, "A", { parentId: 1, priceSingle: 0 }, 3)];
+    const { sums } = await buildCartRecords(
+      rows,
+      source({
+        linePrices: async (bean) => ({
+          saleUnitPrice: bean.orderBean.priceSingle,
+          methodSurcharge: bean.orderBean.type === 3 ? 1.5 : 0,
+        }),
+      }),
+    );
+    expect(sums.methodTotal).toBe(methodTotal);
   });
 });
 
@@ -190,6 +249,12 @@ describe("the badge read off the rows", () => {
       ],
       3,
       1,
+    ],
+    [
+      "a line with an empty concatenation id is a line of its own",
+      [row(1, "A"), row(2, "B", { concatId: "" })],
+      2,
+      2,
     ],
     [
       "a sub line whose main line is gone",

@@ -146,6 +146,13 @@ describe("the sums of one list after another", () => {
         const next = { ...r, ...change };
         return { ...next, priceTotal: decimalMulti(next.priceSingle, next.number) };
       });
+  /** A menu refresh: the item's master data changes, its lines do not. */
+  const master =
+    (itemId: string, change: Partial<ItemBean>): Step =>
+    (rows) => {
+      Object.assign(itemBeans.get(itemId) as ItemBean, change);
+      return rows;
+    };
   const add =
     (...added: OrderBean[]): Step =>
     (rows) => [...rows, ...added];
@@ -224,6 +231,26 @@ describe("the sums of one list after another", () => {
         },
         edit(2, { number: 3 }),
       ],
+    ],
+    [
+      "what the master data says of methods and of following the package changed while the lines stayed",
+      [
+        line(1, "P", 1, 50, { type: 1 }),
+        line(2, "A", 2, 0, { type: 3, parentId: 1, reasonId: "m" }),
+        line(3, "Q", 1, 30, { type: 2, reasonId: "m", addPriceStable: 0.3, addPriceDynamic: 0.1 }),
+        line(4, "B", 1, 0, { type: 3, parentId: 3, reasonId: "m" }),
+      ],
+      [
+        edit(1, { number: 2 }),
+        master("P", { isNotFollowAmount: true }),
+        master("P", { includeMethodPrice: true }),
+        master("Q", { includeMethodPrice: false }),
+      ],
+    ],
+    [
+      "a line put in the place of another",
+      [line(1, "A", 1, 0.7), line(2, "B", 3, 0.1, { reasonId: "m" }), line(3, "C", 1, 1.005)],
+      [(rows) => rows.map((r) => (r.id === 2 ? line(5, "B", 2, 0.1) : r)), edit(1, { number: 2 })],
     ],
   ])("come out as a full rebuild's: %s", async (_, first, steps, named) => {
     itemBeans = freshItems();

@@ -23,7 +23,13 @@ function check(config: object | null, o: { data?: unknown; fail?: boolean; confi
       verify: (request) => {
         events.push(`verify ${JSON.stringify(request.params)}`);
         if (o.fail) return throwError(() => new Error("offline"));
-        return of({ result: 1, errorCode: null, type: null, msg: null, data: (o.data ?? excess) as never });
+        return of({
+          result: 1,
+          errorCode: null,
+          type: null,
+          msg: null,
+          data: ("data" in o ? o.data : excess) as never,
+        });
       },
       confirmCancel: async (args) => {
         dialogs.push(args);
@@ -92,6 +98,9 @@ describe("the auto-added items check before a package edit", () => {
     ["a failed check", { fail: true }],
     ["no results", { data: { pointRefundResults: [] } }],
     ["results without details", { data: { pointRefundResults: [{ pointName: "T6", details: [] }] } }],
+    ["an answer without data", { data: null }],
+    ["an answer without a result list", { data: {} }],
+    ["a result without a detail list", { data: { pointRefundResults: [{ pointName: "T6" }] } }],
   ])("%s lets the save go on without a dialog", async (_name, o) => {
     const c = check(ON, o);
     expect(await c.run).toBe(true);
