@@ -42,11 +42,13 @@ import {
   checkServiceFeeResponseFromJson,
   mergeBillBeanOf,
   mergeBillIdOf,
+  mergeBillItemListBeanToJson,
   mergeBillViewResponseFromJson,
 } from "./table-move-records";
 import {
   addTeamViewBeanFromJson,
   addTeamViewBeanToJson,
+  modifyTeamOpenTableRequestToJson,
   pointsToJson,
   teamTableType,
 } from "./team-table-records";
@@ -161,6 +163,9 @@ describe("move, team and reservation records", () => {
       itemList: [{ itemId: "1", pkgFlg: 1, pkgList: [{ itemId: "2", pkgList: [{ itemId: "3" }] }] }],
     });
     expect(view.itemList[0].pkgList?.[0].pkgList?.[0].itemId).toBe("3");
+    // Written back, a nested line is written whole, its unset keys as null.
+    const written = mergeBillItemListBeanToJson(view.itemList[0]).pkgList as object[];
+    expect(written[0]).toMatchObject({ itemId: "2", name: null, evaluateFlg: null });
     expect(mergeBillViewResponseFromJson({})).toMatchObject({ itemList: [], timeoutFlg: false });
   });
 
@@ -176,6 +181,11 @@ describe("move, team and reservation records", () => {
       peopleQty: 2,
       tableQty: 1,
       clearWaiterFlag: 1,
+    });
+    // An edit of the team sends only what it sets, and each table still with those three keys.
+    expect(modifyTeamOpenTableRequestToJson({ teamId: 7, pointIds: [{ id: "4" }] } as never)).toEqual({
+      teamId: 7,
+      pointIds: [{ id: "4", waiterIds: null, peopleQty: null, tableQty: null }],
     });
   });
 
