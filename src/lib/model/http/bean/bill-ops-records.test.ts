@@ -227,7 +227,11 @@ describe("serving and weighing records", () => {
       ServingRequestRecord.toJson({} as never),
       { pointId: null, servingType: null, servings: null },
     ],
-    ["a weight confirmation with nothing set", ConfirmWeightItemsRequestRecord.toJson({}), { items: null }],
+    [
+      "a weight confirmation with nothing set",
+      ConfirmWeightItemsRequestRecord.toJson({ items: null }),
+      { items: null },
+    ],
     [
       "a weighed row without a line id or auxiliary unit",
       ConfirmWeightItemsRequestRecord.toJson({
@@ -461,7 +465,7 @@ describe("return, gift, transfer and price-change records", () => {
         bean: returnItemBeanOfRefundPlan({
           scId: "60002",
           itemId: " 102 ",
-          itemSizeId: null,
+          itemSizeId: "-1",
           itemName: "Rice",
           itemType: 1,
           serveWayId: "x",
@@ -478,6 +482,7 @@ describe("return, gift, transfer and price-change records", () => {
       {
         scId: "60002",
         itemId: 102,
+        itemSizeId: -1,
         itemName: "Rice",
         unitName: "bowl",
         qty: 2,

@@ -320,6 +320,11 @@ describe("temporary items and item states", () => {
       { pointRefundResults: [{ pointName: "A1", details: [{ itemName: "Tea" }] }] },
     ],
     [
+      "VerifyAutoAddItemRefundResponse without tables",
+      () => VerifyAutoAddItemRefundResponseRecord.toJson(VerifyAutoAddItemRefundResponseRecord.fromJson({})),
+      {},
+    ],
+    [
       "SaveScOrderRequest",
       () =>
         SaveScOrderRequestRecord.toJson({
