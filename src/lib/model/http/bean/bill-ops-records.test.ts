@@ -56,10 +56,13 @@ import {
 import {
   ConfirmWeightItemsRequestRecord,
   confirmWeightOf,
+  isUnfinished,
   kitchenStagesOf,
   QueryWeightItemsBeanRecord,
   QueryWeightItemsRequestRecord,
+  ScListBeanRecord,
   ServingRequestRecord,
+  ServingSituationRequestRecord,
   ServingSituationResponseRecord,
   servingBeanOf,
 } from "./serving-records";
@@ -227,6 +230,7 @@ describe("serving and weighing records", () => {
       ServingRequestRecord.toJson({} as never),
       { pointId: null, servingType: null, servings: null },
     ],
+    ["the situation of a table", ServingSituationRequestRecord.toJson({ pointId: 3 }), { pointId: 3 }],
     [
       "a weight confirmation with nothing set",
       ConfirmWeightItemsRequestRecord.toJson({ items: null }),
@@ -265,6 +269,15 @@ describe("serving and weighing records", () => {
     [{ kitchenMode: 1 }, { prepare: true, cook: false, pass: true }],
   ])("stages of %j", (json, stages) => {
     expect(kitchenStagesOf(ServingSituationResponseRecord.fromJson(json))).toEqual(stages);
+  });
+
+  // A line ordered on hold is held back only until all of it is called up; no stage is in use here.
+  it.each([
+    [{ showWait: true, callUpQty: 2, lastQty: 2 }, false],
+    [{ showWait: true, callUpQty: 1, lastQty: 2 }, true],
+  ])("a held line %j is unfinished: %s", (json, unfinished) => {
+    const none = { prepare: false, cook: false, pass: false };
+    expect(isUnfinished(ScListBeanRecord.fromJson(json), none)).toBe(unfinished);
   });
 });
 
