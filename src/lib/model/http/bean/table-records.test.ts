@@ -43,6 +43,7 @@ import {
   mergeBillBeanOf,
   mergeBillIdOf,
   mergeBillItemListBeanToJson,
+  mergeBillViewRequestToJson,
   mergeBillViewResponseFromJson,
 } from "./table-move-records";
 import {
@@ -156,6 +157,14 @@ describe("move, team and reservation records", () => {
       itemSizeId: 0,
     });
     expect(() => mergeBillBeanOf({ itemId: "x7", scId: "1", quantity: 1, itemSizeId: "-1" })).toThrow("x7");
+  });
+
+  it("asks for the merged view with all three keys, a missing bill id as null", () => {
+    expect(mergeBillViewRequestToJson({ pointId: 3, bsId: null, showCustomerFeedbackFlg: 0 })).toEqual({
+      pointId: 3,
+      bsId: null,
+      showCustomerFeedbackFlg: 0,
+    });
   });
 
   it("reads a merged view with nested packages and an absent line list as empty", () => {
