@@ -341,7 +341,7 @@ describe("temporary items and item states", () => {
               reasonId: null,
               methodList: [{ id: "9", name: null }],
               tempItem: { name: "Soup", unitId: null },
-              pkgList: [{ itemId: 6, qty: 2, serveWayId: null }],
+              pkgList: [{ itemId: 6, serveWayId: null }],
             },
           ],
           orderSource: 5,
@@ -364,7 +364,7 @@ describe("temporary items and item states", () => {
             pkgList: [
               {
                 itemId: 6,
-                qty: 2,
+                qty: null,
                 busiType: null,
                 isAdvanceWeighing: null,
                 isPresentItem: null,
