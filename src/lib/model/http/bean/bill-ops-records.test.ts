@@ -58,9 +58,13 @@ import {
   confirmWeightOf,
   isUnfinished,
   kitchenStagesOf,
+  listedServingRecords,
   QueryWeightItemsBeanRecord,
   QueryWeightItemsRequestRecord,
+  QueryWeightItemsResponseRecord,
   ScListBeanRecord,
+  ServingRecordRequestRecord,
+  ServingRecordResponseRecord,
   ServingRequestRecord,
   ServingSituationRequestRecord,
   ServingSituationResponseRecord,
@@ -231,6 +235,7 @@ describe("serving and weighing records", () => {
       { pointId: null, servingType: null, servings: null },
     ],
     ["the situation of a table", ServingSituationRequestRecord.toJson({ pointId: 3 }), { pointId: 3 }],
+    ["the servings of a line", ServingRecordRequestRecord.toJson({ scId: 60001 }), { scId: 60001 }],
     [
       "a weight confirmation with nothing set",
       ConfirmWeightItemsRequestRecord.toJson({ items: null }),
@@ -269,6 +274,20 @@ describe("serving and weighing records", () => {
     [{ kitchenMode: 1 }, { prepare: true, cook: false, pass: true }],
   ])("stages of %j", (json, stages) => {
     expect(kitchenStagesOf(ServingSituationResponseRecord.fromJson(json))).toEqual(stages);
+  });
+
+  it("lists a line's servings only, and reads the rows to weigh", () => {
+    const records = ServingRecordResponseRecord.fromJson({
+      servingRecordList: [
+        { scId: "60001", times: 1, servingType: 1, qty: 1 },
+        { scId: "60001", times: 2, servingType: 2, qty: 1 },
+      ],
+    });
+    expect(listedServingRecords(records).map((r) => r.times)).toEqual([1]);
+    const rows = QueryWeightItemsResponseRecord.fromJson({
+      items: [{ id: "60002", itemId: "101", lastQty: 0.5 }],
+    });
+    expect(rows.items?.map((r) => [r.id, r.itemId, r.lastQty])).toEqual([["60002", "101", 0.5]]);
   });
 
   // A line ordered on hold is held back only until all of it is called up; no stage is in use here.
