@@ -51,6 +51,8 @@ import {
   addTeamViewBeanToJson,
   modifyTeamOpenTableRequestToJson,
   pointsToJson,
+  teamUnServeRequestToJson,
+  teamUnServeResponseFromJson,
   teamTableType,
 } from "./team-table-records";
 
@@ -196,6 +198,14 @@ describe("move, team and reservation records", () => {
       teamId: 7,
       pointIds: [{ id: "4", waiterIds: null, peopleQty: null, tableQty: null }],
     });
+    // The check for unserved tables before a team settles: both keys always, the tables read back.
+    expect(teamUnServeRequestToJson({ bsId: null, teamSettleFlg: 1 })).toEqual({
+      bsId: null,
+      teamSettleFlg: 1,
+    });
+    expect(
+      teamUnServeResponseFromJson({ pointList: [{ id: "4", code: "A4", name: "Window" }] }).pointList,
+    ).toEqual([{ id: "4", code: "A4", name: "Window" }]);
   });
 
   it.each([
