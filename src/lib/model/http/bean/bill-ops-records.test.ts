@@ -15,6 +15,7 @@ import {
   newHastenItemRequest,
   StopFoodItemRecord,
   StopFoodRequestRecord,
+  StopFoodResponseRecord,
   StopFoodViewRequestRecord,
 } from "./call-up-records";
 import {
@@ -189,6 +190,10 @@ describe("call-up, hasten and stop records", () => {
       isDept: 1,
       callDeptList: [{ deptName: "Hot", deptId: 3, count: 2, upTime: "2024-05-01 18:30" }],
     });
+  });
+
+  it("reads the text of a stop's answer", () => {
+    expect(StopFoodResponseRecord.fromJson({ msg: "Stopped" }).msg).toBe("Stopped");
   });
 
   it("keeps an absent tick of a stop line null, also when written", () => {

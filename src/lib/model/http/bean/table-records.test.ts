@@ -53,6 +53,7 @@ import {
   pointsToJson,
   teamUnServeRequestToJson,
   teamUnServeResponseFromJson,
+  updateTeamBillResponseFromJson,
   teamTableType,
 } from "./team-table-records";
 
@@ -198,6 +199,15 @@ describe("move, team and reservation records", () => {
       teamId: 7,
       pointIds: [{ id: "4", waiterIds: null, peopleQty: null, tableQty: null }],
     });
+    // The edit view of a team bill reads its table kinds, dining types and tables.
+    const view = updateTeamBillResponseFromJson({
+      pointTypes: [{ id: "1", code: "H", name: "Hall" }],
+      dinnerTypeList: [{ id: "2", name: "Lunch", tableType: 1.0 }],
+      pointList: [{ id: "4", code: "A4" }],
+    });
+    expect([view.pointTypes?.[0].name, view.dinnerTypeList?.[0].tableType, view.pointList?.[0].code]).toEqual(
+      ["Hall", 1, "A4"],
+    );
     // The check for unserved tables before a team settles: both keys always, the tables read back.
     expect(teamUnServeRequestToJson({ bsId: null, teamSettleFlg: 1 })).toEqual({
       bsId: null,
