@@ -9,6 +9,9 @@ import {
 import {
   hasDefItems,
   openBillParamsBeanToJson,
+  openClassRequestToJson,
+  openLoadItemsByReserveIdParamsBeanToJson,
+  queryOpenLoadItemsByReserveIdResponseFromJson,
   queryOpenLoadItemsResponseFromJson,
   queryOpenLoadItemsResponseToJson,
   updateBillParamsBeanToJson,
@@ -132,6 +135,20 @@ describe("open-table records", () => {
     [null, false],
   ])("isHasDefItem %j means automatic items: %s", (value, expected) => {
     expect(hasDefItems({ pointId: "1", isHasDefItem: value })).toBe(expected);
+  });
+
+  it("asks for a reservation's automatic items by its id and reads the mark of each of its tables", () => {
+    expect(openLoadItemsByReserveIdParamsBeanToJson({ reserveId: 5002 })).toEqual({ reserveId: 5002 });
+    const answer = queryOpenLoadItemsByReserveIdResponseFromJson({
+      pointList: [{ pointId: "9", isHasDefItem: 1 }],
+    });
+    expect(answer.pointList?.map((p) => [p.pointId, hasDefItems(p)])).toEqual([["9", true]]);
+  });
+
+  it("opens the cashier's shift with the chosen POS and petty cash", () => {
+    expect(
+      openClassRequestToJson({ selectedPosId: "P1", isOpenClass: true, pettyCash: "100" } as never),
+    ).toMatchObject({ selectedPosId: "P1", isOpenClass: true, pettyCash: "100" });
   });
 });
 
