@@ -6,13 +6,17 @@ import {
 } from "./add-orvorder";
 import { BackCheckBillRequestRecord, backCheckBillRequest } from "./back-check-bill";
 import {
+  CallUpItemBeanRecord,
   CallUpViewRequestRecord,
   CallUpViewResponseRecord,
+  callUpLine,
   callUpRequests,
   HastenItemRequestRecord,
   newHastenItemRequest,
   StopFoodItemRecord,
   StopFoodRequestRecord,
+  StopFoodResponseRecord,
+  StopFoodViewRequestRecord,
 } from "./call-up-records";
 import {
   CancelBillMoneyRequestRecord,
@@ -44,18 +48,47 @@ import {
   QueryBillByOrderRequestRecord,
   QueryBillByOrderResponseRecord,
 } from "./query-bill-by-order";
-import { newReturnItemRequest, ReturnItemRequestRecord, returnItemBeanOf, typedReason } from "./return-item";
+import {
+  newReturnItemRequest,
+  ReturnItemRequestRecord,
+  returnItemBeanOf,
+  returnItemBeanOfRefundPlan,
+  typedReason,
+} from "./return-item";
 import {
   ConfirmWeightItemsRequestRecord,
+  confirmWeightOf,
+  isUnfinished,
   kitchenStagesOf,
+  listedServingRecords,
+  QueryWeightItemsBeanRecord,
   QueryWeightItemsRequestRecord,
+  QueryWeightItemsResponseRecord,
+  ScListBeanRecord,
+  ServingRecordRequestRecord,
+  ServingRecordResponseRecord,
   ServingRequestRecord,
+  ServingSituationRequestRecord,
   ServingSituationResponseRecord,
   servingBeanOf,
 } from "./serving-records";
 import { TranItemRequestRecord } from "./tran-item";
 
 describe("call-up, hasten and stop records", () => {
+  // A held line as the view answers it: ids as texts, a size that is no number, an immediate call-up.
+  const held = CallUpItemBeanRecord.fromJson({
+    scId: "60001",
+    itemId: "101",
+    itemSizeId: "x",
+    itemName: "Tea",
+    lastQty: "3",
+    servedQty: 0.7,
+    upTime: null,
+  });
+  const classRows = CallUpViewResponseRecord.fromJson({
+    callUpClassList: [{ smallClassId: 11, smallClassName: null, count: 2, upTime: "2024-05-01T18:30:00" }],
+    callBigClassList: [{ bigClassId: "4", bigClassName: null, bigClassCount: 1 }],
+  });
   it.each([
     ["view without team", CallUpViewRequestRecord.toJson({ pointId: 5 }), { pointId: 5 }],
     [
@@ -73,6 +106,53 @@ describe("call-up, hasten and stop records", () => {
       CallUpViewResponseRecord.toJson(callUpRequests.tableFromAssistant(5)),
       { pointId: 5, isTeam: false, isPointCallUp: true },
     ],
+    [
+      "whole table from the page",
+      CallUpViewResponseRecord.toJson(callUpRequests.tableFromPage(5, true)),
+      { pointId: 5, isTeam: true, isPointCallUp: true },
+    ],
+    [
+      "chosen lines, part of one",
+      CallUpViewResponseRecord.toJson(callUpRequests.lines(5, false, [callUpLine(held, { qty: 5 })])),
+      {
+        pointId: 5,
+        isTeam: false,
+        callUps: [{ scId: 60001, itemId: 101, lastQty: "3", waitingQty: 2.3, servedQty: 2.3 }],
+      },
+    ],
+    [
+      "chosen lines, whole",
+      CallUpViewResponseRecord.toJson(callUpRequests.lines(5, true, [callUpLine(held, null)])),
+      { pointId: 5, isTeam: true, callUps: [{ scId: 60001, itemId: 101, lastQty: "3" }] },
+    ],
+    [
+      "small classes",
+      CallUpViewResponseRecord.toJson(callUpRequests.smallClasses(5, true, classRows.callUpClassList ?? [])),
+      {
+        pointId: 5,
+        isTeam: true,
+        callUpClassList: [{ smallClassId: 11, count: 2, upTime: "2024-05-01 18:30" }],
+      },
+    ],
+    [
+      "big classes",
+      CallUpViewResponseRecord.toJson(callUpRequests.bigClasses(5, false, classRows.callBigClassList ?? [])),
+      { pointId: 5, isTeam: false, callBigClassList: [{ bigClassId: "4", bigClassCount: 1 }] },
+    ],
+    [
+      "hasten the whole table",
+      HastenItemRequestRecord.toJson(
+        newHastenItemRequest(5, 30001, [{ scId: "60001", itemSizeId: "-1" } as never], true),
+      ),
+      {
+        pointId: 5,
+        bsId: 30001,
+        hastenNew: true,
+        pointHasten: true,
+        hastens: [{ scId: "60001", itemId: null, itemSizeId: "-1" }],
+      },
+    ],
+    ["stop view", StopFoodViewRequestRecord.toJson({ bsId: 30001 }), { bsId: 30001 }],
     [
       "hasten lines",
       HastenItemRequestRecord.toJson(newHastenItemRequest(5, 30001, [])),
@@ -111,6 +191,10 @@ describe("call-up, hasten and stop records", () => {
       isDept: 1,
       callDeptList: [{ deptName: "Hot", deptId: 3, count: 2, upTime: "2024-05-01 18:30" }],
     });
+  });
+
+  it("reads the text of a stop's answer", () => {
+    expect(StopFoodResponseRecord.fromJson({ msg: "Stopped" }).msg).toBe("Stopped");
   });
 
   it("keeps an absent tick of a stop line null, also when written", () => {
@@ -152,6 +236,32 @@ describe("serving and weighing records", () => {
 
   it.each([
     [
+      "a serve with nothing set",
+      ServingRequestRecord.toJson({} as never),
+      { pointId: null, servingType: null, servings: null },
+    ],
+    ["the situation of a table", ServingSituationRequestRecord.toJson({ pointId: 3 }), { pointId: 3 }],
+    ["the servings of a line", ServingRecordRequestRecord.toJson({ scId: 60001 }), { scId: 60001 }],
+    [
+      "a weight confirmation with nothing set",
+      ConfirmWeightItemsRequestRecord.toJson({ items: null }),
+      { items: null },
+    ],
+    [
+      "a weighed row without a line id or auxiliary unit",
+      ConfirmWeightItemsRequestRecord.toJson({
+        bsId: null,
+        pointId: 3,
+        items: [confirmWeightOf(QueryWeightItemsBeanRecord.fromJson({ itemId: "101", lastQty: 1.5 }))],
+      }),
+      { pointId: 3, items: [{ scId: 0, itemId: 101, qty: 1.5 }] },
+    ],
+  ])("%s is written with only its set and always-written keys", (_name, json, expected) => {
+    expect(json).toEqual(expected);
+  });
+
+  it.each([
+    [
       { kitchenMode: 2.0, machineOpen: true },
       { prepare: false, cook: true, pass: true },
     ],
@@ -159,8 +269,40 @@ describe("serving and weighing records", () => {
       { kitchenMode: 1, newKitchen: true, openCook: true },
       { prepare: false, cook: true, pass: false },
     ],
+    [
+      { kitchenMode: 0, machineOpen: true, newKitchen: true, openPrepare: true, openServe: true },
+      { prepare: true, cook: false, pass: true },
+    ],
+    [
+      { kitchenMode: 3, machineOpen: false },
+      { prepare: true, cook: false, pass: false },
+    ],
+    [{ kitchenMode: 1 }, { prepare: true, cook: false, pass: true }],
   ])("stages of %j", (json, stages) => {
     expect(kitchenStagesOf(ServingSituationResponseRecord.fromJson(json))).toEqual(stages);
+  });
+
+  it("lists a line's servings only, and reads the rows to weigh", () => {
+    const records = ServingRecordResponseRecord.fromJson({
+      servingRecordList: [
+        { scId: "60001", times: 1, servingType: 1, qty: 1 },
+        { scId: "60001", times: 2, servingType: 2, qty: 1 },
+      ],
+    });
+    expect(listedServingRecords(records).map((r) => r.times)).toEqual([1]);
+    const rows = QueryWeightItemsResponseRecord.fromJson({
+      items: [{ id: "60002", itemId: "101", lastQty: 0.5 }],
+    });
+    expect(rows.items?.map((r) => [r.id, r.itemId, r.lastQty])).toEqual([["60002", "101", 0.5]]);
+  });
+
+  // A line ordered on hold is held back only until all of it is called up; no stage is in use here.
+  it.each([
+    [{ showWait: true, callUpQty: 2, lastQty: 2 }, false],
+    [{ showWait: true, callUpQty: 1, lastQty: 2 }, true],
+  ])("a held line %j is unfinished: %s", (json, unfinished) => {
+    const none = { prepare: false, cook: false, pass: false };
+    expect(isUnfinished(ScListBeanRecord.fromJson(json), none)).toBe(unfinished);
   });
 });
 
@@ -308,6 +450,102 @@ describe("return, gift, transfer and price-change records", () => {
     expect(ok.ok && ok.bean).toMatchObject({ itemId: 101, itemSizeId: null, unitId: 0 });
     const bad = returnItemBeanOf({ scId: "60001", itemId: "10x" }, 1, null);
     expect(bad.ok ? null : [bad.error.key, bad.error.value]).toEqual(["itemId", "10x"]);
+  });
+
+  // A bill line as it is decoded (absent keys null), and a refund-plan line of an order's answer.
+  it.each([
+    [
+      "a bill line",
+      () =>
+        returnItemBeanOf(
+          {
+            scId: "60001",
+            itemId: "101",
+            itemName: "Tea",
+            unitName: "cup",
+            itemSizeId: null,
+            discFlg: 2.7,
+            unitId: null,
+            itemType: "2",
+            methodText: "no ice",
+            isChangePrice: true,
+            serveWayId: "3",
+            rzFreeId: null,
+            tempItemName: "Iced tea",
+            pkgFlg: null,
+            auxiliaryUnitId: "8",
+            auxiliaryUnitName: "kg",
+          },
+          1.5,
+          0.5,
+        ),
+      {
+        scId: "60001",
+        itemId: 101,
+        itemName: "Tea",
+        unitName: "cup",
+        qty: 1.5,
+        discFlg: 2,
+        unitId: 0,
+        itemType: 2,
+        methodText: "no ice",
+        isChangePrice: true,
+        tempItemName: "Iced tea",
+        serveWayId: 3,
+        auxiliaryUnitId: 8,
+        auxiliaryUnitQty: 0.5,
+        auxiliaryUnitName: "kg",
+      },
+    ],
+    [
+      "a refund-plan line",
+      () => ({
+        ok: true,
+        bean: returnItemBeanOfRefundPlan({
+          scId: "60002",
+          itemId: " 102 ",
+          itemSizeId: "-1",
+          itemName: "Rice",
+          itemType: 1,
+          serveWayId: "x",
+          qty: 2,
+          discFlg: 0,
+          tempItemName: null,
+          isChangePrice: false,
+          unitName: "bowl",
+          pkgFlg: 0,
+          auxiliaryUnitQty: null,
+          unitId: "4",
+        }),
+      }),
+      {
+        scId: "60002",
+        itemId: 102,
+        itemSizeId: -1,
+        itemName: "Rice",
+        unitName: "bowl",
+        qty: 2,
+        discFlg: 0,
+        unitId: 4,
+        itemType: 1,
+        isChangePrice: false,
+        pkgFlg: 0,
+      },
+    ],
+  ])("returns %s with its ids as numbers and its unset keys left out", (_name, parse, sent) => {
+    const parsed = parse();
+    if (!parsed.ok) throw new Error("the line was refused");
+    const request = newReturnItemRequest({
+      items: [parsed.bean],
+      unKitchenPrinting: false,
+      isTeamCancel: null,
+    });
+    expect(ReturnItemRequestRecord.toJson(request)).toEqual({
+      items: [sent],
+      unKitchenPrinting: false,
+      isTeamCancel: null,
+      sisExitFixCheckFlg: 1,
+    });
   });
 
   it("sends transfer ids as texts and change-price ids as integers, null for no number", () => {

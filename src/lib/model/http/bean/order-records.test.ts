@@ -4,6 +4,7 @@ import { initHiveForTest } from "../../pref/test-support/hive-for-test";
 import {
   AddOrderItemRecord,
   AddOrderRequestRecord,
+  AddOrderResponseRecord,
   excessWarningText,
   newAddOrderRequest,
   OrderTokenError,
@@ -35,7 +36,12 @@ import {
   PkgSwitchRequestRecord,
 } from "./package-part-records";
 import { RfidBeanNormalRecord } from "./rfid-records";
-import { ScOrderRequestRecord, scOrderBsId } from "./sc-order-records";
+import {
+  SaveScOrderRequestRecord,
+  ScOrderRequestRecord,
+  ScOrderResponseRecord,
+  scOrderBsId,
+} from "./sc-order-records";
 import {
   MaterialMaterialObjCodec,
   unlockActionOf,
@@ -95,6 +101,7 @@ describe("add-order request", () => {
       pointRefundResults: [
         { pointName: "A1", details: [{ itemName: "Tea", shouldQty: 2, exceedQty: 1 }] },
         { pointName: "A2", details: [] },
+        { pointName: "A3" },
         { pointName: null, details: [{ itemName: "Rice", shouldQty: 1, exceedQty: 2.5 }] },
       ],
     });
@@ -250,6 +257,153 @@ describe("temporary items and item states", () => {
     ["PartPkgResponse", PartPkgResponseRecord.toJson(PartPkgResponseRecord.fromJson({})), "itemPkgPartData"],
   ])("%s writes every key, an unset one as null", (_name, json, key) => {
     expect(json).toHaveProperty(key, null);
+  });
+
+  // The order and saved-cart records leave out what is unset, down to the nested records, each
+  // written by its own writer; only the keys that are always written go out as null.
+  it.each([
+    [
+      "AddOrderRequest",
+      () =>
+        AddOrderRequestRecord.toJson({
+          pointId: null,
+          items: [
+            {
+              itemId: 1,
+              qty: null,
+              methodList: [{ id: 3, name: null, feeType: 1, isRelaCount: false }],
+              tempItem: { name: "Soup", price: null },
+              rfids: [{ rfid: "A1", batchNo: null, rfidType: 0 }],
+              oriPkgDetailItem: { itemId: 7, itemName: null },
+            },
+          ],
+          remarks: [{ id: 2, bsRemark: null }],
+        } as never),
+      {
+        items: [
+          {
+            itemId: 1,
+            methodList: [{ id: 3, feeType: 1, isRelaCount: false }],
+            tempItem: { name: "Soup" },
+            rfids: [{ rfid: "A1", rfidType: 0 }],
+            oriPkgDetailItem: { itemId: 7 },
+          },
+        ],
+        remarks: [{ id: 2 }],
+        versionFlag: null,
+        sisCouponPreFlg: null,
+        isCashierPos: null,
+      },
+    ],
+    [
+      "AddOrderResponse",
+      () =>
+        AddOrderResponseRecord.toJson(
+          AddOrderResponseRecord.fromJson({
+            ssId: "9001",
+            bsId: null,
+            refundPlan: [{ bsId: "30001", pointId: null, items: [{ scId: "60001", qty: null }] }],
+          }),
+        ),
+      { ssId: "9001", refundPlan: [{ bsId: "30001", items: [{ scId: "60001" }] }] },
+    ],
+    [
+      "VerifyAutoAddItemRefundResponse",
+      () =>
+        VerifyAutoAddItemRefundResponseRecord.toJson(
+          VerifyAutoAddItemRefundResponseRecord.fromJson({
+            pointRefundResults: [
+              { pointName: "A1", bsId: null, details: [{ itemName: "Tea", exceedQty: null }] },
+            ],
+          }),
+        ),
+      { pointRefundResults: [{ pointName: "A1", details: [{ itemName: "Tea" }] }] },
+    ],
+    [
+      "VerifyAutoAddItemRefundResponse without tables",
+      () => VerifyAutoAddItemRefundResponseRecord.toJson(VerifyAutoAddItemRefundResponseRecord.fromJson({})),
+      {},
+    ],
+    [
+      "SaveScOrderRequest",
+      () =>
+        SaveScOrderRequestRecord.toJson({
+          addOrderWaiterId: 1,
+          isPrint: null,
+          items: [
+            {
+              itemId: 5,
+              busiType: 0,
+              isAdvanceWeighing: false,
+              isPresentItem: false,
+              itemType: 1,
+              qty: 1,
+              reasonId: null,
+              methodList: [{ id: "9", name: null }],
+              tempItem: { name: "Soup", unitId: null },
+              pkgList: [{ itemId: 6, serveWayId: null }],
+            },
+          ],
+          orderSource: 5,
+          pointId: 3,
+          tokenId: 7,
+        } as never),
+      {
+        addOrderWaiterId: 1,
+        isPrint: null,
+        items: [
+          {
+            itemId: 5,
+            busiType: 0,
+            isAdvanceWeighing: false,
+            isPresentItem: false,
+            itemType: 1,
+            qty: 1,
+            methodList: [{ id: "9" }],
+            tempItem: { name: "Soup" },
+            pkgList: [
+              {
+                itemId: 6,
+                qty: null,
+                busiType: null,
+                isAdvanceWeighing: null,
+                isPresentItem: null,
+                itemType: null,
+              },
+            ],
+          },
+        ],
+        orderSource: 5,
+        pointId: 3,
+        tokenId: 7,
+      },
+    ],
+    [
+      "ScOrderResponse",
+      () =>
+        ScOrderResponseRecord.toJson(
+          ScOrderResponseRecord.fromJson({
+            bsId: "30001",
+            pointName: null,
+            itemList: [
+              {
+                itemId: "5",
+                name: null,
+                methodList: [{ id: "9", qty: null }],
+                pkgList: [{ itemId: "6", scId: null, pkgList: [{ itemId: "7" }] }],
+              },
+            ],
+          }),
+        ),
+      {
+        bsId: "30001",
+        itemList: [
+          { itemId: "5", methodList: [{ id: "9" }], pkgList: [{ itemId: "6", pkgList: [{ itemId: "7" }] }] },
+        ],
+      },
+    ],
+  ])("%s leaves out its unset keys, nested ones too", (_name, write, json) => {
+    expect(write()).toEqual(json);
   });
 
   it("sends a bill without a numeric id as 0", () => {

@@ -9,6 +9,9 @@ import {
 import {
   hasDefItems,
   openBillParamsBeanToJson,
+  openClassRequestToJson,
+  openLoadItemsByReserveIdParamsBeanToJson,
+  queryOpenLoadItemsByReserveIdResponseFromJson,
   queryOpenLoadItemsResponseFromJson,
   queryOpenLoadItemsResponseToJson,
   updateBillParamsBeanToJson,
@@ -42,12 +45,18 @@ import {
   checkServiceFeeResponseFromJson,
   mergeBillBeanOf,
   mergeBillIdOf,
+  mergeBillItemListBeanToJson,
+  mergeBillViewRequestToJson,
   mergeBillViewResponseFromJson,
 } from "./table-move-records";
 import {
   addTeamViewBeanFromJson,
   addTeamViewBeanToJson,
+  modifyTeamOpenTableRequestToJson,
   pointsToJson,
+  teamUnServeRequestToJson,
+  teamUnServeResponseFromJson,
+  updateTeamBillResponseFromJson,
   teamTableType,
 } from "./team-table-records";
 
@@ -127,6 +136,20 @@ describe("open-table records", () => {
   ])("isHasDefItem %j means automatic items: %s", (value, expected) => {
     expect(hasDefItems({ pointId: "1", isHasDefItem: value })).toBe(expected);
   });
+
+  it("asks for a reservation's automatic items by its id and reads the mark of each of its tables", () => {
+    expect(openLoadItemsByReserveIdParamsBeanToJson({ reserveId: 5002 })).toEqual({ reserveId: 5002 });
+    const answer = queryOpenLoadItemsByReserveIdResponseFromJson({
+      pointList: [{ pointId: "9", isHasDefItem: 1 }],
+    });
+    expect(answer.pointList?.map((p) => [p.pointId, hasDefItems(p)])).toEqual([["9", true]]);
+  });
+
+  it("opens the cashier's shift with the chosen POS and petty cash", () => {
+    expect(
+      openClassRequestToJson({ selectedPosId: "P1", isOpenClass: true, pettyCash: "100" } as never),
+    ).toMatchObject({ selectedPosId: "P1", isOpenClass: true, pettyCash: "100" });
+  });
 });
 
 describe("move, team and reservation records", () => {
@@ -156,11 +179,22 @@ describe("move, team and reservation records", () => {
     expect(() => mergeBillBeanOf({ itemId: "x7", scId: "1", quantity: 1, itemSizeId: "-1" })).toThrow("x7");
   });
 
+  it("asks for the merged view with all three keys, a missing bill id as null", () => {
+    expect(mergeBillViewRequestToJson({ pointId: 3, bsId: null, showCustomerFeedbackFlg: 0 })).toEqual({
+      pointId: 3,
+      bsId: null,
+      showCustomerFeedbackFlg: 0,
+    });
+  });
+
   it("reads a merged view with nested packages and an absent line list as empty", () => {
     const view = mergeBillViewResponseFromJson({
       itemList: [{ itemId: "1", pkgFlg: 1, pkgList: [{ itemId: "2", pkgList: [{ itemId: "3" }] }] }],
     });
     expect(view.itemList[0].pkgList?.[0].pkgList?.[0].itemId).toBe("3");
+    // Written back, a nested line is written whole, its unset keys as null.
+    const written = mergeBillItemListBeanToJson(view.itemList[0]).pkgList as object[];
+    expect(written[0]).toMatchObject({ itemId: "2", name: null, evaluateFlg: null });
     expect(mergeBillViewResponseFromJson({})).toMatchObject({ itemList: [], timeoutFlg: false });
   });
 
@@ -177,6 +211,28 @@ describe("move, team and reservation records", () => {
       tableQty: 1,
       clearWaiterFlag: 1,
     });
+    // An edit of the team sends only what it sets, and each table still with those three keys.
+    expect(modifyTeamOpenTableRequestToJson({ teamId: 7, pointIds: [{ id: "4" }] } as never)).toEqual({
+      teamId: 7,
+      pointIds: [{ id: "4", waiterIds: null, peopleQty: null, tableQty: null }],
+    });
+    // The edit view of a team bill reads its table kinds, dining types and tables.
+    const view = updateTeamBillResponseFromJson({
+      pointTypes: [{ id: "1", code: "H", name: "Hall" }],
+      dinnerTypeList: [{ id: "2", name: "Lunch", tableType: 1.0 }],
+      pointList: [{ id: "4", code: "A4" }],
+    });
+    expect([view.pointTypes?.[0].name, view.dinnerTypeList?.[0].tableType, view.pointList?.[0].code]).toEqual(
+      ["Hall", 1, "A4"],
+    );
+    // The check for unserved tables before a team settles: both keys always, the tables read back.
+    expect(teamUnServeRequestToJson({ bsId: null, teamSettleFlg: 1 })).toEqual({
+      bsId: null,
+      teamSettleFlg: 1,
+    });
+    expect(
+      teamUnServeResponseFromJson({ pointList: [{ id: "4", code: "A4", name: "Window" }] }).pointList,
+    ).toEqual([{ id: "4", code: "A4", name: "Window" }]);
   });
 
   it.each([
