@@ -1,9 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { createOrderBean, type OrderBean } from "../../../lib/model/db/entity/order-bean";
+import {
+  createOrderBean,
+  createOrderMethodBean,
+  type OrderBean,
+} from "../../../lib/model/db/entity/order-bean";
 import { itemOrderListBeanOfCartLine } from "../../../lib/model/http/bean/query-bill-by-order";
 import type { UnifiedOrderBean } from "../addorder/unified-item";
 import { OrderViewBean } from "../bean/order-view-bean";
-import { type PresentCartStore, PresentCartWrites } from "./present-cart-writes";
+import { type PresentCartStore, PresentCartWrites, presentRowOfCartLine } from "./present-cart-writes";
 import { PresentRow } from "./present-selection";
 
 const reason = { reasonId: "11", reasonType: 0, reasons: null };
@@ -63,6 +67,29 @@ async function run(rows: PresentRow[], presenting: boolean, given: typeof reason
   const adds = added.map(({ item }) => [item.itemId, item.quantity, item.discFlg, item.forceConcatId]);
   return { calls, adds };
 }
+
+describe("a cart line as a row of the present page", () => {
+  it.each([
+    // the line's marks, then the row's: given (either kind of gift) and full gift
+    [{}, [false, false]],
+    [{ isGift: true }, [true, false]],
+    [{ isFullGift: true }, [true, true]],
+  ])("a line marked %j is given %j", (marks, shown) => {
+    const row = presentRowOfCartLine(lineOf(1, 2, marks));
+    expect([row.lineBean.isPresent, row.fullGift]).toEqual(shown);
+  });
+
+  it("carries the temporary dish's name and the line's methods with their counts; a method row without a record goes", () => {
+    const view = lineOf(1, 2);
+    view.tempItem = { tempName: "Market crab" } as never;
+    const salt = createOrderMethodBean(1, "m1", 2, 1);
+    salt.methodBean = { id: "m1", name: "Less salt", qty: 1 } as never;
+    view.methods = [salt, createOrderMethodBean(1, "m2", 1, 1)];
+    const row = presentRowOfCartLine(view);
+    expect(row.tempName).toBe("Market crab");
+    expect(row.lineMethods).toEqual([{ id: "m1", name: "Less salt", qty: 2 }]);
+  });
+});
 
 describe("presenting unsent cart lines", () => {
   it("part of a plain line becomes a new gift line with the reason; the rest is recounted", async () => {
