@@ -151,6 +151,14 @@ describe("presenting unsent cart lines", () => {
       ["add 1", "update 5:2:gift"],
       [["I5", 1, 0, null]],
     ],
+    [
+      "part of a combined-dish sub line with no origin",
+      () => lineOf(6, 3, { isGift: true, concatId: "5", uniqueKey: "k" }),
+      1,
+      ["add 1", "update 6:2:gift"],
+      [["I6", 1, 0, "5"]],
+    ],
+    ["a row chosen without a quantity", () => lineOf(1, 3, { isGift: true }), 0, [], []],
   ])("cancel: %s", async (_name, make, qty, calls, adds) => {
     expect(await run([rowOf(make(), qty)], false)).toEqual({ calls, adds });
   });
