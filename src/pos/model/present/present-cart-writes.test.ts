@@ -91,6 +91,46 @@ describe("a cart line as a row of the present page", () => {
   });
 });
 
+describe("a new line made for a present row", () => {
+  const writes = () =>
+    new PresentCartWrites({ writeAll: async () => {}, queryPkgItem: async () => null }, 7, reason);
+
+  it.each([
+    [1, 0],
+    [2, 1],
+    [0, -1],
+  ])("a line of type %j is added with the package flag %j", (type, pkgFlg) => {
+    const line = lineOf(1, 2);
+    line.orderBean.type = type;
+    expect(writes().partPresentCreate(rowOf(line, 1), true).item.pkgFlg).toBe(pkgFlg);
+  });
+
+  it("a temporary dish keeps its price, unit, weighing and class", () => {
+    const view = lineOf(1, 2);
+    view.tempItem = {
+      tempName: "Market crab",
+      tempPrice: 30,
+      tempUnitId: "4",
+      tempUnitName: "Jin",
+      isConfirmWeigh: true,
+      smallClassId: "S11",
+    } as never;
+    const row = presentRowOfCartLine(view);
+    row.chosenQty = 1;
+    expect(writes().partPresentCreate(row, true).item).toMatchObject({
+      itemType: 2,
+      tempItemName: "Market crab",
+      price: 30,
+      unitId: "4",
+      unitName: "Jin",
+      isConfirmWeigh: true,
+      smallClassId: "S11",
+      quantity: 1,
+      discFlg: 1,
+    });
+  });
+});
+
 describe("presenting unsent cart lines", () => {
   it("part of a plain line becomes a new gift line with the reason; the rest is recounted", async () => {
     const plain = lineOf(1, 3);
