@@ -59,6 +59,18 @@ describe("PrintManager", () => {
     });
   });
 
+  it.each([
+    [{ isEnableShowServiceFee: "1", isEnableShowMinConsume: "0" }, [false, true]],
+    [{ isEnableShowServiceFee: "0", isEnableShowMinConsume: "0" }, [true, true]],
+  ])(
+    'the service fee and minimum spend show on a print when the store\'s switch is "0": %j',
+    async (c, shown) => {
+      await putJson("query_config", c);
+      await PrintManager.printAddOrder(null);
+      expect([lastConfig()?.isEnableShowServiceFee, lastConfig()?.isEnableShowMinConsume]).toEqual(shown);
+    },
+  );
+
   it("without configuration, login, shop or device every switch is off and the device item empty", async () => {
     PrintManager.shopRows = async () => [];
     await PrintManager.printAddOrder(null);
