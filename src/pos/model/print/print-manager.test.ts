@@ -67,7 +67,8 @@ describe("PrintManager", () => {
     async (c, shown) => {
       await putJson("query_config", c);
       await PrintManager.printAddOrder(null);
-      expect([lastConfig()?.isEnableShowServiceFee, lastConfig()?.isEnableShowMinConsume]).toEqual(shown);
+      const [fee, minConsume] = shown;
+      expect(lastConfig()).toMatchObject({ isEnableShowServiceFee: fee, isEnableShowMinConsume: minConsume });
     },
   );
 
