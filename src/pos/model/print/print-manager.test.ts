@@ -9,6 +9,8 @@ import { HostBridges } from "../../../lib/platform/host-bridge";
 import { MainChannel } from "../../channel/main-channel";
 import { allShops } from "./print-shop-source";
 import { PrintManager } from "./print-manager";
+import { printSettledBillOnHost } from "./print-settled-on-host";
+import { NativeToApp } from "../../channel/native-to-app";
 
 let host: SimHost;
 const objectBox = () => HiveManager.instance.objectBox;
@@ -115,5 +117,20 @@ describe("PrintManager", () => {
     PrintManager.shopRows = async () => [];
     host.unhandle("print_deposit");
     expect(await PrintManager.printDeposit({})).toBe(false);
+  });
+
+  it.each([
+    ["the host reports the print", (h: SimHost) => void h],
+    ["the host takes no job", (h: SimHost) => h.unhandle("print_settled_bill")],
+  ])("a settled bill's print goes on once when %s", async (_n, setUp) => {
+    NativeToApp.resetForTest();
+    NativeToApp.instance;
+    setUp(host);
+    const done = vi.fn();
+    printSettledBillOnHost({ title: "Settled" }, done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    host.events.printSuccess();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });
