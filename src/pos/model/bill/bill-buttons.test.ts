@@ -73,6 +73,51 @@ describe("bill operation buttons", () => {
     expect(keys(f)).toEqual(expected);
   });
 
+  it("draws each button with its own icon", () => {
+    const icons: Record<string, string> = {
+      key_add_order: "ic_jiadan",
+      key_settle: "ic_jiesuan",
+      key_check_bill: "ic_check_bill",
+      key_call_up_item: "ic_qicai",
+      key_serving_item: "ic_shangcai",
+      key_stop_food: "ic_stop_food",
+      key_change_price: "ic_func_price",
+      key_confirm_weight: "ic_chengzhong",
+      key_present_item: "ic_zengdan",
+      key_return_item: "ic_tuidan",
+      key_hasten_item: "ic_hasten",
+      key_modify_table: "ic_xiugaikaitai",
+      key_tran_item: "ic_tran_item",
+      key_switch_table: "ic_change_table",
+      key_close: "ic_guantai",
+      key_check_view_bills: "ic_check_view_bill",
+      key_print_custom: "ic_dayinkedan",
+      key_print_presetbill: "ic_dayinkedan",
+      key_verify_crm: "ic_func_crm",
+      key_kitchen_notification: "ic_kitchen_notification",
+      key_transfer: "ic_transfer",
+      key_merge_bill: "ic_merge_bill",
+      table_visit: "ic_table_visit",
+      store_comment: "ic_shop_say",
+    };
+    const drawn = (f: BillButtonFlags) =>
+      Object.fromEntries(buildBillButtons(f).buttons.map((b) => [b.menuItem, b.icon]));
+    const occupied = drawn(flags(2));
+    expect(Object.keys(occupied).sort()).toEqual(Object.keys(icons).sort());
+    for (const [key, icon] of Object.entries(icons))
+      expect([key, occupied[key]]).toEqual([key, `assets/img/${icon}.png`]);
+    expect(drawn(flags(3)).key_check_bill).toBe("assets/img/ic_back_check_bill.png");
+    expect(drawn(flags(2, { transferred: true })).key_transfer).toBe("assets/img/ic_cancel_transfer.png");
+    const tableOnly = {
+      itemCallUpAuth: 0,
+      smallClassCallUpAuth: 0,
+      bigClassCallUpAuth: 0,
+      deptCallUpAuth: 0,
+    };
+    const wholeTable = drawn(flags(2, { queryAuth: { ...allRights(), ...tableOnly } }));
+    expect(wholeTable.key_call_up_item).toBe("assets/img/ic_qicai.png");
+  });
+
   it("labels the check-bill button by the table state", () => {
     const label = (state: number) =>
       buildBillButtons(flags(state)).buttons.find((b) => b.menuItem === "key_check_bill")?.name;

@@ -41,6 +41,9 @@ describe("member pre-save", () => {
     { fields: { memberPrice: 8, salePrice: 10, lastQty: 0 }, saves: 0 },
     { fields: { memberPrice: -1, salePrice: 10, lastQty: 3 }, saves: 0 },
     { fields: { memberPrice: null, salePrice: 10, lastQty: 3 }, saves: 0 },
+    // A member price of 0 is a price: the member saves the whole sale price.
+    { fields: { memberPrice: 0, salePrice: 10, lastQty: 3 }, saves: 30 },
+    { fields: { memberPrice: 8, salePrice: 10, lastQty: -1 }, saves: 0 },
     // Exact decimals: 0.3 x 3 is 0.9, not 0.8999999999999999.
     { fields: { memberPrice: 0.7, salePrice: 1, lastQty: 3 }, saves: 0.9 },
   ])("one line $fields saves $saves", ({ fields, saves }) => {
@@ -65,9 +68,17 @@ describe("member pre-save", () => {
       part: { pkgIsRaiseByQty: true, lastQty: 0 },
       saves: 0,
     },
-  ])("package part: $name", ({ pkg, part: p, saves }) => {
+    {
+      name: "a combined sub line under the zero-price switch",
+      pkg: {},
+      part: { busiType: 1, mergeScId: "7" },
+      zeroPrice: true,
+      saves: 0,
+    },
+    { name: "a package without parts", pkg: { pkgList: null }, part: {}, saves: 0 },
+  ])("package part: $name", ({ pkg, part: p, zeroPrice, saves }) => {
     const pkgLine = line({ pkgType: 0, lastQty: 2, isNotFollowAmount: false, pkgList: [part(p)], ...pkg });
-    expect(normalPkgDetailMemberPreSave(pkgLine, false)).toBe(saves);
+    expect(normalPkgDetailMemberPreSave(pkgLine, zeroPrice ?? false)).toBe(saves);
   });
 
   it("sums the lines and their package parts; combined sub lines count only without the zero-price switch", () => {

@@ -26,6 +26,15 @@ describe("the table bill's rights and switches", () => {
   });
 
   it.each([
+    [{ smallVersionMap: { supportMemberPreSave: "1", depositPrintEnable: "1" } }, [true, true]],
+    [{ smallVersionMap: { supportMemberPreSave: "1" } }, [true, false]],
+    [{ smallVersionMap: {} }, [false, false]],
+  ])("the member saving and deposit print follow the server's small-version switches: %j", (json, on) => {
+    const r = billRightsOf(config(json), null);
+    expect([r.memberPreSaveOn, r.depositPrintOn]).toEqual(on);
+  });
+
+  it.each([
     [{ isOpenBuffetDeposit: "1", smallVersionMap: { proSupportBuffetFlg: "1" } }, true],
     [
       { isOpenBuffetDeposit: "1", smallVersionMap: { proSupportBuffetFlg: "1" }, isNewBuffetPlanEnable: "1" },

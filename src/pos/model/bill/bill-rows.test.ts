@@ -97,6 +97,18 @@ describe("bill rows", () => {
       count: "1",
     },
     {
+      name: "a line of another kind naming a line on the bill is a row of its own",
+      lines: [line("80"), line("81", { busiType: 2, mergeScId: "80" })],
+      rows: ["1.80", "2.81"],
+      count: "2",
+    },
+    {
+      name: "a combined dish's part whose main line is not on the bill is a row, not counted",
+      lines: [line("91", { busiType: 1, mergeScId: "99" })],
+      rows: ["1.91"],
+      count: "0",
+    },
+    {
       name: "a side dish whose main line is not on the bill is a row of its own",
       lines: [line("41", { busiType: 3, mergeScId: "99" })],
       rows: ["1.41"],

@@ -1,6 +1,7 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
 import { createOrderMethodBean } from "../../../lib/model/db/entity/order-bean";
+import { createOrderVisit } from "../../../lib/model/db/entity/order-side-entities";
 import { PkgItemTable } from "../../../lib/model/db/entity/package-entities";
 import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
@@ -130,6 +131,22 @@ describe("presenting cart lines in the order database", () => {
     };
     await expect(run("1001", qty, true, false, failing)).rejects.toThrow("disk full");
     expect(await shown()).toEqual(before);
+  });
+
+  it("a confirmation with new lines also writes its updated lines and the guests' feedback", async () => {
+    await repository.addOrderByUnify(T, [{ item: new UnifiedItem({ itemId: "1001", quantity: 3 }) }]);
+    const [paid] = (await cartLines()).map((v) => v.orderBean);
+    await presentCartStore(db, repository).writeAll(T, {
+      deletes: [],
+      adds: [{ item: new UnifiedItem({ itemId: "1002", quantity: 1, discFlg: 1 }) }],
+      updates: [{ ...paid, number: 2 }],
+      visits: [createOrderVisit(T, "1001", "Too salty")],
+    });
+    expect((await shown()).map(([itemId, , number]) => [itemId, number])).toEqual([
+      ["1001", 2],
+      ["1002", 1],
+    ]);
+    expect((await db.orderDao.queryOrderVisitsOfPoint(T)).map((v) => v.reasons)).toEqual(["Too salty"]);
   });
 
   it("a whole package given free leaves no parts or methods behind; its gift brings its own parts", async () => {

@@ -1,9 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { createOrderBean, type OrderBean } from "../../../lib/model/db/entity/order-bean";
+import {
+  createOrderBean,
+  createOrderMethodBean,
+  type OrderBean,
+} from "../../../lib/model/db/entity/order-bean";
 import { itemOrderListBeanOfCartLine } from "../../../lib/model/http/bean/query-bill-by-order";
 import type { UnifiedOrderBean } from "../addorder/unified-item";
 import { OrderViewBean } from "../bean/order-view-bean";
-import { type PresentCartStore, PresentCartWrites } from "./present-cart-writes";
+import { type PresentCartStore, PresentCartWrites, presentRowOfCartLine } from "./present-cart-writes";
 import { PresentRow } from "./present-selection";
 
 const reason = { reasonId: "11", reasonType: 0, reasons: null };
@@ -63,6 +67,69 @@ async function run(rows: PresentRow[], presenting: boolean, given: typeof reason
   const adds = added.map(({ item }) => [item.itemId, item.quantity, item.discFlg, item.forceConcatId]);
   return { calls, adds };
 }
+
+describe("a cart line as a row of the present page", () => {
+  it.each([
+    // the line's marks, then the row's: given (either kind of gift) and full gift
+    [{}, [false, false]],
+    [{ isGift: true }, [true, false]],
+    [{ isFullGift: true }, [true, true]],
+  ])("a line marked %j is given %j", (marks, shown) => {
+    const row = presentRowOfCartLine(lineOf(1, 2, marks));
+    expect([row.lineBean.isPresent, row.fullGift]).toEqual(shown);
+  });
+
+  it("carries the temporary dish's name and the line's methods with their counts; a method row without a record goes", () => {
+    const view = lineOf(1, 2);
+    view.tempItem = { tempName: "Market crab" } as never;
+    const salt = createOrderMethodBean(1, "m1", 2, 1);
+    salt.methodBean = { id: "m1", name: "Less salt", qty: 1 } as never;
+    view.methods = [salt, createOrderMethodBean(1, "m2", 1, 1)];
+    const row = presentRowOfCartLine(view);
+    expect(row.tempName).toBe("Market crab");
+    expect(row.lineMethods).toEqual([{ id: "m1", name: "Less salt", qty: 2 }]);
+  });
+});
+
+describe("a new line made for a present row", () => {
+  const writes = () =>
+    new PresentCartWrites({ writeAll: async () => {}, queryPkgItem: async () => null }, 7, reason);
+
+  it.each([
+    [1, 0],
+    [2, 1],
+    [0, -1],
+  ])("a line of type %j is added with the package flag %j", (type, pkgFlg) => {
+    const line = lineOf(1, 2);
+    line.orderBean.type = type;
+    expect(writes().partPresentCreate(rowOf(line, 1), true).item.pkgFlg).toBe(pkgFlg);
+  });
+
+  it("a temporary dish keeps its price, unit, weighing and class", () => {
+    const view = lineOf(1, 2);
+    view.tempItem = {
+      tempName: "Market crab",
+      tempPrice: 30,
+      tempUnitId: "4",
+      tempUnitName: "Jin",
+      isConfirmWeigh: true,
+      smallClassId: "S11",
+    } as never;
+    const row = presentRowOfCartLine(view);
+    row.chosenQty = 1;
+    expect(writes().partPresentCreate(row, true).item).toMatchObject({
+      itemType: 2,
+      tempItemName: "Market crab",
+      price: 30,
+      unitId: "4",
+      unitName: "Jin",
+      isConfirmWeigh: true,
+      smallClassId: "S11",
+      quantity: 1,
+      discFlg: 1,
+    });
+  });
+});
 
 describe("presenting unsent cart lines", () => {
   it("part of a plain line becomes a new gift line with the reason; the rest is recounted", async () => {
@@ -124,6 +191,14 @@ describe("presenting unsent cart lines", () => {
       ["add 1", "update 5:2:gift"],
       [["I5", 1, 0, null]],
     ],
+    [
+      "part of a combined-dish sub line with no origin",
+      () => lineOf(6, 3, { isGift: true, concatId: "5", uniqueKey: "k" }),
+      1,
+      ["add 1", "update 6:2:gift"],
+      [["I6", 1, 0, "5"]],
+    ],
+    ["a row chosen without a quantity", () => lineOf(1, 3, { isGift: true }), 0, [], []],
   ])("cancel: %s", async (_name, make, qty, calls, adds) => {
     expect(await run([rowOf(make(), qty)], false)).toEqual({ calls, adds });
   });

@@ -6,7 +6,7 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HostBridges } from "../../../lib/platform/host-bridge";
 import { MainChannel } from "../../channel/main-channel";
 import { PrintConnection } from "./print-connection";
-import { PrintManager } from "./print-manager";
+import { PrintManager, pagePrinterHold } from "./print-manager";
 
 let host: SimHost;
 let logged: string[];
@@ -85,6 +85,23 @@ describe("PrintConnection", () => {
     expect(conn().holders).toEqual([]);
     conn().connectPrinter("BillViewModel");
     expect(switches()).toEqual([true, true]);
+  });
+
+  it("a page's hold switches the printer on a terminal not known as an HC800, its release after the delay asked", () => {
+    pagePrinterHold.connectPrinter("BillViewModel");
+    expect(switches()).toEqual([true]);
+    pagePrinterHold.disConnectPrinter("BillViewModel", 3);
+    vi.advanceTimersByTime(2999);
+    expect(switches()).toEqual([true]);
+    vi.advanceTimersByTime(1);
+    expect(switches()).toEqual([true, false]);
+  });
+
+  it("on HC800 a page's release with nothing held sends nothing", () => {
+    DeviceManager.instance.currentDevice = { ...emptyDeviceSupportItem(), isHC800: true };
+    PrintManager.disConnectPrinter("BillViewModel");
+    vi.advanceTimersByTime(5000);
+    expect(switches()).toEqual([]);
   });
 
   it("on HC800 only the table home's holds count and its release switches off after 5 s", () => {

@@ -9,6 +9,8 @@ import { HostBridges } from "../../../lib/platform/host-bridge";
 import { MainChannel } from "../../channel/main-channel";
 import { allShops } from "./print-shop-source";
 import { PrintManager } from "./print-manager";
+import { printSettledBillOnHost } from "./print-settled-on-host";
+import { NativeToApp } from "../../channel/native-to-app";
 
 let host: SimHost;
 const objectBox = () => HiveManager.instance.objectBox;
@@ -59,6 +61,19 @@ describe("PrintManager", () => {
     });
   });
 
+  it.each([
+    [{ isEnableShowServiceFee: "1", isEnableShowMinConsume: "0" }, [false, true]],
+    [{ isEnableShowServiceFee: "0", isEnableShowMinConsume: "0" }, [true, true]],
+  ])(
+    'the service fee and minimum spend show on a print when the store\'s switch is "0": %j',
+    async (c, shown) => {
+      await putJson("query_config", c);
+      await PrintManager.printAddOrder(null);
+      const [fee, minConsume] = shown;
+      expect(lastConfig()).toMatchObject({ isEnableShowServiceFee: fee, isEnableShowMinConsume: minConsume });
+    },
+  );
+
   it("without configuration, login, shop or device every switch is off and the device item empty", async () => {
     PrintManager.shopRows = async () => [];
     await PrintManager.printAddOrder(null);
@@ -102,5 +117,20 @@ describe("PrintManager", () => {
     PrintManager.shopRows = async () => [];
     host.unhandle("print_deposit");
     expect(await PrintManager.printDeposit({})).toBe(false);
+  });
+
+  it.each([
+    ["the host reports the print", (h: SimHost) => void h],
+    ["the host takes no job", (h: SimHost) => h.unhandle("print_settled_bill")],
+  ])("a settled bill's print goes on once when %s", async (_n, setUp) => {
+    NativeToApp.resetForTest();
+    NativeToApp.instance;
+    setUp(host);
+    const done = vi.fn();
+    printSettledBillOnHost({ title: "Settled" }, done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    host.events.printSuccess();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });

@@ -218,6 +218,30 @@ describe("the bill page's line and bill operations against the simulated server"
     expect([sent(endpoints.querybillbytotal).length, auths, shown]).toEqual([loads, [], []]);
   });
 
+  it.each([
+    { confirmed: true, sends: [{ pointId: T3, isPointCallUp: true }], shows: [S.call_up_success] },
+    { confirmed: false, sends: [], shows: [] },
+  ])(
+    "calls up the whole table only when the waiter confirms ($confirmed), setting the page up again after it",
+    async ({ confirmed, sends, shows }) => {
+      // A dish held until it is called up.
+      const held = { ssId: "", serveWayId: 1, isPresentItem: false, busiType: 0, methods: [], remark: null };
+      dining.room.addLine(
+        dining.room.table(T3).bill!,
+        { itemId: "104", itemSizeId: "-1", name: "Fried rice", qty: 1, price: 18, served: false },
+        { ...held, parentScId: null },
+      );
+      const { vm, shown } = model({ confirm: confirmed });
+      await opened(vm, T3);
+      const loads = sent(endpoints.querybillbytotal).length;
+      await vm.clickAllCallUp();
+      await reloaded(vm);
+      const params = sent(endpoints.callupitem).map((c) => (c.body as { params: unknown }).params);
+      expect([params, shown]).toEqual([sends, [`? ${S.only_have_call_up_table}`, ...shows]]);
+      expect(sent(endpoints.querybillbytotal).length > loads).toBe(confirmed);
+    },
+  );
+
   it("confirms a scanned weight as the line's quantity, and sends nothing for a scan that is no number", async () => {
     const bill = dining.room.table(T3).bill!;
     // Item 138 of the demo menu is sold by weight.

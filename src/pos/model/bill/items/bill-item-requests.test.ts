@@ -33,6 +33,7 @@ describe("what the bill's line operations send", () => {
       times: -1,
       presentSc: true,
     });
+    expect(_toServingBean(lineRow({ itemId: "104", discFlg: 1 })).presentSc).toBe(true);
   });
 
   it("finds a line to call up or to weigh among package parts too, and none without lines", () => {
@@ -46,10 +47,20 @@ describe("what the bill's line operations send", () => {
       false,
       false,
     ]);
+    // One part of several is enough; a package without parts has none waiting.
+    const parts = billOf({
+      itemList: [billLine({ pkgList: [billLine({ serveWayId: "0" }), billLine({ serveWayId: "1" })] })],
+    });
+    const noParts = billOf({ itemList: [billLine({ serveWayId: "0", pkgList: [] })] });
+    expect([ifNeedServe(parts), ifNeedServe(noParts)]).toEqual([true, false]);
+    expect(ifNeedWeight(withPart({ isConfirmWeigh: false }))).toBe(false);
   });
 
   it.each([
     ["1.25", 1.25],
+    ["12.5", 12.5],
+    [".25", 0.25],
+    ["+2", 2],
     [" 3 ", 3],
     ["0.5", 0.5],
     ["12ab", null],
@@ -91,9 +102,17 @@ describe("what the bill's line operations send", () => {
       true,
     ],
     ["a normal package editor on a feast package", { pkgType: 1 }, { canModifyPkg: true }, false],
+    ["a feast package part editor on a normal package", { pkgType: 0 }, { canEditPkgPart: true }, false],
+    ["the present right on an open bill", { pkgFlg: 0 }, { presentItemAuth: 1 }, true],
     ["the return right on an open bill", { pkgFlg: 0 }, { addExitBillAuth: 1 }, true],
     ["weighing without scanning switched on", { isConfirmWeigh: true }, { canConfirmWeigh: true }, false],
     ["weighing by scan", { isConfirmWeigh: true }, { canConfirmWeigh: true, scanCodeConfirm: true }, true],
+    [
+      "weighing by scan on a line not weighed",
+      { isConfirmWeigh: false },
+      { canConfirmWeigh: true, scanCodeConfirm: true },
+      false,
+    ],
     ["the method right while method changes are off", { pkgFlg: 0 }, { canModifyMethod: true }, false],
     [
       "the method right with method changes on",
@@ -139,6 +158,13 @@ describe("what the bill's line operations send", () => {
         { id: 12, name: "Less salt", price: 1.5, isRelaCount: true, qty: 2, isNeedFee: true, feeType: 0 },
       ],
     });
+    const sized = modifyItemMethodsRequestOf(
+      5,
+      billOf({ bsId: "30001" }),
+      billLine({ itemSizeId: "3" }),
+      null,
+    );
+    expect(sized.itemSizeId).toBe(3);
     const cleared = modifyItemMethodsRequestOf(null, billOf({ bsId: null }), billLine({}), null);
     expect(ModifyItemMethodsRequestRecord.toJson(cleared)).toEqual({ bsId: 0, itemId: 0, itemSizeId: -1 });
   });
@@ -161,13 +187,17 @@ describe("what the bill's line operations send", () => {
       isContinuedBill: true,
       remark: "window",
     });
+    const noWaiters = _createModifyRequest(5, billOf({ bsId: "30001", waiters: null }), null);
+    expect(UpdateBillParamsBeanRecord.toJson(noWaiters)).not.toHaveProperty("waiterIds");
   });
 
-  it("voids by the table alone, writing every key of the request", () => {
-    expect(CloseBillRequestRecord.toJson(abandonRequestOf(5, { authId: "1001" }))).toEqual({
+  it.each([
+    [{ authId: "1001" }, { authCode: null, authId: "1001" }],
+    [{ authCode: "8826" }, { authCode: "8826", authId: null }],
+  ])("voids by the table alone with %j, writing every key of the request", (auth, sent) => {
+    expect(CloseBillRequestRecord.toJson(abandonRequestOf(5, auth))).toEqual({
       pointId: 5,
-      authCode: null,
-      authId: "1001",
+      ...sent,
       bsId: null,
     });
   });

@@ -18,8 +18,9 @@ import {
 } from "../../addorder/test-support/session-for-test";
 import { UnifiedItem } from "../../addorder/unified-item";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
+import { ItemMethodTable } from "../../../../lib/model/db/entity/method-entities";
 import type { BillLineRow } from "../bill-rows";
-import { FEAST_WORK_TABLE, prepareModifyYh } from "./feast-edit";
+import { FEAST_WORK_TABLE, prepareModifyYh, toUnifiedItem } from "./feast-edit";
 
 describe("preparing a feast package of the bill for its edit", () => {
   let folder: TempDatabaseFolder;
@@ -99,6 +100,12 @@ describe("preparing a feast package of the bill for its edit", () => {
     },
   );
 
+  it("shares nothing out of a part without a quantity", async () => {
+    const row = feast({ quantity: 2 }, [part({ itemId: "1001", quantity: null })]);
+    expect(await prepare(row)).toBe(true);
+    expect(await written()).toEqual([["1001", 0]]);
+  });
+
   it("refuses a package with a part weighed in advance, naming it and writing nothing", async () => {
     const row = feast({ quantity: 1 }, [
       part({ itemId: "1001", quantity: 1 }),
@@ -110,6 +117,74 @@ describe("preparing a feast package of the bill for its edit", () => {
     // Without the capability the part is written like any other.
     expect(await prepare(row)).toBe(true);
     expect((await written()).length).toBe(3);
+  });
+
+  it("writes nothing for a package without parts, and opens the edit", async () => {
+    expect(await prepare(feast({ quantity: 1 }, []))).toBe(true);
+    const bare = lineRow({ itemId: "5001", pkgType: 1 }, { pkgChildren: null });
+    expect(await prepare(bare)).toBe(true);
+    expect(await written()).toEqual([]);
+  });
+
+  it("takes a part's ids, prices and kinds from its line and its flags from the menu", async () => {
+    await db.itemDao.insertItems([
+      MenuFixture.item("1101", "1101", "Crab", "S11", { isPincai: 1, enableMutiSize: 1, intro: "fresh" }),
+    ]);
+    const row = part({
+      itemId: "1101",
+      itemSizeId: null,
+      name: "Crab",
+      code: "1101",
+      salePrice: 12,
+      origPrice: 15,
+      pkgRaisePrice: 3,
+      itemType: 1,
+      priceType: 2,
+      quantity: 2,
+    });
+    const item = await toUnifiedItem(db, null, row);
+    expect(item).toMatchObject({
+      itemType: 1,
+      itemId: "1101",
+      price: 15,
+      quantity: 2,
+      priceType: 2,
+      tempItemName: "Crab",
+      realRaisePrice: 3,
+      methodList: [],
+      concatType: 0,
+    });
+    expect(item.partPkgItemBean).toMatchObject({
+      itemId: "1101_-1",
+      code: "1101",
+      name: "Crab",
+      price: 12,
+      realItemId: "1101",
+      isPincai: true,
+      enableMutiSize: true,
+      intro: "fresh",
+    });
+    const plain = await toUnifiedItem(db, null, part({ itemId: "1001" }));
+    expect(plain.partPkgItemBean).toMatchObject({ isPincai: false, enableMutiSize: false });
+  });
+
+  it.each([
+    // item, switch isMethodGroup, whether the part needs a method
+    ["1001", "0", true],
+    ["1001", "1", false],
+    ["1002", "1", true],
+    ["1002", "0", false],
+  ])("a part of %s under the method-group switch %s needs a method: %s", async (itemId, groups, needs) => {
+    await db.methodDao.insertItemMethods([
+      ItemMethodTable.make({ itemId: "1001", id: "m1", name: "Less salt" }),
+    ]);
+    await db.methodDao.insertMethodGroups([
+      { groupId: "G1", groupName: "Spice", selectModel: 0, isNeed: true, limitedQty: null, groupCode: "G1" },
+    ]);
+    await db.methodDao.insertItemGroups([{ itemId: "1002", itemSizeId: "-1", groupId: "G1" }]);
+    const config = QueryConfigRecord.fromJson({ isMethodGroup: groups });
+    const item = await toUnifiedItem(db, config, part({ itemId }));
+    expect(item.partPkgItemBean?.haveRequiredMethod).toBe(needs);
   });
 
   it("starts from an empty working table, so a part left by an abandoned edit does not add up", async () => {

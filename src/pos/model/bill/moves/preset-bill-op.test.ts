@@ -96,7 +96,7 @@ describe("the bill page's pre-bill with a deposit split off", () => {
       },
     );
     await op.queryPresetBill();
-    return { split: op.isSplitDeposit(), sent: sent[0], asked, jobs };
+    return { split: op.isSplitDeposit(), sent: sent[0], asked, jobs, reloads: host.reloads.length };
   };
 
   it.each([
@@ -111,6 +111,9 @@ describe("the bill page's pre-bill with a deposit split off", () => {
   ])("$name: split $split", async ({ named, split }) => {
     const result = await run(named);
     expect([result.split, result.sent.params.splitDepositParam !== null]).toEqual([split, split]);
+    // Only a split deposit reloads the bill for its receipt.
+    expect(result.reloads).toBe(split ? 1 : 0);
+    expect(result.sent.params).toMatchObject({ supportCoupon: true });
   });
 
   it.each([
