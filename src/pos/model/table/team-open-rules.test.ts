@@ -9,6 +9,7 @@ import {
   checkTeamRows,
   chosenTableRow,
   convertPointList,
+  staffOf,
   teamBillDetail,
   teamEditPoint,
   TeamOpenBean,
@@ -136,6 +137,12 @@ describe("the rows of the requests", () => {
       tableCardNum: "88",
       ...flags,
     });
+  });
+
+  it("offers the edit view's staff as employees", () => {
+    const persons = [{ id: "5", code: "C5", name: "Ann", dutyId: "2" }] as never;
+    expect(staffOf(persons)).toEqual([{ ...emptyEmployee(), id: "5", code: "C5", name: "Ann", dutyId: "2" }]);
+    expect(staffOf(null)).toEqual([]);
   });
 
   it("rebuilds an edited team's rows with the offered staff, the last match winning", () => {
