@@ -95,7 +95,27 @@ describe("a reservation row's time", () => {
     ["2026-12-27T18:05:00", `18:05${S.arrive}`],
     [null, S.arrive],
   ])("of %j", (reserveDate, time) => {
-    expect(reserveRowTexts(BillListBeanRecord.fromJson({ id: "5", reserveDate }) as BillListBean).time).toBe(time);
+    expect(reserveRowTexts(BillListBeanRecord.fromJson({ id: "5", reserveDate }) as BillListBean).time).toBe(
+      time,
+    );
+  });
+});
+
+describe("opening a virtual table's reservation", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it.each([
+    ["on its own table", false, "doreserve4virture"],
+    ["on another table", true, "doreserve4virturechange"],
+  ])("%s", async (_name, change, endpoint) => {
+    const { service, sent } = recordingService();
+    const params = openReserveParams(9, 5002, "70001");
+    await firstValueFrom(new ReservationOpening(service).openVirtual(params, change));
+    expect(
+      sent.filter(([name]) => name.startsWith("doreserve")).map(([name, body]) => [name, body.params]),
+    ).toEqual([[endpoint, params]]);
   });
 });
 
@@ -103,7 +123,11 @@ describe("opening a team reservation", () => {
   beforeEach(async () => {
     await initHiveForTest();
   });
-  const reservation = BillListBeanRecord.fromJson({ id: "5002", pointId: "8", contactTel: "139" }) as BillListBean;
+  const reservation = BillListBeanRecord.fromJson({
+    id: "5002",
+    pointId: "8",
+    contactTel: "139",
+  }) as BillListBean;
 
   it.each([
     ["a refused token", { result: 0, msg: "busy" }, [{ result: 0, msg: "busy" }], []],
