@@ -47,18 +47,37 @@ describe("converting an online order's lines for the order repository", () => {
         itemMoListMap: [
           { id: "7", qty: 2 },
           { id: "8", qty: 1 },
-          { id: null, name: "Wrap", vprice: 3, feeType: 1, isNeedFee: true, isRelaCount: true, qty: 1 },
+          {
+            id: null,
+            name: "Wrap",
+            vprice: 3,
+            feeType: 1,
+            isNeedFee: true,
+            isRelaCount: true,
+            feePercentage: 10,
+            qty: 1,
+          },
         ] as never,
       }),
     ]);
     expect(bean.item).toMatchObject({
       itemType: 1,
       itemId: "101",
+      itemSizeId: "-1",
+      price: 99,
       quantity: 2,
       serveWayId: "3",
       partPkgItemBean: null,
     });
     expect(bean.item.isPackage).toBe(false);
+    // The platform's own method keeps the fee rules the order came with.
+    expect(bean.item.methodList?.[2]).toMatchObject({
+      fee: 3,
+      feeType: 1,
+      isNeedFee: true,
+      isRelaCount: 1,
+      feePercentage: 10,
+    });
     expect(bean.item.methodList?.map((m) => [m.id, m.name, m.qty])).toEqual([
       ["7", "Spicy", 2],
       ["8", "Egg", 1],
@@ -101,6 +120,7 @@ describe("converting an online order's lines for the order repository", () => {
     expect(known).toMatchObject({
       itemId: "101",
       quantity: 1,
+      price: 20,
       realRaisePrice: 4,
       pkgClassId: "c1",
       partPkgItemBean: null,

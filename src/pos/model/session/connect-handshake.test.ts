@@ -2,12 +2,14 @@ import { firstValueFrom } from "rxjs";
 import { ArchModule } from "../../../../sim/server/arch/arch-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { SessionModule } from "../../../../sim/server/session/session-module";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { setDatabaseFactory } from "../../../lib/model/application";
 import { DbManager } from "../../../lib/model/db/db-manager";
 import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
 import { UnSupportVersionError } from "../../../lib/model/http/bean/un-support-version-error";
 import { RequestClient } from "../../../lib/model/http/request-client";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { NodeKvStore } from "../../../lib/platform/node/kv-store-node";
@@ -83,6 +85,36 @@ describe("the connection handshake against the simulated server", () => {
     await added;
     expect((await history.list()).map((r) => r.address)).toEqual([base]);
     expect(RequestClient.instance.baseUrl).toBe(base);
+  });
+
+  it.each([
+    [
+      "the standard and industry editions, an outside domain and an international store",
+      {
+        standardFlg: 1,
+        industryFlg: 1,
+        extranetDomain: "ws.example.com",
+        isInternational: true,
+        languageList: ["ja"],
+      },
+      [true, true, "ws.example.com", true, ["ja"]],
+    ],
+    ["none of them", { standardFlg: 2, industryFlg: 2 }, [false, false, "", false, []]],
+  ])("keeps the registration's marks: %s", async (_name, marks, kept) => {
+    sim.router.injectFault(pathOf(endpoints.regdev), {
+      answerBody: { result: 1, data: { devCode: "D9", shopName: "Harbour Lantern", ...marks } },
+      times: 1,
+    });
+    await firstValueFrom(ConnectHandshake.run(base, { addHistory: async () => {} }));
+    const { httpBox, settingServerBox, deviceBox } = HiveManager.instance;
+    expect(deviceBox.deviceCode.get()).toBe("D9");
+    expect([
+      httpBox.standardFlg.get(),
+      httpBox.industryFlg.get(),
+      httpBox.socketDomain.get(),
+      settingServerBox.international.get(),
+      settingServerBox.internationalList.get(),
+    ]).toEqual(kept);
   });
 
   it("refuses an old protocol and leaves requests going to the stored server", async () => {

@@ -57,6 +57,8 @@ describe("the quantity rules of a combining row", () => {
     ["a minimum equal to the limit takes the minimum", 1, 0, 0, 3, item(3, null), false, off, 3, null],
     ["at the maximum nothing more", 1, 5, 5, null, item(null, 5), false, off, 0, limit(5)],
     ["beyond the maximum cuts to it", 3, 4, 4, null, item(null, 5), false, off, 1, limit(5)],
+    ["up to the maximum passes", 2, 3, 3, null, item(null, 5), false, off, 2, null],
+    ["no maximum set", 1, 2, 2, null, item(null, null), false, off, 1, null],
     ["a typed quantity passes the maximum", 3, 4, 4, null, item(null, 5), true, off, 3, null],
     ["but not the limit", 3, 4, 4, 6, item(null, 5), true, off, 2, null],
     [
@@ -85,6 +87,7 @@ describe("the quantity rules of a combining row", () => {
     ["typing 0 for three half-portion portions takes all", 3, 3, 0, 1, 3, false],
     ["at the minimum of 2 one decrease takes both", 1, 2, 2, 0, 2, false],
     ["typing 1 for three with a minimum of 2 leaves two", 2, 3, 2, 0, 1, false],
+    ["one off five with a minimum of 2 takes one", 1, 5, 2, 0, 1, false],
     ["half a portion off an item with half portions", 0.5, 2, 0, 1, 0.5, false],
   ] as const)("%s", (_n, amount, counted, minAddQty, enableHalf, number, noHalf) => {
     const answer = verifyMinusNumber(amount, { counted, item: { minAddQty, enableHalf } }, false);

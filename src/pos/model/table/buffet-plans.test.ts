@@ -4,7 +4,9 @@ import {
   billCountOf,
   buffetPlanIdOf,
   buffetRefusal,
+  eaterGuests,
   initialPlans,
+  isSelectedPlan,
   mixedPlanQuestion,
   type SelfPlanTicketBean,
   selectEaters,
@@ -55,11 +57,27 @@ describe("the plans chosen at the start", () => {
       { eaterTypeId: "1", eaterQty: 5, buffetPlanId: 2 },
       { eaterTypeId: "1", eaterQty: 3, buffetPlanId: "2" },
       { eaterTypeId: "2", eaterQty: null, buffetPlanId: null },
+      { eaterTypeId: "4", eaterQty: 6, buffetPlanId: null },
     ];
     // A numeric plan id never equals the ticket's text id.
     expect(billCountOf(ticket("2", "1"), eaters)).toBe(3);
     expect(billCountOf(ticket("2", "2"), eaters)).toBe(0);
     expect(billCountOf(ticket("2", "3"), eaters)).toBe(0);
+    // An eater without a plan counts for its type on any plan.
+    expect(billCountOf(ticket("2", "4"), eaters)).toBe(6);
+  });
+});
+
+describe("the plan marked in a picker", () => {
+  const byDefault = plan("2", { isDefault: true });
+  it.each([
+    ["the default plan while none is chosen", byDefault, [], true],
+    ["another plan while none is chosen", plan("3"), [], false],
+    ["the one chosen plan", plan("3"), [chosen(plan("3"), null)], true],
+    ["the default plan while another is chosen", byDefault, [chosen(plan("3"), null)], false],
+    ["a plan of a combination", plan("3"), [chosen(plan("3"), null), chosen(plan("1"), null)], false],
+  ])("%s", (_name, p, selected, marked) => {
+    expect(isSelectedPlan(p, selected)).toBe(marked);
   });
 });
 
@@ -85,6 +103,8 @@ describe("what a buffet opening sends", () => {
       { eaterId: 1, eaterQty: 2, itemId: 601, itemSizeId: 10, buffetPlanId: 1 },
       { eaterId: 2, eaterQty: 1, itemId: 601, itemSizeId: 20, buffetPlanId: 3 },
     ]);
+    // The opening's guests are the eaters counted.
+    expect(eaterGuests(eaters)).toBe(3);
   });
 });
 
@@ -117,6 +137,7 @@ describe("the buffet form's refusals", () => {
   const counted = (p: PromoteDTO) => chosen(p, [ticket(p.id, "1", 1)]);
   it.each([
     ["no plans", null, [], "No self-service plan currently available"],
+    ["an empty plan list", [], [], "No self-service plan currently available"],
     ["no chosen plan", [base], [], "Select a booth"],
     [
       "no tickets on any plan",
@@ -135,5 +156,7 @@ describe("the buffet form's refusals", () => {
     expect(buffetRefusal([base], selected, true, " ")).toBe("Please enter deposit");
     expect(buffetRefusal([base], selected, true, "50")).toBeNull();
     expect(buffetRefusal([base], selected, false, "")).toBeNull();
+    // One plan with tickets is enough while the other has none.
+    expect(buffetRefusal([base], [counted(base), chosen(plan("2"), [])], false, "")).toBeNull();
   });
 });

@@ -69,6 +69,10 @@ describe("the merge request", () => {
     const again = mergeBillRequest(3, 4, b, { authCode: "8826" });
     expect({ ...again, authCode: null }).toEqual(first);
     expect(again.authCode).toBe("8826");
+    // A remote authorisation goes as its id.
+    const remote = mergeBillRequest(3, 4, b, { authId: 51 });
+    expect({ ...remote, authId: null }).toEqual(first);
+    expect(remote.authId).toBe(51);
   });
 
   it("reads a bill without id as bill 0 and a missing line list as no lines", () => {

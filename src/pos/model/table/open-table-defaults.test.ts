@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { PointBean } from "../../../lib/model/db/entity/point-entities";
 import { LoginResponseRecord } from "../../../lib/model/http/bean/login-messages";
+import { QueryAuthResponseRecord } from "../../../lib/model/http/bean/query-auth-response";
 import { QueryConfigRecord } from "../../../lib/model/http/bean/query-config";
 import { initialGuests, openingSwitchesOf } from "./open-table-defaults";
 
@@ -39,11 +40,68 @@ describe("the member rows of the open-table form", () => {
   });
 });
 
+describe("the switches of the open-table form", () => {
+  const off: Record<string, boolean | null> = {
+    showTableQty: false,
+    depositSetFlag: false,
+    isJapaneseFood: false,
+    multiWaiterMode: false,
+    isAmbercourtEnable: null,
+    showContinueBill: false,
+  };
+  it.each<
+    [
+      string,
+      Record<string, unknown> | null,
+      Record<string, unknown> | null,
+      Record<string, unknown> | null,
+      Record<string, boolean | null>,
+    ]
+  >([
+    ["no configuration, rights or login", null, null, null, {}],
+    ["a store setting nothing", {}, null, null, {}],
+    [
+      "a store with seats, deposits, vouchers and several waiters",
+      { isUseSeat: "1", depositSetFlg: "1", smallVersionMap: { japaneseFood: "1" }, mulityWaiterFlg: "1" },
+      null,
+      null,
+      { showTableQty: true, depositSetFlag: true, isJapaneseFood: true, multiWaiterMode: true },
+    ],
+    [
+      "switches set to other values than 1",
+      { isUseSeat: "0", depositSetFlg: "2", smallVersionMap: { japaneseFood: "0" }, mulityWaiterFlg: "0" },
+      null,
+      null,
+      {},
+    ],
+    [
+      "a user with the continue-bill right",
+      {},
+      { renewalOrderAuth: 1 },
+      login({}),
+      { showContinueBill: true },
+    ],
+    ["a user without it", {}, { renewalOrderAuth: 0 }, login({ isAdmin: false }), {}],
+    ["an administrator", {}, { renewalOrderAuth: 0 }, login({ isAdmin: true }), { showContinueBill: true }],
+    ["an Ambercourt store", {}, null, login({ isAmbercourtEnable: true }), { isAmbercourtEnable: true }],
+  ])("for %s", (_, settings, auth, user, on) => {
+    const shown = openingSwitchesOf(
+      settings && config(settings),
+      auth && QueryAuthResponseRecord.fromJson(auth),
+      user as never,
+      { isModify: false },
+    );
+    expect(shown).toMatchObject({ ...off, ...on });
+  });
+});
+
 describe("the guests the form starts with", () => {
   const table = { defCapacity: 6 } as PointBean;
   it.each([
     ["the table's usual capacity", table, {}, false, null, "6"],
     ["nothing for a table without one", { defCapacity: null } as PointBean, {}, false, null, null],
+    ["nothing for a virtual table, which has no capacities", null, {}, false, null, null],
+    ["the table's usual capacity without a store configuration", table, null, false, null, "6"],
     ["nothing for a reservation, which brings its own", table, {}, true, null, null],
     ["empty where the store starts empty", table, { isDefaultEmptyByOpenTable: "1" }, false, null, ""],
     [
@@ -55,6 +113,8 @@ describe("the guests the form starts with", () => {
       "3",
     ],
   ])("%s", (_, point, settings, isReserveOpen, presetPeopleQty, guests) => {
-    expect(initialGuests(point, config(settings), { isReserveOpen, presetPeopleQty })).toBe(guests);
+    expect(initialGuests(point, settings && config(settings), { isReserveOpen, presetPeopleQty })).toBe(
+      guests,
+    );
   });
 });

@@ -21,3 +21,37 @@ describe("the table's bill id", () => {
     expect(table(state, virtual).getBsid()).toBe(bsId);
   });
 });
+
+describe("the table's state and visit status", () => {
+  const table = (o: {
+    state?: [number, number | null];
+    virtual?: [number, number | null];
+    mark?: number;
+  }) => {
+    const p = new PointViewBean();
+    if (o.state) p.stateBean = newPointState("1", o.state[0], { visitStatus: o.state[1] });
+    if (o.virtual) p.virtualPoint = { pointState: o.virtual[0], visitStatus: o.virtual[1] } as VirtualPoint;
+    if (o.mark !== undefined) p.explicitState = o.mark;
+    return p;
+  };
+
+  it.each([
+    // table → [getState, getParamState, visitStatus]
+    ["an empty table", table({}), [0, 0, 0]],
+    ["a state", table({ state: [2, 1] }), [2, 2, 1]],
+    ["a virtual table", table({ virtual: [4, 2] }), [4, 4, 2]],
+    [
+      "a virtual table beside a state: the state's table state, the virtual visit",
+      table({ state: [2, 1], virtual: [4, null] }),
+      [2, 2, 0],
+    ],
+    ["a payment mark over the state", table({ state: [2, 1], mark: 101 }), [101, 2, 1]],
+  ])("of %s", (_name, p, [state, paramState, visit]) => {
+    expect([p.getState(), p.getParamState(), p.visitStatus()]).toEqual([state, paramState, visit]);
+  });
+
+  it("starts as no VIP table and not chosen", () => {
+    const p = new PointViewBean();
+    expect([p.isVip, p.selected]).toEqual([false, false]);
+  });
+});

@@ -1,14 +1,20 @@
-import { describe, expect, it } from "vitest";
+import { firstValueFrom, toArray } from "rxjs";
+import { beforeEach, describe, expect, it } from "vitest";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { type BillListBean, BillListBeanRecord } from "../../../lib/model/http/bean/reservation-records";
 import { openReserveBillRequestToJson } from "../../../lib/model/http/bean/reservation-records";
 import { S } from "../../../lib/generated/s";
 import {
   currentPointReserveList,
+  hasDefaultItems,
   idNumberOrZero,
   ifTeamReserve,
   openReserveParams,
+  ReservationOpening,
   reserveBannerLines,
+  reserveRowTexts,
 } from "./reservation-opening";
+import { recordingService } from "./test-support/recording-service";
 
 const bill = (id: string | null, pointId: string, contactName = "") =>
   BillListBeanRecord.fromJson({ id, pointId, contactName }) as BillListBean;
@@ -31,6 +37,14 @@ describe("the reservations of one table", () => {
     expect(currentPointReserveList({ billList: [] }, 8)).toBeNull();
     expect(currentPointReserveList({ billList: null }, 8)).toBeNull();
     expect(currentPointReserveList(null, 8)).toBeNull();
+  });
+
+  it("asks about automatic items when any table of the reservation has some", () => {
+    const tables = (...flags: (string | null)[]) =>
+      ({ pointList: flags.map((isHasDefItem) => ({ isHasDefItem })) }) as never;
+    expect(hasDefaultItems(tables("0", "1", null))).toBe(true);
+    expect(hasDefaultItems(tables("0", null))).toBe(false);
+    expect(hasDefaultItems(null)).toBe(false);
   });
 
   it("calls a reservation on two or more tables a team reservation", () => {
@@ -73,6 +87,76 @@ describe("a virtual table's ids as numbers", () => {
     ["x", null],
   ])("reads %j as %j", (id, expected) => {
     expect(idNumberOrZero(id)).toBe(expected);
+  });
+});
+
+describe("a reservation row's time", () => {
+  it.each([
+    ["2026-12-27T18:05:00", `18:05${S.arrive}`],
+    [null, S.arrive],
+  ])("of %j", (reserveDate, time) => {
+    expect(reserveRowTexts(BillListBeanRecord.fromJson({ id: "5", reserveDate }) as BillListBean).time).toBe(
+      time,
+    );
+  });
+});
+
+describe("opening a virtual table's reservation", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it.each([
+    ["on its own table", false, "doreserve4virture"],
+    ["on another table", true, "doreserve4virturechange"],
+  ])("%s", async (_name, change, endpoint) => {
+    const { service, sent } = recordingService();
+    const params = openReserveParams(9, 5002, "70001");
+    await firstValueFrom(new ReservationOpening(service).openVirtual(params, change));
+    expect(
+      sent.filter(([name]) => name.startsWith("doreserve")).map(([name, body]) => [name, body.params]),
+    ).toEqual([[endpoint, params]]);
+  });
+});
+
+describe("opening a team reservation", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+  const reservation = BillListBeanRecord.fromJson({
+    id: "5002",
+    pointId: "8",
+    contactTel: "139",
+  }) as BillListBean;
+
+  it.each([
+    ["a refused token", { result: 0, msg: "busy" }, [{ result: 0, msg: "busy" }], []],
+    ["an empty token", { result: 1, data: "" }, [], []],
+    [
+      "a token",
+      { result: 1, data: "70001" },
+      [{ result: 1, data: null }],
+      [
+        {
+          pointId: 8,
+          peopleQty: 4,
+          reserveId: 5002,
+          tokenId: "70001",
+          autoAddItemFlg: "0",
+          contactTel: "139",
+          authCode: null,
+        },
+      ],
+    ],
+  ])("after %s", async (_name, token, answers, opened) => {
+    const { service, sent } = recordingService({ gettoken: token });
+    const got = await firstValueFrom(
+      new ReservationOpening(service)
+        .openReserveTeam({ pointId: 8, peopleQty: 4, reservation, autoAddItemFlg: "0" })
+        .pipe(toArray()),
+    );
+    expect(got).toEqual(answers);
+    expect(sent.filter(([name]) => name === "doreserveteam").map(([, body]) => body.params)).toEqual(opened);
   });
 });
 

@@ -1,11 +1,14 @@
+import { firstValueFrom, toArray } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createOrderBean, createOrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import { createOrderVisit, createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
 import { TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/test-support/dao-test-support";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { PendingKind } from "../addorder/pending-order";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { type OpeningCache, TableOpening } from "./table-opening";
+import { recordingService, type SentCall } from "./test-support/recording-service";
 
 const items = {
   isHasDefItem: "1",
@@ -87,11 +90,13 @@ describe.each(TEST_DRIVERS)("handing an opening to order entry on $name", (drive
 
   it("never leaves an earlier opening's booked menu or items for the next table", async () => {
     const f = fixture();
+    const bookedMenu = { detail: [], menu: null, isNotFollowAmount: null, requestCount: 1 };
     await f.opening.prepareForOrderEntry(
-      { loadItems: items, guests: 2, bookedMenu: { detail: [], menu: null, isNotFollowAmount: null, requestCount: 1 }, clearPointId: 1, pointId: 1 },
+      { loadItems: items, guests: 2, bookedMenu, clearPointId: 1, pointId: 1 },
       f.orders,
       AddOrderRepository.clearTable,
     );
+    expect(f.box.get(ObjectBoxKey.findMenuDetailResponse)).toEqual(bookedMenu);
     await f.opening.prepareForOrderEntry(
       { loadItems: null, guests: 2, bookedMenu: null, clearPointId: 2, pointId: 2 },
       f.orders,
@@ -110,5 +115,52 @@ describe.each(TEST_DRIVERS)("handing an opening to order entry on $name", (drive
       AddOrderRepository.clearTable,
     );
     expect(await left(7)).toEqual({ lines: 1, methods: 1, remarks: 1, visits: 1, pending: "70007" });
+  });
+});
+
+describe("the requests of an opening", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  function recording(answers: Record<string, unknown> = {}) {
+    const { service, sent } = recordingService(answers);
+    return { opening: new TableOpening(service), sent };
+  }
+  const paramsOf = (sent: SentCall[]) =>
+    sent.map(([name, body]) => [name, body.params ?? body.pointId ?? body.couponCode]);
+
+  it.each<[string, (o: TableOpening) => unknown, unknown[]]>([
+    [
+      "the automatic items of a share",
+      (o) => o.queryOpenLoadItems(7, true),
+      ["queryopenloaditems", { pointId: 7, currPointId: 7, skipCheckAdded: true }],
+    ],
+    ["the end of cleaning of a table without id", (o) => o.clean(null), ["clean", 0]],
+    [
+      "the bill before a voucher",
+      (o) => o.queryBillForVoucher(7),
+      [
+        "querybillbytotal",
+        expect.objectContaining({ havePkgDetailPriceForCRM: true, isInitAutoRun: true, isSettleCheck: 1, pointId: 7 }),
+      ],
+    ],
+    ["a voucher scanned", (o) => o.queryJapaneseFoodTicket("Q1"), ["queryjapanesefoodticket", "Q1"]],
+    ["the booked menu", (o) => o.findMenuDetailForBooking(5002), ["findmenudetailforbooking", { orderId: 5002 }]],
+    ["an online order confirmed", (o) => o.deskConfirm("B9"), ["deskconfirm", { bsCode: "B9" }]],
+  ])("sends %s", async (_name, call, expected) => {
+    const { opening, sent } = recording();
+    await firstValueFrom(call(opening) as never);
+    expect(paramsOf(sent)).toEqual([expected]);
+  });
+
+  it.each([
+    ["a refused token", { result: 0, msg: "busy" }, [{ result: 0, msg: "busy" }]],
+    ["an empty token", { result: 1, data: "" }, []],
+  ])("opens no reserved table after %s", async (_name, token, answers) => {
+    const { opening, sent } = recording({ gettoken: token });
+    const got = await firstValueFrom(opening.openReserveBill({ pointId: 7 } as never).pipe(toArray()));
+    expect(got).toEqual(answers);
+    expect(sent.map(([name]) => name)).toEqual(["gettoken"]);
   });
 });

@@ -9,6 +9,7 @@ import {
   checkTeamRows,
   chosenTableRow,
   convertPointList,
+  staffOf,
   teamBillDetail,
   teamEditPoint,
   TeamOpenBean,
@@ -50,6 +51,18 @@ describe("checking the team's rows", () => {
       [ok, row(1, 1, { capacity: { minCapacity: 2, maxCapacity: 6 } })],
       false,
       S.consumer_range(2, 6),
+    ],
+    [
+      "2 guests at a table for 2 to 6",
+      [ok, row(2, 1, { capacity: { minCapacity: 2, maxCapacity: 6 } })],
+      false,
+      null,
+    ],
+    [
+      "2 guests at a table for 1",
+      [ok, row(2, 1, { capacity: { minCapacity: 1, maxCapacity: 1 } })],
+      false,
+      S.consumer_range(1, 1),
     ],
     [
       "6 guests at a table for 2 to 6",
@@ -94,13 +107,26 @@ describe("the rows of the requests", () => {
     });
   });
 
+  it("sends a row's waiter and salesperson ids as numbers", () => {
+    const r = new TeamOpenBean(table(1), 4, 2, staff("7"), staff("9"));
+    expect(teamBillDetail(r, 1)).toMatchObject({ waiterId: 7, salesmanId: 9, importantCustomerFlag: 1 });
+  });
+
   it.each([
-    ["single waiter cleared", false, emptyEmployee(), [] as Employee[], { clearWaiterFlag: 1 }],
-    ["single waiter kept", false, staff("7"), [], { waiterId: "7" }],
-    ["waiter list cleared", true, staff("7"), [], { waiterId: "7", clearWaiterFlag: 1 }],
-    ["waiter list kept", true, emptyEmployee(), [staff("8")], {}],
-  ])("edits with the %s", (_name, multi, waiter, waiters, flags) => {
-    const r = new TeamOpenBean(table(3), 4.9, 2.5, waiter, emptyEmployee(), { tableCardNum: "88" });
+    ["single waiter cleared", false, emptyEmployee(), [] as Employee[], emptyEmployee(), { clearWaiterFlag: 1 }],
+    ["single waiter kept", false, staff("7"), [], emptyEmployee(), { waiterId: "7" }],
+    ["waiter list cleared", true, staff("7"), [], emptyEmployee(), { waiterId: "7", clearWaiterFlag: 1 }],
+    ["waiter list kept", true, emptyEmployee(), [staff("8")], emptyEmployee(), {}],
+    [
+      "salesperson kept",
+      false,
+      staff("7"),
+      [],
+      staff("9"),
+      { waiterId: "7", salesmanId: "9", clearSalesmanFlag: undefined },
+    ],
+  ])("edits with the %s", (_name, multi, waiter, waiters, market, flags) => {
+    const r = new TeamOpenBean(table(3), 4.9, 2.5, waiter, market, { tableCardNum: "88" });
     r.waiters = waiters;
     expect(pointsToJson(teamEditPoint(r, multi))).toEqual({
       id: "3",
@@ -111,6 +137,12 @@ describe("the rows of the requests", () => {
       tableCardNum: "88",
       ...flags,
     });
+  });
+
+  it("offers the edit view's staff as employees", () => {
+    const persons = [{ id: "5", code: "C5", name: "Ann", dutyId: "2" }] as never;
+    expect(staffOf(persons)).toEqual([{ ...emptyEmployee(), id: "5", code: "C5", name: "Ann", dutyId: "2" }]);
+    expect(staffOf(null)).toEqual([]);
   });
 
   it("rebuilds an edited team's rows with the offered staff, the last match winning", () => {
@@ -125,7 +157,7 @@ describe("the rows of the requests", () => {
           waiterId: "5",
           waiterIds: ["6", "99", null],
           peopleQty: 3,
-          tableQty: 1,
+          tableQty: 2,
         },
         {
           pointId: null,
@@ -139,11 +171,12 @@ describe("the rows of the requests", () => {
       ] as never,
       { waiters, salesmans: [staff("6")], multiWaiter: true },
     );
-    expect([main.point.pointId, main.ifMain, main.waiter.name, main.peopleQty]).toEqual([
+    expect([main.point.pointId, main.ifMain, main.waiter.name, main.peopleQty, main.tableQty]).toEqual([
       3,
       true,
       "second",
       3,
+      2,
     ]);
     expect(main.waiters.map((w) => w.id)).toEqual(["6", "", ""]);
     expect([other.point.pointId, other.ifMain, other.market.id, other.waiter.id, other.peopleQty]).toEqual([
@@ -153,6 +186,8 @@ describe("the rows of the requests", () => {
       "",
       0,
     ]);
+    // A table without waiter ids has no waiters.
+    expect(other.waiters).toEqual([]);
     expect(other.point.pointBean).toBeNull();
   });
 });
