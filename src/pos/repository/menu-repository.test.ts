@@ -270,6 +270,27 @@ describe("MenuRepository", () => {
     const fromDatabase = await found();
     expect(fromDatabase.filter((c) => c !== null).length).toBeGreaterThan(6);
     expect(await found(read)).toEqual(fromDatabase);
+    // Under big and small classes a small class is named with its big class, or its parent's id alone.
+    const underBig = async (smallClassId: string) => {
+      const c = await repository.customPageGetItemClass(
+        ClassMode.bigAndSmall,
+        { smallClassId, itemType: 1 },
+        read,
+      );
+      return [c?.id, c?.name, c?.parentName];
+    };
+    expect([await underBig("S11"), await underBig("lost")]).toEqual([
+      ["B1_S11", "Wok", "Kitchen"],
+      ["nowhere_lost", "Wok", null],
+    ]);
+  });
+
+  it("gives a temporary dish no class of the store's own", async () => {
+    await db.customDao.insertItemClasses([{ id: "C1", name: "Chef's picks", code: "c1" }]);
+    await db.customDao.insertItemItems([{ itemId: "1001", classCustomId: "C1", sortOrder: 1 }]);
+    const of = (itemType: number) =>
+      menu().customPageGetItemClass(ClassMode.small, { itemId: "1001", itemType });
+    expect([(await of(1))?.id, await of(2)]).toEqual(["C1", null]);
   });
 
   it("falls back to Other for an item without class", async () => {
