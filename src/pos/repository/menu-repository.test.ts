@@ -163,6 +163,15 @@ describe("MenuRepository", () => {
     expect(byId.get("1001")?.viewClassId).toBe("S11");
   });
 
+  it("prices a multi-size dish at a size's time price when it is the cheapest", async () => {
+    testPool().putTimePrice("1002", "M", 9);
+    const repository = menu();
+    const [wok] = await repository.getClassList(ClassMode.small, { bigClassId: "B1" });
+    const context = await repository.repository.createPreLoadPriceParam(T, false, { useItemPlanMap: true });
+    const items = await repository.getItemsFrom(wok, T, false, { preLoadPriceParam: context });
+    expect(items.find((i) => i.item.id === "1002")?.price.price).toBe(9);
+  });
+
   it("prices a class's dishes in the bill's buffet plan at nothing, and at the table's price without it", async () => {
     await db.buffetDao.insertBmPromoteDetails([MenuFixture.detail("PL", "1001")]);
     const repository = menu(emptyHideItemBean(), { isNewBuffetPlanEnable: "1" });
