@@ -194,6 +194,30 @@ describe("AddOrderRepository", () => {
     ]);
   });
 
+  it.each<[string, object, object, number[]]>([
+    ["the same dish twice", {}, {}, [2]],
+    ["with the same method", { methodList: [{ id: "M1" }] }, { methodList: [{ id: "M1" }] }, [2]],
+    ["without and with a method", {}, { methodList: [{ id: "M1" }] }, [1, 1]],
+    ["with two methods", { methodList: [{ id: "M1" }] }, { methodList: [{ id: "M2" }] }, [1, 1]],
+  ])("keeps one line per dish and its choices: %s", async (_c, first, second, numbers) => {
+    const r = repo();
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1, ...first })]);
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1, ...second })]);
+    expect((await lines()).map((l) => l.number)).toEqual(numbers);
+  });
+
+  it.each([
+    ["a visit reason", 1, "{}", 1],
+    ["a reason of another kind", 2, "{}", 0],
+    ["a visit reason without its reasons", 1, null, 0],
+  ])(
+    "writes %s of a dish as the table's visit reason only when it is one",
+    async (_c, reasonType, reasons, count) => {
+      await repo().addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1, reasonType, reasons })]);
+      expect(await db.orderDao.queryOrderVisitsOfPoint(T)).toHaveLength(count);
+    },
+  );
+
   it("stores each chosen method as a row of its kind, a temporary one with its record, and 1 for no count", async () => {
     const r = repo();
     const methodList = [
