@@ -112,6 +112,17 @@ describe("a pay line or a discount whose answer is not a clear yes or no", () =>
     expect(await cashLines()).toEqual([]);
   });
 
+  it.each<[number, unknown, string[]]>([
+    [416, { kind: "elsewhere", message: "Refused here" }, []],
+    [500, { kind: "failed" }, ["Refused here"]],
+  ])("a cash line refused with %i ends as %j, the refusal shown as %j", async (errorCode, end, said) => {
+    const { settlement, bill, shown, readBack } = await payment(plain());
+    fault(PRESETTLE, { errorCode, msg: "Refused here" });
+    expect(await settlement.preSettle(cash(bill, 60), { readBack })).toEqual(end);
+    expect(shown).toEqual(said);
+    expect(await cashLines()).toEqual([]);
+  });
+
   it("a bill that shows the line twice says so with each amount", async () => {
     const first = await payment(plain());
     await first.settlement.preSettle(cash(first.bill, 30), {});
