@@ -20,6 +20,7 @@ describe("coupons of the card panel", () => {
     [{ type: 1, money: 12.3 }, "¥12.3"],
     [{ type: 4, money: 18 }, S.ticket_gift],
     [{ type: 1, money: null }, ""],
+    [{ type: 2, money: null }, S.discount],
   ])("a coupon %j is titled %s", (t, title) => {
     expect(ticketTitle(ticket(t))).toBe(title);
   });

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { DepositPayCodeRequest } from "../../../lib/model/http/bean/deposit-records";
 import { S } from "../../../lib/generated/s";
 import {
@@ -16,6 +17,8 @@ import {
 import { checkDepositAmount, depositSlip, registRequest } from "./deposit-registration";
 import { depositTags as headerTags, prefillBalance, restAmount } from "./deposit-operations";
 import { type DepositPayChannel, DepositPayCodeSession } from "./deposit-sessions";
+import { DepositRequests } from "./deposit-requests";
+import { of } from "rxjs";
 
 describe("the deposit amount", () => {
   it.each([
@@ -107,14 +110,42 @@ describe("deposit requests and slips", () => {
   });
 });
 
+describe("a refused deposit answer", () => {
+  beforeAll(() => initHiveForTest());
+  const refused = () => of({ result: 0, errorCode: 5, type: null, msg: "Refund refused", data: null });
+  const requests = new DepositRequests(() => ({ canceldeposit: refused, gettoken: refused }) as never);
+  it.each<[string, () => Promise<unknown>]>([
+    ["a refund", () => requests.cancel({ tokenId: null } as never)],
+    ["a refund token", () => requests.token()],
+  ])("of %s is no success: the server's refusal comes back", async (_name, call) => {
+    await expect(call()).rejects.toMatchObject({
+      name: "ServerError",
+      errorCode: 5,
+      message: "Refund refused",
+    });
+  });
+});
+
 describe("the detail page's header tags", () => {
   it.each([
-    [{ payMoney: 100, cancelMoney: 40 }, { refund: S.partial_refund, use: null }],
-    [{ payMoney: 100, cancelMoney: 100 }, { refund: S.full_refund, use: null }],
+    [
+      { payMoney: 100, cancelMoney: 40 },
+      { refund: S.partial_refund, use: null },
+    ],
+    [
+      { payMoney: 100, cancelMoney: 100 },
+      { refund: S.full_refund, use: null },
+    ],
     [{ payMoney: 100 }, { refund: null, use: null }],
     [{ useMoney: 30 }, { refund: null, use: S.full_use }],
-    [{ payMoney: 100, useMoney: 30 }, { refund: null, use: S.partial_use }],
-    [{ payMoney: 100, useMoney: 100 }, { refund: null, use: S.full_use }],
+    [
+      { payMoney: 100, useMoney: 30 },
+      { refund: null, use: S.partial_use },
+    ],
+    [
+      { payMoney: 100, useMoney: 100 },
+      { refund: null, use: S.full_use },
+    ],
   ])("a record %j shows %j", (record, tags) => {
     expect(headerTags(record as DepositDetailResponse)).toEqual(tags);
   });

@@ -142,6 +142,42 @@ describe("ending a bill or undoing a pay line when the answer is not clear", () 
     },
   );
 
+  it.each<[string, EndpointRow, number, (s: Settlement, id: number) => Promise<unknown>, unknown]>([
+    [
+      "a close of a bill that consumed nothing",
+      endpoints.closebill,
+      -103,
+      (s, id) => s.closeBill({ pointId: T3, bsId: id, authCode: null, authId: null }),
+      "noConsumption",
+    ],
+    [
+      "a close refused for another reason",
+      endpoints.closebill,
+      500,
+      (s, id) => s.closeBill({ pointId: T3, bsId: id, authCode: null, authId: null }),
+      "failed",
+    ],
+    [
+      "a void without the right",
+      endpoints.abandonedbill,
+      405,
+      (s, id) => s.abandonBill({ pointId: T3, bsId: id, authCode: null, authId: null }),
+      { kind: "needsAuth", message: "Refused here" },
+    ],
+    [
+      "a void refused for another reason",
+      endpoints.abandonedbill,
+      500,
+      (s, id) => s.abandonBill({ pointId: T3, bsId: id, authCode: null, authId: null }),
+      { kind: "failed" },
+    ],
+  ])("%s ends as the server's refusal says", async (_n, row, errorCode, run, end) => {
+    const id = bsId();
+    room.sim.router.injectFault(pathOf(row), { errorCode, msg: "Refused here", times: 1 });
+    expect(await run(settlement(room.service()), id)).toEqual(end);
+    expect(room.dining.room.findBill(String(id))).not.toBeNull();
+  });
+
   it.each(endings)("%s lost before the server acted: not done", async (_n, setup) => {
     const e = await setup();
     room.sim.router.injectFault(pathOf(e.row), { drop: true, times: 1 });

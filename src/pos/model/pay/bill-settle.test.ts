@@ -45,7 +45,7 @@ describe("settling from the bill page against the simulated server", () => {
   const service = () => getService<RequestService>();
   const url = simForEachTest(sim);
 
-  const subject = async (auth = 1): Promise<BillSettleSubject<string>> => {
+  const subject = async (auth: number | null = 1): Promise<BillSettleSubject<string>> => {
     const request = newQueryBillByTotalRequest({
       havePkgDetailPriceForCRM: false,
       isInitAutoRun: false,
@@ -60,7 +60,7 @@ describe("settling from the bill page against the simulated server", () => {
       point: "A03",
       pointId: TABLE,
       config: null,
-      auth: { isConfirmWeighAuth: auth },
+      auth: auth === null ? null : { isConfirmWeighAuth: auth },
     };
   };
   const setup = (body: Record<string, unknown>) =>
@@ -99,12 +99,14 @@ describe("settling from the bill page against the simulated server", () => {
       unserved: () => ReturnType<typeof ok>,
       answers: boolean[],
       notice: string | null = null,
+      subject: BillSettleSubject<string> = team,
     ) => {
       const shown: string[] = [];
       const locks: unknown[] = [];
       const teamAsks: unknown[] = [];
       const ui = {
         ...fakeUi().ui,
+        toast: (text: string) => void shown.push(`toast ${text}`),
         info: async (text: string) => void shown.push(`info ${text}`),
         confirm: async (title: string, o: { content?: string } = {}) => {
           shown.push(`confirm ${title} | ${o.content ?? ""}`);
@@ -122,7 +124,7 @@ describe("settling from the bill page against the simulated server", () => {
           return ok({ checkDiscPlanInfo: notice });
         },
       };
-      const outcome = await new BillSettle(new BaseController(), () => fake as never, ui).settle(team);
+      const outcome = await new BillSettle(new BaseController(), () => fake as never, ui).settle(subject);
       return { outcome, shown, locks: locks.length, teamAsks };
     };
     const tables = () =>
@@ -142,10 +144,50 @@ describe("settling from the bill page against the simulated server", () => {
 
     it.each([
       ["no unserved table", () => ok({ pointList: [] })],
+      ["an answer without a list", () => ok({})],
       ["a failed check", () => throwError(() => new Error("offline")) as never],
     ])("goes on to the lock after %s", async (_name, unserved) => {
       const r = await run(unserved, []);
       expect([r.outcome, r.locks, r.shown]).toEqual(["opened", 1, ["pay page"]]);
+    });
+
+    const single = (bill: Record<string, unknown>) =>
+      ({ ...team, bill: { teamId: null, bsId: "30001", ...bill } }) as unknown as BillSettleSubject<string>;
+    it.each([
+      {
+        name: "a single table's unserved dish, cancelled",
+        subject: single({ itemList: [{ servingQty: 0, lastQty: 1 }] }),
+        answers: [false],
+        end: ["cancelled", 0, [`confirm ${S.settle_unfinished} | `]],
+      },
+      {
+        name: "a single table's unserved dish, confirmed",
+        subject: single({ itemList: [{ servingQty: 0, lastQty: 1 }] }),
+        answers: [true],
+        end: ["opened", 1, [`confirm ${S.settle_unfinished} | `, "pay page"]],
+      },
+      {
+        name: "a single table's dishes all served",
+        subject: single({ itemList: [{ servingQty: 1, lastQty: 1 }] }),
+        answers: [],
+        end: ["opened", 1, ["pay page"]],
+      },
+      {
+        name: "an empty bill",
+        subject: single({ itemList: [] }),
+        answers: [],
+        end: ["refused", 0, [`toast ${S.settle_no_item}`]],
+      },
+      {
+        name: "a team bill with a deposit",
+        subject: { ...team, bill: { ...team.bill, deposit: 10 } } as BillSettleSubject<string>,
+        answers: [],
+        end: ["refused", 0, [`info ${S.team_not_support_deposit}`]],
+      },
+    ])("settles $name without asking for the team's tables", async ({ subject, answers, end }) => {
+      const r = await run(tables, answers, null, subject);
+      expect([r.outcome, r.locks, r.shown]).toEqual(end);
+      expect(r.teamAsks).toEqual([]);
     });
 
     it("opens the payment page only after the lock's notice was closed", async () => {
@@ -173,10 +215,11 @@ describe("settling from the bill page against the simulated server", () => {
   });
 
   it.each([
-    { weighing: "unweighed", auth: 1, shown: /^toast There are items.*weighing|^weigh / },
+    { weighing: "unweighed", auth: 1, shown: /^toast There are items.*weighing|^weigh \d+$/ },
     { weighing: "unweighed", auth: 0, shown: /^toast Please enable weighing permission$/ },
     { weighing: "advise", auth: 1, shown: /^info Some weighed items/ },
     { weighing: "advise", auth: 0, shown: /^toast Please enable weighing permission$/ },
+    { weighing: "unweighed", auth: null, shown: /^toast Please enable weighing permission$/ },
   ])("answers a $weighing bill with weighing right $auth", async ({ weighing, auth, shown }) => {
     await setup({ weighing });
     const f = fakeUi();
@@ -204,14 +247,23 @@ describe("settling from the bill page against the simulated server", () => {
     const f = fakeUi([true, true]);
     const settle = new BillSettle(new BaseController(), service, f.ui);
     expect(await settle.settle(s)).toBe("lockRefused");
-    expect(f.shown.at(-1)).toBe("auth A manager must unlock");
+    expect(f.shown).toEqual([
+      `confirm The bill is being settled on another device${S.whether_unlocked}`,
+      `confirm ${S.pay_warning_remove_lock}`,
+      "auth A manager must unlock",
+    ]);
     expect(await settle.manualLock(s, { authCode: "8888" })).toBe(true);
     expect(f.shown.at(-1)).toBe(`toast ${S.pay_remove_lock_success}`);
     expect(await settle.settle(s)).toBe("opened");
     const unlocks = sim.router.calls.filter((c) => c.path === pathOf(endpoints.manualunlock));
-    expect(unlocks.map((c) => (c.body as { params: { authCode?: string } }).params.authCode)).toEqual([
-      undefined,
-      "8888",
+    expect(
+      unlocks.map((c) => {
+        const { authCode, pointId } = (c.body as { params: { authCode?: string; pointId: number } }).params;
+        return [authCode, pointId];
+      }),
+    ).toEqual([
+      [undefined, TABLE],
+      ["8888", TABLE],
     ]);
   });
 
@@ -267,6 +319,13 @@ describe("the bill page's settle gates", () => {
     { name: "one dish short", items: [line(1, 2)], warn: true },
     { name: "a package counted by its parts", items: [line(0, 1, [line(1, 1)])], warn: false },
     { name: "a package part short", items: [line(1, 1, [line(0, 2)])], warn: true },
+    { name: "the second of two dishes short", items: [line(2, 2), line(1, 2)], warn: true },
+    {
+      name: "the second of two package parts short",
+      items: [line(1, 1, [line(1, 1), line(0, 1)])],
+      warn: true,
+    },
+    { name: "a dish with an empty package list counted by itself", items: [line(0, 1, [])], warn: true },
   ])("unserved warning: $name", ({ items, warn }) => {
     expect(needWarningUnfinished({ itemList: items } as unknown as QueryBillByTotalResponse)).toBe(warn);
   });
@@ -279,6 +338,25 @@ describe("the bill page's settle gates", () => {
       refusal: { toast: S.settle_no_item },
     },
     { name: "service fee only", bill: { itemList: [], svcFee: 5 }, refusal: null },
+    { name: "pre-settled pay ways only", bill: { preSettlePaywayList: [{ paywayId: "1" }] }, refusal: null },
+    { name: "no bill loaded", bill: null, refusal: { toast: S.settle_no_item } },
+    {
+      name: "team with a member account pay way",
+      bill: team({ preSettlePaywayList: [{ paywayId: "3", paywayName: "Member card" }] }),
+      refusal: { dialog: expect.stringContaining('["Member card"]') },
+    },
+    {
+      name: "team in buffet mode",
+      bill: team({}),
+      config: { isNewBuffetPlanEnable: "1" },
+      refusal: { dialog: S.team_not_support_buffet },
+    },
+    {
+      name: "single table in buffet mode",
+      bill: { itemList: [{}] },
+      config: { isNewBuffetPlanEnable: "1" },
+      refusal: null,
+    },
     {
       name: "team with a deposit",
       bill: team({ deposit: 10 }),
@@ -305,7 +383,7 @@ describe("the bill page's settle gates", () => {
       bill: { teamId: "-1", hasTeamItemsFlg: 1 },
       refusal: { toast: S.settle_no_item },
     },
-  ])("$name", ({ bill, refusal }) => {
-    expect(settleRefusal(bill as never, null)).toEqual(refusal);
+  ])("$name", ({ bill, refusal, config }: { bill: unknown; refusal: unknown; config?: unknown }) => {
+    expect(settleRefusal(bill as never, (config ?? null) as never)).toEqual(refusal);
   });
 });

@@ -14,4 +14,16 @@ describe("the payment session's busy guard", () => {
     guard.recoveryOccupation();
     expect(guard.isCheckOccupation()).toBe(false);
   });
+
+  it("a recovered check's timer is cancelled: it never frees a later check early", () => {
+    const guard = new CheckOccupation();
+    guard.isCheckOccupation();
+    vi.advanceTimersByTime(1_000);
+    guard.recoveryOccupation();
+    vi.advanceTimersByTime(4_000);
+    expect(guard.isCheckOccupation()).toBe(false);
+    // 10 s after the first check, 5 s into the second.
+    vi.advanceTimersByTime(5_000);
+    expect(guard.isCheckOccupation()).toBe(true);
+  });
 });

@@ -61,6 +61,7 @@ describe("the member warning of a first-loaded bill", () => {
       [],
     ],
     ["coupons without a card say nothing", { crmTicket: 1, cardNo: "" }, true, [], null, []],
+    ["a member's card without coupons says nothing", { crmTicket: 0, cardNo: "6222" }, true, [], null, []],
     ["coupons without a member pay way say nothing", { crmTicket: 1, cardNo: "6222" }, false, [], null, []],
   ])("%s", async (_n, fields, hasWay, before, warning, after) => {
     const rows = [...before];

@@ -9,7 +9,10 @@ import { SimServer } from "../../../../sim/server/sim-server";
 import { BaseController } from "../../../lib/base/base-controller";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import { newQueryBillByTotalRequest } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import {
+  newQueryBillByTotalRequest,
+  QueryBillByTotalResponseRecord,
+} from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
@@ -19,6 +22,8 @@ import { buildDemoArchive } from "../../../../sim/data/menu/demo-archive";
 import { menuDish } from "../../../../sim/server/order/order-menu";
 import {
   DiscountRequests,
+  discountOnBill,
+  fixedOnBill,
   fixedRequest,
   planRequest,
   scaleRequest,
@@ -109,6 +114,17 @@ describe("a pay line or a discount whose answer is not a clear yes or no", () =>
     expect(await settlement.preSettle(cash(bill, 60), { readBack })).toEqual({ kind: "failed" });
     // The network help is offered: nothing was taken, and the cashier may send it again.
     expect(shown).toHaveLength(1);
+    expect(await cashLines()).toEqual([]);
+  });
+
+  it.each<[number, unknown, string[]]>([
+    [416, { kind: "elsewhere", message: "Refused here" }, []],
+    [500, { kind: "failed" }, ["Refused here"]],
+  ])("a cash line refused with %i ends as %j, the refusal shown as %j", async (errorCode, end, said) => {
+    const { settlement, bill, shown, readBack } = await payment(plain());
+    fault(PRESETTLE, { errorCode, msg: "Refused here" });
+    expect(await settlement.preSettle(cash(bill, 60), { readBack })).toEqual(end);
+    expect(shown).toEqual(said);
     expect(await cashLines()).toEqual([]);
   });
 
@@ -371,5 +387,78 @@ describe("a pay line or a discount whose answer is not a clear yes or no", () =>
     if (wiped > 0) expect(await sent).toMatchObject({ result: 1 });
     else await expect(sent).rejects.toThrow();
     expect((await readBill(plain())).wipeMoney).toBe(wiped);
+  });
+});
+
+describe("what the bill read back shows of a discount request", () => {
+  const bill = (json: Record<string, unknown>) =>
+    QueryBillByTotalResponseRecord.fromJson({ bsId: "9", ...json });
+  const plans = (...list: [string, number][]) => ({
+    discPlanList: list.map(([id, money]) => ({ id, type: 2, name: `plan ${id}`, money })),
+  });
+  it.each<
+    [
+      string,
+      Record<string, unknown>,
+      Record<string, unknown> | null,
+      Record<string, unknown>,
+      number | null | "none",
+    ]
+  >([
+    [
+      "a whole-bill rate: its own kind's line at that rate",
+      { disctype: 1, discscale: 90 },
+      null,
+      {
+        discTypeAllList: [
+          { type: 4, scale: 0.9, money: 5 },
+          { type: 1, scale: 0.9, money: 8 },
+        ],
+      },
+      8,
+    ],
+    [
+      "a whole-bill rate the bill does not carry",
+      { disctype: 1, discscale: 80 },
+      null,
+      { discTypeAllList: [{ type: 1, scale: 0.9, money: 8 }] },
+      null,
+    ],
+    ["a rate without a percentage cannot be told", { disctype: 1 }, null, {}, "none"],
+    ["a plan: that plan's amount", { disctype: 2, planid: 7 }, null, plans(["6", 3], ["7", 12]), 12],
+    [
+      "a plan's coupons not counted again: unchanged",
+      { disctype: 2, planid: 7, useTicketNum: 2 },
+      plans(["7", 10]),
+      plans(["7", 10]),
+      null,
+    ],
+    [
+      "a plan's coupons: another plan's change is not theirs",
+      { disctype: 2, planid: 7, useTicketNum: 2 },
+      plans(["6", 3], ["7", 10]),
+      plans(["6", 4], ["7", 10]),
+      null,
+    ],
+    [
+      "a plan's coupons counted again",
+      { disctype: 2, planid: 7, useTicketNum: 2 },
+      plans(["7", 10]),
+      plans(["7", 20]),
+      20,
+    ],
+    ["a removal cannot be told", { disctype: 0, cancelDisctype: 2, planid: 7 }, plans(["7", 10]), {}, "none"],
+  ])("%s", (_name, request, before, after, taken) => {
+    const onBill = discountOnBill(request as never, before === null ? null : bill(before));
+    expect(onBill === null ? "none" : onBill(bill(after))).toBe(taken);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean]>([
+    ["a full-off plan on the bill", { foId: 3 }, { discFullOffList: [{ id: "2" }, { id: "3" }] }, true],
+    ["a full-off plan not on the bill", { foId: 3 }, { discFullOffList: [{ id: "2" }] }, false],
+    ["a fixed amount on the bill", { money: 20 }, { discFixMoney: 20 }, true],
+    ["another fixed amount on the bill", { money: 20 }, { discFixMoney: 15 }, false],
+  ])("%s", (_name, request, after, taken) => {
+    expect(fixedOnBill(request as never)?.(bill(after))).toBe(taken);
   });
 });

@@ -5,6 +5,7 @@ import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/que
 import type { CheckMutexServiceLike } from "./check-mutex";
 import { PaySessions } from "./pay-sessions";
 import { payListToDeduct } from "./pay-pool";
+import { newPayLine } from "./pay-settle";
 import { DeductPayWayRecord } from "../../../lib/model/http/bean/member-records";
 import { socketPayResponseFromJson } from "../../../lib/model/socket/pay-messages";
 
@@ -55,6 +56,11 @@ describe("the pay pool", () => {
       [71, null],
       [null, null],
     ]);
+    // A line built on the device sends its voucher count as text without trailing zeros.
+    const pool = PaySessions.instance.of(9);
+    expect(
+      [newPayLine({ ticketNum: 3 }), newPayLine({})].map((l) => pool.toPreSettlePaywaySettle(l).ticketCount),
+    ).toEqual(["3", null]);
   });
 
   it("settles a pushed whole-bill result once and hands results to the open code or QR page", () => {
@@ -77,6 +83,7 @@ describe("the pay pool", () => {
     pool.isInOnlinePage = true;
     // Another bill's result never reaches the open page.
     expect(pool.routeOnlineResult(result, { isMultiPay: false, bsCode: "B2" })).toEqual({ kind: "ignore" });
+    expect(seen).toEqual([]);
     expect(pool.routeOnlineResult(result, { isMultiPay: true, bsCode: "B1" })).toEqual({ kind: "page" });
     expect(seen).toEqual([result]);
   });

@@ -1,7 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { PreSettlePaywaySettle } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import { buildPreSettleRequest, cashLine, createSettlePayWayList, settleGate } from "./pay-settle";
+import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
+import {
+  amountLine,
+  buildPreSettleRequest,
+  buildSettleRequest,
+  cashLine,
+  createSettlePayWayList,
+  depositLine,
+  hasNoGiveChange,
+  settleGate,
+} from "./pay-settle";
 
 const bill = (json: Record<string, unknown>) =>
   QueryBillByTotalResponseRecord.fromJson({ bsId: "9", ...json });
@@ -166,6 +176,84 @@ it("a cash line takes what was given and pays at most what is still due", () => 
     memberVerification: true,
     fromServer: false,
     tsId: null,
+  });
+});
+
+it("a pay way's amount and the chosen deposits are lines built on the device, the deposits as one deposit line", () => {
+  const deposits = [
+    { id: 17, code: "D17", payMoney: 20.1, remark: "booked" },
+    { id: null, code: "D18", payMoney: 10.2, remark: null },
+  ] as unknown as DepositDetailResponse[];
+  const lines = [amountLine({ id: "6", typeId: "505", name: "Bank card" }, 12.5), depositLine(deposits)];
+  expect(lines).toMatchObject([
+    {
+      takeMoney: 12.5,
+      payMoney: 12.5,
+      paywayTypeId: "505",
+      paywayId: "6",
+      paywayName: "Bank card",
+      isDeposit: 0,
+    },
+    { takeMoney: 30.3, payMoney: 30.3, paywayTypeId: "501", paywayId: "49", isDeposit: 1 },
+  ]);
+  for (const line of lines) {
+    expect(line).toMatchObject({ noGiveChan: 0, memberVerification: true, fromServer: false });
+  }
+  expect(lines[1].depositList).toEqual([
+    { depositCode: "D17", depositId: "17", payMoney: 20.1, remark: "booked" },
+    { depositCode: "D18", depositId: null, payMoney: 10.2, remark: null },
+  ]);
+});
+
+it.each([
+  ["no lines", [], false],
+  ["every line gives change", [{ noGiveChan: 0 }, { noGiveChan: null }], false],
+  ["one line of two gives no change", [{ noGiveChan: 0 }, { noGiveChan: 5 }], true],
+])("asks about change not given with %s", (_name, lines, asks) => {
+  expect(hasNoGiveChange(lines as PreSettlePaywaySettle[])).toBe(asks);
+});
+
+describe("the settle request", () => {
+  const context = {
+    bill: bill({ lastTotal: 38.8, buffetDeposit: 50, bsCode: "B2026", token: "tk" }),
+    pointId: 3,
+    teamMode: false,
+    settleRemark: "by the window",
+    depositSetFlg: true,
+  };
+  const amounts = { giveChange: 11.2, takeMoney: 100, deviceType: 1 };
+
+  it("carries the bill, the amounts read after fitting the lines, and a phone approval", () => {
+    const lines = [line("501", 100, 88.8)];
+    expect(buildSettleRequest(context, lines, amounts, { authId: "AP1" })).toEqual({
+      bsId: 9,
+      bsCode: "B2026",
+      giveChange: 11.2,
+      lastTotal: 88.8,
+      pointId: 3,
+      takeMoney: 100,
+      isReceptionSettleFlag: false,
+      tsRemark: "by the window",
+      authCode: null,
+      authId: "AP1",
+      paywayList: lines,
+      depositTotal: 50,
+      teamBsIds: null,
+      isSelectTeamBtn: false,
+      deviceType: 1,
+      supportOpenFirstPayFlg: true,
+      token: "tk",
+    });
+  });
+
+  it("without a bill carries no bill code, total or token", () => {
+    const request = buildSettleRequest({ ...context, bill: null }, [], amounts, { authCode: "8888" });
+    expect([request.bsCode, request.lastTotal, request.token, request.authCode]).toEqual([
+      null,
+      null,
+      null,
+      "8888",
+    ]);
   });
 });
 

@@ -133,6 +133,16 @@ describe("part refunds through the payment page's model", () => {
       expect(await table.lineOf(id)).toMatchObject({ takeMoney: 55 });
     });
 
+    it("a whole line refunded is read off its own line, not another paid line listed before it", async () => {
+      const other = await table.paidOnline(30);
+      const id = await table.paidOnline(60);
+      const { model, errors, done } = await refunds({ readBack: true });
+      await axios.post(`${url}/__sim/fault`, { path: REFUND_PATH, dropAnswer: true });
+      expect(await model.partRefund(await lineOf(id), "60", null)).toBe(true);
+      expect([errors, done]).toEqual([[], [true]]);
+      expect([await table.lineOf(id), (await table.lineOf(other))?.takeMoney]).toEqual([undefined, 30]);
+    });
+
     it("a refund that never reached the server is reported, and the line keeps its amount", async () => {
       const id = await table.paidOnline(60);
       const { model, errors, done } = await refunds({ readBack: true });

@@ -123,6 +123,7 @@ describe("the amount and ratio inputs in step", () => {
     ["", 200, null],
     ["5", null, null],
     [" 25 ", 200, "12.5"],
+    ["   ", 200, null],
     [".", 200, null],
     ["abc", 200, null],
     ["-5", 200, null],
@@ -155,6 +156,7 @@ describe("the change request", () => {
     ["per person: no scale", "10", answer(settings(3, 8), fee(32)), { money: 10, scale: null }],
     ["repeated after an authorisation: no answer, no scale", "25", null, { money: 25, scale: null }],
     ["not a number", "1.2.3", ratioAnswer(200), { money: null, scale: null }],
+    ["blanks only", "  ", ratioAnswer(200), { money: null, scale: null }],
   ])("%s", (_name, amountText, a, expected) => {
     const request = modifyServiceFeeRequest({
       bsId: "77",
