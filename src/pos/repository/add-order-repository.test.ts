@@ -218,6 +218,25 @@ describe("AddOrderRepository", () => {
     },
   );
 
+  it("stores a temporary dish at its own price and quantity, with its id in its record, a gift only when marked", async () => {
+    const temp = (itemId: string, discFlg: number) =>
+      menuItem({
+        itemId,
+        itemType: 2,
+        quantity: 2,
+        price: 12.5,
+        tempItemName: `Off menu ${itemId}`,
+        discFlg,
+      });
+    await repo().addOrderByUnify(T, [temp("T1", 1), temp("T2", 0)]);
+    expect(
+      (await lines()).map((l) => [l.number, l.priceSingle, l.isGift, JSON.parse(l.tempObj ?? "{}").tempId]),
+    ).toEqual([
+      [2, 12.5, true, "T1"],
+      [2, 12.5, false, "T2"],
+    ]);
+  });
+
   it("stores each chosen method as a row of its kind, a temporary one with its record, and 1 for no count", async () => {
     const r = repo();
     const methodList = [
