@@ -330,11 +330,16 @@ describe("AddOrderRepository", () => {
           part({ itemId: "1001" }),
           part({ itemId: "1005", discFlg: 1 }),
           part({ itemId: "T9", itemType: 2, tempItemName: "Off menu" }),
+          { ...part({ itemId: "2001" }), subItems: [new UnifiedItem({ itemId: "3001", quantity: 1 })] },
         ],
       }),
     ]);
     const stored = await lines();
     expect(stored.find((l) => l.parentId === null)?.type).toBe(type);
+    // A temporary part's record carries no id of its own; a part's side item hangs on that part.
+    expect(JSON.parse(stored.find((l) => l.itemId === "T9")?.tempObj ?? "{}").tempId ?? null).toBeNull();
+    const cola = stored.find((l) => l.itemId === "2001")!;
+    expect(stored.filter((l) => l.itemId === "3001").map((l) => l.concatId)).toEqual([String(cola.id)]);
     expect(
       stored
         .filter((l) => l.parentId !== null)
@@ -349,6 +354,8 @@ describe("AddOrderRepository", () => {
       ["1001", unitPrice, "-1", false, null],
       ["1005", unitPrice, null, true, null],
       ["T9", unitPrice, null, false, "Off menu"],
+      ["2001", unitPrice, null, false, null],
+      ["3001", 0, null, false, null],
     ]);
   });
 
