@@ -48,11 +48,7 @@ function RouteLayer({ route, hidden, overPopup }: { route: NavRoute; hidden: boo
             position: "fixed",
             inset: 0,
             zIndex: overPopup ? POPUP_LAYER_Z : undefined,
-            display: "flex",
-            // A covered page keeps its styles and layout (as "display: none" would not), so showing
-            // it again styles, lays out and measures nothing anew; meanwhile it costs no paint and
-            // takes no taps, focus or find.
-            contentVisibility: hidden ? "hidden" : undefined,
+            display: hidden ? "none" : "flex",
             flexDirection: "column",
             bgcolor: "background.default",
             // A page taller than the screen (a phone layout on a tablet on its side) scrolls
