@@ -292,6 +292,28 @@ describe("AddOrderRepository", () => {
     expect(await lines()).toEqual([]);
   });
 
+  it.each([
+    ["the same parts and serve way", ["1001", null], ["1001", null], [2]],
+    ["another part", ["1001", null], ["1005", null], [1, 1]],
+    ["another serve way", ["1001", null], ["1001", "2"], [1, 1]],
+  ])(
+    "grows a package only when it comes again with %s",
+    async (_c, [firstPart, firstWay], [secondPart, secondWay], numbers) => {
+      const pkg = (partId: string | null, serveWayId: string | null) =>
+        menuItem({
+          itemId: "9001",
+          pkgFlg: 0,
+          quantity: 1,
+          serveWayId,
+          pkgList: [{ item: new UnifiedItem({ itemId: partId, quantity: 1 }) }],
+        });
+      const r = repo();
+      await r.addOrderByUnify(T, [pkg(firstPart, firstWay)]);
+      await r.addOrderByUnify(T, [pkg(secondPart, secondWay)]);
+      expect((await lines()).filter((l) => l.type === 1).map((l) => l.number)).toEqual(numbers);
+    },
+  );
+
   it("stores a package with its children once and grows it on the second add", async () => {
     const pkg = () =>
       menuItem({
