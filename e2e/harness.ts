@@ -24,9 +24,9 @@ import type { SimServer } from "../sim/server/sim-server";
 import { watchRefusedStyles } from "./style-check-support";
 
 // Each flow file has its own simulated server, started on a free loopback port (and a free search
-// port), so files run side by side; the app's dev server is shared (global-setup.ts). A worker runs
-// file after file in one process (file-hooks.ts starts and ends each): its browser stays up, and
-// each file's pages live in contexts of their own, all closed when the file ends.
+// port), so files run side by side; the app's dev server is shared (global-setup.ts). file-hooks.ts
+// starts and ends each file; with E2E_SHARE_PROCESS=1 a worker runs file after file in one process,
+// its browser stays up, and each file's pages live in contexts of their own, closed when it ends.
 
 let browser: Browser | null = null;
 /** The switches `browser` was started with. */
@@ -48,8 +48,8 @@ export async function startFile(): Promise<void> {
  */
 export async function endFile(): Promise<void> {
   try {
-    // A file in a process of its own (E2E_ISOLATE=1) leaves no browser behind it.
-    const last = process.env.E2E_ISOLATE === "1" || !browser?.isConnected() || browserArgs.length > 0;
+    // A file in a process of its own (unless E2E_SHARE_PROCESS=1) leaves no browser behind it.
+    const last = process.env.E2E_SHARE_PROCESS !== "1" || !browser?.isConnected() || browserArgs.length > 0;
     if (browser && last) await closeBrowser();
     else if (browser) await Promise.all(browser.contexts().map((c) => c.close()));
     await sim?.stop();

@@ -36,9 +36,9 @@ export class LongestFirst extends BaseSequencer {
   }
 }
 
-/** Whether each flow file runs in a process of its own (E2E_ISOLATE=1) rather than after another. */
-function isolatedFiles(setting = process.env.E2E_ISOLATE): boolean {
-  return setting === "1";
+/** Whether each flow file runs in a process of its own, rather than after another (E2E_SHARE_PROCESS=1). */
+function isolatedFiles(setting = process.env.E2E_SHARE_PROCESS): boolean {
+  return setting !== "1";
 }
 
 function committedTimes(): Record<string, number> {
@@ -50,9 +50,9 @@ function committedTimes(): Record<string, number> {
 }
 
 // Each flow file runs its own simulated server and browser contexts, so files run side by side
-// against the one shared dev server. A worker's process runs file after file: starting a process,
-// loading the simulator and the harness and starting a browser for every file cost seconds each.
-// E2E_ISOLATE=1 gives every file a process of its own again (to compare, or to rule sharing out).
+// against the one shared dev server. E2E_SHARE_PROCESS=1 lets a worker's process run file after
+// file and keep its browser: on a 31-file sample it saved a quarter of the wall time, but whole runs
+// with it were no faster and failed flows that pass alone, so each file keeps a process of its own.
 export default defineConfig({
   test: {
     include: ["e2e/**/*.test.ts"],
