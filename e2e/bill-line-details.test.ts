@@ -81,6 +81,15 @@ describe("a bill line's details on a handheld", () => {
   it("shows the served counter, the serve way, the priced methods and the order time", async () => {
     const pork = block(page, "Braised pork belly");
     expect(await pork.getByTestId("bill-served-count").textContent()).toBe("0/1");
+    // Before the count, the orange picture of a line not yet served, 25 by 15 units, painted.
+    const picture = pork
+      .getByTestId("bill-served-count")
+      .locator('[data-src="assets/img/pic_server_num.png"]');
+    const box = await boxOf(picture);
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([25, 15]);
+    expect(await picture.evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(
+      /^url\("data:image\/svg/,
+    );
     expect(await pork.getByTestId("bill-serve-way").textContent()).toBe("[Serve now]");
     expect(await pork.getByTestId("bill-serve-way").evaluate((e) => getComputedStyle(e).color)).toBe(
       "rgb(58, 118, 255)",

@@ -13,6 +13,7 @@ import type { BillDispatcher } from "./bill-dispatch";
 import type { CustomBillAdapter } from "./bill-line-list";
 import { WindowedRows } from "../../view/rows/windowed-rows";
 import { CareWarning } from "./bill-care";
+import { BillPicture } from "./bill-picture";
 
 const TEAL = "#1BABB9";
 const GREY = "#999999";
@@ -344,7 +345,13 @@ const BillNotLoaded = observer(function BillNotLoaded({ vm }: { vm: CustomBillVi
   return (
     <div
       data-testid="bill-not-loaded"
-      style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
       {vm.billLoadFailed ? (
         <>
@@ -421,6 +428,51 @@ const cellLabel = {
   overflow: "hidden",
 } as const;
 
+/**
+ * One button of the panel, drawn again only when what it shows changes: the panel redraws with
+ * every bill and badge, and most of its buttons stay as they were.
+ */
+const FunctionCell = memo(function FunctionCell(props: {
+  menuItem: string;
+  name: string;
+  icon: string;
+  /** The badge's text; null without a badge. */
+  badge: string | null;
+  position: number;
+  padMode: boolean;
+  dispatcher: BillDispatcher;
+}) {
+  const { dispatcher, position } = props;
+  return (
+    <div
+      role="button"
+      data-testid={`bill-op-${props.menuItem}`}
+      onClick={() => dispatcher.dispatch(position)}
+      style={{
+        position: "relative",
+        minWidth: 0,
+        // 1.5 wide in the pad layout, else square; the margins and four gaps take 6 gaps across.
+        ...cellShape(props.padMode ? 1.5 : 1, COLUMNS, ScreenAdapt.instance.w(GAP) * (COLUMNS + 1)),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+        // Small enough for the longest single word of a label ("Settlement.") across a cell and its gaps.
+        fontSize: sp(11),
+      }}
+    >
+      <BillPicture path={props.icon} width={sw(34)} height={sw(34)} />
+      <span style={cellLabel}>{props.name}</span>
+      {props.badge !== null ? (
+        <span style={{ position: "absolute", top: 0, right: 0 }}>
+          {circleCount(props.badge, { bgCorlor: "#3E8AB9" })}
+        </span>
+      ) : null}
+    </div>
+  );
+});
+
 /** The operation panel: five columns of icon and label, a badge over a counted button. */
 export const FunctionWidget = observer(function FunctionWidget({
   state,
@@ -443,33 +495,16 @@ export const FunctionWidget = observer(function FunctionWidget({
       }}
     >
       {offered.map(({ button, position }) => (
-        <div
+        <FunctionCell
           key={`${button.menuItem}-${position}`}
-          role="button"
-          data-testid={`bill-op-${button.menuItem}`}
-          onClick={() => state.dispatcher.dispatch(position)}
-          style={{
-            position: "relative",
-            minWidth: 0,
-            // 1.5 wide in the pad layout, else square; the margins and four gaps take 6 gaps across.
-            ...cellShape(padMode ? 1.5 : 1, COLUMNS, ScreenAdapt.instance.w(GAP) * (COLUMNS + 1)),
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
-            // Small enough for the longest single word of a label ("Settlement.") across a cell and its gaps.
-            fontSize: sp(11),
-          }}
-        >
-          <ImageView path={button.icon} width={sw(34)} height={sw(34)} fit="contain" />
-          <span style={cellLabel}>{button.name}</span>
-          {(button.qty ?? 0) > 0 ? (
-            <span style={{ position: "absolute", top: 0, right: 0 }}>
-              {circleCount(button.getQtyShow(), { bgCorlor: "#3E8AB9" })}
-            </span>
-          ) : null}
-        </div>
+          menuItem={button.menuItem}
+          name={button.name}
+          icon={button.icon}
+          badge={(button.qty ?? 0) > 0 ? button.getQtyShow() : null}
+          position={position}
+          padMode={padMode}
+          dispatcher={state.dispatcher}
+        />
       ))}
     </div>
   );

@@ -4,7 +4,7 @@ import type { ItemListBean } from "../../../lib/model/http/bean/query-bill-by-to
 import { formatIsoHourMinute, timeDifference } from "../../../lib/model/util/date-format";
 import { numWithoutZero, toPrice } from "../../../lib/model/util/double-format";
 import { sh, sp, sw } from "../../../lib/res/screen-adapt";
-import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
+import { LocalizedImage } from "../../../lib/view/localized-image";
 import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import * as lineText from "../../model/bill/bill-line-text";
 import type { BillLineRow } from "../../model/bill/bill-rows";
@@ -19,6 +19,7 @@ import {
   PkgSubPart,
   ServeHastenSlide,
 } from "./bill-package-parts";
+import { BillPicture } from "./bill-picture";
 import { useLongPress } from "../../../lib/view/use-long-press";
 
 const TEAL = "#1BABB9";
@@ -328,7 +329,7 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
   _noServed(line: ItemListBean, notServed: boolean): ReactNode {
     return (
       <span data-testid="bill-served-count" className={billLine("served-count")}>
-        <ImageView
+        <BillPicture
           path={notServed ? "assets/img/pic_server_num.png" : "assets/img/pic_server_num_gray.png"}
           width={sw(25)}
           height={sw(15)}
