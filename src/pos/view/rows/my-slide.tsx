@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { type SlideParams, SlideState } from "./slide-state";
 
@@ -40,19 +40,21 @@ const CAPTURE_SLOP_PX = 4;
 
 /** A row dragged sideways to run the action of the strip it uncovers. */
 export const MySlide = observer(function MySlide(props: MySlideProps) {
+  // A row at rest keeps no drag state: a list draws many rows and a finger touches few of them.
   const ref = useRef<SlideState | null>(null);
-  ref.current ??= new SlideState(props, props.vibrate);
+  const [, touched] = useState(false);
   const state = ref.current;
-  state.widget = props;
+  if (state) state.widget = props;
+  const offset = state?.offset ?? 0;
   const lastX = useRef<number | null>(null);
   const downX = useRef<number | null>(null);
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => () => ref.current?.dispose(), []);
 
   const end = () => {
     downX.current = null;
     if (lastX.current === null) return;
     lastX.current = null;
-    state.dragEnd();
+    ref.current?.dragEnd();
   };
   // A strip is drawn only while the row uncovers it: a list of resting rows then costs none of
   // their elements or pictures.
@@ -64,7 +66,7 @@ export const MySlide = observer(function MySlide(props: MySlideProps) {
       data-sides={`${hasLeft ? "left" : ""} ${hasRight ? "right" : ""}`.trim()}
       style={{ position: "relative", overflow: "hidden" }}
     >
-      {hasLeft && state.offset > 0
+      {state && hasLeft && offset > 0
         ? strip(
             "left",
             props.offsetMax,
@@ -72,7 +74,7 @@ export const MySlide = observer(function MySlide(props: MySlideProps) {
             state.inLeftRegion() ? props.leftMenuHighlight : props.leftMenu,
           )
         : null}
-      {hasRight && state.offset < 0
+      {state && hasRight && offset < 0
         ? strip(
             "right",
             props.offsetMax,
@@ -85,7 +87,12 @@ export const MySlide = observer(function MySlide(props: MySlideProps) {
         onPointerDown={(e) => {
           lastX.current = e.clientX;
           downX.current = e.clientX;
-          state.dragStart(e.clientX);
+          if (!ref.current) {
+            ref.current = new SlideState(props, props.vibrate);
+            // Drawn again to follow the new state's offset.
+            touched(true);
+          }
+          ref.current.dragStart(e.clientX);
         }}
         onPointerMove={(e) => {
           if (lastX.current === null) return;
@@ -98,14 +105,14 @@ export const MySlide = observer(function MySlide(props: MySlideProps) {
           }
           const dx = e.clientX - lastX.current;
           lastX.current = e.clientX;
-          if (dx !== 0) state.dragUpdate(e.clientX, dx);
+          if (dx !== 0) ref.current?.dragUpdate(e.clientX, dx);
         }}
         onPointerUp={end}
         onPointerCancel={end}
         style={{
           position: "relative",
           background: props.mainBgColor ?? PosColors.white,
-          transform: `translateX(${state.offset}px)`,
+          transform: `translateX(${offset}px)`,
           touchAction: "pan-y",
         }}
       >
