@@ -34,12 +34,19 @@ export function startServices(): void {
   // The manager, its tables and its worker load with the first opening, after the first page. A
   // page that asks for the database as it first renders (the login page's version check) must not
   // hold up its own paint with them: the first opening waits for the page on top to be painted.
-  let painted: Promise<void> | null = null;
+  // The module is imported once: each import() call walks the chunk's preload list again, a cost
+  // on every database read of a tap.
+  let manager: Promise<typeof import("../lib/model/db/db-manager")> | null = null;
   setDatabaseFactory(() => {
-    painted ??= MyNavigator.instance.topPagePainted();
-    return painted
+    manager ??= MyNavigator.instance
+      .topPagePainted()
       .then(() => import("../lib/model/db/db-manager"))
-      .then(({ DbManager }) => DbManager.instance.createDatabase());
+      .catch((e: unknown) => {
+        // A chunk that failed to load is asked for again by the next read.
+        manager = null;
+        throw e;
+      });
+    return manager.then(({ DbManager }) => DbManager.instance.createDatabase());
   });
   // Before any page can send an order: one kept by an earlier version still goes once.
   DbHooks.firstOpenStep = async (database) => {

@@ -574,6 +574,73 @@ describe("table pushes taken while the states are read", () => {
   });
 });
 
+describe("table pushes while the table home is covered", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  function tableOf(id: number, state: number): PointViewBean {
+    const p = new PointViewBean();
+    p.pointId = id;
+    p.name = `T${id}`;
+    p.stateBean = newPointState(String(id), state);
+    return p;
+  }
+  const chips = (vm: TableViewModel) => vm.stateList.map((c) => [c.state, c.count]);
+  const opened = (id: string) =>
+    ({
+      methodName: "pointChanged",
+      data: [pointStatusBeanFromJson({ id, state: 2, name: `T${id}` })],
+    }) as never;
+
+  it.each([
+    [
+      "two tables opened",
+      (vm: TableViewModel) => {
+        vm._onPointChanged(opened("1"));
+        vm._onPointChanged(opened("2"));
+      },
+      [1, 2],
+      [
+        [0, 2],
+        [2, 2],
+      ],
+    ],
+    [
+      "a table opened and another removed",
+      (vm: TableViewModel) => {
+        vm._onPointChanged(opened("1"));
+        vm._onPointDelete({
+          methodName: "pointDelete",
+          data: [pointDeleteBeanFromJson({ id: "2" })],
+        } as never);
+      },
+      [1],
+      [
+        [0, 1],
+        [2, 1],
+      ],
+    ],
+  ])("%s: taken at once, drawn when the home shows again", async (_, pushed, shown, counts) => {
+    const { vm } = tableHome("0");
+    vm.points = [tableOf(1, 1), tableOf(2, 1)];
+    vm.setHomeVisible(true);
+    await vm.filterFromAll({ reCountState: true });
+    const before = chips(vm);
+    const tiles = vm.filteredPoints;
+    vm.setHomeVisible(false);
+    pushed(vm);
+    // The model has the pushes; the list and the chips under the covering page stay as drawn.
+    expect(vm.points.map((p) => p.stateBean?.pointState)).toEqual(shown.map(() => 2));
+    expect(chips(vm)).toEqual(before);
+    expect(vm.filteredPoints).toBe(tiles);
+    vm.setHomeVisible(true);
+    expect(vm.filteredPoints.map((p) => p.pointId)).toEqual(shown);
+    expect(chips(vm)).toEqual(counts);
+    vm.dispose();
+  });
+});
+
 describe("when the table home offers customer care", () => {
   /** A table home with the given store switches and rights; tables 3 and 5 are listed. */
   function careStore(config: Record<string, unknown>, auth: Record<string, unknown>) {

@@ -351,11 +351,21 @@ export class TableViewModel extends Base {
    */
   setHomeVisible(visible: boolean): boolean {
     this.homeVisible = visible;
+    this.tilesCovered = !visible;
     if (!visible) return false;
+    this.drawCoveredPushes();
     const stale = this.statesStale;
     this.statesStale = false;
     return stale;
   }
+
+  /**
+   * The tables pushed while the table home was covered, drawn once it shows again; `all` when a
+   * push removed tables, which the list is filtered again for.
+   */
+  private coveredPushes: { named: Set<number | null>; all: boolean } | null = null;
+  /** Covered by another page since the home last showed (not before it first shows). */
+  private tilesCovered = false;
 
   _onPointChanged(push: SocketBeans<PointStatusBean>): void {
     const pushes = push.data ?? [];
@@ -367,6 +377,12 @@ export class TableViewModel extends Base {
       named.add(parseInteger(p.id));
       for (const v of p.virtruePointList ?? []) named.add(parseInteger(v.id));
     }
+    if (this.tilesCovered) {
+      // Under another page the tiles are not seen: they are drawn when the home shows again.
+      this.coveredPushes ??= { named: new Set(), all: false };
+      for (const id of named) this.coveredPushes.named.add(id);
+      return;
+    }
     void this.filterFromAll({
       reCountState: true,
       changed: this.points.filter((p) => named.has(p.pointId)),
@@ -376,7 +392,21 @@ export class TableViewModel extends Base {
   _onPointDelete(push: SocketBeans<PointDeleteBean>): void {
     const deleted = push.data ?? [];
     this.takePointPush((points) => applyPointDelete(points, deleted));
+    if (this.tilesCovered) {
+      this.coveredPushes = { named: new Set(), all: true };
+      return;
+    }
     void this.filterFromAll({ reCountState: true });
+  }
+
+  private drawCoveredPushes(): void {
+    const covered = this.coveredPushes;
+    if (covered === null) return;
+    this.coveredPushes = null;
+    void this.filterFromAll({
+      reCountState: true,
+      changed: covered.all ? undefined : this.points.filter((p) => covered.named.has(p.pointId)),
+    });
   }
 
   async updateReserveTables(): Promise<void> {
