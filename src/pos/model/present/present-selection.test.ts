@@ -257,6 +257,7 @@ describe("choosing lines to present", () => {
   it.each([
     // store switch, mode, forced off, the line's advance-weighing mark, the cart line's material: locked
     ["no store setting", null, false, false, true, "m", false],
+    ["a store setting without its small-version map", undefined, false, false, true, "m", false],
     ["the switch off", false, false, false, true, "m", false],
     ["a bill line marked", true, false, false, true, null, true],
     ["a bill line unmarked, though with material", true, false, false, false, "m", false],
@@ -266,7 +267,11 @@ describe("choosing lines to present", () => {
     ["a cart line with material, forced off", true, true, true, false, "m", false],
   ])("advance weighing lock: %s", (_name, support, cartMode, forced, marked, material, locked) => {
     const queryConfig =
-      support === null ? null : ({ smallVersionMap: { supportPresetWeighing: support } } as QueryConfig);
+      support === null
+        ? null
+        : support === undefined
+          ? ({} as QueryConfig)
+          : ({ smallVersionMap: { supportPresetWeighing: support } } as QueryConfig);
     const { s, row } = selectionOf([{ scId: "r", itemId: "1", lastQty: 1, isAdvanceWeighing: marked }], {
       cartMode,
       queryConfig,
