@@ -267,6 +267,20 @@ describe("the payment page's model against the simulated server", () => {
   });
 
   it.each([
+    ["412: the seat was settled, the page exits", 412, [`info ${S.pay_settled}`, "settled"]],
+    ["-1: the server's word, the page stays", -1, ["info Bill changed"]],
+    ["another code: central handling, no exit", 500, []],
+  ])("a settle refused with %s", async (_n, errorCode, tail) => {
+    const { vm, shown } = await openPage();
+    await vm.useCash(cash, 104);
+    const before = shown.length;
+    await fault(endpoints.settle, { errorCode, msg: "Bill changed" });
+    await vm.settle();
+    expect(shown.slice(before)).toEqual(tail);
+    expect(dining.room.table(TABLE).bill).not.toBeNull();
+  });
+
+  it.each([
     { name: "prints the voided bill", afterScrapNotPrinted: "0", prints: ["settledBill xnull"] },
     { name: "prints nothing when the store says so", afterScrapNotPrinted: "1", prints: [] },
   ])(
@@ -326,6 +340,14 @@ describe("the payment page's model against the simulated server", () => {
     await fault(endpoints.removesettlelock, { errorCode: 412, msg: "settled" });
     await vm.removeLock(vm.bsId);
     expect(shown.slice(-2)).toEqual([expect.stringMatching(/^info /), "settled"]);
+  });
+
+  it("a lock removal refused for another reason offers a retry, which gives the lock back", async () => {
+    const { vm, shown } = await openPage(["confirm"]);
+    await fault(endpoints.removesettlelock, { errorCode: 500, msg: "database busy" });
+    await vm.removeLock(vm.bsId);
+    expect(shown.slice(-2)).toEqual([`confirm ${S.pay_unlock_error}`, "close"]);
+    expect(calls(endpoints.removesettlelock)).toBe(2);
   });
 
   it("gives the lock back though the answer was cut: the lock is asked off again and the page closes", async () => {
