@@ -342,12 +342,40 @@ describe("the payment page's model against the simulated server", () => {
     expect(shown.slice(-2)).toEqual([expect.stringMatching(/^info /), "settled"]);
   });
 
+  it("asks for its bill as the payment page: the first query as the initial run, later ones not", async () => {
+    const { vm } = await openPage();
+    const overlay = vi.spyOn(vm, "showLoading");
+    await vm.queryBill();
+    expect(overlay).toHaveBeenCalledWith(true);
+    const asked = sim.router.calls
+      .filter((c) => c.path === pathOf(endpoints.querybillbytotal))
+      .map((c) => (c.body as { params?: Record<string, unknown> }).params);
+    const keys = {
+      havePkgDetailPriceForCRM: true,
+      isSettleCheck: 1,
+      pointId: TABLE,
+      supportOpenFirstPayFlg: true,
+    };
+    expect(asked).toEqual([
+      { ...keys, isInitAutoRun: true },
+      { ...keys, isInitAutoRun: false },
+    ]);
+  });
+
   it("a lock removal refused for another reason offers a retry, which gives the lock back", async () => {
     const { vm, shown } = await openPage(["confirm"]);
+    const overlay = vi.spyOn(vm, "showLoading");
     await fault(endpoints.removesettlelock, { errorCode: 500, msg: "database busy" });
-    await vm.removeLock(vm.bsId);
+    // The bill's own id goes before the one the caller names.
+    await vm.removeLock(0);
     expect(shown.slice(-2)).toEqual([`confirm ${S.pay_unlock_error}`, "close"]);
-    expect(calls(endpoints.removesettlelock)).toBe(2);
+    const removals = sim.router.calls.filter((c) => c.path === pathOf(endpoints.removesettlelock));
+    expect(removals.map((c) => (c.body as { params: { bsId: unknown } }).params.bsId)).toEqual([
+      vm.bsId,
+      vm.bsId,
+    ]);
+    expect(vm.bsId).not.toBe(0);
+    expect(overlay).toHaveBeenCalledWith(true);
   });
 
   it("gives the lock back though the answer was cut: the lock is asked off again and the page closes", async () => {
