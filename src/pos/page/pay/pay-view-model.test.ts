@@ -283,9 +283,15 @@ describe("the payment page's model against the simulated server", () => {
   it.each([
     { name: "prints the voided bill", afterScrapNotPrinted: "0", prints: ["settledBill xnull"] },
     { name: "prints nothing when the store says so", afterScrapNotPrinted: "1", prints: [] },
+    {
+      name: "prints nothing when the store says so, the manager approving by phone",
+      afterScrapNotPrinted: "1",
+      prints: [],
+      auth: { authId: "A17" },
+    },
   ])(
     "a bill with nothing on it is closed, voided after a manager's code and $name",
-    async ({ afterScrapNotPrinted, prints }) => {
+    async ({ afterScrapNotPrinted, prints, auth = { authCode: "8888" } }) => {
       const bill = dining.room.table(TABLE).bill;
       if (bill) bill.lines.length = 0;
       const f = fakeUi(["confirm"]);
@@ -302,9 +308,11 @@ describe("the payment page's model against the simulated server", () => {
       await vm.settle();
       expect(asked).toEqual([{ message: "A manager must void", jsonParam: expect.any(String), type: null }]);
       expect(dining.room.table(TABLE).bill).not.toBeNull();
-      await vm.abandonBill({ authCode: "8888" });
+      await vm.abandonBill(auth);
       const last = sim.router.calls.filter((c) => c.path === pathOf(endpoints.abandonedbill)).at(-1);
-      expect(last?.body).toMatchObject({ params: { authCode: "8888", pointId: TABLE } });
+      expect(last?.body).toMatchObject({
+        params: { authCode: null, authId: null, ...auth, pointId: TABLE },
+      });
       expect(dining.room.table(TABLE).bill).toBeNull();
       expect(printed).toEqual(prints);
       expect(f.shown.slice(-2)).toEqual([`toast ${S.abandon_bill_success}`, "settled"]);
