@@ -525,14 +525,15 @@ describe("local lines to the add-order request and to a saved sheet", () => {
     },
   );
 
-  it("a method row with unreadable JSON is reported and the line's other methods still resolve", async () => {
+  it("a method row with unreadable JSON is reported, one gone from the menu left out, the line's other methods still resolve", async () => {
     const line = createOrderBean(0, TABLE, "1001", 1, 10, 10, "k", { id: 30 });
     const bad = createOrderMethodBean(30, "-1", 1, 2, { tempJson: "{not json" });
+    const gone = createOrderMethodBean(30, "404", 1, 1);
     const good = createOrderMethodBean(30, "-1", 2, 2, {
       tempJson: JSON.stringify({ id: "-1", name: "Less salt" }),
     });
     const faults: OrderLineFault[] = [];
-    const methods = await MethodUtil.convertLineMethods(db, line, [bad, good], (f) => faults.push(f));
+    const methods = await MethodUtil.convertLineMethods(db, line, [bad, gone, good], (f) => faults.push(f));
     expect(methods.map((m) => [m.name, m.qty])).toEqual([["Less salt", 2]]);
     expect(faults.map((f) => [f.kind, f.line.id])).toEqual([["method", 30]]);
     expect(bad.methodBean).toBeNull();

@@ -94,6 +94,9 @@ describe("MethodUtil", () => {
     const back = await MethodUtil.convertOrderMethod(db, "I", row);
     expect(back).toMatchObject({ id: "55", name: "Wrap", fee: 3, qty: 4 });
     expect(row.methodBean).toBe(back);
+    // Read back, it is stored again as a typed-in method with its JSON.
+    const again = MethodUtil.baseMethodToOrderMethod(back!);
+    expect([again.methodType, again.tempJson === null]).toEqual([2, false]);
     const item = MethodUtil.baseMethodToOrderMethod(
       await MethodUtil.convertByTotalMethod(db, "I", { ...temp, id: "8", vprice: null, isRelaCount: null }),
     );
@@ -123,11 +126,17 @@ describe("MethodUtil", () => {
     ]).toEqual([name, name === null ? null : 3, true]);
   });
 
-  it("keeps a row's method already resolved when the master data no longer has it, with the row's count", async () => {
-    const row = createOrderMethodBean(1, "404", 5, 1);
-    row.methodBean = { id: "404", name: "Gone", qty: 1 } as never;
-    expect(await MethodUtil.convertOrderMethod(db, "I", row)).toMatchObject({ name: "Gone", qty: 5 });
-  });
+  it.each([
+    ["a common method", 1],
+    ["an item method", 0],
+  ])(
+    "keeps a row's %s already resolved when the master data no longer has it, with the row's count",
+    async (_, type) => {
+      const row = createOrderMethodBean(1, "404", 5, type);
+      row.methodBean = { id: "404", name: "Gone", qty: 1 } as never;
+      expect(await MethodUtil.convertOrderMethod(db, "I", row)).toMatchObject({ name: "Gone", qty: 5 });
+    },
+  );
 
   it.each([
     ["a price given as text", "2", true],
@@ -177,5 +186,7 @@ describe("MethodUtil", () => {
       .spans.map((s) => s.text)
       .join("");
     expect(text).toBe("Spicy(+¥2)、Eggx3");
+    const coloured = MethodUtil.richMethods([typed], { normalCor: 0xff000000 });
+    expect(coloured.spans.map((s) => s.color)).toEqual([0xff000000]);
   });
 });

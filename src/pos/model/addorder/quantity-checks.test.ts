@@ -586,6 +586,7 @@ describe("the checks over the table's lines, the pool and the bill", () => {
   const tofuPool: World = { limits: [["1002", "M", 2]] };
   it.each<[string, PeiCaiCheck, number | null, Line[], World, number, string | null]>([
     ["over its own limit", dish({ limitedQty: 2, count: 3 }), null, [], {}, 3, "Extra RiceLimited2"],
+    ["at its own limit", dish({ limitedQty: 2, count: 2 }), null, [], {}, 2, null],
     [
       "the new quantity over its own limit",
       dish({ limitedQty: 2, count: 1 }),
@@ -607,6 +608,7 @@ describe("the checks over the table's lines, the pool and the bill", () => {
       "SidesSelected0-2",
     ],
     ["the group without a maximum", dish({ relation: range(1, null, 9) }), null, [], {}, 1, null],
+    ["the group at its maximum", dish({ relation: range(1, 3, 3) }), null, [], {}, 1, null],
     // 2 on the table, 1 of them this dish's: 2 − 1 + 3 over 3.
     ["over the pool limit", dish({ count: 3, orderedCount: 1 }), null, rice, ricePool, 3, "Extra RiceLimit3"],
     ["the pool limit reached", dish({ count: 2, orderedCount: 1 }), null, rice, ricePool, 2, null],

@@ -38,6 +38,16 @@ describe("a line's methods as rich text", () => {
     ],
     ["a quantity of exactly one shows no x1", [m("Mild"), m("Salt", { qty: 1 })], [["Mild、Salt", grey]]],
     ["a zero fee is no fee", [m("Rice", { feeType: 1, fee: 0, qty: 1.5 })], [["Ricex1.5", grey]]],
+    [
+      "a percentage method of 0 % shows no fee, nor the fixed fee it carries",
+      [m("Soy", { feeType: 2, fee: 3, feePercentage: 0 })],
+      [["Soy", grey]],
+    ],
+    [
+      "a method of neither fee type shows no fee",
+      [m("Odd", { feeType: 0, fee: 3, feePercentage: 5 })],
+      [["Odd", grey]],
+    ],
     ["nothing", [], []],
   ])("%s", (_name, methods, expected) => {
     const text = MethodUtil.formatRichMethods(methods);

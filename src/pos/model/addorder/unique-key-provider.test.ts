@@ -26,6 +26,17 @@ describe("UniqueKeyProvider.create", () => {
       "9#[cp]12.0#[gf]true#[si]-1#[t]3",
     ],
     [
+      "options given as null add nothing",
+      () =>
+        K.create("9", 0, null, null, "1", {
+          concatId: null,
+          fullGiftId: null,
+          assistNumber: null,
+          changePrice: null,
+        }),
+      "9#[si]1#[t]0",
+    ],
+    [
       "temporary key after the tags",
       () => K.create("t_Soup_1_8.0", 0, null, null, null),
       "[si]-1#[t]0#t_Soup_1_8.0",
@@ -83,6 +94,16 @@ describe("UniqueKeyProvider packages", () => {
     );
     expect(children).toEqual(["a", "b"]);
     expect(K.createPkg("P1", [], null, { changedPrice: 12.5 })).toBe("P1#[cp]12.5");
+    expect(K.createPkg("P1", [], null, { changedPrice: null })).toBe("P1");
+  });
+
+  it("gives a key without a tail its first one", () => {
+    expect(K.updatePkgItems("P1#[s]4", ["a"])).toBe("P1#[s]4#[sub]{a_}");
+  });
+
+  it("changes a package's serve way before its tail and keeps the tail whole", () => {
+    const key = K.createPkg("P1", ["b#[t]3", "a"], 4);
+    expect(K.updateServeWay(key, "2")).toBe("P1#[sub]{a_b#[t]3_}#[s]2");
   });
 
   it("replaces the tail, and drops it for no children", () => {

@@ -1,6 +1,6 @@
 import axios from "axios";
 import { defer, firstValueFrom } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { BillOpsModule } from "../../../../sim/server/bill-ops/bill-ops-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
@@ -45,6 +45,8 @@ describe("the bill page's line and bill operations against the simulated server"
   function model(
     named: {
       confirm?: boolean;
+      /** Called while a question is open. */
+      onAsk?: (vm: CustomBillViewModel) => void;
       config?: Record<string, unknown>;
       canPrint?: boolean;
       itemsService?: () => RequestService;
@@ -73,6 +75,7 @@ describe("the bill page's line and bill operations against the simulated server"
         toast: (text) => void shown.push(text),
         confirm: async (title) => {
           shown.push(`? ${title}`);
+          named.onAsk?.(vm);
           return named.confirm ?? true;
         },
         info: async (title) => void shown.push(`! ${title}`),
@@ -331,11 +334,17 @@ describe("the bill page's line and bill operations against the simulated server"
 
   it("offers to void a bill with nothing consumed; declining keeps the page reloading", async () => {
     await dining.room.open(dining.room.table(T1), { peopleQty: 2 });
-    const declined = model({ confirm: false });
+    const preventWhileAsked: boolean[] = [];
+    const declined = model({
+      confirm: false,
+      onAsk: (vm) => preventWhileAsked.push(vm.preventResumeRefresh),
+    });
     await opened(declined.vm, T1);
     declined.vm.preventResumeRefresh = false;
     await declined.vm.closeBill();
     expect(declined.shown).toEqual([`? ${S.close_bill_abandon}`]);
+    // The page stops reloading while the question is open.
+    expect(preventWhileAsked).toEqual([true]);
     expect([declined.vm.preventResumeRefresh, sent(endpoints.abandonedbill).length]).toEqual([false, 0]);
 
     const { vm, shown } = model();
@@ -373,8 +382,31 @@ describe("the bill page's line and bill operations against the simulated server"
   it("voids without printing when the store prints no voided bills", async () => {
     const { vm, shown } = model({ config: { afterScrapNotPrinted: "1" } });
     await opened(vm, T3);
+    vm.preventResumeRefresh = false;
     await vm.abandonBill();
     expect([shown, sent(endpoints.printsettledbill).length]).toEqual([[S.abandon_bill_success, "closed"], 0]);
+    // The voided bill is never read again while the page closes.
+    expect(vm.preventResumeRefresh).toBe(true);
+  });
+
+  it.each([
+    ["a close", (vm: CustomBillViewModel) => vm.closeBill(), endpoints.closebill],
+    ["a void", (vm: CustomBillViewModel) => vm.abandonBill(), endpoints.abandonedbill],
+  ])("%s refused for another reason asks nothing and asks for no manager", async (_n, act, row) => {
+    const { vm, shown } = model();
+    const auths: AbandonAuthBean[] = [];
+    vm.abandonAuth.observeWithoutState((b) => auths.push(b));
+    await opened(vm, T3);
+    vm.preventResumeRefresh = false;
+    sim.router.injectFault(pathOf(row), { errorCode: 500, msg: "Busy", times: 1 });
+    await act(vm);
+    expect([shown, auths, sent(endpoints.abandonedbill).length]).toEqual([
+      [],
+      [],
+      row === endpoints.closebill ? 0 : 1,
+    ]);
+    expect(dining.room.table(T3).bill).not.toBeNull();
+    expect(vm.preventResumeRefresh).toBe(false);
   });
 
   it("closes a settled-to-nothing table a second after the server agreed", async () => {
@@ -401,8 +433,10 @@ describe("the bill page's line and bill operations against the simulated server"
     const auths: string[] = [];
     vm.continuedBillAuth.observeWithoutState((m) => auths.push(m));
     await opened(vm, T3);
+    const overlay = vi.spyOn(vm, "showLoading");
     dining.auth.gate(pathOf(endpoints.updatebill), { msg: "Needs a manager" });
     await vm.updatePointContinuedBill();
+    expect(overlay).toHaveBeenCalledWith(true);
     expect(auths).toEqual(["Needs a manager"]);
     await vm.updatePointContinuedBill({ authCode: MANAGER });
     await reloaded(vm);
@@ -419,6 +453,13 @@ describe("the bill page's line and bill operations against the simulated server"
     const calls = sent(endpoints.updatebill).length;
     await vm.updatePointContinuedBill();
     expect(sent(endpoints.updatebill).length).toBe(calls);
+    // Nor for a bill without an id.
+    for (const bsId of [null, ""]) {
+      vm.bill.isContinuedBill = false;
+      vm.bill.bsId = bsId;
+      await vm.updatePointContinuedBill();
+    }
+    expect([sent(endpoints.updatebill).length, shown.length]).toEqual([calls, 3]);
   });
   describe("a continued bill whose answer is not clear is read off the bill", () => {
     const services: Record<string, () => RequestService> = {

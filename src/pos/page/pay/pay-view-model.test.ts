@@ -267,11 +267,31 @@ describe("the payment page's model against the simulated server", () => {
   });
 
   it.each([
+    ["412: the seat was settled, the page exits", 412, [`info ${S.pay_settled}`, "settled"]],
+    ["-1: the server's word, the page stays", -1, ["info Bill changed"]],
+    ["another code: central handling, no exit", 500, []],
+  ])("a settle refused with %s", async (_n, errorCode, tail) => {
+    const { vm, shown } = await openPage();
+    await vm.useCash(cash, 104);
+    const before = shown.length;
+    await fault(endpoints.settle, { errorCode, msg: "Bill changed" });
+    await vm.settle();
+    expect(shown.slice(before)).toEqual(tail);
+    expect(dining.room.table(TABLE).bill).not.toBeNull();
+  });
+
+  it.each([
     { name: "prints the voided bill", afterScrapNotPrinted: "0", prints: ["settledBill xnull"] },
     { name: "prints nothing when the store says so", afterScrapNotPrinted: "1", prints: [] },
+    {
+      name: "prints nothing when the store says so, the manager approving by phone",
+      afterScrapNotPrinted: "1",
+      prints: [],
+      auth: { authId: "A17" },
+    },
   ])(
     "a bill with nothing on it is closed, voided after a manager's code and $name",
-    async ({ afterScrapNotPrinted, prints }) => {
+    async ({ afterScrapNotPrinted, prints, auth = { authCode: "8888" } }) => {
       const bill = dining.room.table(TABLE).bill;
       if (bill) bill.lines.length = 0;
       const f = fakeUi(["confirm"]);
@@ -288,9 +308,11 @@ describe("the payment page's model against the simulated server", () => {
       await vm.settle();
       expect(asked).toEqual([{ message: "A manager must void", jsonParam: expect.any(String), type: null }]);
       expect(dining.room.table(TABLE).bill).not.toBeNull();
-      await vm.abandonBill({ authCode: "8888" });
+      await vm.abandonBill(auth);
       const last = sim.router.calls.filter((c) => c.path === pathOf(endpoints.abandonedbill)).at(-1);
-      expect(last?.body).toMatchObject({ params: { authCode: "8888", pointId: TABLE } });
+      expect(last?.body).toMatchObject({
+        params: { authCode: null, authId: null, ...auth, pointId: TABLE },
+      });
       expect(dining.room.table(TABLE).bill).toBeNull();
       expect(printed).toEqual(prints);
       expect(f.shown.slice(-2)).toEqual([`toast ${S.abandon_bill_success}`, "settled"]);
@@ -326,6 +348,42 @@ describe("the payment page's model against the simulated server", () => {
     await fault(endpoints.removesettlelock, { errorCode: 412, msg: "settled" });
     await vm.removeLock(vm.bsId);
     expect(shown.slice(-2)).toEqual([expect.stringMatching(/^info /), "settled"]);
+  });
+
+  it("asks for its bill as the payment page: the first query as the initial run, later ones not", async () => {
+    const { vm } = await openPage();
+    const overlay = vi.spyOn(vm, "showLoading");
+    await vm.queryBill();
+    expect(overlay).toHaveBeenCalledWith(true);
+    const asked = sim.router.calls
+      .filter((c) => c.path === pathOf(endpoints.querybillbytotal))
+      .map((c) => (c.body as { params?: Record<string, unknown> }).params);
+    const keys = {
+      havePkgDetailPriceForCRM: true,
+      isSettleCheck: 1,
+      pointId: TABLE,
+      supportOpenFirstPayFlg: true,
+    };
+    expect(asked).toEqual([
+      { ...keys, isInitAutoRun: true },
+      { ...keys, isInitAutoRun: false },
+    ]);
+  });
+
+  it("a lock removal refused for another reason offers a retry, which gives the lock back", async () => {
+    const { vm, shown } = await openPage(["confirm"]);
+    const overlay = vi.spyOn(vm, "showLoading");
+    await fault(endpoints.removesettlelock, { errorCode: 500, msg: "database busy" });
+    // The bill's own id goes before the one the caller names.
+    await vm.removeLock(0);
+    expect(shown.slice(-2)).toEqual([`confirm ${S.pay_unlock_error}`, "close"]);
+    const removals = sim.router.calls.filter((c) => c.path === pathOf(endpoints.removesettlelock));
+    expect(removals.map((c) => (c.body as { params: { bsId: unknown } }).params.bsId)).toEqual([
+      vm.bsId,
+      vm.bsId,
+    ]);
+    expect(vm.bsId).not.toBe(0);
+    expect(overlay).toHaveBeenCalledWith(true);
   });
 
   it("gives the lock back though the answer was cut: the lock is asked off again and the page closes", async () => {
