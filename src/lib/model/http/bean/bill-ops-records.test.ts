@@ -391,31 +391,32 @@ describe("bill-by-order records", () => {
     expect(answer.items?.[0].pkgs?.[0]).toMatchObject({ scId: "2", lastQty: 2, pkgs: null });
   });
 
-  it("maps a cart line's combined type to the server's kind as the order lines do", () => {
+  it("maps a combined type to the server's kind as the order lines do", () => {
     expect([0, 1, 2, 4, null].map(busiTypeOfConcatType)).toEqual([1, 3, 4, 0, 0]);
-    const line = {
-      id: 5,
-      concatId: "9",
-      concatType: 1,
-      type: 0,
-      itemId: "101",
-      shownName: "Fish",
-      qty: 1,
-      serveWayId: null,
-      auxiliaryUnitQty: null,
-      isNotFollowAmount: false,
-      isGift: false,
-    };
-    expect(itemOrderListBeanOfCartLine(line)).toMatchObject({
-      scId: null,
-      mergeScId: "9",
-      busiType: 3,
-      pkgFlg: 0,
-    });
-    expect(itemOrderListBeanOfCartLine({ ...line, concatId: null })).toMatchObject({
-      busiType: null,
-      mergeScId: null,
-    });
+  });
+
+  const cartLine = {
+    id: 5,
+    concatId: "9",
+    concatType: 1,
+    type: 0,
+    itemId: "101",
+    shownName: "Fish",
+    qty: 1,
+    serveWayId: null,
+    auxiliaryUnitQty: null,
+    isNotFollowAmount: false,
+    isGift: false,
+  };
+  it.each([
+    ["a sub line", {}, { scId: null, mergeScId: "9", busiType: 3, pkgFlg: 0 }],
+    ["a plain line", { concatId: null }, { scId: null, mergeScId: null, busiType: null }],
+    ["a main line", { concatId: "5", concatType: 2 }, { scId: "5", mergeScId: null, busiType: 4 }],
+    ["a package line", { concatId: null, type: 1 }, { pkgFlg: 1 }],
+    ["a banquet package line", { concatId: null, type: 2 }, { pkgFlg: 2 }],
+    ["a line of another type", { concatId: null, type: 3 }, { pkgFlg: 0 }],
+  ])("lists %s of the cart as a bill line", (_kind, change, bean) => {
+    expect(itemOrderListBeanOfCartLine({ ...cartLine, ...change })).toMatchObject(bean);
   });
 });
 

@@ -135,10 +135,27 @@ describe("material text of a line", () => {
     ['{"list":[5,{"materialId":3,"weight":0.5}],"billNo":"LK7"}', [3], "LK7"],
     ['{"list":[{"materialId":3,"weight":"heavy"}],"billNo":"LK7"}', null, "LK7"],
     ['{"list":[{"materialId":3}],"billNo":70012}', [3], "70012"],
+    ['{"list":[{"materialId":3,"weight":"heavy"}]}', null, null],
   ])("keeps the lock's bill number of %s even when a piece does not read", (text, ids, billNo) => {
     const wrap = MaterialMaterialObjCodec.decode(text);
     expect([wrap.list?.map((m) => m.materialId) ?? null, wrap.billNo]).toEqual([ids, billNo]);
     expect(unlockActionOf(5, null, text).billNo).toBe(billNo);
+  });
+
+  it.each([
+    ["7 ", 7],
+    [" -3", -3],
+    ["12.5", 12.5],
+    [".25", 0.25],
+    ["1e10", 1e10],
+    ["1e-3", 0.001],
+    ["x7", null],
+    ["7x", null],
+    [true, null],
+  ])("reads the material id %j as %j", (materialId, read) => {
+    expect(MaterialMaterialObjCodec.listFromOrderField(JSON.stringify([{ materialId }]))[0].materialId).toBe(
+      read,
+    );
   });
 
   it("keeps the readable elements of a bare list", () => {
@@ -176,10 +193,12 @@ describe("temporary items and item states", () => {
     ).toBe(key);
   });
 
-  it("writes a missing member of the key as null", () => {
-    expect(getTempKey({ tempId: "88", tempName: "Soup", tempUnitId: null, tempPrice: null })).toBe(
-      "88_Soup_null_null",
-    );
+  it.each([
+    [{ tempId: "88", tempName: "Soup", tempUnitId: null, tempPrice: null }, "88_Soup_null_null"],
+    [{ tempId: null, tempName: "Soup", tempUnitId: "3", tempPrice: 12 }, "null_Soup_3_12.0"],
+    [{ tempId: "88", tempName: null, tempUnitId: "3", tempPrice: 12 }, "88_null_3_12.0"],
+  ])("writes a missing member of the key %j as null", (item, key) => {
+    expect(getTempKey(item)).toBe(key);
   });
 
   it("keeps a limit's type as sent, truncates its reset periods and defaults the urgent type and the class count", () => {

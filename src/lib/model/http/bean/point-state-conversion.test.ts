@@ -66,5 +66,6 @@ describe("table record output", () => {
     expect(json).not.toHaveProperty("team_name");
     expect(json.bookingTimes).toBe("3");
     expect(json.id).toBe("7");
+    expect(reserveInfoJsonFromPointState({ ...state, bookingTimes: null }).bookingTimes).toBeNull();
   });
 });
