@@ -72,6 +72,7 @@ import {
   ServingSituationResponseRecord,
   servingBeanOf,
 } from "./serving-records";
+import { PresentItemRequestRecord } from "./present-item";
 import { TranItemRequestRecord } from "./tran-item";
 
 describe("call-up, hasten and stop records", () => {
@@ -444,6 +445,25 @@ describe("return, gift, transfer and price-change records", () => {
       sisExitFixCheckFlg: 1,
     });
     expect(typedReason("x", "cold").reasonIdList).toEqual([0]);
+  });
+
+  it("leaves a gift request's empty keys out but writes every key of its lines", () => {
+    expect(
+      PresentItemRequestRecord.toJson({ pointId: 3, items: [{ scId: "60001", qty: 1, type: 0 }] }),
+    ).toEqual({
+      pointId: 3,
+      items: [
+        {
+          scId: "60001",
+          itemId: null,
+          qty: 1,
+          type: 0,
+          auxiliaryUnitId: null,
+          auxiliaryUnitQty: null,
+          auxiliaryUnitName: null,
+        },
+      ],
+    });
   });
 
   it("builds a returned line without size or unit, and reports a malformed id instead of throwing", () => {

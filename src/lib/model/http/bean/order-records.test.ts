@@ -136,6 +136,7 @@ describe("material text of a line", () => {
     ['{"list":[{"materialId":3,"weight":"heavy"}],"billNo":"LK7"}', null, "LK7"],
     ['{"list":[{"materialId":3}],"billNo":70012}', [3], "70012"],
     ['{"list":[{"materialId":3,"weight":"heavy"}]}', null, null],
+    ['{"list":5,"billNo":"LK7"}', null, "LK7"],
   ])("keeps the lock's bill number of %s even when a piece does not read", (text, ids, billNo) => {
     const wrap = MaterialMaterialObjCodec.decode(text);
     expect([wrap.list?.map((m) => m.materialId) ?? null, wrap.billNo]).toEqual([ids, billNo]);
@@ -160,13 +161,17 @@ describe("material text of a line", () => {
 
   it("keeps the readable elements of a bare list", () => {
     const list = MaterialMaterialObjCodec.listFromOrderField(
-      '[{"materialId":"7 "},5,{"materialId":8,"weight":"x"}]',
+      '[{"materialId":"7 "},5,null,{"materialId":8,"weight":"x"}]',
     );
     expect(list.map((m) => [m.materialId, m.isSelected])).toEqual([[7, false]]);
   });
 
   it("keeps nothing for an empty list and a blank bill number, and the bill number alone otherwise", () => {
     expect(MaterialMaterialObjCodec.encode({ list: [], billNo: "  " })).toBeNull();
+    expect(MaterialMaterialObjCodec.encode({ list: [], billNo: null })).toBeNull();
+    expect(MaterialMaterialObjCodec.listFromOrderField(null)).toEqual([]);
+    const rib = MaterialMaterialObjCodec.listFromOrderField('[{"materialId":3}]');
+    expect(MaterialMaterialObjCodec.encode({ list: rib, billNo: null })).toContain('"materialId":3');
     expect(MaterialMaterialObjCodec.encode({ list: null, billNo: "LK1" })).toBe(
       '{"list":null,"billNo":"LK1"}',
     );

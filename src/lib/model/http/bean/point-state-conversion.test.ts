@@ -1,6 +1,10 @@
 import { pointInfoBeanFromJson, pointInfoBeanToJson } from "./point-info-records";
-import { pointInfoBeanFromPointState, reserveInfoJsonFromPointState } from "./point-state-conversion";
-import { pointStateFromJson, pointStateToJson } from "./point-state-records";
+import {
+  pointInfoBeanFromPointState,
+  pointInfoBeanFromVirtualPoint,
+  reserveInfoJsonFromPointState,
+} from "./point-state-conversion";
+import { pointStateFromJson, pointStateToJson, virtualPointFromJson } from "./point-state-records";
 import { getSpendTime, setSpendTime } from "./spend-time";
 
 const state = pointStateFromJson({
@@ -59,6 +63,13 @@ describe("table record output", () => {
     // The state's areaId is not the reception record's areaid.
     expect(bean.areaid).toBeNull();
     expect(pointInfoBeanFromPointState({ ...state, isVIP: 2 }).isVIP).toBe(false);
+  });
+
+  it("builds a virtual table's tile record under the same names, marked virtual", () => {
+    const bean = pointInfoBeanFromVirtualPoint(
+      virtualPointFromJson({ pointId: "901", pointCode: "V1", teamName: "Party", isVIP: 1, pointState: 4 }),
+    );
+    expect(bean).toMatchObject({ id: "901", code: "V1", team_name: "Party", isVIP: true, virtualFlg: true });
   });
 
   it("builds the reservation map without the team name and with the booking count as text", () => {
