@@ -15,11 +15,14 @@ import {
 } from "./add-order-records";
 import {
   ClearedItemRecord,
+  ClearSubmitRequestRecord,
   ItemClearResponseRecord,
   ItemLimitResponseRecord,
   ItemUrgentRecord,
   ItemUrgentResponseRecord,
   LimitedItemRecord,
+  LimitSubmitNewItemRecord,
+  LimitSubmitRequestRecord,
 } from "./item-sellout-records";
 import {
   MethodAlreadySelloutBeanRecord,
@@ -204,6 +207,42 @@ describe("temporary items and item states", () => {
     [{ tempId: "88", tempName: null, tempUnitId: "3", tempPrice: 12 }, "88_null_3_12.0"],
   ])("writes a missing member of the key %j as null", (item, key) => {
     expect(getTempKey(item)).toBe(key);
+  });
+
+  it.each([
+    [
+      "a limit's period rows in place, a row without times as null and a missing end left out",
+      LimitSubmitNewItemRecord.toJson({
+        itemId: "1",
+        timeSettings: [null, { startTime: "10:00", endTime: null }],
+      }),
+      { itemId: "1", timeSettings: [null, { startTime: "10:00" }] },
+    ],
+    [
+      "a sell-out submission without its lines' missing keys",
+      ClearSubmitRequestRecord.toJson({
+        authId: null,
+        ids: [{ itemId: "1", itemSizeId: null, modifyTime: 5 }],
+        newItemSellouts: [{ itemId: "2", itemSizeId: null, modifyTime: 6, selloutReasonId: null, type: 1 }],
+      }),
+      { ids: [{ itemId: "1", modifyTime: 5 }], newItemSellouts: [{ itemId: "2", modifyTime: 6, type: 1 }] },
+    ],
+    [
+      "a limit submission without its lines' missing keys",
+      LimitSubmitRequestRecord.toJson({
+        authCode: null,
+        ids: [{ itemId: "1", sizeId: null, restQuantity: 2 }],
+        newItemLimits: [{ itemId: "2", sizeId: "-1", timeSettings: null }],
+        isFullUpload: 1,
+      }),
+      {
+        ids: [{ itemId: "1", restQuantity: 2 }],
+        newItemLimits: [{ itemId: "2", sizeId: "-1" }],
+        isFullUpload: 1,
+      },
+    ],
+  ])("sends %s", (_what, sent, expected) => {
+    expect(sent).toEqual(expected);
   });
 
   it("keeps a limit's type as sent, truncates its reset periods and defaults the urgent type and the class count", () => {

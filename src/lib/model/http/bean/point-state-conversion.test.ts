@@ -4,7 +4,12 @@ import {
   pointInfoBeanFromVirtualPoint,
   reserveInfoJsonFromPointState,
 } from "./point-state-conversion";
-import { pointStateFromJson, pointStateToJson, virtualPointFromJson } from "./point-state-records";
+import {
+  pointStateFromJson,
+  pointStateTextKey,
+  pointStateToJson,
+  virtualPointFromJson,
+} from "./point-state-records";
 import { getSpendTime, setSpendTime } from "./spend-time";
 
 const state = pointStateFromJson({
@@ -78,5 +83,23 @@ describe("table record output", () => {
     expect(json.bookingTimes).toBe("3");
     expect(json.id).toBe("7");
     expect(reserveInfoJsonFromPointState({ ...state, bookingTimes: null }).bookingTimes).toBeNull();
+  });
+});
+
+describe("table state names", () => {
+  it.each([
+    [1, "table_state_empty"],
+    [2, "table_state_occupy"],
+    [3, "table_state_md"],
+    [4, "table_state_booked"],
+    [5, "table_state_lock"],
+    [8, "table_state_clear"],
+    [101, "table_state_pay_part"],
+    [102, "table_state_pay_full"],
+    [6, null],
+    [7, null],
+    [null, null],
+  ])("names state %j by %j", (state, key) => {
+    expect(pointStateTextKey(state)).toBe(key);
   });
 });
