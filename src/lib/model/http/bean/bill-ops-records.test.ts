@@ -365,6 +365,14 @@ describe("kitchen notice and method-change records", () => {
 });
 
 describe("bill-by-order records", () => {
+  it.each([
+    ["hasten", { pointId: 4, queryType: 0, haveReminder: 1, hastenNew: true }],
+    ["transfer", { pointId: 4, queryType: 0, haveReminder: 0, hastenNew: null }],
+    ["gift", { pointId: 4, queryType: 2, haveReminder: 0, hastenNew: null }],
+  ] as const)("asks for the bill by order of the %s page", (page, sent) => {
+    expect(QueryBillByOrderRequestRecord.toJson(billByOrderQueries[page](4))).toEqual(sent);
+  });
+
   it("writes the gift page's null hasten flag and reads any durations, nested parts and numbers", () => {
     expect(QueryBillByOrderRequestRecord.toJson(billByOrderQueries.gift(4))).toEqual({
       pointId: 4,
