@@ -17,7 +17,9 @@ import {
   ClearedItemRecord,
   ClearSubmitRequestRecord,
   ItemClearResponseRecord,
+  ItemLimitClearRequestRecord,
   ItemLimitResponseRecord,
+  ItemUrgentComitRequestRecord,
   ItemUrgentRecord,
   ItemUrgentResponseRecord,
   LimitedItemRecord,
@@ -38,7 +40,12 @@ import {
   PkgSwitchItemRecord,
   PkgSwitchRequestRecord,
 } from "./package-part-records";
-import { RfidBeanNormalRecord } from "./rfid-records";
+import {
+  GetItemsByRfidsRequestRecord,
+  GetItemsByRfidsResponseRecord,
+  QueryItemsByRfidsRequestRecord,
+  RfidBeanNormalRecord,
+} from "./rfid-records";
 import {
   SaveScOrderRequestRecord,
   ScOrderRequestRecord,
@@ -126,6 +133,38 @@ describe("RFID tag codes", () => {
       poistion: 0,
       type: 0,
     });
+  });
+
+  it.each([
+    [
+      "a cup request without tags",
+      GetItemsByRfidsRequestRecord.toJson({ bsId: null, rfIds: null }),
+      { rfIds: null },
+    ],
+    [
+      "a cup request",
+      GetItemsByRfidsRequestRecord.toJson({ bsId: 5, rfIds: [{ rfId: "A1" }, { rfId: null }] }),
+      { bsId: 5, rfIds: [{ rfId: "A1" }, {}] },
+    ],
+    [
+      "a tag query without tags",
+      QueryItemsByRfidsRequestRecord.toJson({ pointId: 3, bsId: null, items: null }),
+      { pointId: 3, items: null },
+    ],
+    [
+      "a tag query",
+      QueryItemsByRfidsRequestRecord.toJson({ pointId: 3, items: [{ rfid: "A1" }, { rfid: null }] }),
+      { pointId: 3, items: [{ rfid: "A1" }, {}] },
+    ],
+    [
+      "an answered cup read back",
+      GetItemsByRfidsResponseRecord.toJson(
+        GetItemsByRfidsResponseRecord.fromJson({ rfIdList: [{ rfId: "A1", itemDetail: [{ itemId: "7" }] }] }),
+      ),
+      { rfIdList: [{ rfId: "A1", poistion: 0, type: 0, itemDetail: [{ itemId: "7" }] }] },
+    ],
+  ])("writes %s without its empty keys, the tag list always", (_what, sent, expected) => {
+    expect(sent).toEqual(expected);
   });
 });
 
@@ -241,6 +280,16 @@ describe("temporary items and item states", () => {
         isFullUpload: 1,
       },
     ],
+    [
+      "an urgent submission with every key",
+      ItemUrgentComitRequestRecord.toJson({
+        authCode: null,
+        urgentList: [{ id: 1, sizeId: null, urgentType: 1 }],
+        cancelUrgentList: [],
+      }),
+      { authCode: null, urgentList: [{ id: 1, sizeId: null, urgentType: 1 }], cancelUrgentList: [] },
+    ],
+    ["the sell-out and limit queries' empty params", ItemLimitClearRequestRecord.toJson({}), {}],
   ])("sends %s", (_what, sent, expected) => {
     expect(sent).toEqual(expected);
   });
