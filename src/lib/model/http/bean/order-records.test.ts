@@ -37,13 +37,17 @@ import {
   PartPkgRequestRecord,
   PartPkgResponseRecord,
   PartPkgUnSelectItemRecord,
+  MenuTempRequestRecord,
   PkgSwitchItemRecord,
   PkgSwitchRequestRecord,
+  PkgSwitchResponseRecord,
 } from "./package-part-records";
 import {
   GetItemsByRfidsRequestRecord,
   GetItemsByRfidsResponseRecord,
   QueryItemsByRfidsRequestRecord,
+  QueryItemsByRfidsResponseRecord,
+  QueryPlateBindItemResponseRecord,
   RfidBeanNormalRecord,
 } from "./rfid-records";
 import {
@@ -162,6 +166,25 @@ describe("RFID tag codes", () => {
         GetItemsByRfidsResponseRecord.fromJson({ rfIdList: [{ rfId: "A1", itemDetail: [{ itemId: "7" }] }] }),
       ),
       { rfIdList: [{ rfId: "A1", poistion: 0, type: 0, itemDetail: [{ itemId: "7" }] }] },
+    ],
+    [
+      "an answered tag query read back",
+      QueryItemsByRfidsResponseRecord.toJson(
+        QueryItemsByRfidsResponseRecord.fromJson({
+          pointId: "3",
+          items: [{ rfid: "A1", salePrice: 8, dataType: 1 }],
+        }),
+      ),
+      { pointId: "3", items: [{ rfid: "A1", salePrice: 8, dataType: 1 }] },
+    ],
+    [
+      "a plate's bound items read back",
+      QueryPlateBindItemResponseRecord.toJson(
+        QueryPlateBindItemResponseRecord.fromJson({
+          plateBindItemList: [{ codeRule: "P01", itemId: "7", salePrice: 6 }],
+        }),
+      ),
+      { plateBindItemList: [{ codeRule: "P01", itemId: "7", salePrice: 6 }] },
     ],
   ])("writes %s without its empty keys, the tag list always", (_what, sent, expected) => {
     expect(sent).toEqual(expected);
@@ -568,6 +591,22 @@ describe("package part and switch requests", () => {
     ],
   ])("sends the switch request %j with both keys", (request, sent) => {
     expect(PkgSwitchRequestRecord.toJson(request)).toEqual(sent);
+  });
+
+  it("asks for change items in a price range and reads their classes and items", () => {
+    expect(MenuTempRequestRecord.toJson({ lowerLimit: 10, upperLimit: 20.5 })).toEqual({
+      lowerLimit: 10,
+      upperLimit: 20.5,
+    });
+    const answer = PkgSwitchResponseRecord.fromJson({
+      changeDetailBigClassList: [{ id: "1", name: "Hot" }],
+      changeDetailList: [{ itemId: "5", salePrice: 12 }],
+    });
+    expect([answer.changeDetailBigClassList?.[0].name, answer.changeDetailList?.[0].salePrice]).toEqual([
+      "Hot",
+      12,
+    ]);
+    expect(answer.changeDetailsmallClassList).toBeNull();
   });
 
   it.each([
