@@ -344,11 +344,16 @@ describe("pre-order records", () => {
     expect(reserveDetailResponseFromJson(JSON.parse(JSON.stringify(encoded)))).toEqual(detail);
   });
 
-  it("writes a new pre-order without scTempId but always with timeCode", () => {
+  it("writes a new pre-order without scTempId but always with timeCode, its lines as an order sends them", () => {
     expect(addReserveRequestToJson({ pointId: 3, timeCode: 1700000000000, scTempId: null })).toEqual({
       pointId: 3,
       timeCode: 1700000000000,
     });
+    const lines = addReserveRequestToJson({
+      timeCode: 1,
+      items: [{ itemId: 5, qty: 1, itemSizeId: null }],
+    }).items;
+    expect(lines).toEqual([{ itemId: 5, qty: 1 }]);
   });
 });
 
