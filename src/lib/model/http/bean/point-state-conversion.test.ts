@@ -5,6 +5,7 @@ import {
   reserveInfoJsonFromPointState,
 } from "./point-state-conversion";
 import {
+  JustQueryPointStateRequestRecord,
   pointStateFromJson,
   pointStateTextKey,
   pointStateToJson,
@@ -33,6 +34,7 @@ describe("table record output", () => {
     expect(Object.keys(json)).toHaveLength(55);
     expect(json).toHaveProperty("spendTime", null);
     expect(json.pointState).toBe(1);
+    expect(JustQueryPointStateRequestRecord.toJson({ pointId: 7 })).toEqual({ pointId: 7 });
   });
 
   it("writes all 64 tile keys in order", () => {
