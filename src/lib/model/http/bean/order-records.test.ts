@@ -62,7 +62,13 @@ import {
   ActionBeanRecord,
   GainMaterialResponseRecord,
 } from "./stock-lock-records";
-import { getTempKey, TempItemRecord, TempItemsBeanRecord, TempResponseRecord } from "./temp-item-records";
+import {
+  AddTempMethodResponseRecord,
+  getTempKey,
+  TempItemRecord,
+  TempItemsBeanRecord,
+  TempResponseRecord,
+} from "./temp-item-records";
 
 describe("add-order request", () => {
   it.each([
@@ -261,6 +267,13 @@ describe("temporary items and item states", () => {
         TempItemRecord.fromJson({ tempId: "88", tempName: "Soup", tempUnitId: "3", tempPrice: price }),
       ),
     ).toBe(key);
+  });
+
+  it("reads the temporary methods answered", () => {
+    const answer = AddTempMethodResponseRecord.fromJson({
+      methodList: [{ id: "m1", name: "Less salt", fee: 1.5 }],
+    });
+    expect(answer.methodList?.map((m) => [m.id, m.name, m.fee])).toEqual([["m1", "Less salt", 1.5]]);
   });
 
   it.each([
