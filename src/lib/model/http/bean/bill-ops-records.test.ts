@@ -72,6 +72,7 @@ import {
   ServingSituationResponseRecord,
   servingBeanOf,
 } from "./serving-records";
+import { PresentItemRequestRecord } from "./present-item";
 import { TranItemRequestRecord } from "./tran-item";
 
 describe("call-up, hasten and stop records", () => {
@@ -364,6 +365,14 @@ describe("kitchen notice and method-change records", () => {
 });
 
 describe("bill-by-order records", () => {
+  it.each([
+    ["hasten", { pointId: 4, queryType: 0, haveReminder: 1, hastenNew: true }],
+    ["transfer", { pointId: 4, queryType: 0, haveReminder: 0, hastenNew: null }],
+    ["gift", { pointId: 4, queryType: 2, haveReminder: 0, hastenNew: null }],
+  ] as const)("asks for the bill by order of the %s page", (page, sent) => {
+    expect(QueryBillByOrderRequestRecord.toJson(billByOrderQueries[page](4))).toEqual(sent);
+  });
+
   it("writes the gift page's null hasten flag and reads any durations, nested parts and numbers", () => {
     expect(QueryBillByOrderRequestRecord.toJson(billByOrderQueries.gift(4))).toEqual({
       pointId: 4,
@@ -391,31 +400,32 @@ describe("bill-by-order records", () => {
     expect(answer.items?.[0].pkgs?.[0]).toMatchObject({ scId: "2", lastQty: 2, pkgs: null });
   });
 
-  it("maps a cart line's combined type to the server's kind as the order lines do", () => {
+  it("maps a combined type to the server's kind as the order lines do", () => {
     expect([0, 1, 2, 4, null].map(busiTypeOfConcatType)).toEqual([1, 3, 4, 0, 0]);
-    const line = {
-      id: 5,
-      concatId: "9",
-      concatType: 1,
-      type: 0,
-      itemId: "101",
-      shownName: "Fish",
-      qty: 1,
-      serveWayId: null,
-      auxiliaryUnitQty: null,
-      isNotFollowAmount: false,
-      isGift: false,
-    };
-    expect(itemOrderListBeanOfCartLine(line)).toMatchObject({
-      scId: null,
-      mergeScId: "9",
-      busiType: 3,
-      pkgFlg: 0,
-    });
-    expect(itemOrderListBeanOfCartLine({ ...line, concatId: null })).toMatchObject({
-      busiType: null,
-      mergeScId: null,
-    });
+  });
+
+  const cartLine = {
+    id: 5,
+    concatId: "9",
+    concatType: 1,
+    type: 0,
+    itemId: "101",
+    shownName: "Fish",
+    qty: 1,
+    serveWayId: null,
+    auxiliaryUnitQty: null,
+    isNotFollowAmount: false,
+    isGift: false,
+  };
+  it.each([
+    ["a sub line", {}, { scId: null, mergeScId: "9", busiType: 3, pkgFlg: 0 }],
+    ["a plain line", { concatId: null }, { scId: null, mergeScId: null, busiType: null }],
+    ["a main line", { concatId: "5", concatType: 2 }, { scId: "5", mergeScId: null, busiType: 4 }],
+    ["a package line", { concatId: null, type: 1 }, { pkgFlg: 1 }],
+    ["a banquet package line", { concatId: null, type: 2 }, { pkgFlg: 2 }],
+    ["a line of another type", { concatId: null, type: 3 }, { pkgFlg: 0 }],
+  ])("lists %s of the cart as a bill line", (_kind, change, bean) => {
+    expect(itemOrderListBeanOfCartLine({ ...cartLine, ...change })).toMatchObject(bean);
   });
 });
 
@@ -443,6 +453,25 @@ describe("return, gift, transfer and price-change records", () => {
       sisExitFixCheckFlg: 1,
     });
     expect(typedReason("x", "cold").reasonIdList).toEqual([0]);
+  });
+
+  it("leaves a gift request's empty keys out but writes every key of its lines", () => {
+    expect(
+      PresentItemRequestRecord.toJson({ pointId: 3, items: [{ scId: "60001", qty: 1, type: 0 }] }),
+    ).toEqual({
+      pointId: 3,
+      items: [
+        {
+          scId: "60001",
+          itemId: null,
+          qty: 1,
+          type: 0,
+          auxiliaryUnitId: null,
+          auxiliaryUnitQty: null,
+          auxiliaryUnitName: null,
+        },
+      ],
+    });
   });
 
   it("builds a returned line without size or unit, and reports a malformed id instead of throwing", () => {

@@ -28,6 +28,19 @@ describe("booked menus", () => {
     expect(() => findMenuDetailResponseFromJson(menuWith({ qty: true }))).toThrow(/qty/);
   });
 
+  it.each([
+    ["-2", -2],
+    [".25", 0.25],
+    ["+1.", 1],
+    ["x3", null],
+    ["3x", null],
+    ["3 .5", null],
+  ])("reads the table count sent as the text %j as %s, refusing what is no number", (tableNum, read) => {
+    const decode = () => findMenuDetailResponseFromJson(menuWith({}, { tableNum })).menu?.tableNum;
+    if (read === null) expect(decode).toThrow(/tableNum/);
+    else expect(decode()).toBe(read);
+  });
+
   it("reads back what it stored, any-value keys unchanged, and takes menus without lines", () => {
     const first = findMenuDetailResponseFromJson(
       menuWith({ qty: 1, discFlg: [1, "a"], pkgList: [line({ qty: 1, raisePrice: "2" })] }),

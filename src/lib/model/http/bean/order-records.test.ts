@@ -15,11 +15,16 @@ import {
 } from "./add-order-records";
 import {
   ClearedItemRecord,
+  ClearSubmitRequestRecord,
   ItemClearResponseRecord,
+  ItemLimitClearRequestRecord,
   ItemLimitResponseRecord,
+  ItemUrgentComitRequestRecord,
   ItemUrgentRecord,
   ItemUrgentResponseRecord,
   LimitedItemRecord,
+  LimitSubmitNewItemRecord,
+  LimitSubmitRequestRecord,
 } from "./item-sellout-records";
 import {
   MethodAlreadySelloutBeanRecord,
@@ -32,10 +37,19 @@ import {
   PartPkgRequestRecord,
   PartPkgResponseRecord,
   PartPkgUnSelectItemRecord,
+  MenuTempRequestRecord,
   PkgSwitchItemRecord,
   PkgSwitchRequestRecord,
+  PkgSwitchResponseRecord,
 } from "./package-part-records";
-import { RfidBeanNormalRecord } from "./rfid-records";
+import {
+  GetItemsByRfidsRequestRecord,
+  GetItemsByRfidsResponseRecord,
+  QueryItemsByRfidsRequestRecord,
+  QueryItemsByRfidsResponseRecord,
+  QueryPlateBindItemResponseRecord,
+  RfidBeanNormalRecord,
+} from "./rfid-records";
 import {
   SaveScOrderRequestRecord,
   ScOrderRequestRecord,
@@ -48,7 +62,13 @@ import {
   ActionBeanRecord,
   GainMaterialResponseRecord,
 } from "./stock-lock-records";
-import { getTempKey, TempItemRecord, TempItemsBeanRecord, TempResponseRecord } from "./temp-item-records";
+import {
+  AddTempMethodResponseRecord,
+  getTempKey,
+  TempItemRecord,
+  TempItemsBeanRecord,
+  TempResponseRecord,
+} from "./temp-item-records";
 
 describe("add-order request", () => {
   it.each([
@@ -124,6 +144,57 @@ describe("RFID tag codes", () => {
       type: 0,
     });
   });
+
+  it.each([
+    [
+      "a cup request without tags",
+      GetItemsByRfidsRequestRecord.toJson({ bsId: null, rfIds: null }),
+      { rfIds: null },
+    ],
+    [
+      "a cup request",
+      GetItemsByRfidsRequestRecord.toJson({ bsId: 5, rfIds: [{ rfId: "A1" }, { rfId: null }] }),
+      { bsId: 5, rfIds: [{ rfId: "A1" }, {}] },
+    ],
+    [
+      "a tag query without tags",
+      QueryItemsByRfidsRequestRecord.toJson({ pointId: 3, bsId: null, items: null }),
+      { pointId: 3, items: null },
+    ],
+    [
+      "a tag query",
+      QueryItemsByRfidsRequestRecord.toJson({ pointId: 3, items: [{ rfid: "A1" }, { rfid: null }] }),
+      { pointId: 3, items: [{ rfid: "A1" }, {}] },
+    ],
+    [
+      "an answered cup read back",
+      GetItemsByRfidsResponseRecord.toJson(
+        GetItemsByRfidsResponseRecord.fromJson({ rfIdList: [{ rfId: "A1", itemDetail: [{ itemId: "7" }] }] }),
+      ),
+      { rfIdList: [{ rfId: "A1", poistion: 0, type: 0, itemDetail: [{ itemId: "7" }] }] },
+    ],
+    [
+      "an answered tag query read back",
+      QueryItemsByRfidsResponseRecord.toJson(
+        QueryItemsByRfidsResponseRecord.fromJson({
+          pointId: "3",
+          items: [{ rfid: "A1", salePrice: 8, dataType: 1 }],
+        }),
+      ),
+      { pointId: "3", items: [{ rfid: "A1", salePrice: 8, dataType: 1 }] },
+    ],
+    [
+      "a plate's bound items read back",
+      QueryPlateBindItemResponseRecord.toJson(
+        QueryPlateBindItemResponseRecord.fromJson({
+          plateBindItemList: [{ codeRule: "P01", itemId: "7", salePrice: 6 }],
+        }),
+      ),
+      { plateBindItemList: [{ codeRule: "P01", itemId: "7", salePrice: 6 }] },
+    ],
+  ])("writes %s without its empty keys, the tag list always", (_what, sent, expected) => {
+    expect(sent).toEqual(expected);
+  });
 });
 
 describe("material text of a line", () => {
@@ -135,21 +206,43 @@ describe("material text of a line", () => {
     ['{"list":[5,{"materialId":3,"weight":0.5}],"billNo":"LK7"}', [3], "LK7"],
     ['{"list":[{"materialId":3,"weight":"heavy"}],"billNo":"LK7"}', null, "LK7"],
     ['{"list":[{"materialId":3}],"billNo":70012}', [3], "70012"],
+    ['{"list":[{"materialId":3,"weight":"heavy"}]}', null, null],
+    ['{"list":5,"billNo":"LK7"}', null, "LK7"],
   ])("keeps the lock's bill number of %s even when a piece does not read", (text, ids, billNo) => {
     const wrap = MaterialMaterialObjCodec.decode(text);
     expect([wrap.list?.map((m) => m.materialId) ?? null, wrap.billNo]).toEqual([ids, billNo]);
     expect(unlockActionOf(5, null, text).billNo).toBe(billNo);
   });
 
+  it.each([
+    ["7 ", 7],
+    [" -3", -3],
+    ["12.5", 12.5],
+    [".25", 0.25],
+    ["1e10", 1e10],
+    ["1e-3", 0.001],
+    ["x7", null],
+    ["7x", null],
+    [true, null],
+  ])("reads the material id %j as %j", (materialId, read) => {
+    expect(MaterialMaterialObjCodec.listFromOrderField(JSON.stringify([{ materialId }]))[0].materialId).toBe(
+      read,
+    );
+  });
+
   it("keeps the readable elements of a bare list", () => {
     const list = MaterialMaterialObjCodec.listFromOrderField(
-      '[{"materialId":"7 "},5,{"materialId":8,"weight":"x"}]',
+      '[{"materialId":"7 "},5,null,{"materialId":8,"weight":"x"}]',
     );
     expect(list.map((m) => [m.materialId, m.isSelected])).toEqual([[7, false]]);
   });
 
   it("keeps nothing for an empty list and a blank bill number, and the bill number alone otherwise", () => {
     expect(MaterialMaterialObjCodec.encode({ list: [], billNo: "  " })).toBeNull();
+    expect(MaterialMaterialObjCodec.encode({ list: [], billNo: null })).toBeNull();
+    expect(MaterialMaterialObjCodec.listFromOrderField(null)).toEqual([]);
+    const rib = MaterialMaterialObjCodec.listFromOrderField('[{"materialId":3}]');
+    expect(MaterialMaterialObjCodec.encode({ list: rib, billNo: null })).toContain('"materialId":3');
     expect(MaterialMaterialObjCodec.encode({ list: null, billNo: "LK1" })).toBe(
       '{"list":null,"billNo":"LK1"}',
     );
@@ -176,10 +269,65 @@ describe("temporary items and item states", () => {
     ).toBe(key);
   });
 
-  it("writes a missing member of the key as null", () => {
-    expect(getTempKey({ tempId: "88", tempName: "Soup", tempUnitId: null, tempPrice: null })).toBe(
-      "88_Soup_null_null",
-    );
+  it("reads the temporary methods answered", () => {
+    const answer = AddTempMethodResponseRecord.fromJson({
+      methodList: [{ id: "m1", name: "Less salt", fee: 1.5 }],
+    });
+    expect(answer.methodList?.map((m) => [m.id, m.name, m.fee])).toEqual([["m1", "Less salt", 1.5]]);
+  });
+
+  it.each([
+    [{ tempId: "88", tempName: "Soup", tempUnitId: null, tempPrice: null }, "88_Soup_null_null"],
+    [{ tempId: null, tempName: "Soup", tempUnitId: "3", tempPrice: 12 }, "null_Soup_3_12.0"],
+    [{ tempId: "88", tempName: null, tempUnitId: "3", tempPrice: 12 }, "88_null_3_12.0"],
+  ])("writes a missing member of the key %j as null", (item, key) => {
+    expect(getTempKey(item)).toBe(key);
+  });
+
+  it.each([
+    [
+      "a limit's period rows in place, a row without times as null and a missing end left out",
+      LimitSubmitNewItemRecord.toJson({
+        itemId: "1",
+        timeSettings: [null, { startTime: "10:00", endTime: null }],
+      }),
+      { itemId: "1", timeSettings: [null, { startTime: "10:00" }] },
+    ],
+    [
+      "a sell-out submission without its lines' missing keys",
+      ClearSubmitRequestRecord.toJson({
+        authId: null,
+        ids: [{ itemId: "1", itemSizeId: null, modifyTime: 5 }],
+        newItemSellouts: [{ itemId: "2", itemSizeId: null, modifyTime: 6, selloutReasonId: null, type: 1 }],
+      }),
+      { ids: [{ itemId: "1", modifyTime: 5 }], newItemSellouts: [{ itemId: "2", modifyTime: 6, type: 1 }] },
+    ],
+    [
+      "a limit submission without its lines' missing keys",
+      LimitSubmitRequestRecord.toJson({
+        authCode: null,
+        ids: [{ itemId: "1", sizeId: null, restQuantity: 2 }],
+        newItemLimits: [{ itemId: "2", sizeId: "-1", timeSettings: null }],
+        isFullUpload: 1,
+      }),
+      {
+        ids: [{ itemId: "1", restQuantity: 2 }],
+        newItemLimits: [{ itemId: "2", sizeId: "-1" }],
+        isFullUpload: 1,
+      },
+    ],
+    [
+      "an urgent submission with every key",
+      ItemUrgentComitRequestRecord.toJson({
+        authCode: null,
+        urgentList: [{ id: 1, sizeId: null, urgentType: 1 }],
+        cancelUrgentList: [],
+      }),
+      { authCode: null, urgentList: [{ id: 1, sizeId: null, urgentType: 1 }], cancelUrgentList: [] },
+    ],
+    ["the sell-out and limit queries' empty params", ItemLimitClearRequestRecord.toJson({}), {}],
+  ])("sends %s", (_what, sent, expected) => {
+    expect(sent).toEqual(expected);
   });
 
   it("keeps a limit's type as sent, truncates its reset periods and defaults the urgent type and the class count", () => {
@@ -456,6 +604,22 @@ describe("package part and switch requests", () => {
     ],
   ])("sends the switch request %j with both keys", (request, sent) => {
     expect(PkgSwitchRequestRecord.toJson(request)).toEqual(sent);
+  });
+
+  it("asks for change items in a price range and reads their classes and items", () => {
+    expect(MenuTempRequestRecord.toJson({ lowerLimit: 10, upperLimit: 20.5 })).toEqual({
+      lowerLimit: 10,
+      upperLimit: 20.5,
+    });
+    const answer = PkgSwitchResponseRecord.fromJson({
+      changeDetailBigClassList: [{ id: "1", name: "Hot" }],
+      changeDetailList: [{ itemId: "5", salePrice: 12 }],
+    });
+    expect([answer.changeDetailBigClassList?.[0].name, answer.changeDetailList?.[0].salePrice]).toEqual([
+      "Hot",
+      12,
+    ]);
+    expect(answer.changeDetailsmallClassList).toBeNull();
   });
 
   it.each([

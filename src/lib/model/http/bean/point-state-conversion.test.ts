@@ -1,6 +1,16 @@
 import { pointInfoBeanFromJson, pointInfoBeanToJson } from "./point-info-records";
-import { pointInfoBeanFromPointState, reserveInfoJsonFromPointState } from "./point-state-conversion";
-import { pointStateFromJson, pointStateToJson } from "./point-state-records";
+import {
+  pointInfoBeanFromPointState,
+  pointInfoBeanFromVirtualPoint,
+  reserveInfoJsonFromPointState,
+} from "./point-state-conversion";
+import {
+  JustQueryPointStateRequestRecord,
+  pointStateFromJson,
+  pointStateTextKey,
+  pointStateToJson,
+  virtualPointFromJson,
+} from "./point-state-records";
 import { getSpendTime, setSpendTime } from "./spend-time";
 
 const state = pointStateFromJson({
@@ -24,6 +34,7 @@ describe("table record output", () => {
     expect(Object.keys(json)).toHaveLength(55);
     expect(json).toHaveProperty("spendTime", null);
     expect(json.pointState).toBe(1);
+    expect(JustQueryPointStateRequestRecord.toJson({ pointId: 7 })).toEqual({ pointId: 7 });
   });
 
   it("writes all 64 tile keys in order", () => {
@@ -61,10 +72,36 @@ describe("table record output", () => {
     expect(pointInfoBeanFromPointState({ ...state, isVIP: 2 }).isVIP).toBe(false);
   });
 
+  it("builds a virtual table's tile record under the same names, marked virtual", () => {
+    const bean = pointInfoBeanFromVirtualPoint(
+      virtualPointFromJson({ pointId: "901", pointCode: "V1", teamName: "Party", isVIP: 1, pointState: 4 }),
+    );
+    expect(bean).toMatchObject({ id: "901", code: "V1", team_name: "Party", isVIP: true, virtualFlg: true });
+  });
+
   it("builds the reservation map without the team name and with the booking count as text", () => {
     const json = reserveInfoJsonFromPointState(state);
     expect(json).not.toHaveProperty("team_name");
     expect(json.bookingTimes).toBe("3");
     expect(json.id).toBe("7");
+    expect(reserveInfoJsonFromPointState({ ...state, bookingTimes: null }).bookingTimes).toBeNull();
+  });
+});
+
+describe("table state names", () => {
+  it.each([
+    [1, "table_state_empty"],
+    [2, "table_state_occupy"],
+    [3, "table_state_md"],
+    [4, "table_state_booked"],
+    [5, "table_state_lock"],
+    [8, "table_state_clear"],
+    [101, "table_state_pay_part"],
+    [102, "table_state_pay_full"],
+    [6, null],
+    [7, null],
+    [null, null],
+  ])("names state %j by %j", (state, key) => {
+    expect(pointStateTextKey(state)).toBe(key);
   });
 });

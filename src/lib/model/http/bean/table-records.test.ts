@@ -119,10 +119,14 @@ describe("open-table records", () => {
       items: [
         { itemId: "1", itemSizeId: "-1", itemQty: 0.1, itemServiceType: 1 },
         { itemId: "2", itemQty: 2, itemServiceType: 0 },
+        { itemId: "3", itemServiceType: 1 },
       ],
     });
     const kept = withPerGuestQuantities(answer, 3);
-    expect(kept.items?.map((i) => i.itemQty)).toEqual([0.3, 2]);
+    expect(kept.items?.map((i) => i.itemQty)).toEqual([0.3, 2, null]);
+    expect(
+      withPerGuestQuantities(queryOpenLoadItemsResponseFromJson({ isHasDefItem: "0" }), 3).items,
+    ).toBeNull();
     const stored = JSON.stringify(queryOpenLoadItemsResponseToJson(kept));
     expect(queryOpenLoadItemsResponseFromJson(JSON.parse(stored))).toEqual(kept);
   });
@@ -340,11 +344,16 @@ describe("pre-order records", () => {
     expect(reserveDetailResponseFromJson(JSON.parse(JSON.stringify(encoded)))).toEqual(detail);
   });
 
-  it("writes a new pre-order without scTempId but always with timeCode", () => {
+  it("writes a new pre-order without scTempId but always with timeCode, its lines as an order sends them", () => {
     expect(addReserveRequestToJson({ pointId: 3, timeCode: 1700000000000, scTempId: null })).toEqual({
       pointId: 3,
       timeCode: 1700000000000,
     });
+    const lines = addReserveRequestToJson({
+      timeCode: 1,
+      items: [{ itemId: 5, qty: 1, itemSizeId: null }],
+    }).items;
+    expect(lines).toEqual([{ itemId: 5, qty: 1 }]);
   });
 });
 
