@@ -29,6 +29,8 @@ async function devServer() {
 // A page loads a few dozen built files instead of a thousand modules: each flow's start is a
 // second shorter, and no module is compiled while a flow waits for it.
 async function builtApp() {
+  // React's development build, as on the dev server: its checks stay on in the flows.
+  process.env.NODE_ENV = "development";
   const configFile = "e2e/vite-flows.config.ts";
   const outDir = join(cacheDir, "dist");
   await build({ configFile, cacheDir, logLevel: "error", build: { outDir, sourcemap: false } });
