@@ -1,23 +1,27 @@
 import { existsSync, realpathSync } from "node:fs";
-import { join } from "node:path";
-import { defineConfig, type Plugin, searchForWorkspaceRoot } from "vite";
+import { join, resolve } from "node:path";
+import { type Connect, defineConfig, type Plugin, searchForWorkspaceRoot } from "vite";
 
 // The dev server answers an unknown path with the app's page; for the app's own asset folders that
 // would hide a missing file behind a 200, so those answer 404 instead.
 function missingAssetsAre404(): Plugin {
   const folders = ["/assets/", "/audio/"];
+  const answer404 = (dir: string): Connect.NextHandleFunction => (req, res, next) => {
+    const path = decodeURIComponent((req.url ?? "").split(/[?#]/)[0]);
+    if (!folders.some((f) => path.startsWith(f)) || path.includes("..")) return next();
+    if (existsSync(join(dir, path))) return next();
+    res.statusCode = 404;
+    res.setHeader("content-type", "text/plain; charset=utf-8");
+    res.end(`no asset ${path}`);
+  };
   return {
     name: "missing-assets-are-404",
     configureServer(server) {
-      const publicDir = server.config.publicDir;
-      server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent((req.url ?? "").split(/[?#]/)[0]);
-        if (!folders.some((f) => path.startsWith(f)) || path.includes("..")) return next();
-        if (existsSync(join(publicDir, path))) return next();
-        res.statusCode = 404;
-        res.setHeader("content-type", "text/plain; charset=utf-8");
-        res.end(`no asset ${path}`);
-      });
+      server.middlewares.use(answer404(server.config.publicDir));
+    },
+    // A built app (the preview server) holds the public files in its output folder.
+    configurePreviewServer(server) {
+      server.middlewares.use(answer404(resolve(server.config.root, server.config.build.outDir)));
     },
   };
 }

@@ -13,11 +13,11 @@ const closePath = "/kvn/tavrin/ordererreceive/mobiledevices/closeauth";
 async function connect(page: Page): Promise<void> {
   await page.getByTestId("gallery-page").waitFor({ timeout: 45000 });
   await page.evaluate(`(async () => {
-    const { HiveManager } = await import("/src/lib/model/pref/hive-manager.ts");
-    const { ObjectBoxKey } = await import("/src/lib/model/pref/object-box.ts");
-    const { queryConfigCodec } = await import("/src/lib/model/http/bean/query-config.ts");
-    const { RequestClient } = await import("/src/lib/model/http/request-client.ts");
-    const { ProductProvider } = await import("/src/lib/model/product-provider.ts");
+    const { HiveManager } = await appModule("/src/lib/model/pref/hive-manager.ts");
+    const { ObjectBoxKey } = await appModule("/src/lib/model/pref/object-box.ts");
+    const { queryConfigCodec } = await appModule("/src/lib/model/http/bean/query-config.ts");
+    const { RequestClient } = await appModule("/src/lib/model/http/request-client.ts");
+    const { ProductProvider } = await appModule("/src/lib/model/product-provider.ts");
     try { ProductProvider.instance.logFolder; } catch { ProductProvider.instance.register("/kvn/log", "/kvn/log.zip", "/kvn/pref"); }
     if (!HiveManager.instance.isOpen) await HiveManager.instance.init();
     const hive = HiveManager.instance;

@@ -23,8 +23,8 @@ const tableOf = async (id: string) =>
 /** The local order lines of a table, read through the app's own database in the page. */
 async function localLines(page: Page, pointId: number): Promise<[string, number][]> {
   return page.evaluate(`(async () => {
-    const { getDatabase } = await import("/src/lib/model/application.ts");
-    const { OrderBeanTable } = await import("/src/lib/model/db/entity/order-bean.ts");
+    const { getDatabase } = await appModule("/src/lib/model/application.ts");
+    const { OrderBeanTable } = await appModule("/src/lib/model/db/entity/order-bean.ts");
     const db = await getDatabase();
     const rows = await db.database.query("SELECT * FROM orders WHERE pointId = ?1 ORDER BY id", [${pointId}]);
     return rows.map((r) => OrderBeanTable.fromRow(r)).map((l) => [l.itemId, l.number]);
@@ -37,7 +37,7 @@ async function localLines(page: Page, pointId: number): Promise<[string, number]
  */
 async function storedBookedMenu(page: Page, pointId: number): Promise<[string, string, string][] | null> {
   return page.evaluate(`(async () => {
-    const { HiveManager } = await import("/src/lib/model/pref/hive-manager.ts");
+    const { HiveManager } = await appModule("/src/lib/model/pref/hive-manager.ts");
     const menu = HiveManager.instance.objectBox.getFindMenuDetailResponse(${pointId});
     if (!menu) return null;
     return (menu.detail ?? []).flatMap((d) => d.items ?? []).map((i) => [i.itemId, i.qty, i.salePrice]);

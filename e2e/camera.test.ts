@@ -49,6 +49,8 @@ describe("ordering and redeeming by camera", () => {
     await page.getByTestId("scan-add-page").getByTestId("scan-switch-function").click();
     await chooseMenuRow(text("multi_scan_title"));
     await page.getByTestId("scan-add-page").waitFor({ state: "detached" });
+    // The label sheet: a photo of its own, whenever the shutter is tapped.
+    writeCameraVideo(video, [null]);
     const camera = page.getByTestId("multi-scan-page");
     const result = page.getByTestId("multi-add-page");
     await shootUntil(camera, "multi-scan-shutter", result);
@@ -82,6 +84,8 @@ describe("ordering and redeeming by camera", () => {
         { name: scaleLabel("1301", 1.2), rect: { x: 20, y: 200, w: 120, h: 40 } },
       ],
     });
+    // The retake films another sheet, so its photo is not the first one.
+    writeCameraVideo(video, [null], { width: 320, height: 240 });
     await result.getByTestId("multi-recapture").dblclick();
     await camera.waitFor();
     expect(await page.getByTestId("multi-scan-page").count()).toBe(1);

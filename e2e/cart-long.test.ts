@@ -14,10 +14,10 @@ const nameOf = (n: number) => `Long ${String(n).padStart(3, "0")}`;
 async function writeTempLines(page: Page, pointId: number, count: number): Promise<void> {
   const names = Array.from({ length: count }, (_, i) => nameOf(i + 1));
   const script = `Promise.all([
-      import("/src/lib/model/application.ts"),
-      import("/src/pos/repository/add-order-repository.ts"),
-      import("/src/pos/model/addorder/add-order-session.ts"),
-      import("/src/pos/model/addorder/unified-item.ts"),
+      appModule("/src/lib/model/application.ts"),
+      appModule("/src/pos/repository/add-order-repository.ts"),
+      appModule("/src/pos/model/addorder/add-order-session.ts"),
+      appModule("/src/pos/model/addorder/unified-item.ts"),
     ]).then(async ([app, repo, session, unified]) => {
       const db = await app.getDatabase();
       const repository = new repo.AddOrderRepository(db, { session: new session.AddOrderSession() });

@@ -16,7 +16,7 @@ const NEW_PASSWORD = " Kq7 Lantern ";
 /** Every text the app keeps in the browser: its day log, local storage and IndexedDB records. */
 // A text, so that the app's own module is imported in the page and not by the test runner.
 const keptTextsScript = `(async () => {
-  const { MyLogger } = await import("/src/lib/model/log/my-logger.ts");
+  const { MyLogger } = await appModule("/src/lib/model/log/my-logger.ts");
   await MyLogger.flush();
   const entries = await MyLogger.getTraceLogEntries(MyLogger.todayTraceFileName());
   const parts = entries.map((e) => e.content);

@@ -4,11 +4,11 @@ import { openPage } from "./harness";
 // Damages the terminal's database file from inside the page: the schema row of a table of rows
 // points at a page that does not hold it, as a torn write would leave it.
 const damage = `(async () => {
-  const { DbManager } = await import("/src/lib/model/db/db-manager.ts");
-  const { SqliteWasmDriver } = await import("/src/lib/platform/browser/sqlite-wasm-driver.ts");
-  const { OrderEntrySessions } = await import("/src/pos/model/addorder/order-entry-session.ts");
+  const { DbManager } = await appModule("/src/lib/model/db/db-manager.ts");
+  const { SqliteWasmDriver } = await appModule("/src/lib/platform/browser/sqlite-wasm-driver.ts");
+  const { OrderEntrySessions } = await appModule("/src/pos/model/addorder/order-entry-session.ts");
   await OrderEntrySessions.instance.opened?.database.close();
-  const { AppDatabaseBuilder } = await import("/src/lib/model/db/app-database-builder.ts");
+  const { AppDatabaseBuilder } = await appModule("/src/lib/model/db/app-database-builder.ts");
   const path = await DbManager.instance.getPath();
   await AppDatabaseBuilder.forget(path);
   const db = await SqliteWasmDriver.open(path);
@@ -22,7 +22,7 @@ const damage = `(async () => {
 
 // Settles once the app's first opening of the database has ended, as every opening waits for it.
 const firstOpening = `(async () => {
-  const { DbManager } = await import("/src/lib/model/db/db-manager.ts");
+  const { DbManager } = await appModule("/src/lib/model/db/db-manager.ts");
   await (await DbManager.instance.createDatabase()).close();
 })()`;
 
@@ -48,7 +48,7 @@ describe("a damaged database file at start-up", () => {
     const dialog = page.getByTestId("confirm-dialog");
     await dialog.waitFor({ timeout: 15000 });
     const text = await page.evaluate(
-      `import("/src/lib/model/db/db-texts.ts").then((m) => m.DbTexts.corruptStartFresh())`,
+      `appModule("/src/lib/model/db/db-texts.ts").then((m) => m.DbTexts.corruptStartFresh())`,
     );
     expect(await page.getByTestId("confirm-title").textContent()).toBe(text);
     await page.getByTestId("confirm-ok").click();
@@ -59,7 +59,7 @@ describe("a damaged database file at start-up", () => {
     const aside = (await page.evaluate(asideFiles)) as string[];
     expect(aside.filter((n) => n.startsWith(path.replace(/\//g, "_") + ".damaged-"))).toHaveLength(1);
     const tables = await page.evaluate(`(async () => {
-      const { DbManager } = await import("/src/lib/model/db/db-manager.ts");
+      const { DbManager } = await appModule("/src/lib/model/db/db-manager.ts");
       const db = await DbManager.instance.createDatabase();
       const rows = await db.database.query("SELECT count(*) AS n FROM sqlite_master WHERE name IN ('filler', 'orders')");
       return [rows[0].n, await db.database.getUserVersion()];

@@ -3,7 +3,7 @@ import { openPage } from "./harness";
 
 // Asks for the ordering flow's database as a page would; true when it opened.
 const openDatabase = `(async () => {
-  const { openOrderEntrySession } = await import("/src/pos/model/addorder/order-entry-session.ts");
+  const { openOrderEntrySession } = await appModule("/src/pos/model/addorder/order-entry-session.ts");
   return (await openOrderEntrySession()) !== null;
 })()`;
 
@@ -21,7 +21,7 @@ describe("a second tab of the terminal", () => {
     await notice.waitFor({ timeout: 15000 });
     // The page's own locale is whatever the fresh device chose; the text is the one of that locale.
     const text = await second.evaluate(
-      `import("/src/lib/model/db/db-texts.ts").then((m) => m.DbTexts.openElsewhere())`,
+      `appModule("/src/lib/model/db/db-texts.ts").then((m) => m.DbTexts.openElsewhere())`,
     );
     expect(await notice.textContent()).toBe(text);
     // A page of the second tab that asks for the database again gets the same notice, not a failure text.

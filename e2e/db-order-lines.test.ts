@@ -7,8 +7,8 @@ async function inPage<T>(page: import("playwright-core").Page, body: string): Pr
 }
 
 const prelude = `
-  const { ProductProvider } = await import("/src/lib/model/product-provider.ts");
-  const { openOrderEntrySession } = await import("/src/pos/model/addorder/order-entry-session.ts");
+  const { ProductProvider } = await appModule("/src/lib/model/product-provider.ts");
+  const { openOrderEntrySession } = await appModule("/src/pos/model/addorder/order-entry-session.ts");
   try { ProductProvider.instance.dbName; } catch { ProductProvider.instance.register("/logs", "/logs.zip", "/pref"); }
   const open = async () => {
     const session = await openOrderEntrySession();
@@ -23,8 +23,8 @@ describe("the local database in the browser", () => {
     const failures = await inPage<string[]>(
       page,
       `
-      const { DRIVER_CHECKS } = await import("/src/lib/platform/browser/sqlite-driver-checks.ts");
-      const { SqliteWasmDriver } = await import("/src/lib/platform/browser/sqlite-wasm-driver.ts");
+      const { DRIVER_CHECKS } = await appModule("/src/lib/platform/browser/sqlite-driver-checks.ts");
+      const { SqliteWasmDriver } = await appModule("/src/lib/platform/browser/sqlite-wasm-driver.ts");
       const failures = [];
       for (const check of DRIVER_CHECKS) {
         try {
@@ -45,8 +45,8 @@ describe("the local database in the browser", () => {
     const written = await inPage<number[]>(
       page,
       `${prelude}
-      const { EntityAdapter } = await import("/src/lib/model/db/entity-adapter.ts");
-      const { OrderBeanTable, createOrderBean } = await import("/src/lib/model/db/entity/order-bean.ts");
+      const { EntityAdapter } = await appModule("/src/lib/model/db/entity-adapter.ts");
+      const { OrderBeanTable, createOrderBean } = await appModule("/src/lib/model/db/entity/order-bean.ts");
       const db = await open();
       const lines = new EntityAdapter(db.database, OrderBeanTable, (t) => db.changeListener.notify(t));
       const a = await lines.insert(createOrderBean(0, 12, "1001", 2, 18.5, 37, "1001|-1|0", { isGift: false }));
@@ -60,7 +60,7 @@ describe("the local database in the browser", () => {
     const read = await inPage<unknown[]>(
       page,
       `${prelude}
-      const { OrderBeanTable } = await import("/src/lib/model/db/entity/order-bean.ts");
+      const { OrderBeanTable } = await appModule("/src/lib/model/db/entity/order-bean.ts");
       const db = await open();
       const rows = await db.database.query("SELECT * FROM orders WHERE pointId = ?1 ORDER BY id", [12]);
       return rows.map((r) => OrderBeanTable.fromRow(r)).map((l) => [l.id, l.itemId, l.number, l.priceTotal, l.isGift, l.serveWay]);

@@ -1,27 +1,50 @@
-// The app's dev server for the flows, in a process of its own: the test runner's process answers
-// every flow worker's module requests, and serving the app's modules beside that held both back.
-// Prints {"url": ...} once it listens; stops on SIGTERM or when its parent goes.
+// The app's server for the flows, in a process of its own: the app built once for the run and
+// served as built (e2e/vite-flows.config.ts), or with E2E_APP=dev the dev server, which serves
+// each source module as the page asks for it. Prints {"url": ...} once it listens; stops on
+// SIGTERM or when its parent goes.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createServer } from "vite";
+import { build, createServer, preview } from "vite";
 
-// Its own dependency bundles: another dev server or test run on this checkout (npm start, a second
-// npm test) rebuilds node_modules/.vite, and the modules this one serves would vanish under a flow.
+// Its own build and dependency bundles: another dev server or test run on this checkout (npm
+// start, a second npm test) rebuilds node_modules/.vite and dist, which would vanish under a flow.
 const cacheDir = mkdtempSync(join(tmpdir(), "kvn-vite-"));
-const server = await createServer({
-  configFile: "vite.config.ts",
-  cacheDir,
-  server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-  logLevel: "warn",
-});
-await server.listen();
+const server = process.env.E2E_APP === "dev" ? await devServer() : await builtApp();
 const address = server.httpServer?.address();
 const port = typeof address === "object" && address ? address.port : 0;
 process.stdout.write(`${JSON.stringify({ url: `http://127.0.0.1:${port}/` })}\n`);
 
+async function devServer() {
+  const dev = await createServer({
+    configFile: "vite.config.ts",
+    cacheDir,
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+    logLevel: "warn",
+  });
+  await dev.listen();
+  return dev;
+}
+
+// A page loads a few dozen built files instead of a thousand modules: each flow's start is a
+// second shorter, and no module is compiled while a flow waits for it.
+async function builtApp() {
+  // React's development build, as on the dev server: its checks stay on in the flows.
+  process.env.NODE_ENV = "development";
+  const configFile = "e2e/vite-flows.config.ts";
+  const outDir = join(cacheDir, "dist");
+  await build({ configFile, cacheDir, logLevel: "error", build: { outDir, sourcemap: false } });
+  return preview({
+    configFile,
+    cacheDir,
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+    logLevel: "warn",
+  });
+}
+
 const stop = () =>
-  void server.close().finally(() => {
+  void Promise.resolve(server.close()).finally(() => {
     rmSync(cacheDir, { recursive: true, force: true });
     process.exit(0);
   });

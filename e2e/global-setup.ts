@@ -18,8 +18,8 @@ let vite: ChildProcess | null = null;
 let deviceStore: string | null = null;
 
 /**
- * The app's dev server on a free loopback port, in its own process (dev-server-main.mjs); its
- * address ends with "/".
+ * The app's server on a free loopback port, in its own process (dev-server-main.mjs): the app
+ * built for the run, or the dev server; its address ends with "/".
  */
 export async function startDevServer(): Promise<{ server: ChildProcess; url: string }> {
   const script = fileURLToPath(new URL("./dev-server-main.mjs", import.meta.url));
@@ -36,7 +36,7 @@ export async function startDevServer(): Promise<{ server: ChildProcess; url: str
 }
 
 /**
- * Starts the app's dev server, shared by every flow; each flow file starts its own simulated
+ * Starts the app's server, shared by every flow; each flow file starts its own simulated
  * server (harness.ts).
  */
 export async function setup(project: TestProject): Promise<void> {

@@ -195,7 +195,7 @@ async function flowPage(options: OpenPageOptions): Promise<Page> {
     hasTouch: options.hasTouch ?? false,
     deviceScaleFactor: options.deviceScaleFactor ?? defaultPixelRatio(),
   });
-  await keepToLoopback(context);
+  await prepareContext(context);
   const page = await context.newPage();
   page.on("pageerror", (e) => {
     if (options.expectedError?.(e.message)) return;
@@ -211,6 +211,26 @@ async function flowPage(options: OpenPageOptions): Promise<Page> {
   if (options.initScript) await page.addInitScript(options.initScript);
   if (options.installClock) await page.clock.install();
   return page;
+}
+
+declare global {
+  /** An app module by its source path, in a flow's page script: `await appModule("/src/...")`. */
+  var appModule: (path: string) => Promise<any>;
+}
+
+/**
+ * Defines `appModule` in every page: the module table of the flows' build (e2e/app-modules.ts), or
+ * the dev server's own module at that path.
+ */
+const APP_MODULE = `globalThis.appModule = (path) => {
+  const table = globalThis.__appModules;
+  return table && table[path] ? table[path]() : import(path);
+};`;
+
+/** What every flow's browser context gets before its first page: loopback only, and `appModule`. */
+export async function prepareContext(context: BrowserContext): Promise<void> {
+  await keepToLoopback(context);
+  await context.addInitScript(APP_MODULE);
 }
 
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
@@ -389,7 +409,8 @@ export async function simControl(path: string, body: unknown = {}): Promise<unkn
 }
 
 /**
- * Runs `fn` in the page with one of the app's source modules, served by the dev server.
+ * Runs `fn` in the page with one of the app's source modules (by its path, e.g. "/src/lib/x.ts"):
+ * the built app's module table, or the dev server's module.
  * The import is sent as text: the test runner rewrites a dynamic `import()` written inside
  * `page.evaluate`, which then fails in the browser.
  */
@@ -399,7 +420,7 @@ export async function withModule<A, R>(
   fn: (module: any, arg: A) => R | Promise<R>,
   arg?: A,
 ): Promise<R> {
-  const script = `import(${JSON.stringify(modulePath)}).then((m) => (${fn.toString()})(m, ${JSON.stringify(arg ?? null)}))`;
+  const script = `appModule(${JSON.stringify(modulePath)}).then((m) => (${fn.toString()})(m, ${JSON.stringify(arg ?? null)}))`;
   return page.evaluate(script) as Promise<R>;
 }
 

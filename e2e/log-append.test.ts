@@ -4,7 +4,7 @@ import { openPage } from "./harness";
 // Bursts of entries, some awaited one by one, some fired together, and one long enough to be cut:
 // the day file must hold each once, in order, written in place by the append worker (no writable).
 const writeAndRead = `(async () => {
-  const { MyLogger } = await import("/src/lib/model/log/my-logger.ts");
+  const { MyLogger } = await appModule("/src/lib/model/log/my-logger.ts");
   await MyLogger.flush();
   // A writable copies the whole file; in-place appends never open one.
   let writables = 0;

@@ -5,7 +5,7 @@ import { createSocket } from "node:dgram";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { type DemoServers, startDemoServers } from "../scripts/demo-servers.mjs";
-import { keepToLoopback } from "./harness";
+import { prepareContext } from "./harness";
 
 function tcpPortFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -61,7 +61,7 @@ export async function openFresh(url: string, viewport: { width: number; height: 
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
   });
   const context = await browser.newContext({ viewport });
-  await keepToLoopback(context);
+  await prepareContext(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.stack ?? e.message));

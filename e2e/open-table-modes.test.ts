@@ -457,8 +457,8 @@ describe("modifying a buffet bill of two plans", () => {
     };
     // The table as the bill page hands it on: a table record of its own kind.
     await page.evaluate(`(async () => {
-      const { openPage } = await import("/src/pos/routes.ts");
-      const { PointViewBean } = await import("/src/pos/model/table/point-view-bean.ts");
+      const { openPage } = await appModule("/src/pos/routes.ts");
+      const { PointViewBean } = await appModule("/src/pos/model/table/point-view-bean.ts");
       const point = Object.assign(new PointViewBean(), { pointId: 3, name: "A03" });
       openPage("OpenTablePage", { point, isModify: true, bill: ${JSON.stringify(modified)} });
     })()`);

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { keepToLoopback, logIn, pageUrl, simControl, withModule } from "./harness";
+import { prepareContext, logIn, pageUrl, simControl, withModule } from "./harness";
 import { billLines, dishId, localLines, placeOrderNow, plus, showClass } from "./order-entry-support";
 import { en, zh } from "./catalogue";
 
@@ -60,7 +60,7 @@ async function startDevice(profile: string): Promise<Device> {
   });
   const browser = await chromium.connectOverCDP(endpoint);
   const context = browser.contexts()[0];
-  await keepToLoopback(context);
+  await prepareContext(context);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.setViewportSize({ width: 800, height: 1280 });
   const errors: string[] = [];

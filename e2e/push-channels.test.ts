@@ -7,14 +7,14 @@ async function inPage<T>(page: import("playwright-core").Page, body: string): Pr
 }
 
 const setUp = (sim: string) => `
-  const { ProductProvider } = await import("/src/lib/model/product-provider.ts");
-  const { HiveManager } = await import("/src/lib/model/pref/hive-manager.ts");
-  const { ObjectBoxKey } = await import("/src/lib/model/pref/object-box.ts");
-  const { loginResponseFromJson, loginResponseToJson } = await import("/src/lib/model/http/bean/login-messages.ts");
-  const { MyLogger } = await import("/src/lib/model/log/my-logger.ts");
-  const { Clock } = await import("/src/lib/platform/clock.ts");
-  const { ManualClock } = await import("/src/lib/platform/manual-clock.ts");
-  const { SocketChannel } = await import("/src/lib/model/socket/socket-channel.ts");
+  const { ProductProvider } = await appModule("/src/lib/model/product-provider.ts");
+  const { HiveManager } = await appModule("/src/lib/model/pref/hive-manager.ts");
+  const { ObjectBoxKey } = await appModule("/src/lib/model/pref/object-box.ts");
+  const { loginResponseFromJson, loginResponseToJson } = await appModule("/src/lib/model/http/bean/login-messages.ts");
+  const { MyLogger } = await appModule("/src/lib/model/log/my-logger.ts");
+  const { Clock } = await appModule("/src/lib/platform/clock.ts");
+  const { ManualClock } = await appModule("/src/lib/platform/manual-clock.ts");
+  const { SocketChannel } = await appModule("/src/lib/model/socket/socket-channel.ts");
   try { ProductProvider.instance.logFolder; } catch { ProductProvider.instance.register("/kvn/log", "/kvn/log.zip", "/kvn/pref"); }
   if (!HiveManager.instance.isOpen) await HiveManager.instance.init();
   await HiveManager.instance.httpBox.ip.put(${JSON.stringify(sim)});

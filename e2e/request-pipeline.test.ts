@@ -13,13 +13,13 @@ async function inPage<T>(page: import("playwright-core").Page, body: string): Pr
 }
 
 const prelude = (sim: string) => `
-  const { ProductProvider } = await import("/src/lib/model/product-provider.ts");
-  const { HiveManager } = await import("/src/lib/model/pref/hive-manager.ts");
-  const { FileUtil } = await import("/src/lib/model/util/file-util.ts");
-  const { OpfsFileSystem } = await import("/src/lib/platform/browser/file-system-opfs.ts");
-  const { MyLogger } = await import("/src/lib/model/log/my-logger.ts");
-  const { RequestClient } = await import("/src/lib/model/http/request-client.ts");
-  const { baseRequest } = await import("/src/lib/model/application.ts");
+  const { ProductProvider } = await appModule("/src/lib/model/product-provider.ts");
+  const { HiveManager } = await appModule("/src/lib/model/pref/hive-manager.ts");
+  const { FileUtil } = await appModule("/src/lib/model/util/file-util.ts");
+  const { OpfsFileSystem } = await appModule("/src/lib/platform/browser/file-system-opfs.ts");
+  const { MyLogger } = await appModule("/src/lib/model/log/my-logger.ts");
+  const { RequestClient } = await appModule("/src/lib/model/http/request-client.ts");
+  const { baseRequest } = await appModule("/src/lib/model/application.ts");
   try { ProductProvider.instance.logFolder; } catch { ProductProvider.instance.register("/kvn/log", "/kvn/log.zip", "/kvn/pref"); }
   if (!HiveManager.instance.isOpen) await HiveManager.instance.init();
   FileUtil.setFileSystem(new OpfsFileSystem());
@@ -34,9 +34,9 @@ function areaListToast(page: import("playwright-core").Page, server: string, key
   return inPage<[string, string]>(
     page,
     `${prelude(server)}
-    const { BaseViewModel } = await import("/src/lib/base/vm/base-view-model.ts");
-    const { Toast } = await import("/src/lib/view/toast.ts");
-    const { S } = await import("/src/lib/generated/s.ts");
+    const { BaseViewModel } = await appModule("/src/lib/base/vm/base-view-model.ts");
+    const { Toast } = await appModule("/src/lib/view/toast.ts");
+    const { S } = await appModule("/src/lib/generated/s.ts");
     const vm = new BaseViewModel();
     await new Promise((resolve) =>
       vm.runBaseStream(RequestClient.instance.service.arealist(baseRequest()), { onDone: resolve }));
@@ -50,7 +50,7 @@ function runAreaList(page: import("playwright-core").Page, timeoutMs?: number) {
   return inPage<void>(
     page,
     `${prelude(simUrl())}
-    const { BaseViewModel } = await import("/src/lib/base/vm/base-view-model.ts");
+    const { BaseViewModel } = await appModule("/src/lib/base/vm/base-view-model.ts");
     ${timeoutMs ? `RequestClient.instance.httpClient.defaults.timeout = ${timeoutMs};` : ""}
     const vm = new BaseViewModel();
     await new Promise((resolve) =>

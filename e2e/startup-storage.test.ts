@@ -3,9 +3,9 @@ import { openPage } from "./harness";
 
 // Sent as text: the test runner rewrites an `import()` written inside `page.evaluate`.
 const readStorage = `(async () => {
-  const { MyLogger } = await import("/src/lib/model/log/my-logger.ts");
-  const { FileUtil } = await import("/src/lib/model/util/file-util.ts");
-  const { ProductProvider } = await import("/src/lib/model/product-provider.ts");
+  const { MyLogger } = await appModule("/src/lib/model/log/my-logger.ts");
+  const { FileUtil } = await appModule("/src/lib/model/util/file-util.ts");
+  const { ProductProvider } = await appModule("/src/lib/model/product-provider.ts");
   await MyLogger.flush();
   const fs = FileUtil.fileSystem;
   return {

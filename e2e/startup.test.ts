@@ -27,13 +27,13 @@ describe("a fresh start", () => {
     await page.getByTestId("search-ip-page").waitFor({ timeout: 10000 });
     const order = await page.evaluate(() => {
       const splash = (window as unknown as { __startMarks: { splash?: number } }).__startMarks.splash ?? null;
-      const start = (part: string) =>
-        performance.getEntriesByType("resource").find((e) => e.name.includes(part))?.startTime ?? null;
-      return {
-        splash,
-        services: start("/src/pos/main-pos-services.ts"),
-        page: start("/src/pos/page/splash/splash-page.tsx"),
-      };
+      // A module by its name: its source file on the dev server, its own chunk in the build.
+      const start = (module: string) =>
+        performance
+          .getEntriesByType("resource")
+          .find((e) => new RegExp(`/${module}(\\.tsx?|-[\\w-]+\\.js)$`).test(new URL(e.name).pathname))
+          ?.startTime ?? null;
+      return { splash, services: start("main-pos-services"), page: start("splash-page") };
     });
     expect(order.splash).not.toBeNull();
     expect(order.services).toBeGreaterThan(order.splash ?? Number.POSITIVE_INFINITY);

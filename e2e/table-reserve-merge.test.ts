@@ -120,7 +120,7 @@ describe("reservations and merging on the table home", () => {
   it("stores the tables this device looks after from table management", async () => {
     // The main menu opens it this way; its entry comes with the menu.
     await page.evaluate(`(async () => {
-      const { openPageForResult } = await import("/src/pos/routes.ts");
+      const { openPageForResult } = await appModule("/src/pos/routes.ts");
       window.__managedSaved = 0;
       void openPageForResult("ManageTablePage", undefined).then((saved) => {
         if (saved === true) window.__managedSaved++;
@@ -135,7 +135,7 @@ describe("reservations and merging on the table home", () => {
     await chooser.getByText(zh.ok, { exact: true }).click();
     await chooser.waitFor({ state: "detached" });
     const stored = await page.evaluate(`(async () => {
-      const { HiveManager } = await import("/src/lib/model/pref/hive-manager.ts");
+      const { HiveManager } = await appModule("/src/lib/model/pref/hive-manager.ts");
       return [window.__managedSaved, HiveManager.instance.objectBox.getManageTableList()];
     })()`);
     expect(stored).toEqual([1, { pointIdList: [2, 7] }]);

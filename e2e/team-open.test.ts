@@ -17,7 +17,7 @@ async function openTeamPage(page: Page, pointId: number | null): Promise<void> {
   // A string, so the test runner's module transform leaves the page's own import alone.
   const args = pointId === null ? "undefined" : JSON.stringify({ point: { pointId } });
   await page.evaluate(
-    `import("/src/pos/routes.ts").then((routes) => routes.openPage("TeamOpenPage", ${args}))`,
+    `appModule("/src/pos/routes.ts").then((routes) => routes.openPage("TeamOpenPage", ${args}))`,
   );
   await page.getByTestId("team-open-page").waitFor();
 }

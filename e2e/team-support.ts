@@ -58,7 +58,7 @@ export async function chooseTeamTables(page: Page, ids: number[]): Promise<void>
  */
 export async function openNewTeam(page: Page, ids: number[]): Promise<Locator> {
   await page.evaluate(
-    `import("/src/pos/routes.ts").then((routes) => routes.openPage("TeamOpenPage", undefined))`,
+    `appModule("/src/pos/routes.ts").then((routes) => routes.openPage("TeamOpenPage", undefined))`,
   );
   const form = page.getByTestId("team-open-page");
   await form.waitFor();
