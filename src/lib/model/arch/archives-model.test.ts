@@ -304,6 +304,11 @@ describe("ArchivesModel against the simulated server", () => {
       ],
     },
     {
+      name: "the part-class and side-dish switches off, protocol 1.6.3",
+      s: { switches: { payWayGroup: "1" } as Record<string, string> },
+      skipped: ["peicai", "architempartassociatedclass"],
+    },
+    {
       name: "the part-class switch on below protocol 1.4.3",
       s: { protocol: "1.4.2", switches: { yueCaiFlag: "1" } as Record<string, string> },
       skipped: [
