@@ -360,6 +360,11 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       expect(await db.pointDao.getPointPriceFlg(5)).toBe(2);
       expect(await db.pointDao.getPointMemberPriceFlg(5)).toBe(1);
       expect(await db.pointDao.getPointPriceFlg(6)).toBeNull();
+      // A table without a group, an area whose flags are NULL: null, never "null" or 0.
+      expect(await db.pointDao.queryPointGroupId(6)).toBeNull();
+      await db.database.execute("INSERT INTO areas (id, code, name) VALUES ('A9', 'A9', 'Terrace')");
+      expect(await db.pointDao.getPointPriceFlg(6)).toBeNull();
+      expect(await db.pointDao.getPointMemberPriceFlg(6)).toBeNull();
     });
   });
 
