@@ -304,6 +304,11 @@ describe("ArchivesModel against the simulated server", () => {
       ],
     },
     {
+      name: "the part-class and side-dish switches off, protocol 1.6.3",
+      s: { switches: { payWayGroup: "1" } as Record<string, string> },
+      skipped: ["peicai", "architempartassociatedclass"],
+    },
+    {
       name: "the part-class switch on below protocol 1.4.3",
       s: { protocol: "1.4.2", switches: { yueCaiFlag: "1" } as Record<string, string> },
       skipped: [
@@ -326,16 +331,50 @@ describe("ArchivesModel against the simulated server", () => {
   });
 
   it.each([
-    { kind: "shopCode", data: { shopList: [] }, table: "shop" },
-    { kind: "shopCode", data: {}, table: "shop" },
-    { kind: "itemAndGroupRelationCode", data: { relationList: [] }, table: "item_group_relation" },
-  ])("empties $table for an answer without rows ($data), the current shop unchanged", async (c) => {
+    { kind: "shopCode", data: { shopList: [] }, tables: ["shop"] },
+    { kind: "shopCode", data: {}, tables: ["shop"] },
+    { kind: "itemAndGroupRelationCode", data: { relationList: [] }, tables: ["item_group_relation"] },
+    // Every other kind but the pay ways: each of its tables emptied, none left with its old rows.
+    ...(
+      [
+        ["areaCode", "areas"],
+        ["shiftCode", "shift"],
+        ["pointCode", "point"],
+        ["pointTypeCode", "point_type"],
+        ["itemCode", "items"],
+        ["itemClassCode", "item_class"],
+        ["sizeCode", "size"],
+        ["itemSizeCode", "item_size"],
+        ["methodCode", "method"],
+        ["methodClassCode", "method_class"],
+        ["itemMethodCode", "item_method"],
+        ["methodGroupCode", "method_group_method", "item_method_group", "method_group"],
+        ["orderCustomClassCode", "custom_class"],
+        ["orderCustomItemCode", "custom_item"],
+        ["pkgCode", "pkg_class", "pkg_item"],
+        ["serveWayCode", "serve_way"],
+        ["billRemarkCode", "bill_remark"],
+        ["reasonCode", "reason"],
+        ["itemPlanCode", "item_plan"],
+        ["settlePaywayGroupCode", "pay_way_group"],
+        ["unitCode", "unit"],
+        ["dinnerTypeCode", "dinner_type"],
+        ["empCode", "employee"],
+        ["dutyCode", "duty"],
+        ["dailyBuffetCode", "bm_promote_detail", "bm_promote_eater_price", "bm_promote_dto", "bm_cooking_item"],
+        ["archClassMtCode", "arch_method_mt"],
+        ["methodGroupForMenuCode", "method_menu_group", "method_menu_relation"],
+        ["peiCaiCode", "peicai_group_relation", "peicai_group", "peicai_item"],
+        ["archItemPartAssociatedClass", "part_class_relation"],
+      ] as const
+    ).map(([kind, ...tables]) => ({ kind, data: {}, tables })),
+  ])("empties $tables for an answer without rows ($data), the current shop unchanged", async (c) => {
     await check();
-    expect(await count(c.table)).toBeGreaterThan(0);
+    for (const table of c.tables) expect(await count(table), table).toBeGreaterThan(0);
     ProductProvider.instance.updateShopAndDevice({ shopId: "1", shopName: "Harbour Lantern" });
     arch.changeKind(c.kind, c.data);
     expect(await check()).toBeNull();
-    expect(await count(c.table)).toBe(0);
+    for (const table of c.tables) expect(await count(table), table).toBe(0);
     expect(ProductProvider.instance.shopName).toBe("Harbour Lantern");
     expect(ArchCodeStore.getArchCodes()?.[c.kind as "shopCode"]).toBe(arch.archCodes()[c.kind]);
   });

@@ -340,6 +340,17 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       expect(await db.orderDao.urgentCountOrder(5, urgent)).toBe(2);
       expect(await db.orderDao.urgentCountOrder(5, [{ id: "1002", size_id: "M" }])).toBe(1.5);
       expect(await db.orderDao.urgentCountOrder(5, [])).toBe(0);
+      // Two sizeless entries of two items: each line counts under its own item only.
+      const twoItems = [
+        { id: "1001", size_id: "-1" },
+        { id: "2001", size_id: "-1" },
+      ];
+      expect(await db.orderDao.urgentCountOrder(5, twoItems)).toBe(2.1);
+      // Stored flags read as flags: a changed-price full gift still counts.
+      await db.orderDao.insertOrderItems([
+        createOrderBean(0, 7, "1001", 3, 0, 0, "g", { isChangePrice: true, isFullGift: true, isGift: true }),
+      ]);
+      expect(await db.orderDao.urgentCountOrder(7, [{ id: "1001", size_id: "-1" }])).toBe(3);
     });
 
     it("reads a table's point group and its area's price flags", async (ctx) => {
@@ -349,6 +360,11 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       expect(await db.pointDao.getPointPriceFlg(5)).toBe(2);
       expect(await db.pointDao.getPointMemberPriceFlg(5)).toBe(1);
       expect(await db.pointDao.getPointPriceFlg(6)).toBeNull();
+      // A table without a group, an area whose flags are NULL: null, never "null" or 0.
+      expect(await db.pointDao.queryPointGroupId(6)).toBeNull();
+      await db.database.execute("INSERT INTO areas (id, code, name) VALUES ('A9', 'A9', 'Terrace')");
+      expect(await db.pointDao.getPointPriceFlg(6)).toBeNull();
+      expect(await db.pointDao.getPointMemberPriceFlg(6)).toBeNull();
     });
   });
 

@@ -296,6 +296,7 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
 
     it.each<[string, (d: OrderDao) => Promise<unknown>]>([
       ["the whole item", (d) => d.countOrderCountBy(5, "A")],
+      ["the whole item, the size given as null", (d) => d.countOrderCountBy(5, "A", { sizeId: null })],
       ["fractions, summed as SQLite sums them", (d) => d.countOrderCountBy(5, "D")],
       ["the item without package parts", (d) => d.countOrderCount(5, "A")],
       ["one size", (d) => d.countOrderSizeCount(5, "A", "M", { excludePkgSub: true })],

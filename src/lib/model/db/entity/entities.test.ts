@@ -242,6 +242,14 @@ describe("JSON encoding", () => {
     expect(Object.keys(stored.groups[0])).toHaveLength(9);
   });
 
+  it("stores a visit reason's photos per item, and a reason without questions with null groups", () => {
+    const photos = { itemId: "101", imgUrlList: ["a.jpg", "b.jpg"] };
+    const stored = JSON.parse(
+      JSON.stringify(orderVisitReasonToJson({ withCustomer: false, groups: null, imageInfo: [photos] })),
+    );
+    expect(stored).toEqual({ withCustomer: false, groups: null, imageInfo: [photos] });
+  });
+
   it("sends a saved sheet's options without the page's choice mark", () => {
     const option = { optionId: "1", optionContent: "a", customContent: null, customFlg: 0, isSelected: true };
     const group = visitOptionGroupFromJson({ questionId: "q", optionList: [option] });
