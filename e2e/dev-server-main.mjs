@@ -1,7 +1,7 @@
 // The app's server for the flows, in a process of its own: the app built once for the run and
 // served as built (e2e/vite-flows.config.ts), or with E2E_APP=dev the dev server, which serves
-// each source module as the page asks for it. Prints {"url": ...} once it listens; stops on
-// SIGTERM or when its parent goes.
+// each source module as the page asks for it. Prints {"url": ..., "checksUrl": ...} once both
+// listen; stops on SIGTERM or when its parent goes.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,10 +10,15 @@ import { build, createServer, preview } from "vite";
 // Its own build and dependency bundles: another dev server or test run on this checkout (npm
 // start, a second npm test) rebuilds node_modules/.vite and dist, which would vanish under a flow.
 const cacheDir = mkdtempSync(join(tmpdir(), "kvn-vite-"));
-const server = process.env.E2E_APP === "dev" ? await devServer() : await builtApp();
-const address = server.httpServer?.address();
-const port = typeof address === "object" && address ? address.port : 0;
-process.stdout.write(`${JSON.stringify({ url: `http://127.0.0.1:${port}/` })}\n`);
+const servers =
+  process.env.E2E_APP === "dev"
+    ? [await devServer()]
+    : [await builtApp("production", "app"), await builtApp("development", "checks")];
+const [url, checksUrl = url] = servers.map((server) => {
+  const address = server.httpServer?.address();
+  return `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
+});
+process.stdout.write(`${JSON.stringify({ url, checksUrl })}\n`);
 
 async function devServer() {
   const dev = await createServer({
@@ -27,12 +32,14 @@ async function devServer() {
 }
 
 // A page loads a few dozen built files instead of a thousand modules: each flow's start is a
-// second shorter, and no module is compiled while a flow waits for it.
-async function builtApp() {
-  // React's development build, as on the dev server: its checks stay on in the flows.
-  process.env.NODE_ENV = "development";
+// second shorter, and no module is compiled while a flow waits for it. Most flows get the app as
+// it ships (React's production build, about a fifth less of the machine); the files that read
+// React's own warnings or the developer's log echo ask for the development build (harness.ts).
+// Built one after the other: the bundler reads NODE_ENV when it starts a build.
+async function builtApp(mode, folder) {
+  process.env.NODE_ENV = mode;
   const configFile = "e2e/vite-flows.config.ts";
-  const outDir = join(cacheDir, "dist");
+  const outDir = join(cacheDir, folder);
   await build({ configFile, cacheDir, logLevel: "error", build: { outDir, sourcemap: false } });
   return preview({
     configFile,
@@ -44,7 +51,7 @@ async function builtApp() {
 }
 
 const stop = () =>
-  void Promise.resolve(server.close()).finally(() => {
+  void Promise.all(servers.map((server) => server.close())).finally(() => {
     rmSync(cacheDir, { recursive: true, force: true });
     process.exit(0);
   });

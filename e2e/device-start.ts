@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { existsSync, linkSync, readFileSync, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { ACCESS_TOKEN_PATH } from "../sim/server/session/session-module";
 import type { DispatchedCall } from "../sim/server/sim-router";
 import type { SimServer } from "../sim/server/sim-server";
@@ -207,10 +207,12 @@ function patchBytes(data: Buffer, from: string, to: string): Buffer {
 /** A page of the app's origin that runs nothing, to read and write the origin's storage. */
 export async function openBlank(page: Page, appUrl: string): Promise<void> {
   const blank = new URL("/__device-storage", appUrl).href;
-  await page.route(blank, (r) =>
-    r.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>storage</title>" }),
-  );
+  const answer = (r: Route) =>
+    r.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>storage</title>" });
+  await page.route(blank, answer);
   await page.goto(blank);
+  // Held, a route sends every later request of the page through this process.
+  await page.unroute(blank, answer);
 }
 
 /** The origin's local storage and private files, from a blank page (the app closed). */

@@ -9,6 +9,8 @@ import type { TestProject } from "vitest/node";
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
+    /** The app's development build, for the files that read React's warnings or the log's echo. */
+    checksAppUrl: string;
     /** Where this run keeps the storage of a device that has connected (device-start.ts). */
     deviceStore: string;
   }
@@ -21,18 +23,18 @@ let deviceStore: string | null = null;
  * The app's server on a free loopback port, in its own process (dev-server-main.mjs): the app
  * built for the run, or the dev server; its address ends with "/".
  */
-export async function startDevServer(): Promise<{ server: ChildProcess; url: string }> {
+export async function startDevServer(): Promise<{ server: ChildProcess; url: string; checksUrl: string }> {
   const script = fileURLToPath(new URL("./dev-server-main.mjs", import.meta.url));
   const server = spawn(process.execPath, [script], {
     cwd: fileURLToPath(new URL("..", import.meta.url)),
     stdio: ["pipe", "pipe", "inherit"],
   });
   const lines = createInterface({ input: server.stdout as NodeJS.ReadableStream });
-  const url = await new Promise<string>((resolve, reject) => {
+  const urls = await new Promise<{ url: string; checksUrl: string }>((resolve, reject) => {
     server.once("exit", (code) => reject(new Error(`the dev server stopped (${code}) before it listened`)));
-    lines.once("line", (line) => resolve((JSON.parse(line) as { url: string }).url));
+    lines.once("line", (line) => resolve(JSON.parse(line) as { url: string; checksUrl: string }));
   });
-  return { server, url };
+  return { server, ...urls };
 }
 
 /**
@@ -43,6 +45,7 @@ export async function setup(project: TestProject): Promise<void> {
   const dev = await startDevServer();
   vite = dev.server;
   project.provide("appUrl", dev.url);
+  project.provide("checksAppUrl", dev.checksUrl);
   // One run's devices only: a stored device never outlives the app build that made it.
   deviceStore = mkdtempSync(join(tmpdir(), "kvn-devices-"));
   project.provide("deviceStore", deviceStore);

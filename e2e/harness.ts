@@ -1,3 +1,4 @@
+import { createServer, type Server } from "node:net";
 import {
   type Browser,
   type BrowserContext,
@@ -9,6 +10,8 @@ import {
 } from "playwright-core";
 import { expect, inject } from "vitest";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { createDemoServer } from "../sim/server/demo-server";
+import type { SimServer } from "../sim/server/sim-server";
 import {
   connectCalls,
   DeviceShelf,
@@ -19,12 +22,10 @@ import {
   sameRequests,
   takeStorage,
 } from "./device-start";
-import { createDemoServer } from "../sim/server/demo-server";
-import type { SimServer } from "../sim/server/sim-server";
 import { watchRefusedStyles } from "./style-check-support";
 
 // Each flow file has its own simulated server, started on a free loopback port (and a free search
-// port), so files run side by side; the app's dev server is shared (global-setup.ts). file-hooks.ts
+// port), so files run side by side; the app's server is shared (global-setup.ts). file-hooks.ts
 // starts and ends each file; with E2E_SHARE_PROCESS=1 a worker runs file after file in one process,
 // its browser stays up, and each file's pages live in contexts of their own, closed when it ends.
 
@@ -58,6 +59,7 @@ export async function endFile(): Promise<void> {
     simAddress = null;
     extraArgs = [];
     fullSplash = false;
+    developmentBuild = false;
   }
   failOnPageErrors("the file's hooks");
 }
@@ -75,8 +77,18 @@ export function failOnPageErrors(where: string): void {
   if (errors.length > 0) throw new Error(`page error in ${where}:\n${errors.join("\n")}`);
 }
 
+let developmentBuild = false;
+
+/**
+ * This file's pages load the app's development build: React's own warnings and the log's echo
+ * reach the console, for a flow that reads them. Call at the file's top, before the first page.
+ */
+export function loadDevelopmentBuild(): void {
+  developmentBuild = true;
+}
+
 export function appUrl(): string {
-  return inject("appUrl");
+  return inject(developmentBuild ? "checksAppUrl" : "appUrl");
 }
 
 /** This file's simulated server's base address, e.g. http://127.0.0.1:41234 */
@@ -114,6 +126,7 @@ async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
+    proxy: await offLoopbackProxy(),
     args: [
       "--disable-gpu",
       "--disable-quic",
@@ -227,26 +240,45 @@ const APP_MODULE = `globalThis.appModule = (path) => {
   return table && table[path] ? table[path]() : import(path);
 };`;
 
-/** What every flow's browser context gets before its first page: loopback only, and `appModule`. */
+/** What every flow's browser context gets before its first page: `appModule`. */
 export async function prepareContext(context: BrowserContext): Promise<void> {
-  await keepToLoopback(context);
   await context.addInitScript(APP_MODULE);
 }
 
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+/** The hosts a flow's browser reaches directly; the browser sends every other request to the proxy. */
+export const LOOPBACK_BYPASS = "127.0.0.1,localhost,[::1]";
+
+let refusingProxy: Promise<Server> | null = null;
 
 /**
- * Flows reach only this machine: a request to any other host (a production default such as an
- * ".invalid" address) is refused in the browser, before a name is even looked up, and logged.
+ * Flows reach only this machine: every flow browser is started with this process's proxy, which
+ * logs and drops any request to another host (a production default such as an ".invalid" address)
+ * before a name is looked up, so the page sees a failed connection. A proxy, not an interception of
+ * every request: interception sends each of a page's requests through this process.
  */
-export async function keepToLoopback(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => url.protocol.startsWith("http") && !LOOPBACK_HOSTS.has(url.hostname),
-    (route) => {
-      console.warn(`[off-loopback, refused] ${route.request().url()}`);
-      return route.abort("addressunreachable");
-    },
-  );
+export async function offLoopbackProxy(): Promise<{ server: string; bypass: string }> {
+  refusingProxy ??= new Promise<Server>((resolve, reject) => {
+    const logged = new Set<string>();
+    const proxy = createServer((socket) => {
+      socket.once("data", (head) => {
+        // "GET http://host/path HTTP/1.1" or "CONNECT host:443 HTTP/1.1"; the browser's own
+        // calls home repeat, so each host is logged once.
+        const line = head.toString("latin1").split("\r\n")[0];
+        const target = line.split(" ")[1] ?? line;
+        const host = /^[a-z]+:\/\/([^/]+)/i.exec(target)?.[1] ?? target;
+        if (!logged.has(host)) console.warn(`[off-loopback, refused] ${line}`);
+        logged.add(host);
+        socket.destroy();
+      });
+      socket.on("error", () => {});
+    });
+    proxy.unref();
+    proxy.once("error", reject);
+    proxy.listen(0, "127.0.0.1", () => resolve(proxy));
+  });
+  const address = (await refusingProxy).address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return { server: `http://127.0.0.1:${port}`, bypass: LOOPBACK_BYPASS };
 }
 
 const ASSET_PATH = /\.(?:png|jpe?g|gif|webp|svg|wav|mp3)$/i;

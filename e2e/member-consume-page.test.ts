@@ -1,5 +1,4 @@
 import type { Frame, Page } from "playwright-core";
-import { calledWith, loads, priceCardAndCancel } from "./crm-page-support";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-page-server";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
@@ -12,10 +11,22 @@ import {
   tapMemberCard,
   waitForState,
 } from "./bill-support";
-import { appUrl, embeddedFrame, openLoggedIn, simControl, simUrl, withModule } from "./harness";
 import { text, zh } from "./catalogue";
+import { calledWith, loads, priceCardAndCancel } from "./crm-page-support";
+import {
+  appUrl,
+  embeddedFrame,
+  openLoggedIn,
+  simControl,
+  simUrl,
+  loadDevelopmentBuild,
+  withModule,
+} from "./harness";
 import { settledOf } from "./pay-fault-support";
 import { cutOrLate, underFault } from "./unclear-support";
+
+// The log's lines reach the console in the development build only.
+loadDevelopmentBuild();
 
 // The member service's consumption page on a phone, driven as a cashier does from the payment
 // page: what the app hands the page, what it answers, what it refuses, how the page closes.

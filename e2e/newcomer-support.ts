@@ -1,11 +1,11 @@
 // What a newcomer runs: `npm start`'s two servers on ports of their own, and a browser with a fresh
 // profile on the address it prints, no "?simserver" or "?simhost" added.
-import { createServer } from "node:net";
 import { createSocket } from "node:dgram";
+import { createServer } from "node:net";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { type DemoServers, startDemoServers } from "../scripts/demo-servers.mjs";
-import { prepareContext } from "./harness";
+import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { offLoopbackProxy, prepareContext } from "./harness";
 
 function tcpPortFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -52,12 +52,16 @@ export interface FreshPage {
 let browser: Browser | null = null;
 
 /** A fresh browser profile at `viewport` on `url`, reaching this machine only. */
-export async function openFresh(url: string, viewport: { width: number; height: number }): Promise<FreshPage> {
+export async function openFresh(
+  url: string,
+  viewport: { width: number; height: number },
+): Promise<FreshPage> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   browser ??= await chromium.launch({
     executablePath,
     headless: true,
+    proxy: await offLoopbackProxy(),
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
   });
   const context = await browser.newContext({ viewport });

@@ -7,9 +7,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { prepareContext, logIn, pageUrl, simControl, withModule } from "./harness";
-import { billLines, dishId, localLines, placeOrderNow, plus, showClass } from "./order-entry-support";
 import { en, zh } from "./catalogue";
+import { logIn, offLoopbackProxy, pageUrl, prepareContext, simControl, withModule } from "./harness";
+import { billLines, dishId, localLines, placeOrderNow, plus, showClass } from "./order-entry-support";
 
 const waiter = { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success };
 
@@ -30,6 +30,7 @@ const running = new Set<Device>();
 async function startDevice(profile: string): Promise<Device> {
   const executable = findChromium();
   if (!executable) throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  const proxy = await offLoopbackProxy();
   const child = spawn(
     executable,
     [
@@ -43,6 +44,8 @@ async function startDevice(profile: string): Promise<Device> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      `--proxy-server=${proxy.server}`,
+      `--proxy-bypass-list=${proxy.bypass.split(",").join(";")}`,
       // As playwright does for a browser it launches: chromium refuses its sandbox to root.
       ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
       "about:blank",

@@ -1,9 +1,12 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
-import { badge, plus, portions, showClass, tileOf } from "./order-entry-support";
 import { text, zh } from "./catalogue";
+import { logIn, openPage, simControl, loadDevelopmentBuild } from "./harness";
 import { openMainMenu } from "./menu-support";
+import { badge, plus, portions, showClass, tileOf } from "./order-entry-support";
+
+// React's word on a state change while drawing is in its development build only.
+loadDevelopmentBuild();
 
 const HANDHELD = { width: 360, height: 780 };
 

@@ -1,7 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-
+import { text, zh } from "./catalogue";
+import { loadDevelopmentBuild, withModule } from "./harness";
 import {
+  type BillLine,
   badge,
   billLines,
   dishId,
@@ -13,10 +15,10 @@ import {
   portions,
   showClass,
   tileOf,
-  type BillLine,
 } from "./order-entry-support";
-import { withModule } from "./harness";
-import { text, zh } from "./catalogue";
+
+// React's word on two rows of one key is in its development build only.
+loadDevelopmentBuild();
 
 describe("side dishes of a main dish", () => {
   let page: Page;

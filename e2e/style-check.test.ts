@@ -1,7 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPage, withModule } from "./harness";
+import { openPage, loadDevelopmentBuild, withModule } from "./harness";
 import { styleFaults } from "./style-check-support";
+
+// React's word on a style value it refused is in its development build only.
+loadDevelopmentBuild();
 
 // The style check against a small fixture of each fault it exists for, put on the app's first page
 // of a handheld with a sharp screen: each must be reported, and its sound twin must not.

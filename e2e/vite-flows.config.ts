@@ -14,8 +14,31 @@ function moduleTable(): Plugin {
   };
 }
 
-// The control gallery is left out of a production build; the flows' build keeps it.
+// A production build leaves out the control gallery and the simulated host's developer wiring
+// (the device search following the simulator's ports); the flows' builds keep both, and only
+// them: elsewhere the app runs as it ships.
+const DEV_GATES = ["/src/pos/route-table-later.ts", "/src/pos/main-pos.tsx"];
+function keepDeveloperGates(): Plugin {
+  return {
+    name: "flow-developer-gates",
+    enforce: "pre",
+    transform(code, id) {
+      if (!DEV_GATES.some((gate) => id.endsWith(gate))) return null;
+      const kept = code.replace(/\.env(\?)?\.DEV\b/g, ".env$1.DEV || true");
+      if (kept === code) throw new Error(`no developer gate left in ${id}`);
+      return { code: kept, map: null };
+    },
+  };
+}
+
+// The development build (NODE_ENV=development, dev-server-main.mjs) is a developer's: React's
+// checks and the log's echo in the console, for the flows that read them.
+const developer = process.env.NODE_ENV === "development";
+
 export default mergeConfig(
   base,
-  defineConfig({ plugins: [moduleTable()], define: { "import.meta.env.DEV": "true" } }),
+  defineConfig({
+    plugins: [moduleTable(), keepDeveloperGates()],
+    define: developer ? { "import.meta.env.DEV": "true" } : {},
+  }),
 );
