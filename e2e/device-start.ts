@@ -278,15 +278,19 @@ export async function putStorage(
   await page.evaluate(
     async ({ files, local }) => {
       const root = await navigator.storage.getDirectory();
-      for (const { path, data } of files) {
-        const parts = path.split("/");
-        let dir = root;
-        for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
-        const handle = await dir.getFileHandle(parts[parts.length - 1], { create: true });
-        const out = await handle.createWritable();
-        await out.write(Uint8Array.from(atob(data), (c) => c.charCodeAt(0)));
-        await out.close();
-      }
+      // Side by side, each decoded by the browser itself: one by one, the files took half a second.
+      await Promise.all(
+        files.map(async ({ path, data }) => {
+          const parts = path.split("/");
+          let dir = root;
+          for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
+          const handle = await dir.getFileHandle(parts[parts.length - 1], { create: true });
+          const bytes = await (await fetch(`data:application/octet-stream;base64,${data}`)).arrayBuffer();
+          const out = await handle.createWritable();
+          await out.write(bytes);
+          await out.close();
+        }),
+      );
       for (const [k, v] of local) localStorage.setItem(k, v);
     },
     { files, local },
