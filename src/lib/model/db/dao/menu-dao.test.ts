@@ -69,6 +69,7 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       ["a NUL in the keyword does not cut the pattern short", { keyword: "jd\u0000x" }, []],
       ["a scanned code ending in NUL", { barCode: "6901234\u0000" }, ["2001"]],
       ["an item code ending in NUL", { itemCode: "2001\u0000" }, ["2001"]],
+      ["a scale code ending in NUL", { scaleBarcode: "1001\u0000" }, ["1001"]],
       [
         "parts left out, an unset part flag kept",
         { filterMoreEatWhenBigClass: true },
@@ -97,16 +98,21 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       }),
     );
 
-    it.each<[boolean, string[]]>([
-      [false, SHOWN.filter((i) => i !== "2001")],
-      [true, SHOWN.filter((i) => i !== "1002")],
-    ])("with joinGroupTable %s an item of another group is left out", async (joinGroupTable, expected) => {
-      const search = { pointGroupId: "G1" };
-      expect(sorted(await searchItems(joinGroupTable, search))).toEqual(expected);
-      const menu = await itemsOf(joinGroupTable, search);
-      expect(ids(menu).sort()).toEqual(expected);
-      expect(ids(menu).filter((id) => id === "1003")).toHaveLength(1);
-    });
+    it.each<[boolean, string | null, string[]]>([
+      [false, "G1", SHOWN.filter((i) => i !== "2001")],
+      [true, "G1", SHOWN.filter((i) => i !== "1002")],
+      [false, null, SHOWN],
+      [true, null, SHOWN],
+    ])(
+      "with joinGroupTable %s and group %s an item of another group is left out",
+      async (joinGroupTable, pointGroupId, expected) => {
+        const search = { pointGroupId };
+        expect(sorted(await searchItems(joinGroupTable, search))).toEqual(expected);
+        const menu = await itemsOf(joinGroupTable, search);
+        expect(ids(menu).sort()).toEqual(expected);
+        expect(ids(menu).filter((id) => id === "1003")).toHaveLength(1);
+      },
+    );
 
     it.each([
       ["1003", "G1", true, true],
@@ -142,6 +148,9 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       singleHidden.add("1003");
       const found = sorted(await searchItems(false, { isNewBuffetPlanEnable: true }));
       expect(found).toEqual(SHOWN.filter((i) => i !== "1005" && i !== "1003"));
+      // Outside the buffet mode neither the pool nor the plans' hide rows hide anything.
+      expect(sorted(await searchItems(false, {}))).toEqual(SHOWN);
+      expect(ids(await itemsOf(false, { smallClassId: "S11" }))).toContain("1003");
     });
 
     it("inside a plan lists the plan's items, and the bill's other plans except base-plan rows", async () => {
@@ -179,8 +188,45 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
         MenuFixture.detail("X", "1002", "L", { isSingleHide: true }),
       ]);
       expect(await menu()).not.toContain("1002");
+      expect(ids(await itemsOf(false, { smallClassId: "S11" }))).toContain("1002");
       singleHidden.add("1001");
       expect(await menu()).toEqual(["1003", "1004"]);
+    });
+
+    it.each<[string, () => Promise<{ id: string | null }[]>, string[]]>([
+      [
+        "a class menu: the class's cooking items",
+        () => itemsOf(false, { ...plan, showItemOutBuffetplan: true, smallClassId: "S11" }),
+        ["1001"],
+      ],
+      [
+        "a big class menu: its cooking items",
+        () => itemsOf(false, { ...plan, showItemOutBuffetplan: true, bigClassId: "B2" }),
+        ["2001"],
+      ],
+      [
+        "a keyword: the cooking items it finds",
+        () => searchItems(false, { ...plan, showItemOutBuffetplan: true, keyword: "kl" }),
+        ["2001"],
+      ],
+      [
+        "a name: the cooking items it finds",
+        () =>
+          searchItems(false, {
+            ...plan,
+            showItemOutBuffetplan: true,
+            keyword: "cola",
+            keywordIncludeName: true,
+          }),
+        ["2001"],
+      ],
+      [
+        "a bar code: the cooking item it names",
+        () => searchItems(false, { ...plan, showItemOutBuffetplan: true, barCode: "6901234" }),
+        ["2001"],
+      ],
+    ])("cooking items beside a plan follow the search: %s", async (_case, find, expected) => {
+      expect(ids(await find())).toEqual(expected);
     });
 
     it("the menu of a plan: its items, or all but the hidden ones, plus cooking items", async () => {
@@ -194,6 +240,8 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
         showItemOutBuffetplan: true,
       });
       expect(ids(withCooking)).toEqual(["1001", "2001"]);
+      buffetHidden.add("2001");
+      expect(ids(await itemsOf(false, { ...query, showItemOutBuffetplan: true }))).toEqual(["1001"]);
     });
   });
 
@@ -225,6 +273,12 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
         false,
         { bigClassId: "B1", filterMoreEatWhenBigClass: true },
         ["1001", "1002", "1003", "1004", "1005"],
+      ],
+      [
+        "a big class with its part classes",
+        false,
+        { bigClassId: "B1" },
+        ["1001", "1002", "1003", "1004", "1005", "3001"],
       ],
       ["a custom class in its order", false, { customClassId: "C1" }, ["2001", "1001"]],
       ["an id list", false, { inIds: ["2002", "1001"] }, ["1001", "2002"]],
