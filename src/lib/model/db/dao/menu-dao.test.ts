@@ -163,6 +163,11 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
     it("with items outside the plan allowed, leaves out only what the plan hides", async () => {
       const found = sorted(await searchItems(false, { ...plan, isNewBuffetPlanlingdian: true }));
       expect(found).toEqual(SHOWN.filter((i) => i !== "1002"));
+      // Outside the buffet mode a plan and its switches filter nothing.
+      for (const lingdian of [true, false])
+        expect(
+          sorted(await searchItems(false, { buffetPlanId: "PL", isNewBuffetPlanlingdian: lingdian })),
+        ).toEqual(SHOWN);
     });
 
     it("appends cooking items not yet found, then drops the plan's hidden items", async () => {
@@ -224,6 +229,21 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       [
         "a bar code: the cooking item it names",
         () => searchItems(false, { ...plan, showItemOutBuffetplan: true, barCode: "6901234" }),
+        ["2001"],
+      ],
+      [
+        "a name only when names are searched",
+        () => searchItems(false, { ...plan, showItemOutBuffetplan: true, keyword: "cola" }),
+        [],
+      ],
+      [
+        "a custom class menu: its cooking items",
+        async () => {
+          await db.database.execute(
+            "INSERT INTO custom_item (itemId, classCustomId, sortOrder) VALUES ('2001', 'C9', 1)",
+          );
+          return itemsOf(false, { ...plan, showItemOutBuffetplan: true, customClassId: "C9" });
+        },
         ["2001"],
       ],
     ])("cooking items beside a plan follow the search: %s", async (_case, find, expected) => {
