@@ -250,7 +250,7 @@ describe("JSON encoding", () => {
     expect(stored).toEqual({ withCustomer: false, groups: null, imageInfo: [photos] });
   });
 
-  it("sends a saved sheet's options without the page's choice mark", () => {
+  it("sends a saved sheet's options without the page's choice mark, a question without options, its photos", () => {
     const option = { optionId: "1", optionContent: "a", customContent: null, customFlg: 0, isSelected: true };
     const group = visitOptionGroupFromJson({ questionId: "q", optionList: [option] });
     group.optionList = [option];
@@ -260,12 +260,15 @@ describe("JSON encoding", () => {
       visitReason: null,
       visitStatus: null,
       uploadNow: true,
-      answerInfo: [group],
+      answerInfo: [group, visitOptionGroupFromJson({ questionId: "open" })],
       storeComment: null,
-      imgInfo: null,
+      imgInfo: [{ itemId: "101", imgUrlList: ["a.jpg"] }],
     });
     const sent = (json.answerInfo as { optionList: Record<string, unknown>[] }[])[0].optionList[0];
     expect(sent).toEqual({ optionId: "1", optionContent: "a", customContent: null, customFlg: 0 });
+    // A question without options, and the sheet's photos per item.
+    expect((json.answerInfo as { optionList: unknown }[])[1].optionList).toBeNull();
+    expect(json.imgInfo).toEqual([{ itemId: "101", imgUrlList: ["a.jpg"] }]);
   });
 
   it.each<[string[], number[]]>([
