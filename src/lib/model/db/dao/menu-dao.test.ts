@@ -123,6 +123,7 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       ["2001", "G1", false, false],
       ["1004", "G1", false, true],
       ["2001", null, false, false],
+      ["9999", "G1", false, true],
     ])("isItemMatchPointGroup(%s, %s, join %s) is %s", async (itemId, group, join, expected) => {
       expect(await db.menuDao.isItemMatchPointGroup(itemId, group, join)).toBe(expected);
     });
