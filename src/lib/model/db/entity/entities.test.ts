@@ -61,6 +61,9 @@ import {
   answerMapFromJson,
   createVisitRequest,
   saveVisitDataRequestToJson,
+  crmHistoryRequestToJson,
+  getStoreSaidRequestToJson,
+  getVisitItemInfoRequestToJson,
   visitItemIds,
   visitOptionGroupFromJson,
   visitOptionItemToJson,
@@ -269,6 +272,52 @@ describe("JSON encoding", () => {
     // A question without options, and the sheet's photos per item.
     expect((json.answerInfo as { optionList: unknown }[])[1].optionList).toBeNull();
     expect(json.imgInfo).toEqual([{ itemId: "101", imgUrlList: ["a.jpg"] }]);
+  });
+
+  it.each<[string, () => Record<string, unknown>, Record<string, unknown>]>([
+    [
+      "a saved visit",
+      () =>
+        saveVisitDataRequestToJson({
+          visitId: null,
+          bsId: 2,
+          visitReason: null,
+          visitStatus: 1,
+          uploadNow: null,
+          answerInfo: null,
+          storeComment: null,
+          imgInfo: null,
+        }),
+      {
+        visitId: null,
+        bsId: 2,
+        visitReason: null,
+        visitStatus: 1,
+        uploadNow: null,
+        answerInfo: null,
+        storeComment: null,
+        imgInfo: null,
+      },
+    ],
+    [
+      "an item's visit history page",
+      () => getVisitItemInfoRequestToJson({ bsId: null, itemId: 7, pageNumber: 1, pageSize: 20 }),
+      { bsId: null, itemId: 7, pageNumber: 1, pageSize: 20 },
+    ],
+    [
+      "a member's visit history page",
+      () => crmHistoryRequestToJson({ bsId: null, pageNumber: 2, pageSize: 10 }),
+      { bsId: null, pageNumber: 2, pageSize: 10 },
+    ],
+    [
+      "the store's word",
+      () => getStoreSaidRequestToJson({ bsCode: "B1", storeSaid: null }),
+      { bsCode: "B1", storeSaid: null },
+    ],
+  ])("writes every key of %s in order, nulls included", (_case, write, expected) => {
+    const json = write();
+    expect(json).toEqual(expected);
+    expect(Object.keys(json)).toEqual(Object.keys(expected));
   });
 
   it.each<[string[], number[]]>([
