@@ -64,10 +64,12 @@ import {
   crmHistoryRequestToJson,
   getStoreSaidRequestToJson,
   getVisitItemInfoRequestToJson,
+  vipVisitItemInfoResponseFromJson,
   visitItemIds,
   visitOptionGroupFromJson,
   visitOptionItemToJson,
   visitRequestToJson,
+  visitResponseFromJson,
 } from "./visit-records";
 
 const line = { type: 0, pointId: 5, itemId: "1", number: 1, priceSingle: 2, priceTotal: 2, uniqueKey: "k" };
@@ -125,6 +127,29 @@ describe("JSON decoding by kind", () => {
     ["card payment without payWayJson", () => bankPayFromJson({ needPay: 3, bsId: "9" })],
   ])("rejects %s", (_name, decode) => {
     expect(decode).toThrow(/Cannot decode/);
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    [
+      "a visit sheet's per-item questions and their options",
+      () =>
+        visitResponseFromJson({
+          questionItemList: [
+            { itemId: "1", questionList: [{ questionId: "q", optionList: [{ optionId: "o" }] }] },
+          ],
+        }).questionItemList,
+      [{ itemId: "1", questionList: [{ questionId: "q", optionList: [{ optionId: "o" }] }] }],
+    ],
+    [
+      "a visit history's entries and their photos",
+      () =>
+        vipVisitItemInfoResponseFromJson({
+          list: [{ shopName: "S", imageInfoList: [{ itemId: "1", imgUrlList: ["a.jpg"] }] }],
+        }).list,
+      [{ shopName: "S", imageInfoList: [{ itemId: "1", imgUrlList: ["a.jpg"] }] }],
+    ],
+  ])("decodes %s", (_case, decode, expected) => {
+    expect(decode()).toMatchObject(expected as object);
   });
 
   it("truncates integers, keeps reals, fills stated defaults and nulls", () => {
