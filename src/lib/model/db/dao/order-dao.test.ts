@@ -392,5 +392,14 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
       await settle();
       expect(completed).toBe(true);
     });
+
+    it("hands a read that fails to its listener as the error", async () => {
+      await db.database.execute("DROP TABLE orders");
+      let failed: unknown = null;
+      const sub = dao.allItems(5).subscribe({ error: (e) => (failed = e) });
+      await settle();
+      sub.unsubscribe();
+      expect(failed).toBeInstanceOf(Error);
+    });
   });
 });
