@@ -64,12 +64,12 @@ import {
   crmHistoryRequestToJson,
   getStoreSaidRequestToJson,
   getVisitItemInfoRequestToJson,
-  vipVisitItemInfoResponseFromJson,
+  VipVisitItemInfoResponseRecord,
   visitItemIds,
   visitOptionGroupFromJson,
   visitOptionItemToJson,
   visitRequestToJson,
-  visitResponseFromJson,
+  VisitResponseRecord,
 } from "./visit-records";
 
 const line = { type: 0, pointId: 5, itemId: "1", number: 1, priceSingle: 2, priceTotal: 2, uniqueKey: "k" };
@@ -131,9 +131,9 @@ describe("JSON decoding by kind", () => {
 
   it.each<[string, () => unknown, unknown]>([
     [
-      "a visit sheet's per-item questions and their options",
+      "a visit sheet's per-item questions and their options, as the endpoint table reads it",
       () =>
-        visitResponseFromJson({
+        VisitResponseRecord.fromJson({
           questionItemList: [
             { itemId: "1", questionList: [{ questionId: "q", optionList: [{ optionId: "o" }] }] },
           ],
@@ -141,9 +141,9 @@ describe("JSON decoding by kind", () => {
       [{ itemId: "1", questionList: [{ questionId: "q", optionList: [{ optionId: "o" }] }] }],
     ],
     [
-      "a visit history's entries and their photos",
+      "a visit history's entries and their photos, as the endpoint table reads it",
       () =>
-        vipVisitItemInfoResponseFromJson({
+        VipVisitItemInfoResponseRecord.fromJson({
           list: [{ shopName: "S", imageInfoList: [{ itemId: "1", imgUrlList: ["a.jpg"] }] }],
         }).list,
       [{ shopName: "S", imageInfoList: [{ itemId: "1", imgUrlList: ["a.jpg"] }] }],
