@@ -62,7 +62,6 @@ import {
   createVisitRequest,
   saveVisitDataRequestToJson,
   crmHistoryRequestToJson,
-  getStoreSaidRequestToJson,
   getVisitItemInfoRequestToJson,
   VipVisitItemInfoResponseRecord,
   visitItemIds,
@@ -333,11 +332,6 @@ describe("JSON encoding", () => {
       "a member's visit history page",
       () => crmHistoryRequestToJson({ bsId: null, pageNumber: 2, pageSize: 10 }),
       { bsId: null, pageNumber: 2, pageSize: 10 },
-    ],
-    [
-      "the store's word",
-      () => getStoreSaidRequestToJson({ bsCode: "B1", storeSaid: null }),
-      { bsCode: "B1", storeSaid: null },
     ],
   ])("writes every key of %s in order, nulls included", (_case, write, expected) => {
     const json = write();
