@@ -20,6 +20,24 @@ describe("decodeInSlices", () => {
     },
   );
 
+  it.each<[string, () => unknown]>([
+    ["no data", () => null],
+    ["a field that is no list beside its list", () => ({ ...answerOf("itemlist"), version: 3 })],
+  ])("decodes an answer of %s as one decoding of the whole does", async (_case, answer) => {
+    const decode = archDownloadDecoders.ItemResponse;
+    const outcome = async (read: () => unknown) => {
+      try {
+        return { ok: await read() };
+      } catch (e) {
+        return { failed: (e as Error).message };
+      }
+    };
+    const sliced = await outcome(() =>
+      decodeInSlices(decode, answer(), { rows: 100, yieldNow: async () => undefined }),
+    );
+    expect(sliced).toEqual(await outcome(() => decode(answer())));
+  });
+
   it("yields between slices, and fails with the whole answer's error", async () => {
     const decode = archDownloadDecoders.ItemResponse;
     const json = answerOf("itemlist");

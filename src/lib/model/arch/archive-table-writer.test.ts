@@ -18,7 +18,7 @@ describe("ArchiveTableWriter.insert", () => {
     }
   });
 
-  it.each([2, 334])("keeps the later of two rows with one id (%i rows)", async (count) => {
+  it.each([2, 333, 334])("keeps the later of two rows with one id (%i rows)", async (count) => {
     const db = await SqliteNodeDriver.open(":memory:");
     await db.execute(UnitTable.createStatement());
     const rows = units(count);

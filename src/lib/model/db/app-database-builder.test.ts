@@ -105,6 +105,7 @@ describe("open sequence", () => {
   });
 
   it.each([
+    ["no step at all", []],
     ["no step reaches 33", [migration(10, ["SELECT 1"])]],
     ["a step fails", [migration(10, ["CREATE TABLE made_by_step (a TEXT)", "BROKEN SQL"])]],
   ])("rolls back and keeps the old version when %s", async (_case, steps) => {
@@ -112,7 +113,7 @@ describe("open sequence", () => {
     await raw.setUserVersion(10);
     await raw.close();
     const failed = databaseBuilder("kvn", temp.factory).addMigrations(steps).build();
-    if (_case === "no step reaches 33") await expect(failed).rejects.toThrow(NO_MIGRATION_MESSAGE);
+    if (_case !== "a step fails") await expect(failed).rejects.toThrow(NO_MIGRATION_MESSAGE);
     else await expect(failed).rejects.toThrow();
     const check = await temp.raw();
     expect(await check.getUserVersion()).toBe(10);

@@ -1,5 +1,6 @@
 import type { AppDatabase } from "../app-database";
 import { createOrderBean } from "../entity/order-bean";
+import { RowChecks } from "../row-decoder";
 import { bindsIntegers, TEST_DRIVERS, type TestDatabase } from "../test-support/dao-test-support";
 import { type MenuData, MenuFixture } from "../test-support/menu-fixture";
 import { type HiddenItems, type ItemSearch, MenuDao, type MenuQuery, type MenuScope } from "./menu-dao";
@@ -69,6 +70,7 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       ["a NUL in the keyword does not cut the pattern short", { keyword: "jd\u0000x" }, []],
       ["a scanned code ending in NUL", { barCode: "6901234\u0000" }, ["2001"]],
       ["an item code ending in NUL", { itemCode: "2001\u0000" }, ["2001"]],
+      ["a scale code ending in NUL", { scaleBarcode: "1001\u0000" }, ["1001"]],
       [
         "parts left out, an unset part flag kept",
         { filterMoreEatWhenBigClass: true },
@@ -97,16 +99,21 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       }),
     );
 
-    it.each<[boolean, string[]]>([
-      [false, SHOWN.filter((i) => i !== "2001")],
-      [true, SHOWN.filter((i) => i !== "1002")],
-    ])("with joinGroupTable %s an item of another group is left out", async (joinGroupTable, expected) => {
-      const search = { pointGroupId: "G1" };
-      expect(sorted(await searchItems(joinGroupTable, search))).toEqual(expected);
-      const menu = await itemsOf(joinGroupTable, search);
-      expect(ids(menu).sort()).toEqual(expected);
-      expect(ids(menu).filter((id) => id === "1003")).toHaveLength(1);
-    });
+    it.each<[boolean, string | null, string[]]>([
+      [false, "G1", SHOWN.filter((i) => i !== "2001")],
+      [true, "G1", SHOWN.filter((i) => i !== "1002")],
+      [false, null, SHOWN],
+      [true, null, SHOWN],
+    ])(
+      "with joinGroupTable %s and group %s an item of another group is left out",
+      async (joinGroupTable, pointGroupId, expected) => {
+        const search = { pointGroupId };
+        expect(sorted(await searchItems(joinGroupTable, search))).toEqual(expected);
+        const menu = await itemsOf(joinGroupTable, search);
+        expect(ids(menu).sort()).toEqual(expected);
+        expect(ids(menu).filter((id) => id === "1003")).toHaveLength(1);
+      },
+    );
 
     it.each([
       ["1003", "G1", true, true],
@@ -116,6 +123,7 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       ["2001", "G1", false, false],
       ["1004", "G1", false, true],
       ["2001", null, false, false],
+      ["9999", "G1", false, true],
     ])("isItemMatchPointGroup(%s, %s, join %s) is %s", async (itemId, group, join, expected) => {
       expect(await db.menuDao.isItemMatchPointGroup(itemId, group, join)).toBe(expected);
     });
@@ -142,6 +150,9 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       singleHidden.add("1003");
       const found = sorted(await searchItems(false, { isNewBuffetPlanEnable: true }));
       expect(found).toEqual(SHOWN.filter((i) => i !== "1005" && i !== "1003"));
+      // Outside the buffet mode neither the pool nor the plans' hide rows hide anything.
+      expect(sorted(await searchItems(false, {}))).toEqual(SHOWN);
+      expect(ids(await itemsOf(false, { smallClassId: "S11" }))).toContain("1003");
     });
 
     it("inside a plan lists the plan's items, and the bill's other plans except base-plan rows", async () => {
@@ -153,6 +164,11 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
     it("with items outside the plan allowed, leaves out only what the plan hides", async () => {
       const found = sorted(await searchItems(false, { ...plan, isNewBuffetPlanlingdian: true }));
       expect(found).toEqual(SHOWN.filter((i) => i !== "1002"));
+      // Outside the buffet mode a plan and its switches filter nothing.
+      for (const lingdian of [true, false])
+        expect(
+          sorted(await searchItems(false, { buffetPlanId: "PL", isNewBuffetPlanlingdian: lingdian })),
+        ).toEqual(SHOWN);
     });
 
     it("appends cooking items not yet found, then drops the plan's hidden items", async () => {
@@ -179,21 +195,79 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
         MenuFixture.detail("X", "1002", "L", { isSingleHide: true }),
       ]);
       expect(await menu()).not.toContain("1002");
+      expect(ids(await itemsOf(false, { smallClassId: "S11" }))).toContain("1002");
       singleHidden.add("1001");
       expect(await menu()).toEqual(["1003", "1004"]);
+    });
+
+    it.each<[string, () => Promise<{ id: string | null }[]>, string[]]>([
+      [
+        "a class menu: the class's cooking items",
+        () => itemsOf(false, { ...plan, showItemOutBuffetplan: true, smallClassId: "S11" }),
+        ["1001"],
+      ],
+      [
+        "a big class menu: its cooking items",
+        () => itemsOf(false, { ...plan, showItemOutBuffetplan: true, bigClassId: "B2" }),
+        ["2001"],
+      ],
+      [
+        "a keyword: the cooking items it finds",
+        () => searchItems(false, { ...plan, showItemOutBuffetplan: true, keyword: "kl" }),
+        ["2001"],
+      ],
+      [
+        "a name: the cooking items it finds",
+        () =>
+          searchItems(false, {
+            ...plan,
+            showItemOutBuffetplan: true,
+            keyword: "cola",
+            keywordIncludeName: true,
+          }),
+        ["2001"],
+      ],
+      [
+        "a bar code: the cooking item it names",
+        () => searchItems(false, { ...plan, showItemOutBuffetplan: true, barCode: "6901234" }),
+        ["2001"],
+      ],
+      [
+        "a name only when names are searched",
+        () => searchItems(false, { ...plan, showItemOutBuffetplan: true, keyword: "cola" }),
+        [],
+      ],
+      [
+        "a custom class menu: its cooking items",
+        async () => {
+          await db.database.execute(
+            "INSERT INTO custom_item (itemId, classCustomId, sortOrder) VALUES ('2001', 'C9', 1)",
+          );
+          return itemsOf(false, { ...plan, showItemOutBuffetplan: true, customClassId: "C9" });
+        },
+        ["2001"],
+      ],
+    ])("cooking items beside a plan follow the search: %s", async (_case, find, expected) => {
+      expect(ids(await find())).toEqual(expected);
     });
 
     it("the menu of a plan: its items, or all but the hidden ones, plus cooking items", async () => {
       const query: MenuQuery = { ...plan };
       expect(ids(await itemsOf(false, query))).toEqual(["1001"]);
       const lingdian = ids(await itemsOf(false, { ...query, isNewBuffetPlanlingdian: true }));
-      expect(lingdian).not.toContain("1002");
-      expect(lingdian).toContain("1003");
+      expect(lingdian).toEqual(["1001", "1005", "1003", "1004", "2001", "2002", "3001"]);
       const withCooking = await itemsOf(false, {
         ...query,
         showItemOutBuffetplan: true,
       });
       expect(ids(withCooking)).toEqual(["1001", "2001"]);
+      buffetHidden.add("2001");
+      expect(ids(await itemsOf(false, { ...query, showItemOutBuffetplan: true }))).toEqual(["1001"]);
+      // One size of the item still offered by the plan: the item stays.
+      await db.buffetDao.insertBmPromoteDetails([
+        MenuFixture.detail("PL", "1002", "L", { isBuffetHide: false }),
+      ]);
+      expect(ids(await itemsOf(false, { ...query, isNewBuffetPlanlingdian: true }))).toContain("1002");
     });
   });
 
@@ -226,6 +300,18 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
         { bigClassId: "B1", filterMoreEatWhenBigClass: true },
         ["1001", "1002", "1003", "1004", "1005"],
       ],
+      [
+        "a big class with its part classes",
+        false,
+        { bigClassId: "B1" },
+        ["1001", "1002", "1003", "1004", "1005", "3001"],
+      ],
+      [
+        "a big class in shop-menu order",
+        true,
+        { bigClassId: "B1" },
+        ["1003", "1004", "1001", "1002", "1005", "3001"],
+      ],
       ["a custom class in its order", false, { customClassId: "C1" }, ["2001", "1001"]],
       ["an id list", false, { inIds: ["2002", "1001"] }, ["1001", "2002"]],
       [
@@ -251,6 +337,35 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       });
       expect(ids(small)).toEqual(["S11", "S12"]);
       expect(small[1].isPartClass).toBe(false);
+      // Every flag of a class reads false when unset, as the menu's rows do.
+      const { isConfirmWeigh, archClassMt, isAssociatedPart } = small[1];
+      expect({ isConfirmWeigh, archClassMt, isAssociatedPart }).toEqual({
+        isConfirmWeigh: false,
+        archClassMt: false,
+        isAssociatedPart: false,
+      });
+    });
+
+    it.each<[string, boolean, Parameters<MenuDao["queryItemClassesOf"]>[1], string[]]>([
+      ["small classes by code", true, { querySmallClass: true }, ["S12", "P1", "S21", "S99", "S11"]],
+      [
+        "small classes by sort order",
+        false,
+        { querySmallClass: true, orderByClassSortOrder: true },
+        ["S21", "S11", "S12", "P1", "S99"],
+      ],
+      [
+        "the code order before the sort order",
+        true,
+        { querySmallClass: true, orderByClassSortOrder: true },
+        ["S12", "P1", "S21", "S99", "S11"],
+      ],
+      ["a parent's classes, part classes kept", true, { parentClassId: "B1" }, ["S12", "P1", "S11"]],
+    ])("lists %s", async (_case, orderByCode, query, expected) => {
+      // Code and sort order disagree on the wok and cold-drink classes.
+      await db.database.execute("UPDATE item_class SET code='0300' WHERE id='S11'");
+      await db.database.execute("UPDATE item_class SET classSortOrder=0 WHERE id='S21'");
+      expect(ids(await db.menuDao.queryItemClassesOf(orderByCode, query))).toEqual(expected);
     });
 
     it("counts class items as rows for the tab test, a class of hidden items not empty", async () => {
@@ -264,6 +379,38 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       const idList = db.menuDao.sqlItemsOf({ bigClassId: "B2", selectResultInit: "i.id" });
       expect(await db.menuDao.queryIdListOf(idList)).toEqual(["2001", "2002"]);
     });
+
+    it.each<[string, "custom" | "small" | "big", string, boolean, string | null, number]>([
+      ["a custom class, no group", "custom", "C1", false, null, 3],
+      ["a custom class, the item's group", "custom", "C1", false, "G1", 2],
+      ["a custom class, the related group", "custom", "C1", true, "G1", 3],
+      ["a custom class, another related group", "custom", "C1", true, "G2", 2],
+      ["a small class, no group", "small", "S21", false, null, 2],
+      ["a small class, the item's group", "small", "S21", false, "G1", 1],
+      ["a small class, the related group", "small", "S21", true, "G1", 2],
+      ["a small class, another related group", "small", "S21", true, "G2", 1],
+      ["a big class, no group", "big", "B2", false, null, 2],
+      ["a big class, the item's group", "big", "B2", false, "G1", 1],
+      // With the relations joined no plan row is needed: the hidden dish of S99 counts as well.
+      ["a big class, the related group", "big", "B2", true, "G1", 3],
+      ["a big class, another related group", "big", "B2", true, "G2", 2],
+    ])(
+      "counts %s: the item's own group or its group relations",
+      async (_case, kind, classId, join, group, expected) => {
+        // Juice sits in group G2 by its own column but is related to G1 only.
+        await db.database.execute("UPDATE items SET pointGroupId='G2' WHERE id='2002'");
+        await db.database.execute("INSERT INTO item_group_relation (itemId, groupId) VALUES ('2002', 'G1')");
+        await db.database.execute(
+          "INSERT INTO custom_item (itemId, classCustomId, sortOrder) VALUES ('2002', 'C1', 3)",
+        );
+        const count = {
+          custom: () => db.menuDao.countCustomClassItems(classId, join, group),
+          small: () => db.menuDao.countSmallClassItems(classId, join, group),
+          big: () => db.menuDao.countBigClassItems(classId, join, group),
+        }[kind];
+        expect(await count()).toBe(expected);
+      },
+    );
 
     it("gives the class of each listed item, and the AI item list per plan row", async () => {
       const small = await db.menuDao.itemBySmallClass(["1001", "2001", "9901"]);
@@ -368,6 +515,38 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
     });
   });
 
+  it("reads items and classes without the dev row checks as with them: a flag true exactly at 1", async () => {
+    await open();
+    await db.database.execute(
+      "UPDATE items SET isCanDiscount=2, isHasVideo=NULL, isConfirmWeigh=1 WHERE id='1001'",
+    );
+    await db.database.execute("UPDATE item_class SET isConfirmWeigh=2, archClassMt=1 WHERE id='S11'");
+    const reads = async () => ({
+      found: await searchItems(false, { keyword: "1001" }),
+      menu: await itemsOf(false, { smallClassId: "S11" }),
+      classes: await db.menuDao.queryItemClassesOf(true, { querySmallClass: true }),
+    });
+    const before = RowChecks.strict;
+    try {
+      RowChecks.strict = true;
+      const checked = await reads();
+      RowChecks.strict = false;
+      const trusted = await reads();
+      expect(trusted).toEqual(checked);
+      expect(trusted.found[0]).toMatchObject({
+        isCanDiscount: false,
+        isHasVideo: false,
+        isConfirmWeigh: true,
+      });
+      expect(trusted.classes.find((c) => c.id === "S11")).toMatchObject({
+        isConfirmWeigh: false,
+        archClassMt: true,
+      });
+    } finally {
+      RowChecks.strict = before;
+    }
+  });
+
   it("reads a list's sizes and plans in one go, as the per-item reads find them", async () => {
     await open((menu) => {
       const { item, itemSize, addItem } = MenuFixture;
@@ -421,13 +600,19 @@ describe("statement assembly", () => {
     expect(cook.sql).not.toContain(hostile);
   });
 
-  it("converts a raw item row: a flag is true exactly at 1", () => {
-    const item = MenuDao._convertItemBean({
-      id: "1",
-      isHasVideo: 1,
-      isCanDiscount: 2,
-      includeMethodPrice: null,
-    });
-    expect(item).toMatchObject({ isHasVideo: true, isCanDiscount: false, includeMethodPrice: false });
-  });
+  it.each([true, false])(
+    "converts a raw item row with row checks %s: a flag is true exactly at 1",
+    (strict) => {
+      const before = RowChecks.strict;
+      RowChecks.strict = strict;
+      const item = MenuDao._convertItemBean({
+        id: "1",
+        isHasVideo: 1,
+        isCanDiscount: 2,
+        includeMethodPrice: null,
+      });
+      RowChecks.strict = before;
+      expect(item).toMatchObject({ isHasVideo: true, isCanDiscount: false, includeMethodPrice: false });
+    },
+  );
 });

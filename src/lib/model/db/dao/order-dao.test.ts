@@ -341,7 +341,7 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
       expect(seen).toEqual([[], ["A"], ["A2"], ["A2"], []]);
     });
 
-    it("does not follow statements, nor an empty batch; it follows the next record write", async () => {
+    it("does not follow statements, nor an empty batch or a write that changed nothing; it follows the next record write", async () => {
       await dao.insertOrderItems([line(5, "A", "a")]);
       const seen: number[] = [];
       const sub = dao.allItems(5).subscribe((lines) => seen.push(lines.length));
@@ -349,6 +349,13 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
       await dao.deleteAllOrdersOf(5);
       await dao.updateOrderServeWay(1, "SW");
       await dao.insertOrderItems([]);
+      // Writes that changed nothing: a line not stored, empty lists.
+      const missing = line(5, "X", "x", { id: 999 });
+      await dao.updateOrderItem(missing);
+      await dao.saveOrderItem(missing);
+      await dao.deleteOrderItem(missing);
+      await dao.updateOrderItems([]);
+      await dao.deleteOrderItems([]);
       await settle();
       expect(seen).toEqual([1]);
       const trigger = await dao.insertOrderItem(line(0, "T", "t"));
@@ -384,6 +391,15 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
       db.changeListener.close();
       await settle();
       expect(completed).toBe(true);
+    });
+
+    it("hands a read that fails to its listener as the error", async () => {
+      await db.database.execute("DROP TABLE orders");
+      let failed: unknown = null;
+      const sub = dao.allItems(5).subscribe({ error: (e) => (failed = e) });
+      await settle();
+      sub.unsubscribe();
+      expect(failed).toBeInstanceOf(Error);
     });
   });
 });

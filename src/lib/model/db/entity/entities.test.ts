@@ -61,10 +61,14 @@ import {
   answerMapFromJson,
   createVisitRequest,
   saveVisitDataRequestToJson,
+  crmHistoryRequestToJson,
+  getVisitItemInfoRequestToJson,
+  VipVisitItemInfoResponseRecord,
   visitItemIds,
   visitOptionGroupFromJson,
   visitOptionItemToJson,
   visitRequestToJson,
+  VisitResponseRecord,
 } from "./visit-records";
 
 const line = { type: 0, pointId: 5, itemId: "1", number: 1, priceSingle: 2, priceTotal: 2, uniqueKey: "k" };
@@ -122,6 +126,29 @@ describe("JSON decoding by kind", () => {
     ["card payment without payWayJson", () => bankPayFromJson({ needPay: 3, bsId: "9" })],
   ])("rejects %s", (_name, decode) => {
     expect(decode).toThrow(/Cannot decode/);
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    [
+      "a visit sheet's per-item questions and their options, as the endpoint table reads it",
+      () =>
+        VisitResponseRecord.fromJson({
+          questionItemList: [
+            { itemId: "1", questionList: [{ questionId: "q", optionList: [{ optionId: "o" }] }] },
+          ],
+        }).questionItemList,
+      [{ itemId: "1", questionList: [{ questionId: "q", optionList: [{ optionId: "o" }] }] }],
+    ],
+    [
+      "a visit history's entries and their photos, as the endpoint table reads it",
+      () =>
+        VipVisitItemInfoResponseRecord.fromJson({
+          list: [{ shopName: "S", imageInfoList: [{ itemId: "1", imgUrlList: ["a.jpg"] }] }],
+        }).list,
+      [{ shopName: "S", imageInfoList: [{ itemId: "1", imgUrlList: ["a.jpg"] }] }],
+    ],
+  ])("decodes %s", (_case, decode, expected) => {
+    expect(decode()).toMatchObject(expected as object);
   });
 
   it("truncates integers, keeps reals, fills stated defaults and nulls", () => {
@@ -250,7 +277,7 @@ describe("JSON encoding", () => {
     expect(stored).toEqual({ withCustomer: false, groups: null, imageInfo: [photos] });
   });
 
-  it("sends a saved sheet's options without the page's choice mark", () => {
+  it("sends a saved sheet's options without the page's choice mark, a question without options, its photos", () => {
     const option = { optionId: "1", optionContent: "a", customContent: null, customFlg: 0, isSelected: true };
     const group = visitOptionGroupFromJson({ questionId: "q", optionList: [option] });
     group.optionList = [option];
@@ -260,12 +287,56 @@ describe("JSON encoding", () => {
       visitReason: null,
       visitStatus: null,
       uploadNow: true,
-      answerInfo: [group],
+      answerInfo: [group, visitOptionGroupFromJson({ questionId: "open" })],
       storeComment: null,
-      imgInfo: null,
+      imgInfo: [{ itemId: "101", imgUrlList: ["a.jpg"] }],
     });
     const sent = (json.answerInfo as { optionList: Record<string, unknown>[] }[])[0].optionList[0];
     expect(sent).toEqual({ optionId: "1", optionContent: "a", customContent: null, customFlg: 0 });
+    // A question without options, and the sheet's photos per item.
+    expect((json.answerInfo as { optionList: unknown }[])[1].optionList).toBeNull();
+    expect(json.imgInfo).toEqual([{ itemId: "101", imgUrlList: ["a.jpg"] }]);
+  });
+
+  it.each<[string, () => Record<string, unknown>, Record<string, unknown>]>([
+    [
+      "a saved visit",
+      () =>
+        saveVisitDataRequestToJson({
+          visitId: null,
+          bsId: 2,
+          visitReason: null,
+          visitStatus: 1,
+          uploadNow: null,
+          answerInfo: null,
+          storeComment: null,
+          imgInfo: null,
+        }),
+      {
+        visitId: null,
+        bsId: 2,
+        visitReason: null,
+        visitStatus: 1,
+        uploadNow: null,
+        answerInfo: null,
+        storeComment: null,
+        imgInfo: null,
+      },
+    ],
+    [
+      "an item's visit history page",
+      () => getVisitItemInfoRequestToJson({ bsId: null, itemId: 7, pageNumber: 1, pageSize: 20 }),
+      { bsId: null, itemId: 7, pageNumber: 1, pageSize: 20 },
+    ],
+    [
+      "a member's visit history page",
+      () => crmHistoryRequestToJson({ bsId: null, pageNumber: 2, pageSize: 10 }),
+      { bsId: null, pageNumber: 2, pageSize: 10 },
+    ],
+  ])("writes every key of %s in order, nulls included", (_case, write, expected) => {
+    const json = write();
+    expect(json).toEqual(expected);
+    expect(Object.keys(json)).toEqual(Object.keys(expected));
   });
 
   it.each<[string[], number[]]>([
