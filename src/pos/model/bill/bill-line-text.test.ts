@@ -113,6 +113,8 @@ describe("line texts", () => {
     { fields: { fullGiftId: "g", discFlg: 0 }, index: "3.", name: "Fish" },
     { fields: { discFlg: 1 }, index: "3.", name: "Fish" },
     { fields: { itemName: null }, index: "3.", name: "" },
+    { fields: { fullGiftId: "", discFlg: 1, auxiliaryUnitName: "" }, index: "3.", name: "Fish" },
+    { fields: { busiType: 1, mergeScId: "" }, index: "3.", name: "Fish" },
   ])("$fields -> $index $name", ({ fields, index, name }) => {
     const r = row({ itemName: "Fish", ...fields });
     expect([getIndex(r), getItemName(r)]).toEqual([index, name]);
