@@ -12,10 +12,13 @@ import {
   _getRaisePrice,
   _getRealUsingTime,
   _methodRowFromText,
+  _noServed,
   _parseMethodText,
   getIndex,
   getItemName,
+  servedFlag,
   serveWayMarker,
+  urgentMarker,
 } from "./bill-line-text";
 
 const line = (fields: Partial<ItemListBean>) => newItemListBean({ busiType: 0, ...fields });
@@ -34,6 +37,8 @@ describe("method text", () => {
     { text: "Less salt", shown: "Less salt" },
     { text: "A(B)(+3)", shown: "A(B)(+¥3)" },
     { text: "A(+¥12.50)", shown: "A(+¥12.5)" },
+    // Only a piece that is a priced method as a whole is re-priced.
+    { text: "A(+2)B", shown: "A(+2)B" },
   ])("$text -> $shown", ({ text, shown }) => {
     expect(_parseMethodText(text)).toBe(shown);
   });
@@ -71,11 +76,21 @@ describe("method text", () => {
       log.mockRestore();
     }
   });
+
+  it("shows a method record's count after its fee, all in one grey; no records, no row", () => {
+    const row = _methodRowFromText(null, [{ ...records[0], qty: 2 }], true);
+    expect(joined(row)).toBe("Spicy(+¥2)x2");
+    expect(row?.kind === "records" && row.rich.spans.map((s) => s.color)).toEqual([
+      0xff666666, 0xff666666, 0xff666666,
+    ]);
+    expect(_methodRowFromText(null, null, true)).toBeNull();
+  });
 });
 
 describe("package part surcharge", () => {
   it.each([
     { part: { raisePriceType: 1, realRaisePrice: 1.5 }, qty: 2, text: "+¥3" },
+    { part: { raisePriceType: 1, realRaisePrice: 1.5, raiseMemberPrice: 9 }, qty: 2, text: "+¥3" },
     { part: { raisePriceType: 1, realRaisePrice: 1.5, isNotFollowAmount: true }, qty: 2, text: "+¥1.5" },
     { part: { raisePriceType: 1, realRaisePrice: 0.1 }, qty: 3, text: "+¥0.3" },
     { part: { raisePriceType: 2, raiseMemberPrice: 2.5 }, qty: 2, text: "+¥2.5" },
@@ -94,6 +109,12 @@ describe("line texts", () => {
     { fields: { busiType: 3, mergeScId: "9" }, index: "3.", name: `[${S.pei}]Fish` },
     { fields: { itemType: 2, fullGiftId: "g", discFlg: 1 }, index: "3.", name: `[${S.temp}][${S.gift}]Fish` },
     { fields: { auxiliaryUnitName: "kg", auxiliaryUnitQty: 1.5 }, index: "3.", name: "Fish(1.5kg)" },
+    // The gift mark needs both the full-gift id and the gift discount.
+    { fields: { fullGiftId: "g", discFlg: 0 }, index: "3.", name: "Fish" },
+    { fields: { discFlg: 1 }, index: "3.", name: "Fish" },
+    { fields: { itemName: null }, index: "3.", name: "" },
+    { fields: { fullGiftId: "", discFlg: 1, auxiliaryUnitName: "" }, index: "3.", name: "Fish" },
+    { fields: { busiType: 1, mergeScId: "" }, index: "3.", name: "Fish" },
   ])("$fields -> $index $name", ({ fields, index, name }) => {
     const r = row({ itemName: "Fish", ...fields });
     expect([getIndex(r), getItemName(r)]).toEqual([index, name]);
@@ -108,6 +129,10 @@ describe("line texts", () => {
       fields: { serveWayId: "1", serveWayName: "Wait", servedQty: 0, lastQty: 3, quantity: 3 },
       marker: "[Wait]",
     },
+    {
+      fields: { serveWayId: "1", serveWayName: "Wait", servedQty: 3, lastQty: 3, quantity: 4 },
+      marker: "[Wait]",
+    },
     { fields: { serveWayId: "0", serveWayName: "Now", quantity: 3 }, marker: null },
     // A line without a serve way is served the normal way: no empty "[]" marker.
     { fields: { serveWayId: null, serveWayName: null, quantity: 3 }, marker: null },
@@ -115,6 +140,33 @@ describe("line texts", () => {
   ])("serve way $fields -> $marker", ({ fields, marker }) => {
     expect(serveWayMarker(line({ servingQty: 0, ...fields }), false)).toBe(marker);
   });
+
+  it.each([
+    {
+      fields: { quantity: 2, servingQty: 2, lastQty: 2, hastenTimes: 1 },
+      served: true,
+      counter: "2/2",
+      urgent: null,
+    },
+    {
+      fields: { quantity: 2, servingQty: 1, lastQty: 2, hastenTimes: 1 },
+      served: false,
+      counter: "1/2",
+      urgent: `[${S.hasten_item}]`,
+    },
+    {
+      fields: { quantity: 2.5, servingQty: 0, lastQty: 2.5, hastenTimes: 0 },
+      served: false,
+      counter: "0/2.5",
+      urgent: null,
+    },
+  ])(
+    "served $fields: fully $served, counter $counter, urgent $urgent",
+    ({ fields, served, counter, urgent }) => {
+      const l = line(fields);
+      expect([servedFlag(l), _noServed(l), urgentMarker(l)]).toEqual([served, counter, urgent]);
+    },
+  );
 
   it("keeps the blank between the two words of the gift-cancel label", () => {
     expect(_getPresentActionText(row({ discFlg: 1 }))).toBe(`${S.cancel}${S.gift_order}`);

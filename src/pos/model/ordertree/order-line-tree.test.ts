@@ -127,9 +127,39 @@ describe("online order line tree: nesting", () => {
     expect(tree.sums.totalNumber).toBe(3);
   });
 
+  it("hangs a package's combined sub line on its own main part, also when read before it", async () => {
+    const rows = [
+      row(10, "P", { type: 1, priceTotal: 30 }),
+      row(12, "S", { type: 3, parentId: 10, concatId: "11", concatType: 1 }),
+      row(13, "B", { type: 3, parentId: 10 }),
+      row(11, "A", { type: 3, parentId: 10, concatId: "11", concatIndex: "0", concatType: 1 }),
+      row(20, "B"),
+      // Empty keys are no keys: plain lines.
+      row(21, "A", { concatId: "", concatIndex: "" }),
+      row(22, "S", { concatId: null, concatIndex: null }),
+      row(30, "P", { type: 2 }),
+    ];
+    const tree = await buildOnlineLineTree(rows, source());
+    expect(shape(tree.lines)).toEqual([
+      { Set: ["Rice", { Noodles: ["[Match]Soup"] }] },
+      "Rice",
+      "Noodles",
+      "Soup",
+      "Set",
+    ]);
+    // Only a combined dish's main part and a package, normal or banquet, are kinds of their own.
+    const parts = tree.lines[0].children ?? [];
+    expect([parts.map((p) => p.lineKind), tree.lines.map((l) => l.lineKind)]).toEqual([
+      [null, 1],
+      [0, null, null, null, 0],
+    ]);
+    expect(tree.sums.waitList).toEqual([]);
+  });
+
   it.each([
     ["12", 12],
     ["x12", null],
+    ["12x", null],
     ["", null],
     ["13", null],
   ])("finds the main line of concat key %j", (key, expected) => {
@@ -145,14 +175,24 @@ describe("online order line tree: names", () => {
       row(1, "A", { sizeId: "L", assistNumber: 1.5 }),
       "(Large)Noodles(1.5kg)",
       "bowl",
+      "L",
     ],
-    ["size the item does not have", row(1, "A", { sizeId: "Q" }), "Noodles", "bowl"],
-    ["full gift of a known item", row(1, "B", { isFullGift: true }), "[Gift]Rice", "bowl"],
+    ["size the item does not have", row(1, "A", { sizeId: "Q" }), "Noodles", "bowl", null],
+    ["full gift of a known item", row(1, "B", { isFullGift: true }), "[Gift]Rice", "bowl", null],
+    [
+      "auxiliary quantity of an item without an auxiliary unit",
+      row(1, "B", { assistNumber: 2 }),
+      "Rice(2)",
+      "bowl",
+      null,
+    ],
+    ["temporary item without a name or unit", row(1, "t", { tempObj: "{}" }), "", "", null],
     [
       "temporary item",
       row(1, "t", { tempObj: JSON.stringify({ tempName: "Special", tempUnitName: "plate" }) }),
       "Special",
       "plate",
+      null,
     ],
     [
       "dish the local menu does not know",
@@ -163,11 +203,19 @@ describe("online order line tree: names", () => {
       }),
       "Platform dish(2jin)",
       "box",
+      "L",
     ],
-    ["unknown item id without a record", row(1, "none"), "", ""],
-  ])("%s", async (_case, r, name, unit) => {
+    [
+      "dish the local menu does not know, without a size, name or unit",
+      row(1, "zz", { serverObj: "{}", sizeId: "-1" }),
+      "",
+      "",
+      null,
+    ],
+    ["unknown item id without a record", row(1, "none"), "", "", null],
+  ])("%s", async (_case, r, name, unit, size) => {
     const [line] = (await buildOnlineLineTree([r], source())).lines;
-    expect([line.name, line.unitName]).toEqual([name, unit]);
+    expect([line.name, line.unitName, line.sizeViewBean?.sizeBean?.id ?? null]).toEqual([name, unit, size]);
   });
 
   it("names only a serve way other than the default", async () => {
@@ -214,23 +262,30 @@ describe("online order line tree: money", () => {
 
   it("works a plain line's percentage fee on the line's own unit price, not the menu's", async () => {
     const rows = [row(1, "A", { number: 2, priceSingle: 30, priceTotal: 60 })];
-    const tree = await buildOnlineLineTree(rows, source({ methods: { 1: [percent(10)] }, partPrices: { A: 20 } }));
+    const tree = await buildOnlineLineTree(
+      rows,
+      source({ methods: { 1: [percent(10)] }, partPrices: { A: 20 } }),
+    );
     expect([tree.sums.totalPrice, tree.sums.methodPrice]).toEqual([60, 3]);
   });
 
   it.each([
-    [false, 0, 14],
-    [true, 0, 10],
-    [true, 1, 14],
-    [true, 2, 14],
-  ])("zero-price combined dishes %s, sub line kind %i: total %d", async (zero, concatType, total) => {
-    const rows = [
-      row(1, "A", { concatId: "1", concatIndex: "0", concatType }),
-      row(2, "B", { concatId: "1", concatType, priceTotal: 4 }),
-    ];
-    const tree = await buildOnlineLineTree(rows, source({ isPincaiZeroPrice: zero }));
-    expect(tree.sums.totalPrice).toBe(total);
-  });
+    [false, 0, false, 14],
+    [true, 0, false, 10],
+    [true, 1, false, 14],
+    [true, 2, false, 14],
+    [false, 1, true, 10],
+  ])(
+    "zero-price combined dishes %s, sub line kind %i, gift %s: total %d",
+    async (zero, concatType, isGift, total) => {
+      const rows = [
+        row(1, "A", { concatId: "1", concatIndex: "0", concatType }),
+        row(2, "B", { concatId: "1", concatType, priceTotal: 4, isGift }),
+      ];
+      const tree = await buildOnlineLineTree(rows, source({ isPincaiZeroPrice: zero }));
+      expect(tree.sums.totalPrice).toBe(total);
+    },
+  );
 
   it("keeps decimal sums exact", async () => {
     const rows = [0.1, 0.2, 0.7].map((p, i) => row(i + 1, "S", { priceSingle: p, priceTotal: p }));
@@ -337,6 +392,7 @@ describe("placed pre-order line tree", () => {
     ["a gift", true, true, 1, 0, 0],
     ["methods not in its price", false, false, 1, 50, 0],
     ["a single dish", true, false, 0, 50, 0],
+    ["a banquet package's methods in its price", true, false, 2, 43, -7],
   ] as [string, boolean, boolean, number, number, number][])(
     "a package main line with %s takes its raise off the totals",
     async (_case, includeMethodPrice, isGift, type, total, methods) => {

@@ -558,7 +558,11 @@ describe("CustomBillViewModel", () => {
       const { db, dispose, open } = await menuOfTwoClasses();
       try {
         for (const [itemIds, rows, reads] of [
-          [["A", "B"], ["#k2", "B", "#k1", "A"], ["custom_class", "custom_class A,B", "custom_item k2", "custom_item k1"]],
+          [
+            ["A", "B"],
+            ["#k2", "B", "#k1", "A"],
+            ["custom_class", "custom_class A,B", "custom_item k2", "custom_item k1"],
+          ],
           [["A", "B"], ["#k2", "B", "#k1", "A"], []],
           [["A", "C"], ["#k2", "C", "#k1", "A"], ["custom_class C"]],
         ] as const)
@@ -608,7 +612,13 @@ describe("CustomBillViewModel", () => {
       });
       const asked = vi.spyOn(vm, "_queryCustomItemSortOrderMap");
       await vm.initData(table());
-      const dish = (scId: string, itemId: string) => ({ scId, itemId, itemType: 1, quantity: 1, servingQty: 0 });
+      const dish = (scId: string, itemId: string) => ({
+        scId,
+        itemId,
+        itemType: 1,
+        quantity: 1,
+        servingQty: 0,
+      });
       answer(calls[0], bill({ itemList: [dish("c", "C"), dish("a", "A"), dish("b", "B")] }));
       await vm.billLoaded;
       await vm.rowsBuilt;
@@ -900,26 +910,28 @@ describe("the bill asked for at the tap that opened the page", () => {
   it.each([
     { case: "answered", sent: () => of(ok(bill({ itemList: [{ scId: "7", quantity: 1, servingQty: 0 }] }))) },
     { case: "failed", sent: () => throwError(() => refused) },
-  ])("is the first load's answer when it has $case before the page subscribes, never asked again", async ({
-    case: outcome,
-    sent,
-  }) => {
-    const { vm, calls } = model();
-    let sends = 0;
-    const load = startBillPageLoad(5, () => ({
-      querybillbytotal: () => {
-        sends++;
-        return sent();
-      },
-    }));
-    await vm.initData(table(), load);
-    await vm.billLoaded;
-    await vm.rowsBuilt;
-    expect([sends, calls.length]).toEqual([1, 0]);
-    if (outcome === "answered") expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["7"]);
-    else expect([vm.billKnown, vm.billLoadFailed]).toEqual([false, true]);
-    // A reload asks the server anew.
-    vm.initRequest();
-    expect(calls.length).toBe(1);
-  });
+  ])(
+    "is the first load's answer when it has $case before the page subscribes, never asked again",
+    async ({ case: outcome, sent }) => {
+      const { vm, calls } = model();
+      const asked: unknown[] = [];
+      const load = startBillPageLoad(5, () => ({
+        querybillbytotal: (request) => {
+          asked.push(request.params);
+          return sent();
+        },
+      }));
+      await vm.initData(table(), load);
+      await vm.billLoaded;
+      await vm.rowsBuilt;
+      // Asked as the page asks for its bill: no member package prices, no automatic run, no settle check.
+      const flags = { havePkgDetailPriceForCRM: false, isInitAutoRun: false, isSettleCheck: 0, pointId: 5 };
+      expect([asked, calls.length]).toEqual([[expect.objectContaining(flags)], 0]);
+      if (outcome === "answered") expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["7"]);
+      else expect([vm.billKnown, vm.billLoadFailed]).toEqual([false, true]);
+      // A reload asks the server anew.
+      vm.initRequest();
+      expect(calls.length).toBe(1);
+    },
+  );
 });

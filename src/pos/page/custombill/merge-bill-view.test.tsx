@@ -62,25 +62,43 @@ describe("the merged bill view of the bill page", () => {
     await initHiveForTest();
   });
 
-  it("asks for the bill of the table and takes the rows and, with feedback on, the visit state", async () => {
-    const { vm, sent } = model(fed);
-    vm.customerFeedbackOn = true;
-    const posted: boolean[] = [];
-    vm.historyEvaluateEvent.observeWithoutState((v) => posted.push(v));
-    await vm.mergebillview();
-    expect(sent).toEqual([{ pointId: 5, bsId: 88, showCustomerFeedbackFlg: 1 }]);
-    expect(vm.mergeItems.map((r) => r.name)).toEqual(["Fish", "Set"]);
-    expect([
-      vm.hasHistoryEvaluate,
-      posted,
-      vm.hasItemEvaluate,
-      vm.hasNotItemEvaluate,
-      vm.visitTimeout,
-      vm.visitReason,
-      vm.visitStatus,
-      vm.historyEvaluateQty,
-    ]).toEqual([false, [false], true, false, true, 1, 2, 7]);
-  });
+  // A dish's own earlier feedback counts; the evaluation marks are 1 or not; no time-out flag is none.
+  const other = {
+    itemList: [
+      { itemId: "1", name: "Fish", historyEvaluateQty: 1 },
+      { itemId: "4", name: "Rice", historyEvaluateQty: 0 },
+    ],
+    historyEvaluateQty: 3,
+    visitStatus: 1,
+    visitReason: 0,
+    hasItemEvaluate: 0,
+    hasNotItemEvaluate: 1,
+  };
+  it.each([
+    [fed, ["Fish", "Set"], [false, [false], true, false, true, 1, 2, 7]],
+    [other, ["Fish", "Rice"], [true, [true], false, true, false, 0, 1, 3]],
+  ])(
+    "asks for the bill of the table and takes the rows and, with feedback on, the visit state (%#)",
+    async (answer, rows, state) => {
+      const { vm, sent } = model(answer);
+      vm.customerFeedbackOn = true;
+      const posted: boolean[] = [];
+      vm.historyEvaluateEvent.observeWithoutState((v) => posted.push(v));
+      await vm.mergebillview();
+      expect(sent).toEqual([{ pointId: 5, bsId: 88, showCustomerFeedbackFlg: 1 }]);
+      expect(vm.mergeItems.map((r) => r.name)).toEqual(rows);
+      expect([
+        vm.hasHistoryEvaluate,
+        posted,
+        vm.hasItemEvaluate,
+        vm.hasNotItemEvaluate,
+        vm.visitTimeout,
+        vm.visitReason,
+        vm.visitStatus,
+        vm.historyEvaluateQty,
+      ]).toEqual(state);
+    },
+  );
 
   it("with feedback off keeps the visit state but still serves a pending visit request, once", async () => {
     const { vm } = model(fed);

@@ -4,6 +4,7 @@ import { defer, firstValueFrom, type Observable } from "rxjs";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { BillOpsModule } from "../../../../../sim/server/bill-ops/bill-ops-module";
+import { demoAuthorisers } from "../../../../../sim/data/dining-seed";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../../sim/server/sim-server";
@@ -20,12 +21,14 @@ import { TransportError } from "../../../../lib/model/http/bean/transport-error"
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { ProductProvider } from "../../../../lib/model/product-provider";
+import { LoadingOverlay } from "../../../../lib/view/loading-overlay";
 import { ClassViewBean } from "../../bean/class-view-bean";
 import { ItemListViewBean } from "../../bean/small-view-beans";
 import type { BillRow } from "../bill-rows";
 import { CheckBillOp, checkBillRequest } from "./check-bill-op";
 import { getMergeBillItems, MergeBillOp, mergeRefusalOnBillPage } from "./merge-bill-op";
 import { PresetBillOp } from "./preset-bill-op";
+import type { BillMoveService } from "./bill-move-host";
 import { FakeMoveHost, fakeMoveUi, fakePrinter, pointOf } from "./test-support/fake-move-host";
 import { _isTransformPointPass, TransferBillOp } from "./transfer-bill-op";
 
@@ -64,6 +67,14 @@ describe("what a merge moves and when it is refused", () => {
     [{ itemList: [] }, true, S.no_support_oldbuffer],
   ])("bill %j in old buffet mode %s: %s", (fields, oldBuffet, refusal) => {
     expect(mergeRefusalOnBillPage(bill(fields), oldBuffet)).toBe(refusal);
+    // The page's check: the refusal as a toast, and its answer given once.
+    const host = new FakeMoveHost(pointOf(3));
+    host.bill = bill(fields);
+    host.oldBuffetMode = oldBuffet;
+    const { ui, shown } = fakeMoveUi();
+    const answers: boolean[] = [];
+    new MergeBillOp(host, () => ({}) as never, ui).checkMergeBillPermission((ok) => answers.push(ok));
+    expect([shown, answers]).toEqual([refusal === null ? [] : [`toast ${refusal}`], [refusal === null]]);
   });
 });
 
@@ -187,6 +198,74 @@ describe("moving, holding and printing a bill against the simulated server", () 
     expect((await tableOf(3)).bill).not.toBeNull();
   });
 
+  it("merges after a manager's approval on the phone, sent back as its id", async () => {
+    const host = await hostOn(3);
+    const op = new MergeBillOp(host, service, fakeMoveUi().ui);
+    await gate(pathOf(endpoints.mergebill));
+    await op.mergeBill(pointOf(4));
+    dining.auth.answerAfterPolls = 0;
+    const approval = dining.auth.poll(dining.auth.apply(demoAuthorisers[1].empId, 10).requestId);
+    await op.mergeBill(pointOf(4), { authId: approval.wxAuthEmpId });
+    expect(sent(endpoints.mergebill).map((p) => p.authId)).toEqual([null, approval.wxAuthEmpId]);
+    expect((await tableOf(3)).bill).toBeNull();
+  });
+
+  it.each<[string, keyof BillMoveService, (host: FakeMoveHost, s: typeof service) => Promise<void>]>([
+    [
+      "a transfer's offer",
+      "showtransferbillview",
+      (h, s) => new TransferBillOp(h, s, fakeMoveUi({ chosen: null }).ui).transfer(),
+    ],
+    [
+      "a transfer",
+      "transferbill",
+      (h, s) => new TransferBillOp(h, s, fakeMoveUi().ui).transferbill(pointOf(1)),
+    ],
+    [
+      "a cancelled transfer",
+      "canceltransferbill",
+      (h, s) => new TransferBillOp(h, s, fakeMoveUi().ui).cancelTransferbill(),
+    ],
+    [
+      "a table switch",
+      "changepoint",
+      (h, s) => new TransferBillOp(h, s, fakeMoveUi().ui).switchTable(pointOf(3), pointOf(1)),
+    ],
+    ["a merge", "mergebill", (h, s) => new MergeBillOp(h, s, fakeMoveUi().ui).mergeBill(pointOf(4))],
+    ["a check", "checkbill", (h, s) => new CheckBillOp(h, s, fakeMoveUi().ui, () => []).checkBill()],
+    [
+      "a team's bill for its check",
+      "querybillbytotal",
+      (h, s) => {
+        h.team = true;
+        return new CheckBillOp(h, s, fakeMoveUi().ui, () => []).checkBill();
+      },
+    ],
+    [
+      "a lifted check",
+      "backcheckbill",
+      (h, s) => new CheckBillOp(h, s, fakeMoveUi().ui, () => []).backCheckBill(),
+    ],
+  ])("%s is sent under the loading overlay", async (_n, call, run) => {
+    const host = await hostOn(3);
+    LoadingOverlay.instance.dismiss();
+    const overlay: boolean[] = [];
+    const watched = () => {
+      const real = service();
+      const send = real[call] as (r: never) => Observable<unknown>;
+      return {
+        ...real,
+        [call]: (request: never) =>
+          defer(() => {
+            overlay.push(LoadingOverlay.instance.showing);
+            return send(request);
+          }),
+      } as RequestService;
+    };
+    await run(host, watched);
+    expect(overlay[0]).toBe(true);
+  });
+
   it("transfers the whole bill after a 405 to the table it was refused for", async () => {
     const host = await hostOn(3);
     const { ui, shown, opened } = fakeMoveUi();
@@ -215,6 +294,13 @@ describe("moving, holding and printing a bill against the simulated server", () 
     [
       "no table to offer",
       { answerBody: { result: 1, data: { points: [] } } },
+      null,
+      [`toast ${S.no_supported_seats_found}`],
+      0,
+    ],
+    [
+      "an answer without data",
+      { answerBody: { result: 1, data: null } },
       null,
       [`toast ${S.no_supported_seats_found}`],
       0,

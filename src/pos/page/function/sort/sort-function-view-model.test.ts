@@ -4,7 +4,7 @@ import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-fo
 import { CustomBtnBean } from "../../../model/bean/small-view-beans";
 import { buildBillButtons, sortFunction } from "../../../model/bill/bill-buttons";
 import { flags } from "../../../model/bill/test-support/bill-button-flags";
-import { SORT_FUNCTION_KEY, SortFunctionStore } from "../../../model/bill/sort-function-store";
+import { SortFunctionStore } from "../../../model/bill/sort-function-store";
 import { SortFunctionViewModel } from "./sort-function-view-model";
 
 const buttons = (...keys: string[]): CustomBtnBean[] =>
@@ -91,7 +91,8 @@ describe("confirming the order", () => {
     vm.enter(0);
     vm.drop();
     await vm.onClickConfirm(vm.mainList);
-    const stored = (await HiveManager.instance.settingAppBox.get(SORT_FUNCTION_KEY)) as string[];
+    // Read under the preference key itself: an order saved by an earlier install stays found.
+    const stored = (await HiveManager.instance.settingAppBox.get("key_sort_function")) as string[];
     expect(await SortFunctionStore.getSortFunction()).toEqual(stored);
     expect(sortFunction(built, stored).map((b) => b.menuItem)).toEqual(vm.mainList.map((b) => b.menuItem));
   });
