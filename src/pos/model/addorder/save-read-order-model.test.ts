@@ -109,6 +109,47 @@ describe("saved sheets and pre-orders read back as unified items", () => {
     expect(entry.item.realRaisePrice).toBe(raise);
   });
 
+  it.each<[string, Record<string, unknown>[], unknown[][]]>([
+    [
+      "lines naming no main line (null, empty, absent), none with an id, stay lines of their own without methods",
+      [{ itemId: "1001", mergeScId: null }, { itemId: "1005", mergeScId: "" }, { itemId: "1002" }],
+      [
+        ["1001", [], []],
+        ["1005", [], []],
+        ["1002", [], []],
+      ],
+    ],
+    [
+      "two side dishes of one main line",
+      [
+        { scId: "a", itemId: "1001" },
+        { scId: "b", mergeScId: "a", busiType: 3, itemId: "3001" },
+        { scId: "c", mergeScId: "a", busiType: 3, itemId: "3002" },
+      ],
+      [["1001", ["3001", "3002"], []]],
+    ],
+  ])("a sheet read back: %s", async (_, lines, expected) => {
+    const beans = await new SaveReadOrderModel(db).convertReadScOrder(lines.map(sc));
+    expect(beans.map((b) => [b.item.itemId, b.subItems?.map((s) => s.itemId), b.item.methodList])).toEqual(
+      expected,
+    );
+  });
+
+  it.each<[string, Record<string, unknown>, (number | null)[]]>([
+    [
+      "a raise not by quantity kept whole, the detail price asked for",
+      { isRaiseByQty: false, isPkgPartUseDetailPrice: 1 },
+      [6, 7],
+    ],
+    ["the detail price not asked for", { isRaiseByQty: true, isPkgPartUseDetailPrice: 0 }, [2, null]],
+    ["no raise price by quantity", { isRaiseByQty: true, realRaisePrice: null }, [null, null]],
+  ])("a sheet line's prices: %s", async (_, json, expected) => {
+    const [entry] = await new SaveReadOrderModel(db).convertReadScOrder([
+      sc({ scId: "a", itemId: "1001", quantity: 3, realRaisePrice: 6, lastPrice: 7, ...json }),
+    ]);
+    expect([entry.item.realRaisePrice, entry.item.pkgUseItemPrice]).toEqual(expected);
+  });
+
   it("adds a sheet to a table and stages a pre-order with its remarks", async () => {
     const repo = new AddOrderRepository(db, {
       queryConfig: {} as QueryConfig,
