@@ -108,7 +108,13 @@ describe("AddOrderRepository", () => {
       pool: testPool(),
       session: testSession(),
     });
-    expect(switches(r)).toEqual(expected);
+    // Nor does a fresh repository apply member prices or know the table's flags.
+    expect([...switches(r), r.enableVip, r.pointPriceFlg, r.memberPriceFlg]).toEqual([
+      ...expected,
+      false,
+      -1,
+      0,
+    ]);
   });
 
   it("grows one line with exact quantities, even for adds that overlap, and reads it back after reopening", async () => {
@@ -841,6 +847,15 @@ describe("AddOrderRepository", () => {
       [18, null, false],
     ],
     ["size -1 is no size", multi, "1001", 2, { sizeId: "-1" }, [18, null, false]],
+    ["a plan given as none is not looked up", multi, "1001", 2, { itemPlan: null }, [10, null, false]],
+    [
+      "a size by the row given",
+      multi,
+      "1002",
+      2,
+      { sizeId: "M", itemPlan: null, itemSizeBean: MenuFixture.itemSize("1002", "M", { stdPrice: 12 }) },
+      [12, null, false],
+    ],
   ])("an item's price at the table: %s", async (_, config, itemId, priceFlg, named, expected) => {
     await db.itemPlanDao.insertItemPlans([
       { ...MenuFixture.plan("1001"), priceTwo: 18, memberPrice: 7, memberPriceOne: 6, memberPriceThree: 5 },
@@ -854,7 +869,10 @@ describe("AddOrderRepository", () => {
     const r = repo(config);
     await r.getPointPriceFlg(T);
     const price = await r.loadItemBeanPrice(itemId, priceFlg, named);
-    expect([price.price, price.vipPrice, price.inBuffetPlan]).toEqual(expected);
+    expect([price.price, price.vipPrice, price.inBuffetPlan, price.isTimePrice]).toEqual([
+      ...expected,
+      false,
+    ]);
   });
 
   it("a tap's price at the table takes the size's time price", async () => {

@@ -112,11 +112,15 @@ describe("saved sheets and pre-orders read back as unified items", () => {
   it.each<[string, Record<string, unknown>[], unknown[][]]>([
     [
       "lines naming no main line (null, empty, absent), none with an id, stay lines of their own without methods",
-      [{ itemId: "1001", mergeScId: null }, { itemId: "1005", mergeScId: "" }, { itemId: "1002" }],
       [
-        ["1001", [], []],
-        ["1005", [], []],
-        ["1002", [], []],
+        { itemId: "1001", mergeScId: null },
+        { itemId: "1005", mergeScId: "", isAdvanceWeighing: false, materialList: [{ materialId: "m1" }] },
+        { itemId: "1002" },
+      ],
+      [
+        ["1001", [], [], null],
+        ["1005", [], [], null],
+        ["1002", [], [], null],
       ],
     ],
     [
@@ -126,13 +130,18 @@ describe("saved sheets and pre-orders read back as unified items", () => {
         { scId: "b", mergeScId: "a", busiType: 3, itemId: "3001" },
         { scId: "c", mergeScId: "a", busiType: 3, itemId: "3002" },
       ],
-      [["1001", ["3001", "3002"], []]],
+      [["1001", ["3001", "3002"], [], null]],
     ],
   ])("a sheet read back: %s", async (_, lines, expected) => {
     const beans = await new SaveReadOrderModel(db).convertReadScOrder(lines.map(sc));
-    expect(beans.map((b) => [b.item.itemId, b.subItems?.map((s) => s.itemId), b.item.methodList])).toEqual(
-      expected,
-    );
+    expect(
+      beans.map((b) => [
+        b.item.itemId,
+        b.subItems?.map((s) => s.itemId),
+        b.item.methodList,
+        b.item.materialObj,
+      ]),
+    ).toEqual(expected);
   });
 
   it.each<[string, Record<string, unknown>, (number | null)[]]>([
