@@ -1,5 +1,6 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
+import { ItemMethodTable } from "../../../lib/model/db/entity/method-entities";
 import { PointIds } from "../../../lib/model/db/entity/order-bean";
 import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
@@ -132,13 +133,21 @@ describe("saved sheets and pre-orders read back as unified items", () => {
       ],
       [["1001", ["3001", "3002"], [], null]],
     ],
+    [
+      "a method of the line's own item from the menu",
+      [{ itemId: "1001", methodList: [{ id: "71", name: "As sent", price: 9 }] }],
+      [["1001", [], [["71", "Less chili", 2]], null]],
+    ],
   ])("a sheet read back: %s", async (_, lines, expected) => {
+    await db.methodDao.insertItemMethods([
+      ItemMethodTable.make({ itemId: "1001", id: "71", name: "Less chili", fee: 2 }),
+    ]);
     const beans = await new SaveReadOrderModel(db).convertReadScOrder(lines.map(sc));
     expect(
       beans.map((b) => [
         b.item.itemId,
         b.subItems?.map((s) => s.itemId),
-        b.item.methodList,
+        b.item.methodList?.map((m) => [m.id, m.name, m.fee]),
         b.item.materialObj,
       ]),
     ).toEqual(expected);
