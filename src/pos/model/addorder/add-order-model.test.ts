@@ -718,6 +718,15 @@ describe("local lines to the add-order request and to a saved sheet", () => {
         },
       ],
     ],
+    [
+      "no line with children of neither kind",
+      async () => {
+        const odd = view(1, "1001");
+        odd.children = [view(2, "1002")];
+        return [odd, view(3, "1005")];
+      },
+      [{ itemId: 1005 }],
+    ],
   ])("saves %s", async (_, lines, items) => {
     const saved = await new SaveReadOrderModel(db).localOrderToScOrder(await lines());
     expect(saved).toMatchObject(items);
