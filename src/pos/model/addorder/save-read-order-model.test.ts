@@ -168,6 +168,18 @@ describe("saved sheets and pre-orders read back as unified items", () => {
     expect([entry.item.realRaisePrice, entry.item.pkgUseItemPrice]).toEqual(expected);
   });
 
+  it("orders a pre-order line whose item is not in the menu as a package part built from the line", async () => {
+    const [entry] = await new ReserveModel(db).convertReserveOrder([
+      reserve({ scId: "a", itemId: "7777", name: "Gone", code: "G1", price: 4 }),
+    ]);
+    expect(entry.item.partPkgItemBean).toMatchObject({
+      itemId: "7777",
+      realItemId: "7777",
+      name: "Gone",
+      price: 4,
+    });
+  });
+
   it("adds a sheet to a table and stages a pre-order with its remarks", async () => {
     const repo = new AddOrderRepository(db, {
       queryConfig: {} as QueryConfig,
