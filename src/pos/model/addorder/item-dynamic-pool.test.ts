@@ -185,6 +185,41 @@ describe("ItemDynamicPool", () => {
     ]).toEqual(expected);
   });
 
+  it("clears every map and the current pool's counts; the pools stay, and urgent prices and bill quantities clear alone", () => {
+    const main = new OrderCountPool();
+    pool = new ItemDynamicPool(main);
+    const fill = () => {
+      pool.putLimit("1", null, 2);
+      pool.putClear("1", null);
+      pool.putUrgentMapByKey("1_-1", 5);
+      pool.putMethodClear(9);
+      pool.putTimePrice("1", null, 3);
+      pool.orderedNumMap.set("1", 4);
+      pool.putItemCount("1", 2);
+    };
+    const state = () => [
+      pool.getLimit("1"),
+      pool.isClear("1"),
+      pool.isUrgent("1"),
+      pool.isMethodClear("9"),
+      pool.getTimePrice("1"),
+      pool.orderedNumMap.size,
+      pool.getItemCount("1"),
+    ];
+    fill();
+    pool.clearUrgentCount();
+    pool.orderedNumClearCount();
+    expect(state()).toEqual([2, true, false, true, 3, 0, 2]);
+    pool.clear();
+    expect(state()).toEqual([null, false, false, false, null, 0, 0]);
+    pool.putItemCount("1", 1);
+    expect([main.getItemCount("1"), pool.getBufferHideItem("1"), pool.getSingleHideItem("1")]).toEqual([
+      1,
+      null,
+      null,
+    ]);
+  });
+
   // Order entry pages register their pools; the pool itself may be used before any is.
   it.each<[string, (p: ItemDynamicPool) => void]>([
     ["a count set", (p) => p.putItemCount("1", 2)],
