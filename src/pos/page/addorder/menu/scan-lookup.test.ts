@@ -4,7 +4,12 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { Toast } from "../../../../lib/view/toast";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { ListPartViewModel, type OnFound } from "./list-part-view-model";
-import { insertCharacter, readScaleLabel, subCharacter } from "../../../model/addorder/scale-label";
+import {
+  insertCharacter,
+  readScaleLabel,
+  type ScaleLabelSettings,
+  subCharacter,
+} from "../../../model/addorder/scale-label";
 import { fakeMain, fakeMenuRepository, item, smallClass } from "./test-support/menu-fakes";
 import { resetTestPool } from "../../../model/addorder/test-support/session-for-test";
 
@@ -17,7 +22,7 @@ const scale = {
 };
 
 describe("scale labels", () => {
-  it.each([
+  it.each<[string, string, ScaleLabelSettings | null, object]>([
     ["the worked example", "2000123012349", scale, { kind: "label", itemCode: "000123", quantity: 1.234 }],
     [
       "integer length at the length: a whole number",
@@ -60,10 +65,12 @@ describe("scale labels", () => {
         ["scaleItemQuantityIntegerLength", null],
         ["scaleItemQuantityIntegerLength", "-1"],
       ] as const
-    ).map(
-      ([key, value]) =>
-        [`${key} ${value}`, "2000123012349", { ...scale, [key]: value }, { kind: "bad" }] as const,
-    ),
+    ).map(([key, value]): [string, string, ScaleLabelSettings, object] => [
+      `${key} ${value}`,
+      "2000123012349",
+      { ...scale, [key]: value },
+      { kind: "bad" },
+    ]),
     [
       "no integer digits: all decimals",
       "2000123012349",
