@@ -108,7 +108,13 @@ describe("AddOrderRepository", () => {
       pool: testPool(),
       session: testSession(),
     });
-    expect(switches(r)).toEqual(expected);
+    // Nor does a fresh repository apply member prices or know the table's flags.
+    expect([...switches(r), r.enableVip, r.pointPriceFlg, r.memberPriceFlg]).toEqual([
+      ...expected,
+      false,
+      -1,
+      0,
+    ]);
   });
 
   it("grows one line with exact quantities, even for adds that overlap, and reads it back after reopening", async () => {
@@ -737,6 +743,150 @@ describe("AddOrderRepository", () => {
     );
     expect(plain).not.toEqual([7.5, 3.5]);
     expect((await lines()).map((l) => l.priceSingle)).toEqual(expected ?? plain);
+  });
+
+  const multi = { smallVersionMap: { supportMutiMemberPriceFlag: "1" } };
+  it.each<[string, object, number, number, boolean, object]>([
+    [
+      "its area's flags",
+      multi,
+      T,
+      0,
+      false,
+      { priceFlg: 2, memberPriceFlg: 1, pointGroupId: "G1", keys: null },
+    ],
+    ["no member flag without several member prices", {}, T, 0, false, { priceFlg: 2, memberPriceFlg: -1 }],
+    [
+      "a table whose area has no flags",
+      multi,
+      6,
+      0,
+      true,
+      { priceFlg: -1, memberPriceFlg: 0, pointGroupId: null },
+    ],
+    [
+      "the flags of the table whose prices apply",
+      multi,
+      6,
+      T,
+      false,
+      { priceFlg: 2, memberPriceFlg: 1, pointGroupId: "G1" },
+    ],
+    [
+      "every plan by item and size",
+      multi,
+      T,
+      0,
+      true,
+      { keys: expect.arrayContaining(["1001_-1", "1002_M", "1002_L"]) },
+    ],
+  ])("a table's price context: %s", async (_, config, pointId, pricePointId, useItemPlanMap, expected) => {
+    testSession().pricePointId = pricePointId;
+    const r = repo(config);
+    const context = await r.createPreLoadPriceParam(pointId, useItemPlanMap, { useItemPlanMap });
+    const keys = context.itemPlanMap ? [...context.itemPlanMap.keys()].sort() : null;
+    expect({ ...context, keys, memberPriceFlg: r.memberPriceFlg }).toMatchObject({
+      ...expected,
+      enableVip: useItemPlanMap,
+    });
+  });
+
+  // Item 1001's plan: 18 under the table's price flag 2, member prices 7, 6 (flag 1) and 5 (flag 3).
+  const buffet = { isNewBuffetPlanEnable: "1" };
+  it.each<[string, object, string, number, object, [number, number | null, boolean]]>([
+    [
+      "an item of the bill's buffet plan costs nothing",
+      buffet,
+      "1001",
+      2,
+      { buffetPlanId: "P1" },
+      [0, null, true],
+    ],
+    ["so does one of another eater's plan", buffet, "1005", 2, { buffetPlanId: "P1" }, [0, null, true]],
+    [
+      "an item of no plan of the bill keeps its price",
+      buffet,
+      "2001",
+      2,
+      { buffetPlanId: "P1" },
+      [10, null, false],
+    ],
+    [
+      "buffet plans looked at only when new buffet plans are on",
+      multi,
+      "1005",
+      2,
+      { buffetPlanId: "P1" },
+      [10, null, false],
+    ],
+    [
+      "the plan's member price by the table's member flag",
+      multi,
+      "1001",
+      2,
+      { enableVip: true },
+      [6, 6, false],
+    ],
+    ["the plain member price for another price flag", multi, "1001", 1, { enableVip: true }, [7, 7, false]],
+    [
+      "the member price the caller names",
+      multi,
+      "1001",
+      2,
+      { enableVip: true, memberPriceFlg: 3 },
+      [5, 5, false],
+    ],
+    ["a member price only shown", multi, "1001", 2, { isGetVipPrice: true }, [18, 6, false]],
+    ["no plan member price unless asked for", multi, "1001", 2, {}, [18, null, false]],
+    [
+      "no plan member price without several member prices",
+      {},
+      "1001",
+      2,
+      { enableVip: true },
+      [18, null, false],
+    ],
+    ["size -1 is no size", multi, "1001", 2, { sizeId: "-1" }, [18, null, false]],
+    ["a plan given as none is not looked up", multi, "1001", 2, { itemPlan: null }, [10, null, false]],
+    [
+      "a size by the row given",
+      multi,
+      "1002",
+      2,
+      { sizeId: "M", itemPlan: null, itemSizeBean: MenuFixture.itemSize("1002", "M", { stdPrice: 12 }) },
+      [12, null, false],
+    ],
+  ])("an item's price at the table: %s", async (_, config, itemId, priceFlg, named, expected) => {
+    await db.itemPlanDao.insertItemPlans([
+      { ...MenuFixture.plan("1001"), priceTwo: 18, memberPrice: 7, memberPriceOne: 6, memberPriceThree: 5 },
+    ]);
+    await db.buffetDao.insertBmPromoteDetails([
+      MenuFixture.detail("P1", "1001", "-1"),
+      MenuFixture.detail("P2", "1005", "-1"),
+      MenuFixture.detail("P3", "2001", "-1"),
+    ]);
+    testSession().bill = { buffetPlanId: "P1", eaters: [{ buffetPlanId: "P2" }] } as never;
+    const r = repo(config);
+    await r.getPointPriceFlg(T);
+    const price = await r.loadItemBeanPrice(itemId, priceFlg, named);
+    expect([price.price, price.vipPrice, price.inBuffetPlan, price.isTimePrice]).toEqual([
+      ...expected,
+      false,
+    ]);
+  });
+
+  it("a tap's price at the table takes the size's time price", async () => {
+    testPool().putTimePrice("1002", "M", 4);
+    testPool().putTimePrice("1001", null, 3);
+    const r = repo();
+    const prices = [
+      await r.prices.tablePrice("1002", "M", T, false),
+      await r.prices.tablePrice("1001", null, T, false),
+    ];
+    expect(prices.map((p) => [p.price, p.isTimePrice])).toEqual([
+      [4, true],
+      [3, true],
+    ]);
   });
 
   it("prices by the table's area flag and re-prices cart lines with urgent prices", async () => {

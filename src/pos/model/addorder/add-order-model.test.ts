@@ -582,6 +582,156 @@ describe("local lines to the add-order request and to a saved sheet", () => {
     expect(back[1].item).toMatchObject({ priceType: 4, quantity: 1, serveWayId: "2" });
   });
 
+  it.each<[string, () => Promise<OrderViewBean[]>, Record<string, unknown>[]]>([
+    [
+      "methods: absent fees, types and percentages, the counting mark, an unresolved row left out",
+      async () => {
+        const bare = method("14", 0);
+        bare.methodBean = {
+          ...bare.methodBean,
+          fee: null,
+          isNeedFee: null,
+          feeType: null,
+          isRelaCount: 0,
+        } as never;
+        const full = method("15", 2);
+        full.methodBean = { ...full.methodBean, feeType: 2, feePercentage: 10 } as never;
+        return [
+          view(1, "1001", {}, { methods: [bare, createOrderMethodBean(1, "99", 1, 2), full] }),
+          view(2, "1002"),
+        ];
+      },
+      [
+        {
+          methodList: [
+            {
+              id: "14",
+              price: 0,
+              vprice: 0,
+              isNeedFee: false,
+              feeType: 1,
+              feePercentage: 0,
+              isRelaCount: false,
+            },
+            {
+              id: "15",
+              price: 2,
+              vprice: 2,
+              isNeedFee: true,
+              feeType: 2,
+              feePercentage: 10,
+              isRelaCount: true,
+            },
+          ],
+        },
+        { methodList: null },
+      ],
+    ],
+    [
+      "units and weighing from the menu item, or the swapped-in item's units; a price not changed",
+      async () => {
+        const weighed = menuItem("1002", {
+          isConfirmWeigh: true,
+          auxiliaryUnitId: "5",
+          auxiliaryUnitName: "Kg",
+          includeMethodPrice: true,
+        });
+        const swap = PkgSwitchItemRecord.fromJson({
+          realItemId: "601",
+          auxiliaryUnitId: "6",
+          auxiliaryUnitName: "Box",
+        });
+        return [
+          view(1, "1002", {}, { itemBean: weighed }),
+          view(2, "1002", {}, { itemBean: weighed, pkgSwitchItem: swap }),
+        ];
+      },
+      [
+        {
+          auxiliaryUnitId: 5,
+          auxiliaryUnitName: "Kg",
+          isConfirmWeigh: true,
+          includeMethodPrice: true,
+          priceType: null,
+          discFlg: null,
+        },
+        { itemId: 601, auxiliaryUnitId: 6, auxiliaryUnitName: "Box" },
+      ],
+    ],
+    [
+      "advance weighing only with a bill number",
+      async () => [
+        view(1, "1002", { materialObj: JSON.stringify({ billNo: "B7" }) }),
+        view(2, "1002", { materialObj: JSON.stringify({ billNo: "" }) }),
+        view(3, "1002"),
+      ],
+      [
+        { billNo: "B7", isAdvanceWeighing: true },
+        { billNo: "", isAdvanceWeighing: false },
+        { billNo: null, isAdvanceWeighing: false },
+      ],
+    ],
+    [
+      "package parts without size: the row found with or without the part's class, its marks passed to side dishes",
+      async () => {
+        await db.pkgDao.insertPkgItems(
+          [
+            ["502", "-1", "22"],
+            ["503", "-1", "23"],
+          ].map(([itemId, itemSizeId, pkgClassId]) =>
+            PkgItemTable.make({
+              pkgId: "500",
+              itemId,
+              itemSizeId,
+              pkgClassId,
+              defaultQty: 1,
+              isRequired: 0,
+              raisePrice: 0,
+              isRaiseByQty: 0,
+              limitedQty: 0,
+              apportionFlg: true,
+            }),
+          ),
+        );
+        const pkg = view(1, "500", { type: 1 }, { itemBean: menuItem("500", { isNotFollowAmount: true }) });
+        pkg.lineKind = LineKind.pkg;
+        const part = view(2, "502", { type: 3, concatId: "2", concatType: 1 });
+        part.lineKind = LineKind.concatMain;
+        part.children = [view(3, "3001", { type: 3, concatId: "2", concatType: 1, concatIndex: "2-1" })];
+        pkg.children = [part, view(4, "503", { type: 3, pkgClassId: "23" })];
+        return [pkg];
+      },
+      [
+        {
+          itemId: 500,
+          pkgList: [
+            { itemId: 502, apportionFlg: true, isNotFollowAmount: true, pkgClassId: 22 },
+            {
+              itemId: 3001,
+              apportionFlg: true,
+              isNotFollowAmount: true,
+              pkgClassId: 22,
+              mergeItemIndex: "2",
+            },
+            { itemId: 503, apportionFlg: true, isNotFollowAmount: true, pkgClassId: 23 },
+          ],
+        },
+      ],
+    ],
+    [
+      "no line with children of neither kind",
+      async () => {
+        const odd = view(1, "1001");
+        odd.children = [view(2, "1002")];
+        return [odd, view(3, "1005")];
+      },
+      [{ itemId: 1005 }],
+    ],
+  ])("saves %s", async (_, lines, items) => {
+    const saved = await new SaveReadOrderModel(db).localOrderToScOrder(await lines());
+    expect(saved).toMatchObject(items);
+  });
+
   it("a sheet is not saved without a logged-in waiter", async () => {
     const hive = await initHiveForTest();
     await hive.httpBox.loginUserId.delete();

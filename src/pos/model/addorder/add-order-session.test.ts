@@ -16,6 +16,7 @@ describe("AddOrderSession.getMoreBuffetPlans", () => {
         {},
         { buffetPlanId: 3, eaterQty: 1 },
         { buffetPlanId: "9" },
+        { buffetPlanId: null, eaterQty: 6 },
         { buffetPlanId: 9, eaterQty: 3 },
       ],
     };
@@ -23,12 +24,18 @@ describe("AddOrderSession.getMoreBuffetPlans", () => {
     expect(session.getNoBasePlanEaters("9")).toBe(5);
     session.bill = { buffetPlanId: 7, eaters: [] };
     expect(session.getMoreBuffetPlans()).toEqual(["9", "3"]);
+    session.bill = null;
+    expect(session.getNoBasePlanEaters("9")).toBe(0);
     session.end();
     expect(session.getMoreBuffetPlans()).toEqual([]);
     session.bill = null;
     session.end();
     session.bill = { buffetPlanId: 7, eaters: [{ buffetPlanId: 7 }, { buffetPlanId: 2 }] };
     expect(session.getMoreBuffetPlans()).toEqual(["2"]);
+    // Eaters of the bill's own plan count only beside other plans.
+    session.end();
+    session.bill = { buffetPlanId: 7, eaters: [{ buffetPlanId: 7, eaterQty: 4 }] };
+    expect(session.getNoBasePlanEaters("7")).toBe(0);
   });
 });
 
@@ -53,6 +60,7 @@ describe("AddOrderSession member questions and end", () => {
   it.each([
     ["no bill", null, true],
     ["a bill without card", { cardNo: "" }, true],
+    ["a bill whose card is null", { cardNo: null }, true],
     ["a member's bill", { cardNo: "M1" }, false],
     ["a member's team bill", { cardNo: "M1", is_team: 1 }, true],
   ])("ifForceWithCustomer with %s", (_, bill, expected) => {
@@ -63,6 +71,7 @@ describe("AddOrderSession member questions and end", () => {
 
   it("end resets tables and member prices and keeps the bill, the visit and the pre-save flag", () => {
     const session = new AddOrderSession();
+    expect([session.vipEnabled, session.showMemberPreSave]).toEqual([false, false]);
     Object.assign(session, {
       vipEnabled: true,
       showMemberPreSave: true,

@@ -92,7 +92,13 @@ describe("bill lines copied as unified items", () => {
   it("copies a combined line that carries parts as a line of its own, without its parts", async () => {
     const [, combined] = await model.convertBillItems([
       bill({ scId: "a", itemId: "1001" }),
-      bill({ scId: "b", mergeScId: "a", busiType: 3, itemId: "3001", pkgList: [bill({ scId: "x", itemId: "1002" })] }),
+      bill({
+        scId: "b",
+        mergeScId: "a",
+        busiType: 3,
+        itemId: "3001",
+        pkgList: [bill({ scId: "x", itemId: "1002" })],
+      }),
     ]);
     expect([combined.item.itemId, combined.item.pkgList ?? [], combined.subItems]).toEqual(["3001", [], []]);
   });
@@ -105,6 +111,16 @@ describe("bill lines copied as unified items", () => {
       ["2001", null],
     ]);
     expect(faults.map((f) => [f.kind, f.line])).toEqual([["reasonId", odd]]);
+  });
+
+  it.each<[string, unknown, string | null, number]>([
+    ["a text kept", "R5", "R5", 0],
+    ["a number as its text", 7, "7", 0],
+    ["an empty text as none", "", null, 0],
+    ["a number that is none reported", Number.POSITIVE_INFINITY, null, 1],
+  ])("a bill line's reason: %s, the line without methods", async (_, reasonId, expected, reported) => {
+    const [entry] = await model.convertBillItems([bill({ scId: "x", itemId: "1001", reasonId })]);
+    expect([entry.item.reasonId, entry.item.methodList, faults.length]).toEqual([expected, [], reported]);
   });
 
   it("fails the whole copy when a line cannot be read from the database, adding no line without a word", async () => {

@@ -152,8 +152,89 @@ describe("ItemDynamicPool", () => {
       3, 2, 5,
     ]);
     pool.restoreMainOrderCountPool();
-    expect([pool.getItemCount("1_-1"), feast.getItemCount("1_-1"), pool.getFeastClassCount("C")]).toEqual([
-      0, 0, 5,
+    expect([
+      pool.getItemCount("1_-1"),
+      feast.getItemCount("1_-1"),
+      pool.getFeastClassCount("C"),
+      pool.getItemCount("1"),
+    ]).toEqual([0, 0, 5, 2]);
+  });
+
+  it.each<[string, boolean, number[]]>([
+    ["the banquet's, the main pool's kept", true, [2, 0, 2, 0]],
+    ["the main pool's, the banquet's kept", false, [0, 3, 0, 5]],
+  ])("clearing the order counts empties items and classes of %s", (_, isFeast, expected) => {
+    const main = new OrderCountPool();
+    const feast = new OrderCountPool();
+    pool = new ItemDynamicPool(main);
+    pool.registerFeastOrderCountPool(feast);
+    pool.countClassesBy({
+      lists: [{ kind: "small", classes: new Map([["1", ["C"]]]) }],
+      urgentItems: () => null,
+    });
+    const classed = { itemId: "1", sizeId: null, stored: 2, number: 2, tempItem: false };
+    pool.countLines([{ key: "1", number: 2, classed }]);
+    pool.putItemCount("1_-1", 3, true);
+    pool.countClassQuantities([{ classId: "C", number: 5 }]);
+    pool.clearOrderCount(isFeast);
+    expect([
+      main.getItemCount("1"),
+      feast.getItemCount("1_-1"),
+      pool.getClassCount("C"),
+      pool.getFeastClassCount("C"),
+    ]).toEqual(expected);
+  });
+
+  it("clears every map and the current pool's counts; the pools stay, and urgent prices and bill quantities clear alone", () => {
+    const main = new OrderCountPool();
+    pool = new ItemDynamicPool(main);
+    const fill = () => {
+      pool.putLimit("1", null, 2);
+      pool.putClear("1", null);
+      pool.putUrgentMapByKey("1_-1", 5);
+      pool.putMethodClear(9);
+      pool.putTimePrice("1", null, 3);
+      pool.orderedNumMap.set("1", 4);
+      pool.putItemCount("1", 2);
+    };
+    const state = () => [
+      pool.getLimit("1"),
+      pool.isClear("1"),
+      pool.isUrgent("1"),
+      pool.isMethodClear("9"),
+      pool.getTimePrice("1"),
+      pool.orderedNumMap.size,
+      pool.getItemCount("1"),
+    ];
+    fill();
+    pool.clearUrgentCount();
+    pool.orderedNumClearCount();
+    expect(state()).toEqual([2, true, false, true, 3, 0, 2]);
+    pool.clear();
+    expect(state()).toEqual([null, false, false, false, null, 0, 0]);
+    pool.putItemCount("1", 1);
+    expect([main.getItemCount("1"), pool.getBufferHideItem("1"), pool.getSingleHideItem("1")]).toEqual([
+      1,
+      null,
+      null,
+    ]);
+  });
+
+  // Order entry pages register their pools; the pool itself may be used before any is.
+  it.each<[string, (p: ItemDynamicPool) => void]>([
+    ["a count set", (p) => p.putItemCount("1", 2)],
+    ["a banquet count added", (p) => p.forceAddCount("1", 2, true)],
+    ["lines counted", (p) => p.countLines([{ key: "1", number: 2 }], true)],
+    ["lines counted items first", (p) => p.countItemsFirst([{ key: "1", number: 2 }])],
+    ["classes counted", (p) => p.countClasses()],
+    ["a banquet's class quantities", (p) => p.countClassQuantities([{ classId: "C", number: 2 }])],
+    ["a class scheme", (p) => p.countClassesBy(null)],
+    ["the counts cleared", (p) => p.clearOrderCount(true)],
+    ["the main pool restored", (p) => p.restoreMainOrderCountPool()],
+  ])("with no count pool, %s is ignored and every count reads 0", (_, step) => {
+    step(pool);
+    expect([pool.getItemCount("1"), pool.getClassCount("C"), pool.getFeastClassCount("C")]).toEqual([
+      0, 0, 0,
     ]);
   });
 

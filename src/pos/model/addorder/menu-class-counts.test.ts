@@ -126,15 +126,28 @@ describe.each(TEST_DRIVERS)("class counts on $name", (driver) => {
   });
   afterEach(() => handle.dispose());
 
-  it.each<[string, Parameters<typeof classCountKinds>[0], (typeof URGENT)[number][] | null]>([
-    ["custom classes", { useCustomClass: true, classMode: 2, mainClassType: 0 }, null],
-    ["big, then small classes", { useCustomClass: false, classMode: 2, mainClassType: 0 }, URGENT],
-    ["big classes by the column", { useCustomClass: false, classMode: 1, mainClassType: 2 }, null],
-    ["small classes by the column", { useCustomClass: false, classMode: 1, mainClassType: 0 }, URGENT],
-    ["no classes counted", { useCustomClass: false, classMode: 1, mainClassType: 1 }, null],
-    ["an empty urgent list", { useCustomClass: false, classMode: 0, mainClassType: 0 }, []],
-  ])("%s: the lines' counts are the statements' answer", async (_, named, urgent) => {
+  it.each<
+    [string, Parameters<typeof classCountKinds>[0], (typeof URGENT)[number][] | null, ClassCountKind[]]
+  >([
+    ["custom classes", { useCustomClass: true, classMode: 2, mainClassType: 0 }, null, ["custom"]],
+    [
+      "big, then small classes",
+      { useCustomClass: false, classMode: 2, mainClassType: 0 },
+      URGENT,
+      ["big", "small"],
+    ],
+    ["big classes by the column", { useCustomClass: false, classMode: 1, mainClassType: 2 }, null, ["big"]],
+    [
+      "small classes by the column",
+      { useCustomClass: false, classMode: 1, mainClassType: 0 },
+      URGENT,
+      ["small"],
+    ],
+    ["no classes counted", { useCustomClass: false, classMode: 1, mainClassType: 1 }, null, []],
+    ["an empty urgent list", { useCustomClass: false, classMode: 0, mainClassType: 0 }, [], ["small"]],
+  ])("%s: the lines' counts are the statements' answer", async (_, named, urgent, expectedKinds) => {
     const kinds = classCountKinds(named);
+    expect(kinds).toEqual(expectedKinds);
     const bySql = await countsBySql(db, kinds, urgent);
     expect(await countsOfPool(db, kinds, urgent)).toEqual(bySql);
   });

@@ -112,7 +112,9 @@ describe("the price of an item for a table", () => {
   const item = { stdPrice: 40, memberPrice: 35 };
   it.each([
     ["standard price of the item without plan", { base: item, plan: null, priceFlg: 1 }, 40, false],
+    ["price flag 1 picks the first plan price", { base: item, plan: plan(), priceFlg: 1 }, 31, false],
     ["price flag picks the plan price", { base: item, plan: plan(), priceFlg: 2 }, 32, false],
+    ["price flag 3 picks the third plan price", { base: item, plan: plan(), priceFlg: 3 }, 33, false],
     ["unknown price flag: plain plan price", { base: item, plan: plan(), priceFlg: -1 }, 30, false],
     [
       "time price over the standard",
@@ -166,6 +168,13 @@ describe("the price of an item for a table", () => {
   ])("%s", (_, rows, price, isTime) => {
     const result = priceFromRows({ planMemberFlg: null, ...rows });
     expect([result.price, result.isTimePrice]).toEqual([price, isTime]);
+  });
+
+  it.each([
+    ["the plan's", plan(), 29],
+    ["the standard price without a plan", null, 40],
+  ])("the sale price is %s", (_, p, sale) => {
+    expect(priceFromRows({ base: item, plan: p, priceFlg: 1, planMemberFlg: null }).salePrice).toBe(sale);
   });
 
   it("keeps the item's member price unless plan member prices apply", () => {

@@ -1,5 +1,6 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
+import { ItemMethodTable } from "../../../lib/model/db/entity/method-entities";
 import { PointIds } from "../../../lib/model/db/entity/order-bean";
 import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
@@ -107,6 +108,76 @@ describe("saved sheets and pre-orders read back as unified items", () => {
       reserve({ scId: "a", itemId: "1001", quantity, realRaisePrice: 6, isRaiseByQty: true }),
     ]);
     expect(entry.item.realRaisePrice).toBe(raise);
+  });
+
+  it.each<[string, Record<string, unknown>[], unknown[][]]>([
+    [
+      "lines naming no main line (null, empty, absent), none with an id, stay lines of their own without methods",
+      [
+        { itemId: "1001", mergeScId: null },
+        { itemId: "1005", mergeScId: "", isAdvanceWeighing: false, materialList: [{ materialId: "m1" }] },
+        { itemId: "1002" },
+      ],
+      [
+        ["1001", [], [], null],
+        ["1005", [], [], null],
+        ["1002", [], [], null],
+      ],
+    ],
+    [
+      "two side dishes of one main line",
+      [
+        { scId: "a", itemId: "1001" },
+        { scId: "b", mergeScId: "a", busiType: 3, itemId: "3001" },
+        { scId: "c", mergeScId: "a", busiType: 3, itemId: "3002" },
+      ],
+      [["1001", ["3001", "3002"], [], null]],
+    ],
+    [
+      "a method of the line's own item from the menu",
+      [{ itemId: "1001", methodList: [{ id: "71", name: "As sent", price: 9 }] }],
+      [["1001", [], [["71", "Less chili", 2]], null]],
+    ],
+  ])("a sheet read back: %s", async (_, lines, expected) => {
+    await db.methodDao.insertItemMethods([
+      ItemMethodTable.make({ itemId: "1001", id: "71", name: "Less chili", fee: 2 }),
+    ]);
+    const beans = await new SaveReadOrderModel(db).convertReadScOrder(lines.map(sc));
+    expect(
+      beans.map((b) => [
+        b.item.itemId,
+        b.subItems?.map((s) => s.itemId),
+        b.item.methodList?.map((m) => [m.id, m.name, m.fee]),
+        b.item.materialObj,
+      ]),
+    ).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, (number | null)[]]>([
+    [
+      "a raise not by quantity kept whole, the detail price asked for",
+      { isRaiseByQty: false, isPkgPartUseDetailPrice: 1 },
+      [6, 7],
+    ],
+    ["the detail price not asked for", { isRaiseByQty: true, isPkgPartUseDetailPrice: 0 }, [2, null]],
+    ["no raise price by quantity", { isRaiseByQty: true, realRaisePrice: null }, [null, null]],
+  ])("a sheet line's prices: %s", async (_, json, expected) => {
+    const [entry] = await new SaveReadOrderModel(db).convertReadScOrder([
+      sc({ scId: "a", itemId: "1001", quantity: 3, realRaisePrice: 6, lastPrice: 7, ...json }),
+    ]);
+    expect([entry.item.realRaisePrice, entry.item.pkgUseItemPrice]).toEqual(expected);
+  });
+
+  it("orders a pre-order line whose item is not in the menu as a package part built from the line", async () => {
+    const [entry] = await new ReserveModel(db).convertReserveOrder([
+      reserve({ scId: "a", itemId: "7777", name: "Gone", code: "G1", price: 4 }),
+    ]);
+    expect(entry.item.partPkgItemBean).toMatchObject({
+      itemId: "7777",
+      realItemId: "7777",
+      name: "Gone",
+      price: 4,
+    });
   });
 
   it("adds a sheet to a table and stages a pre-order with its remarks", async () => {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
-import { isScanSwitch, switchEntries, switchResult } from "./scan-functions";
+import {
+  aiSignEnabled,
+  isScanSwitch,
+  lastScanPage,
+  scanFunctionsOf,
+  switchEntries,
+  switchResult,
+} from "./scan-functions";
 
 const ADD = "key_scan_page_flag_add_order";
 const MULTI = "key_scan_page_flag_multi_scan";
@@ -30,5 +37,21 @@ describe("the scan pages' Switch Function menu", () => {
     expect(
       [{ switchTo: ADD }, { switchTo: "elsewhere" }, { path: "blob:1" }, null].map(isScanSwitch),
     ).toEqual([true, false, false, false]);
+  });
+});
+
+describe("the page the scan button opens", () => {
+  it.each<[string, { sysAiSign?: string } | null, string | null, string[], string]>([
+    ["the last one used", { sysAiSign: "1" }, AI, [ADD, MULTI, AI], AI],
+    ["the first without AI counting, though AI was used last", { sysAiSign: "0" }, AI, [ADD, MULTI], ADD],
+    ["the first when none was used", null, null, [ADD, MULTI], ADD],
+    ["the multi-code page used last", {}, MULTI, [ADD, MULTI], MULTI],
+  ])("%s", (_, config, stored, offered, opened) => {
+    const functions = scanFunctionsOf(aiSignEnabled(config as never));
+    expect([functions, lastScanPage(functions, stored)]).toEqual([offered, opened]);
+  });
+
+  it("opens scan ordering when no page is offered", () => {
+    expect(lastScanPage([], MULTI)).toBe(ADD);
   });
 });

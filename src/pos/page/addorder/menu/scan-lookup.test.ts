@@ -4,7 +4,12 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { Toast } from "../../../../lib/view/toast";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { ListPartViewModel, type OnFound } from "./list-part-view-model";
-import { insertCharacter, readScaleLabel, subCharacter } from "../../../model/addorder/scale-label";
+import {
+  insertCharacter,
+  readScaleLabel,
+  type ScaleLabelSettings,
+  subCharacter,
+} from "../../../model/addorder/scale-label";
 import { fakeMain, fakeMenuRepository, item, smallClass } from "./test-support/menu-fakes";
 import { resetTestPool } from "../../../model/addorder/test-support/session-for-test";
 
@@ -17,7 +22,7 @@ const scale = {
 };
 
 describe("scale labels", () => {
-  it.each([
+  it.each<[string, string, ScaleLabelSettings | null, object]>([
     ["the worked example", "2000123012349", scale, { kind: "label", itemCode: "000123", quantity: 1.234 }],
     [
       "integer length at the length: a whole number",
@@ -42,6 +47,42 @@ describe("scale labels", () => {
     ["a missing other setting", "2000123012349", { ...scale, scaleItemQuantityLength: "x" }, { kind: "bad" }],
     ["a start of 0", "2000123012349", { ...scale, scaleItemQuantityStart: "0" }, { kind: "bad" }],
     ["letters in the quantity", "2000123A12349", scale, { kind: "bad" }],
+    [
+      "a letter ending the quantity",
+      "200012301234A",
+      { ...scale, scaleItemQuantityStart: "9" },
+      { kind: "bad" },
+    ],
+    ["no settings: an ordinary code", "2000123012349", null, { kind: "none" }],
+    ["a code start below 0", "2000123012349", { ...scale, scaleItemCodeStart: "-1" }, { kind: "bad" }],
+    ...(
+      [
+        ["scaleItemCodeStart", "0"],
+        ["scaleItemCodeLength", null],
+        ["scaleItemCodeLength", "0"],
+        ["scaleItemQuantityStart", null],
+        ["scaleItemQuantityLength", "0"],
+        ["scaleItemQuantityIntegerLength", null],
+        ["scaleItemQuantityIntegerLength", "-1"],
+      ] as const
+    ).map(([key, value]): [string, string, ScaleLabelSettings, object] => [
+      `${key} ${value}`,
+      "2000123012349",
+      { ...scale, [key]: value },
+      { kind: "bad" },
+    ]),
+    [
+      "no integer digits: all decimals",
+      "2000123012349",
+      { ...scale, scaleItemQuantityIntegerLength: "0" },
+      { kind: "label", itemCode: "000123", quantity: 0.01234 },
+    ],
+    [
+      "an item code beyond the label",
+      "2000123012349",
+      { ...scale, scaleItemCodeStart: "9" },
+      { kind: "none" },
+    ],
   ])("%s", (_name, text, settings, expected) => {
     expect(readScaleLabel(text, settings)).toMatchObject(expected);
   });
