@@ -39,7 +39,15 @@ import {
   reserveDetailResponseFromJson,
   reserveDetailResponseToJson,
 } from "./pre-order-records";
-import { doReserveTeamRequestToJson, openReserveBillRequestBeanToJson } from "./reservation-records";
+import {
+  type BillListBean,
+  billListBeanFromJson,
+  chosenReservation,
+  doReserveTeamRequestToJson,
+  doReserveTeamResponseFromJson,
+  doReserveTeamResponseToJson,
+  openReserveBillRequestBeanToJson,
+} from "./reservation-records";
 import {
   changeTableRequestToJson,
   checkServiceFeeResponseFromJson,
@@ -250,7 +258,18 @@ describe("move, team and reservation records", () => {
     expect(teamTableType(isUseSeat, limit, qtys)).toBe(expected);
   });
 
-  it("writes reservation openings with only their set keys and never the team opening's authCode", () => {
+  const bill = (code: string, ifChoose: boolean | null): BillListBean =>
+    billListBeanFromJson({ code, ifChoose });
+  it.each([
+    ["no reservations", [], null],
+    ["none marked", [bill("A", false), bill("B", null)], null],
+    ["the first marked", [bill("A", true), bill("B", false)], "A"],
+    ["the last of two marked", [bill("A", true), bill("B", false), bill("C", true)], "C"],
+  ])("the chosen reservation of %s", (_what, list, code) => {
+    expect(chosenReservation(list)?.code ?? null).toBe(code);
+  });
+
+  it("writes reservation openings and the team opening's answer with only their set keys, never the team opening's authCode", () => {
     expect(
       openReserveBillRequestBeanToJson({
         pointId: 9,
@@ -267,6 +286,9 @@ describe("move, team and reservation records", () => {
     expect(doReserveTeamRequestToJson({ pointId: 11, tokenId: "77", authCode: "8826" })).toEqual({
       pointId: 11,
       tokenId: "77",
+    });
+    expect(doReserveTeamResponseToJson(doReserveTeamResponseFromJson({ bsId: "8", pointId: null }))).toEqual({
+      bsId: "8",
     });
   });
 });
