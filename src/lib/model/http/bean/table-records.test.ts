@@ -3,7 +3,9 @@ import { careItemFromJson, careItemToJson, careRequestToJson, updateCareRequestT
 import { regdevResponseFromJson } from "./device-records";
 import {
   applyMobileAuthRequestToJson,
+  applyMobileAuthResponseFromJson,
   closeAuthRequestToJson,
+  getMobileAuthRequestToJson,
   getMobileAuthResponseFromJson,
 } from "./mobile-auth-records";
 import {
@@ -305,13 +307,18 @@ describe("service records", () => {
     });
   });
 
-  it("applies for an authorisation with the set keys only and closes without a request id", () => {
+  it("lists the authorisers, applies for an authorisation with the set keys only, reads the request id and closes without one", () => {
     expect(applyMobileAuthRequestToJson({ type: 10, hasOpenId: true, wxAuthEmpId: null })).toEqual({
       hasOpenId: true,
       type: 10,
     });
     expect(closeAuthRequestToJson({ closeFlg: 1, requestId: null })).toEqual({ closeFlg: 1 });
     expect(getMobileAuthResponseFromJson({ wxAuth: null }).wxAuth).toBeNull();
+    expect(getMobileAuthRequestToJson({ type: 1 })).toEqual({ type: 1 });
+    expect(applyMobileAuthResponseFromJson({ requestId: "R1", result: 1.0 })).toEqual({
+      requestId: "R1",
+      result: 1,
+    });
   });
 
   it.each([
