@@ -550,8 +550,12 @@ describe("print data", () => {
   });
 
   it.each([
-    ["a settled bill's print", PrintSettledBillRequestRecord.toJson({ bsId: null }), { deviceType: null }],
-    ["a deposit", DepositParamRecord.toJson({}), { paywayId: null }],
+    [
+      "a settled bill's print",
+      PrintSettledBillRequestRecord.toJson({ bsId: null } as never),
+      { deviceType: null },
+    ],
+    ["a deposit", DepositParamRecord.toJson({} as never), { paywayId: null }],
     [
       "a split deposit",
       SplitDepositParamRecord.toJson({ pointId: null, lastTotal: null, paywayList: [], depositParam: null }),
@@ -559,7 +563,7 @@ describe("print data", () => {
     ],
     [
       "a pre-bill",
-      QueryPresetRequestRecord.toJson({ bsId: null, splitDepositParam: null }),
+      QueryPresetRequestRecord.toJson({ bsId: null, splitDepositParam: null } as never),
       {
         deviceType: null,
         supportCoupon: null,

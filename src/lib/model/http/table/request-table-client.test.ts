@@ -71,7 +71,7 @@ describe("the platform's requests", () => {
   it.each([
     [
       "a bind without values keeps only the device type",
-      TableBindRequestRecord.toJson({}),
+      TableBindRequestRecord.toJson({} as never),
       { deviceTypeCode: null },
     ],
     [
@@ -85,7 +85,7 @@ describe("the platform's requests", () => {
     ],
     [
       "a table action without values keeps its terminal and action",
-      TableServiceRequestRecord.toJson({}),
+      TableServiceRequestRecord.toJson({} as never),
       {
         tid: null,
         identity: null,
