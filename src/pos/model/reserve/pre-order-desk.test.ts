@@ -70,12 +70,12 @@ describe("saving a pre-order", () => {
   });
 
   it.each([
-    ["a refused save", ["refused", "ok"] as const, "Window"],
-    ["a changed pre-order", ["lost", "ok"] as const, "Door"],
-    ["a save after a taken one", ["ok", "ok"] as const, "Window"],
-  ])("takes a new token for %s", async (_, answers, second) => {
+    ["a refused save", ["refused", "ok"] as const, "Window", "failed"],
+    ["a changed pre-order", ["lost", "ok"] as const, "Door", "failed"],
+    ["a save after a taken one", ["ok", "ok"] as const, "Window", "saved"],
+  ])("takes a new token for %s", async (_, answers, second, first) => {
     const { desk, saved } = server([...answers]);
-    await attempt(desk, request("Window"));
+    expect(await attempt(desk, request("Window"))).toBe(first);
     await attempt(desk, request(second));
     expect(saved.map((s) => s.tokenId)).toEqual([1, 2]);
   });

@@ -6,7 +6,11 @@ import { demoAuthorisers } from "../../../../sim/data/dining-seed";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { OrderModule } from "../../../../sim/server/order/order-module";
 import { SimServer } from "../../../../sim/server/sim-server";
-import { MethodSelloutRequests } from "../../model/method/method-sellout-requests";
+import {
+  MethodSelloutRequests,
+  methodSelloutKindOf,
+  methodSelloutKindText,
+} from "../../model/method/method-sellout-requests";
 import { isHeader, MethodClearViewModel, type MethodsViewBean } from "./method-clear-view-model";
 
 const SUBMIT = "/kvn/tavrin/ordererreceive/mobiledevices/methodselloutsubmit";
@@ -200,5 +204,24 @@ describe("the method sell-out page's model against the demo server", () => {
       [],
       ["busy"],
     ]);
+  });
+});
+
+describe("the sell-out periods", () => {
+  it.each([
+    [1, S.current_shift],
+    [2, S.current_day],
+    [0, S.not_specify],
+    [null, S.not_specify],
+  ])("a sold-out method of period %j reads %s", (type, text) => {
+    expect(methodSelloutKindText(type)).toBe(text);
+  });
+
+  it.each([
+    ["1", 1],
+    ["0", 0],
+    ["x", 2],
+  ])("the period tag %s sends %i", (tag, kind) => {
+    expect(methodSelloutKindOf(tag)).toBe(kind);
   });
 });

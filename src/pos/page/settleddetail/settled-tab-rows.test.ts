@@ -1,13 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
 import {
+  BillbeanRecord,
   BillDetailItemBeanRecord,
   CrmSettleDataBeanRecord,
   PayWayBeanRecord,
+  SettleBillsDetailResponseRecord,
   TicketInfoRecord,
   TsBeanRecord,
 } from "../../../lib/model/http/bean/settled-bill-records";
-import { numberLines } from "../../model/settleddetail/settled-bill-detail";
+import {
+  numberLines,
+  printRequest,
+  refundArgs,
+  reverseRequest,
+} from "../../model/settleddetail/settled-bill-detail";
 import {
   detailMenu,
   discountText,
@@ -232,5 +239,58 @@ describe("the detail's menu", () => {
     ],
   ])("with %s", (_name, facts, expected) => {
     expect(names(facts)).toEqual(expected);
+  });
+});
+
+describe("the settled bill's requests", () => {
+  const bill = BillbeanRecord.fromJson({ cashierId: "7", pointId: "3", tsId: "9" });
+  const noSettlement = SettleBillsDetailResponseRecord.fromJson({ refundTokenId: "RT", itemList: [] });
+  const settled = SettleBillsDetailResponseRecord.fromJson({
+    refundTokenId: "RT",
+    tsList: [{ tsId: "11" }],
+    itemList: [{ name: "Tea", sizeId: "-1" }],
+  });
+  const choices = { reasonId: "4", tovPoint: null, ifCheckTicketTimeOut: null, authId: "A1", authCode: "C1" };
+
+  it("reprints with the manager's authorisation once given", () => {
+    expect(printRequest("30001", bill, 1, { authId: "A1", authCode: "C1" })).toMatchObject({
+      authId: "A1",
+      authCode: "C1",
+    });
+  });
+
+  it("reverses a bill without settlement entries at table and entry 0, the refund token kept", () => {
+    expect(reverseRequest("30001", bill, noSettlement, choices)).toEqual({
+      reasonId: 4,
+      tsId: 0,
+      bsId: 30001,
+      pointId: 0,
+      modifyTime: 0,
+      authId: "A1",
+      authCode: "C1",
+      tovPoint: null,
+      ifCheckTicketTimeOut: null,
+      refundTokenId: "RT",
+    });
+  });
+
+  it.each([
+    ["no detail", "30001", null, null],
+    ["a detail without settlement", "30001", noSettlement, null],
+    [
+      "a settled bill",
+      "30001",
+      settled,
+      { bsId: "30001", pointId: "0", refundTokenId: "RT", ifSettled: true, rows: ["Tea"] },
+    ],
+    [
+      "a bill without an id, its settlement without a table",
+      "",
+      settled,
+      { bsId: "0", pointId: "0", refundTokenId: "RT", ifSettled: true, rows: ["Tea"] },
+    ],
+  ])("opens the refund page for %s", (_what, bsId, detail, expected) => {
+    const args = refundArgs(bsId, detail);
+    expect(args && { ...args, rows: args.rows.map((r) => r.bean.itemName) }).toEqual(expected);
   });
 });

@@ -6,11 +6,13 @@ import { TabWidgetBean } from "../../model/bean/small-view-beans";
 import {
   filterShowMethodList,
   type GroupEntries,
+  interceptAddMethod,
   type MethodEntry,
   MethodKind,
   methodEntry,
   methodPriceLabel,
   type PickerMethod,
+  sortBySoldOutThenOrder,
 } from "../../model/method/method-rules";
 import { MethodViewModel } from "./method-view-model";
 import type { MethodPickerItem } from "../../model/method/method-choices";
@@ -122,6 +124,15 @@ describe("the method picker's refusals", () => {
     vm.selectItem(list.indexOf(tapped), list, false);
     expect(toasts).toEqual(refusal ? [S.not_add_qty_fixed_premium] : []);
     expect(tapped.method?.qty).toBe(refusal ? 0 : 1);
+  });
+
+  it.each([
+    ["without its group is allowed without any check", null, null],
+    ["with its group is held against the chosen fee", group("g1", []), "mutex"],
+  ])("a group entry %s", (_name, g, refusal) => {
+    const chosen = [methodEntry(1, fixed("1", 1))];
+    const texts = { mutex: "mutex", groupLimit: "limit" };
+    expect(interceptAddMethod(methodEntry(2, perQty("2"), "g1"), 1, chosen, g, texts)).toBe(refusal);
   });
 
   it("says so in the shop's words", () => {
@@ -302,11 +313,29 @@ describe("method labels, search and fees", () => {
     [m("1", { feeType: 2, feePercentage: 12.5 }), "(+12.5%)"],
     [m("1", { feeType: 1, fee: 12 }), "(+￥12)"],
     [m("1", { feeType: 1, fee: 1.5 }), "(+￥1.5)"],
+    [m("1", { feeType: 1, fee: 12, feePercentage: 10 }), "(+￥12)"],
     [m("1", { feeType: 1, fee: 0, isNeedFee: true }), "(+￥0)"],
     [m("1", { feeType: 1, fee: 0 }), ""],
     [m("1", { feeType: 3, fee: 5 }), ""],
   ])("labels %o as %s", (method, label) => {
     expect(methodPriceLabel(method)).toBe(label);
+  });
+
+  it("lists sold-out methods last, the others by their order as a whole number, a missing one as 0", () => {
+    const rows = [
+      { id: "a", sort_order: "10" },
+      { id: "b", sort_order: "2" },
+      { id: "c", sort_order: null },
+      { id: "d", sort_order: "1" },
+      { id: "e", sort_order: "3" },
+    ];
+    expect(sortBySoldOutThenOrder(rows, (id) => id === "d").map((r) => r.id)).toEqual([
+      "c",
+      "b",
+      "e",
+      "a",
+      "d",
+    ]);
   });
 
   it("finds by name as typed and by initials in any case", () => {

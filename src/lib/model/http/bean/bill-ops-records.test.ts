@@ -38,9 +38,11 @@ import {
 import {
   OrvOrderDetailItemRecord,
   OrvOrderDetailRequestRecord,
+  OrvOrderDetailResponseRecord,
   OrvOrderMethodRecord,
   orvOrderDetailRequest,
 } from "./orv-order-detail-bean";
+import { OrvOrderDeskConfirmRequestRecord } from "./orv-order-desk-confirm";
 import {
   billByOrderQueries,
   busiTypeOfConcatType,
@@ -718,8 +720,11 @@ describe("full-gift, refund and check-lift records", () => {
 });
 
 describe("platform order records", () => {
-  it("queries an order by its id text and accepts or cancels it by the number, null for no number", () => {
+  it("queries an order by its id text (empty without one), confirms a desk by its bill code and accepts or cancels it by the number, null for no number", () => {
     expect(OrvOrderDetailRequestRecord.toJson(orvOrderDetailRequest("517"))).toEqual({ orderId: "517" });
+    expect(OrvOrderDetailRequestRecord.toJson(orvOrderDetailRequest(null))).toEqual({ orderId: "" });
+    expect(OrvOrderDeskConfirmRequestRecord.toJson({ bsCode: "B1" })).toEqual({ bsCode: "B1" });
+    expect(OrvOrderDeskConfirmRequestRecord.toJson({ bsCode: null })).toEqual({ bsCode: null });
     expect(CancelReserveOrderillRequestRecord.toJson(cancelReserveOrderillRequest("517"))).toEqual({
       orderId: 517,
     });
@@ -740,5 +745,16 @@ describe("platform order records", () => {
     const item = OrvOrderDetailItemRecord.fromJson({ itemcount: 2 });
     expect(item.hasMethodError).toBeNull();
     expect(OrvOrderDetailItemRecord.toJson(item)).toEqual({ itemcount: 2 });
+  });
+
+  it.each([
+    ["its lines", { items: [{ itemcount: 2, isPackage: false }] }],
+    ["no lines", { items: null }],
+  ])("reads a detail answer with %s and writes it back, each line without its empty keys", (_n, json) => {
+    const answer = OrvOrderDetailResponseRecord.fromJson(json);
+    expect(answer.items?.map((i) => i.itemcount) ?? null).toEqual(
+      json.items?.map((i) => i.itemcount) ?? null,
+    );
+    expect(OrvOrderDetailResponseRecord.toJson(answer)).toEqual(json);
   });
 });

@@ -67,7 +67,9 @@ import {
   PrintSettledBillPayRecord,
   PrintSettledBillRequestRecord,
   PrintSettledBillResponseRecord,
+  QueryPresetRequestRecord,
   QueryPrintBillRequestRecord,
+  SplitDepositParamRecord,
   TopbeanRecord,
 } from "./print-messages";
 import {
@@ -545,6 +547,48 @@ describe("print data", () => {
       deviceType: 0,
     });
     expect(DepositParamRecord.toJson({ paywayId: 0, id: null })).toEqual({ paywayId: 0 });
+  });
+
+  it.each([
+    [
+      "a settled bill's print",
+      PrintSettledBillRequestRecord.toJson({ bsId: null } as never),
+      { deviceType: null },
+    ],
+    ["a deposit", DepositParamRecord.toJson({} as never), { paywayId: null }],
+    [
+      "a split deposit",
+      SplitDepositParamRecord.toJson({ pointId: null, lastTotal: null, paywayList: [], depositParam: null }),
+      { paywayList: [], depositParam: null },
+    ],
+    [
+      "a pre-bill",
+      QueryPresetRequestRecord.toJson({ bsId: null, splitDepositParam: null } as never),
+      {
+        deviceType: null,
+        supportCoupon: null,
+      },
+    ],
+    [
+      "a pre-bill with a split deposit",
+      QueryPresetRequestRecord.toJson({
+        deviceType: 1,
+        supportCoupon: true,
+        splitDepositParam: {
+          pointId: 3,
+          takeMoney: null,
+          paywayList: [],
+          depositParam: { id: null, payMoney: 12, paywayId: 0, paywayName: null },
+        },
+      }),
+      {
+        deviceType: 1,
+        supportCoupon: true,
+        splitDepositParam: { pointId: 3, paywayList: [], depositParam: { payMoney: 12, paywayId: 0 } },
+      },
+    ],
+  ])("writes %s with its always keys, the unset others left out", (_what, sent, expected) => {
+    expect(sent).toEqual(expected);
   });
 });
 

@@ -29,8 +29,11 @@ import {
 import {
   MethodAlreadySelloutBeanRecord,
   MethodClassBeanRecord,
+  MethodSelloutSubmitRequestRecord,
   MethodSelloutViewResponseRecord,
+  MethodUpdateRequestRecord,
   MethodUpdateResponseRecord,
+  newMethodUpdateRequest,
 } from "./method-sellout-records";
 import {
   ItemPkgPartDataBeanRecord,
@@ -42,6 +45,7 @@ import {
   PkgSwitchRequestRecord,
   PkgSwitchResponseRecord,
 } from "./package-part-records";
+import { EditYhPkgRequestRecord, FeastDiffRequestRecord } from "./package-edit-records";
 import {
   GetItemsByRfidsRequestRecord,
   GetItemsByRfidsResponseRecord,
@@ -89,6 +93,17 @@ describe("add-order request", () => {
 
   it.each(["", "abc", "12a", "1.5", null])("refuses the token %j instead of sending it as 0", (token) => {
     expect(() => orderTokenId(token)).toThrow(OrderTokenError);
+  });
+
+  it("asks for the method sell-outs with its three keys only, the change code null, and reads the sold-out methods", async () => {
+    await initHiveForTest();
+    expect(MethodUpdateRequestRecord.toJson(newMethodUpdateRequest())).toEqual({
+      versionFlag: 2,
+      isCashierPos: 0,
+      methodselloutCode: null,
+    });
+    const answer = MethodUpdateResponseRecord.fromJson({ methodSelloutList: [{ methodId: "5", type: 2.0 }] });
+    expect(answer.methodSelloutList).toEqual([{ methodId: "5", type: 2 }]);
   });
 
   it("reads a numeric token", () => {
@@ -326,6 +341,23 @@ describe("temporary items and item states", () => {
       { authCode: null, urgentList: [{ id: 1, sizeId: null, urgentType: 1 }], cancelUrgentList: [] },
     ],
     ["the sell-out and limit queries' empty params", ItemLimitClearRequestRecord.toJson({}), {}],
+    [
+      "a method sell-out submission, its lines without their missing keys and both lists always",
+      MethodSelloutSubmitRequestRecord.toJson({
+        maxModifyTime: null,
+        addMethods: [{ methodId: "1", methodTypeId: null, type: 2 }],
+        deleteMethods: null,
+      }),
+      { addMethods: [{ methodId: "1", type: 2 }], deleteMethods: null },
+    ],
+    [
+      "a method release, its empty sell-out list always",
+      MethodSelloutSubmitRequestRecord.toJson({
+        addMethods: null,
+        deleteMethods: [{ methodId: "1", type: null }],
+      }),
+      { addMethods: null, deleteMethods: [{ methodId: "1" }] },
+    ],
   ])("sends %s", (_what, sent, expected) => {
     expect(sent).toEqual(expected);
   });
@@ -549,6 +581,57 @@ describe("temporary items and item states", () => {
           { itemId: "5", methodList: [{ id: "9" }], pkgList: [{ itemId: "6", pkgList: [{ itemId: "7" }] }] },
         ],
       },
+    ],
+    [
+      "EditYhPkgRequest",
+      () =>
+        EditYhPkgRequestRecord.toJson({
+          scId: "12",
+          tokenId: null,
+          skipKitchenPrint: false,
+          items: {
+            itemId: "9",
+            qty: null,
+            pkgList: [
+              {
+                qty: 1,
+                type: 1,
+                overrideServingType: 0,
+                itemType: 0,
+                name: null,
+                methodList: [{ id: 3, price: 0, isRelaCount: false, feeType: 1, fee: null }],
+                oriPkgDetailItem: { scId: 5, itemId: null },
+              },
+            ],
+          },
+        }),
+      {
+        scId: "12",
+        skipKitchenPrint: false,
+        items: {
+          itemId: "9",
+          pkgList: [
+            {
+              qty: 1,
+              type: 1,
+              overrideServingType: 0,
+              itemType: 0,
+              methodList: [{ id: 3, price: 0, isRelaCount: false, feeType: 1 }],
+              oriPkgDetailItem: { scId: 5 },
+            },
+          ],
+        },
+      },
+    ],
+    [
+      "EditYhPkgRequest without its package",
+      () => EditYhPkgRequestRecord.toJson({ skipKitchenPrint: true, items: null }),
+      { skipKitchenPrint: true, items: null },
+    ],
+    [
+      "FeastDiffRequest",
+      () => FeastDiffRequestRecord.toJson({ pkgtotal: 5, detailtotal: null }),
+      { pkgtotal: 5 },
     ],
   ])("%s leaves out its unset keys, nested ones too", (_name, write, json) => {
     expect(write()).toEqual(json);

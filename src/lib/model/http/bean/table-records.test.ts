@@ -3,7 +3,9 @@ import { careItemFromJson, careItemToJson, careRequestToJson, updateCareRequestT
 import { regdevResponseFromJson } from "./device-records";
 import {
   applyMobileAuthRequestToJson,
+  applyMobileAuthResponseFromJson,
   closeAuthRequestToJson,
+  getMobileAuthRequestToJson,
   getMobileAuthResponseFromJson,
 } from "./mobile-auth-records";
 import {
@@ -39,7 +41,15 @@ import {
   reserveDetailResponseFromJson,
   reserveDetailResponseToJson,
 } from "./pre-order-records";
-import { doReserveTeamRequestToJson, openReserveBillRequestBeanToJson } from "./reservation-records";
+import {
+  type BillListBean,
+  billListBeanFromJson,
+  chosenReservation,
+  doReserveTeamRequestToJson,
+  doReserveTeamResponseFromJson,
+  doReserveTeamResponseToJson,
+  openReserveBillRequestBeanToJson,
+} from "./reservation-records";
 import {
   changeTableRequestToJson,
   checkServiceFeeResponseFromJson,
@@ -250,7 +260,18 @@ describe("move, team and reservation records", () => {
     expect(teamTableType(isUseSeat, limit, qtys)).toBe(expected);
   });
 
-  it("writes reservation openings with only their set keys and never the team opening's authCode", () => {
+  const bill = (code: string, ifChoose: boolean | null): BillListBean =>
+    billListBeanFromJson({ code, ifChoose });
+  it.each([
+    ["no reservations", [], null],
+    ["none marked", [bill("A", false), bill("B", null)], null],
+    ["the first marked", [bill("A", true), bill("B", false)], "A"],
+    ["the last of two marked", [bill("A", true), bill("B", false), bill("C", true)], "C"],
+  ])("the chosen reservation of %s", (_what, list, code) => {
+    expect(chosenReservation(list)?.code ?? null).toBe(code);
+  });
+
+  it("writes reservation openings and the team opening's answer with only their set keys, never the team opening's authCode", () => {
     expect(
       openReserveBillRequestBeanToJson({
         pointId: 9,
@@ -268,6 +289,9 @@ describe("move, team and reservation records", () => {
       pointId: 11,
       tokenId: "77",
     });
+    expect(doReserveTeamResponseToJson(doReserveTeamResponseFromJson({ bsId: "8", pointId: null }))).toEqual({
+      bsId: "8",
+    });
   });
 });
 
@@ -283,13 +307,18 @@ describe("service records", () => {
     });
   });
 
-  it("applies for an authorisation with the set keys only and closes without a request id", () => {
+  it("lists the authorisers, applies for an authorisation with the set keys only, reads the request id and closes without one", () => {
     expect(applyMobileAuthRequestToJson({ type: 10, hasOpenId: true, wxAuthEmpId: null })).toEqual({
       hasOpenId: true,
       type: 10,
     });
     expect(closeAuthRequestToJson({ closeFlg: 1, requestId: null })).toEqual({ closeFlg: 1 });
     expect(getMobileAuthResponseFromJson({ wxAuth: null }).wxAuth).toBeNull();
+    expect(getMobileAuthRequestToJson({ type: 1 })).toEqual({ type: 1 });
+    expect(applyMobileAuthResponseFromJson({ requestId: "R1", result: 1.0 })).toEqual({
+      requestId: "R1",
+      result: 1,
+    });
   });
 
   it.each([

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
 import {
+  GetTableTokenResponseRecord,
+  platformAccepted,
+  TableBindRequestRecord,
+  TableBindResponseRecord,
+  TableServiceRequestRecord,
+  TableServiceResponseRecord,
+} from "../bean/table-service-records";
+import {
   buildHeaders,
   buildResource,
   buildStringToSign,
@@ -59,12 +67,66 @@ describe("the string the open platform's signature covers", () => {
   });
 });
 
+describe("the platform's requests", () => {
+  it.each([
+    [
+      "a bind without values keeps only the device type",
+      TableBindRequestRecord.toJson({} as never),
+      { deviceTypeCode: null },
+    ],
+    [
+      "a bind",
+      TableBindRequestRecord.toJson({
+        screenId: "DEV1",
+        shopCode: null,
+        deviceTypeCode: "POS7349015528630417",
+      }),
+      { screenId: "DEV1", deviceTypeCode: "POS7349015528630417" },
+    ],
+    [
+      "a table action without values keeps its terminal and action",
+      TableServiceRequestRecord.toJson({} as never),
+      {
+        tid: null,
+        identity: null,
+      },
+    ],
+    [
+      "a table action",
+      TableServiceRequestRecord.toJson({ tableNo: "A03", storeCode: null, tid: "T", identity: "OPEN_SCAN" }),
+      { tableNo: "A03", tid: "T", identity: "OPEN_SCAN" },
+    ],
+  ])("%s", (_name, body, expected) => {
+    expect(body).toEqual(expected);
+  });
+});
+
 describe("the platform's answers", () => {
+  it.each([
+    [{ code: 200, data: true }, true],
+    [{ code: 200, data: false }, false],
+    [{ code: 200, data: null }, false],
+    [{ code: 500, data: true }, false],
+    [{ code: null, data: true }, false],
+    [null, false],
+    [undefined, false],
+  ])("%j is taken: %s", (answer, taken) => {
+    expect(platformAccepted(answer)).toBe(taken);
+  });
+
   it.each([
     ["a JSON text", '{"code":200,"data":true}', { code: 200, data: true }],
     ["a map", { code: 200, data: true }, { code: 200, data: true }],
   ])("%s is read alike", (_name, data, map) => {
     expect(convertResponseData(data)).toEqual(map);
+  });
+
+  it.each([
+    ["a token", GetTableTokenResponseRecord, { access_token: "T1", expires_in: 7200 }],
+    ["a bind", TableBindResponseRecord, { code: 200, data: true }],
+    ["a table action", TableServiceResponseRecord, { code: 500, msg: "busy" }],
+  ])("%s answer is read and written back with its set keys only", (_name, record, json) => {
+    expect(record.toJson(record.fromJson(json) as never)).toEqual(json);
   });
 
   it("anything else is refused with its type", () => {
