@@ -5,15 +5,16 @@ import { BaseSequencer, type TestSpecification } from "vitest/node";
 import { defineConfig } from "vitest/config";
 
 /**
- * Flow files side by side: three for every five cores, leaving room for each file's browser
- * (several processes busy at once), the shared dev server and the runner; at one for every two
- * cores a third of the machine stayed idle, at two of every three it ran at twice its cores.
- * E2E_WORKERS lowers (or sets) it, e.g. on a shared machine.
+ * Flow files side by side: three for every four cores, leaving room for each file's browser
+ * (several processes busy at once), the shared app server and the runner. On eight cores, six
+ * files at once ran a sample of 54 files in 209 s, five in 230 s; before the flows ran React's
+ * production build, seven had been slower than five. E2E_WORKERS lowers (or sets) it, e.g. on a
+ * shared machine.
  */
 export function flowWorkers(cores = availableParallelism(), setting = process.env.E2E_WORKERS): number {
   const wanted = Number.parseInt(setting ?? "", 10);
   if (Number.isFinite(wanted) && wanted > 0) return wanted;
-  return Math.max(1, Math.round((cores * 3) / 5));
+  return Math.max(1, Math.round((cores * 3) / 4));
 }
 
 /**
