@@ -13,10 +13,13 @@ import {
   waiter,
   zh,
 } from "./diagnostics-support";
-import { openLoggedIn, type openPage, settled, simControl, withModule } from "./harness";
+import { loadDevelopmentBuild, openLoggedIn, type openPage, settled, simControl, withModule } from "./harness";
 import { boxOf, style } from "./screen-support";
 import { expectStylesKept } from "./style-check-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+
+// The icons' names the flows read (`TableRowsIcon`) are on the page in the development build only.
+loadDevelopmentBuild();
 
 /** A fresh device, the waiter logged in, on the console. */
 async function openConsole(options: Parameters<typeof openPage>[0] = {}): Promise<Page> {

@@ -1,7 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { connectToSim, openPage, simControl, withModule } from "./harness";
+import { connectToSim, loadDevelopmentBuild, openPage, simControl, withModule } from "./harness";
 import { text, zh } from "./catalogue";
+
+// React names a fault in drawing in words in its development build only; the production build
+// gives a numbered code.
+loadDevelopmentBuild();
 
 // The root view and its error zone on a running app: what reaches the host's error log, what is
 // dropped, what a page that fails to draw leaves on screen, and the theme's accent.

@@ -27,11 +27,11 @@ describe("a flow's page", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     try {
       expect(await fetched(`${simUrl()}/__sim/calls`)).not.toBe("failed");
-      for (const url of ["http://kvn-service.invalid/x", "https://kvn-service.invalid/y", "http://10.9.8.7:81/z"])
+      for (const url of ["http://kvn-service.invalid/x", "https://kvn-pages.invalid/y", "http://10.9.8.7:81/z"])
         expect(await fetched(url), url).toBe("failed");
       const refused = warn.mock.calls.map((c) => String(c[0])).filter((t) => t.includes("[off-loopback, refused]"));
       expect(refused.join("\n")).toContain("kvn-service.invalid/x");
-      expect(refused.join("\n")).toContain("kvn-service.invalid:443");
+      expect(refused.join("\n")).toContain("CONNECT kvn-pages.invalid:443");
       expect(refused.join("\n")).toContain("10.9.8.7:81");
     } finally {
       warn.mockRestore();

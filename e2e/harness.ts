@@ -250,6 +250,9 @@ export const LOOPBACK_BYPASS = "127.0.0.1,localhost,[::1]";
 
 let refusingProxy: Promise<Server> | null = null;
 
+/** Where Chromium itself calls home, whatever the page does. */
+const BROWSER_HOME = /(^|\.)(google\.com|googleapis\.com|gvt1\.com|gstatic\.com)$/;
+
 /**
  * Flows reach only this machine: every flow browser is started with this process's proxy, which
  * logs and drops any request to another host (a production default such as an ".invalid" address)
@@ -261,12 +264,12 @@ export async function offLoopbackProxy(): Promise<{ server: string; bypass: stri
     const logged = new Set<string>();
     const proxy = createServer((socket) => {
       socket.once("data", (head) => {
-        // "GET http://host/path HTTP/1.1" or "CONNECT host:443 HTTP/1.1"; the browser's own
-        // calls home repeat, so each host is logged once.
+        // "GET http://host/path HTTP/1.1" or "CONNECT host:443 HTTP/1.1", each host logged
+        // once; the browser's own calls home (updates, accounts, autofill) are refused unlogged.
         const line = head.toString("latin1").split("\r\n")[0];
         const target = line.split(" ")[1] ?? line;
-        const host = /^[a-z]+:\/\/([^/]+)/i.exec(target)?.[1] ?? target;
-        if (!logged.has(host)) console.warn(`[off-loopback, refused] ${line}`);
+        const host = (/^[a-z]+:\/\/([^/]+)/i.exec(target)?.[1] ?? target).replace(/:\d+$/, "");
+        if (!logged.has(host) && !BROWSER_HOME.test(host)) console.warn(`[off-loopback, refused] ${line}`);
         logged.add(host);
         socket.destroy();
       });

@@ -184,6 +184,8 @@ describe.each([1, 2])("a tag and a station with a long name, at pixel ratio %i",
   it("cuts each chip to the screen with an ellipsis, the whole name still its text", async () => {
     const notice = await openNotice(page);
     const within = async (chip: Locator) => {
+      // Measured at rest: a chip on a page still sliding in stands partly off the screen.
+      await settled(chip);
       const box = await chip.boundingBox();
       expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
       expect((box?.x ?? 0) + (box?.width ?? 999)).toBeLessThanOrEqual(360);
