@@ -18,10 +18,12 @@ describe("the web pages' records", () => {
     expect(DeductItemListBeanRecord.toJson(read).buyMoneyObj).toEqual(value);
   });
 
-  it("reads an arrangement without totals and writes back only its list", () => {
+  it("reads an arrangement without totals and writes back only its list, each dish without its empty keys", () => {
     const read = AIArrangeResponseRecord.fromJson({ itemlist: [] });
     expect([read.itemlist, read.totalPrice, read.peopleQty]).toEqual([[], null, null]);
     expect(AIArrangeResponseRecord.toJson(read)).toEqual({ itemlist: [] });
+    const dish = AIArrangeResponseRecord.fromJson({ itemlist: [{ itemId: "1", number: 2 }] });
+    expect(AIArrangeResponseRecord.toJson(dish)).toEqual({ itemlist: [{ itemId: "1", number: 2 }] });
   });
 
   it.each([
