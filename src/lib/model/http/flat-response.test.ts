@@ -43,6 +43,7 @@ describe("TransportErrorHandler", () => {
   it.each([
     ["receiveTimeout", "Request timed out, please retry"],
     ["connectTimeout", "Request timed out, please retry"],
+    ["sendTimeout", "Request timed out, please retry"],
     ["response", "Server exception, please try again"],
     ["cancel", "raw text"],
     ["other", "raw text"],

@@ -562,6 +562,16 @@ describe("print data", () => {
       { paywayList: [], depositParam: null },
     ],
     [
+      "a split deposit without pay lines",
+      SplitDepositParamRecord.toJson({
+        pointId: null,
+        lastTotal: null,
+        paywayList: null,
+        depositParam: null,
+      }),
+      { paywayList: null, depositParam: null },
+    ],
+    [
       "a pre-bill",
       QueryPresetRequestRecord.toJson({ bsId: null, splitDepositParam: null } as never),
       {

@@ -248,6 +248,7 @@ import {
 } from "./reservation-records";
 import { ShopInfoResponseRecord } from "./shop-info-response";
 import { SmallVersionMapBeanRecord } from "./small-version-map-bean";
+import { GetStoreSaidRequestRecord, GetStoreSaidResponseRecord } from "./store-said-records";
 import {
   ChangeTableRequestRecord,
   ChangeTableResponseRecord,
@@ -1448,6 +1449,8 @@ const writerOrder: [string, { toJson(record: never): Record<string, unknown> }, 
     ],
   ],
   ["ShopInfoResponse", ShopInfoResponseRecord, ["id", "name"]],
+  ["GetStoreSaidRequest", GetStoreSaidRequestRecord, ["bsCode", "storeSaid"]],
+  ["GetStoreSaidResponse", GetStoreSaidResponseRecord, ["storeSaid"]],
   [
     "ShowTransferBillviewResponse",
     ShowTransferBillviewResponseRecord,

@@ -3,6 +3,8 @@ import {
   AIArrangeResponseRecord,
   CrmBaseRecord,
   CrmConsumeRecord,
+  CrmSetDataRecord,
+  CrmSetPriceRecord,
   DeductItemListBeanRecord,
 } from "./webpage-records";
 
@@ -16,10 +18,12 @@ describe("the web pages' records", () => {
     expect(DeductItemListBeanRecord.toJson(read).buyMoneyObj).toEqual(value);
   });
 
-  it("reads an arrangement without totals and writes back only its list", () => {
+  it("reads an arrangement without totals and writes back only its list, each dish without its empty keys", () => {
     const read = AIArrangeResponseRecord.fromJson({ itemlist: [] });
     expect([read.itemlist, read.totalPrice, read.peopleQty]).toEqual([[], null, null]);
     expect(AIArrangeResponseRecord.toJson(read)).toEqual({ itemlist: [] });
+    const dish = AIArrangeResponseRecord.fromJson({ itemlist: [{ itemId: "1", number: 2 }] });
+    expect(AIArrangeResponseRecord.toJson(dish)).toEqual({ itemlist: [{ itemId: "1", number: 2 }] });
   });
 
   it.each([
@@ -41,6 +45,67 @@ describe("the web pages' records", () => {
       "cardAllMoney",
       "usedExchangeCodes",
     ]);
+  });
+  it("writes the bill's amounts with every key, its classes whole and its items and their set-meal parts without their empty keys", () => {
+    const json = CrmSetPriceRecord.toJson({
+      cardShouldPay: 5,
+      hasOtherReduction: 0,
+      itemClassList: [{ code: "7" }],
+      itemList: [{ itemId: "1", count: 2, name: null, setOfMealDetail: [{ itemId: "2", name: null }] }],
+    } as never);
+    expect(json).toEqual({
+      billRealMoney: null,
+      cardShouldPay: 5,
+      hasOtherReduction: 0,
+      itemClassList: [
+        { classCode: null, className: null, code: "7", count: null, money: null, originalMoney: null },
+      ],
+      itemList: [{ itemId: "1", count: 2, setOfMealDetail: [{ itemId: "2" }] }],
+      maLingLocation: null,
+      maLingType: null,
+      firstApportionFlg: null,
+    });
+  });
+
+  it("reads a consumption's used exchange codes and amount items and writes them back with every key", () => {
+    const read = CrmConsumeRecord.fromJson({
+      usedExchangeCodes: [{ exchangeCode: "E1", itemList: [{ code: "c1", useCouponMoney: 3 }] }],
+      amountItemList: [{ code: "a1", count: 1 }],
+    });
+    const json = CrmConsumeRecord.toJson(read);
+    expect([json.usedExchangeCodes, json.amountItemList]).toEqual([
+      [{ exchangeCode: "E1", itemList: [{ code: "c1", useCouponMoney: 3, normId: null }] }],
+      [
+        {
+          code: "a1",
+          count: 1,
+          itemClassId: null,
+          money: null,
+          name: null,
+          normId: null,
+          itemCode: null,
+          itemName: null,
+        },
+      ],
+    ]);
+  });
+
+  it("writes a start data with nothing set as its always-written keys, each null", () => {
+    expect(CrmSetDataRecord.toJson({} as never)).toEqual({
+      device: null,
+      isFirstEntry: null,
+      isHaveCrm: null,
+      product: null,
+      verfyPwd: null,
+      notAllowCardno: null,
+      notAllowMobile: null,
+      supportReadCard: null,
+      supportThirdCoupon: null,
+      useStrict: null,
+      disableExchangeCode: null,
+      isHiddenMemberPhone4Digit: null,
+      isHaveBRKMutex: null,
+    });
   });
 });
 

@@ -33,6 +33,19 @@ describe("the consumption page's messages", () => {
     ["a missing action is ignored", JSON.stringify({ data: "x" }), []],
     ["notifyError passes null on", msg("notifyError", null), [["notifyError", null]]],
     ["swipeCard asks the host", msg("swipeCard"), [["readCard"]]],
+    [
+      "selectCouponSubmit passes the coupon choice on",
+      msg(
+        "selectCouponSubmit",
+        JSON.stringify({ cardNo: "8801", ticketMoney: 5, deductItemList: [{ a: 1 }] }),
+      ),
+      [
+        [
+          "_doCalcDiscountMoney",
+          { cardNo: "8801", cardTypeId: null, ticketMoney: 5, deductItemList: [{ a: 1 }] },
+        ],
+      ],
+    ],
   ])("%s", (_name, message, expected) => {
     const { vm, calls } = consumeFake();
     new CrmConsumeMessageHandler().dispatchMessage(message, vm);

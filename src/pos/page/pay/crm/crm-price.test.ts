@@ -128,4 +128,17 @@ describe("the amounts the member page is handed", () => {
     expect(lists.itemList?.map((i) => i.itemId)).toEqual(["2", "3"]);
     expect(lists.itemClassList?.map((c) => [c.code, c.count])).toEqual([["C2", 2]]);
   });
+
+  it("takes the classes and items of a discount answer that sends items, not the bill's", () => {
+    const bill = { itemList: [{ itemId: "2", classId: "C2", quantity: 1, subTotal: 10, discFlg: 0 }] };
+    const answer = {
+      itemList: JSON.stringify([{ itemId: "9", count: 1, setOfMealDetail: [{ itemId: "10" }] }]),
+      itemClassList: JSON.stringify([{ code: "K", count: 1 }]),
+    };
+    const lists = formatSetPrice(context(bill), answer as never);
+    expect([lists.itemList?.map(CrmItemRecord.toJson), lists.itemClassList?.map((c) => c.code)]).toEqual([
+      [{ itemId: "9", count: 1, setOfMealDetail: [{ itemId: "10" }] }],
+      ["K"],
+    ]);
+  });
 });
