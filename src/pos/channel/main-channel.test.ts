@@ -9,17 +9,18 @@ import { MainChannel } from "./main-channel";
 const config: PrintConfigBean = {
   printNumber: 1,
   shopName: "Shop",
-  isEnableShowServiceFee: false,
+  // Every flag set: a flag written only when false would pass with false ones.
+  isEnableShowServiceFee: true,
   isEnableShowMinConsume: true,
-  isPrintGuestPrice: false,
-  readCardType: null,
-  isPrintPreview: false,
-  morvelFlg: false,
+  isPrintGuestPrice: true,
+  readCardType: 2,
+  isPrintPreview: true,
+  morvelFlg: true,
   deviceItem: null,
 };
 const configText =
-  "{printNumber: 1, shopName: Shop, isEnableShowServiceFee: false, isEnableShowMinConsume: true, " +
-  "isPrintGuestPrice: false, readCardType: null, isPrintPreview: false, morvelFlg: false, deviceItem: null}";
+  "{printNumber: 1, shopName: Shop, isEnableShowServiceFee: true, isEnableShowMinConsume: true, " +
+  "isPrintGuestPrice: true, readCardType: 2, isPrintPreview: true, morvelFlg: true, deviceItem: null}";
 const configJson = JSON.stringify(config);
 const bill = { title: "Bill 12", isPrint: "1" };
 const billJson = (() => {

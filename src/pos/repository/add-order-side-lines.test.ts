@@ -1,5 +1,6 @@
 import type { AppDatabase } from "../../lib/model/db/app-database";
 import { databaseBuilder } from "../../lib/model/db/app-database-builder";
+import { SizeBeanTable } from "../../lib/model/db/entity/item-entities";
 import { PeiCaiGroupRelationTable, PeiCaiItemTable } from "../../lib/model/db/entity/side-dish-entities";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
@@ -12,6 +13,8 @@ import { createOrderMethodBean } from "../../lib/model/db/entity/order-bean";
 import type { QueryConfig } from "../../lib/model/http/bean/query-config";
 import { resetTestPool, resetTestSession, testPool } from "../model/addorder/test-support/session-for-test";
 import { UnifiedItem } from "../model/addorder/unified-item";
+import { ItemPrice } from "../model/addorder/item-price";
+import { MultiSizeBean } from "../model/bean/size-view-bean";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { runStatement } from "../../lib/model/db/dao/dao-support";
 import { repositoryForTest } from "./test-support/repository-for-test";
@@ -410,12 +413,20 @@ describe("lines from the table opening, booked menus and sub lines", () => {
         serveWayId: "3",
         auxiliaryUnitQty: 1.5,
       });
+      // A record with a size chosen sends that size.
+      beans[1].size = new MultiSizeBean(
+        MenuFixture.itemSize("3001", "L"),
+        new ItemPrice(),
+        SizeBeanTable.make({ id: "L" }),
+      );
       const back = r.convertMoreEatToOrders(beans);
-      expect(back.map((u) => [u.itemId, u.quantity, u.discFlg, u.concatType])).toEqual([
-        ["2001", 1, null, 2],
-        ["2001", 2, 1, 2],
-        ["2001", 1, null, 2],
-        ["3001", 1, null, 2],
+      expect(
+        back.map((u) => [u.itemId, u.itemSizeId, u.quantity, u.discFlg, u.concatType, u.pkgFlg]),
+      ).toEqual([
+        ["2001", null, 1, null, 2, -1],
+        ["2001", null, 2, 1, 2, -1],
+        ["2001", null, 1, null, 2, -1],
+        ["3001", "L", 1, null, 2, -1],
       ]);
     });
   });

@@ -29,6 +29,9 @@ describe("AI arrangements and voice orders as unified items", () => {
 
   it("keeps matched dishes and lists each unknown dish and size once", async () => {
     const dish = (itemId: string, sizeId: string | null, number: number) => ({ itemId, sizeId, number });
+    // Priced sizes the menu does not fully know: the crab's M has no item-size row, XXL no size row.
+    await db.itemPlanDao.insertItemPlans([MenuFixture.plan("4001", "M"), MenuFixture.plan("1002", "XXL")]);
+    await db.sizeDao.insertItemSizes([MenuFixture.itemSize("1002", "XXL")]);
     const result = await new AIArrangeModel(db, zeroAux).convertArrangeOrder({
       itemlist: [
         dish("1002", "M", 2),
@@ -36,21 +39,31 @@ describe("AI arrangements and voice orders as unified items", () => {
         dish("7777", null, 3),
         dish("1009", null, 1), // not shown
         dish("1002", "XL", 1), // no such size
+        dish("4001", "M", 1),
+        dish("1002", "XXL", 1),
         dish("1010", null, 1), // no price plan
         dish("4001", "-1", 1),
       ],
       totalPrice: 120,
     });
     expect(
-      result.items.map((e) => [e.item.itemId, e.item.itemSizeId, e.item.quantity, e.item.auxiliaryUnitQty]),
+      result.items.map((e) => [
+        e.item.itemId,
+        e.item.itemSizeId,
+        e.item.quantity,
+        e.item.auxiliaryUnitQty,
+        e.subItems,
+      ]),
     ).toEqual([
-      ["1002", "M", 2, null],
-      ["4001", "-1", 1, 0],
+      ["1002", "M", 2, null, []],
+      ["4001", "-1", 1, 0, []],
     ]);
     expect(result.unmatched.map((u) => [u.itemId, u.sizeId])).toEqual([
       ["7777", null],
       ["1009", null],
       ["1002", "XL"],
+      ["4001", "M"],
+      ["1002", "XXL"],
       ["1010", null],
     ]);
     expect(result.totalPrice).toBe(120);
@@ -87,6 +100,7 @@ describe("AI arrangements and voice orders as unified items", () => {
         voice({ id: "4001", sizeId: "-1", number: 2, serveId: "9" }),
         voice({ id: "1009", number: 1 }), // hidden items are not refused here
         voice({ id: "7777", number: 1 }),
+        voice({ id: "1010", number: 1 }), // no price plan
       ],
     });
     expect(
@@ -96,10 +110,12 @@ describe("AI arrangements and voice orders as unified items", () => {
         e.item.serveWayId,
         e.item.auxiliaryUnitQty,
         e.item.price,
+        e.subItems,
       ]),
     ).toEqual([
-      ["4001", 2, "9", 1, 88],
-      ["1009", 1, null, null, expect.anything()],
+      ["4001", 2, "9", 1, 88, []],
+      ["1009", 1, null, null, expect.anything(), []],
     ]);
+    expect(await new AIVoiceModel(db, null).convertVoiceOrder(null)).toEqual([]);
   });
 });

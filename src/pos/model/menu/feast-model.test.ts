@@ -6,6 +6,8 @@ import {
   PartPkgResponseRecord,
   PartPkgSelectedItemRecord,
 } from "../../../lib/model/http/bean/package-part-records";
+import { queryConfigFromJson } from "../../../lib/model/http/bean/query-config";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { FeastModel } from "./feast-model";
 
@@ -38,6 +40,7 @@ const response = () =>
         price: 8,
         costPrice: 3,
         smallClassId: "S11",
+        enableMutiSize: true,
       },
       {
         itemId: "L3",
@@ -53,7 +56,7 @@ const response = () =>
         realItemId: "1005",
         name: "Hot Sour Soup",
         code: "SOUP",
-        pinyin: "SLT",
+        pinyin: null, // found by its code and name only
         price: 6,
         smallClassId: "S12",
       },
@@ -76,6 +79,13 @@ describe("the banquet menu model", () => {
     folder.dispose();
   });
 
+  it("reads the stored configuration unless one is given", async () => {
+    const hive = await initHiveForTest();
+    await hive.objectBox.putQueryConfig(queryConfigFromJson({ isMethodGroup: "1" }));
+    expect(new FeastModel(db).queryConfig?.isMethodGroup).toBe("1");
+    expect(new FeastModel(db, null).queryConfig).toBeNull();
+  });
+
   it("is empty before the banquet's list arrives", async () => {
     expect(await model.getClassViewList()).toEqual([]);
     expect(model.getItemsFrom({ id: "S11" })).toEqual([]);
@@ -93,13 +103,19 @@ describe("the banquet menu model", () => {
     expect.soft(found("MF")).toEqual([]); // the rice's pinyin, but it sits in a part class
     expect.soft(found("mp")).toEqual(["L2"]); // case folded; code and pinyin both count
     expect.soft(found("soup")).toEqual(["L4"]);
+    expect.soft(found("gbj")).toEqual(["L1"]); // pinyin only
+    expect.soft(found("k1")).toEqual(["L1"]); // code only
     expect.soft(found("")).toEqual(["L1", "L2", "L4"]);
     expect(model.getItemsFrom({ id: "P1" }).map((v) => v.item.id)).toEqual(["3001"]);
   });
 
   it.each([
     ["no size (-1)", 0, null],
-    ["a size named like the item", 1, { id: "M", name: "Mapo Tofu", code: "MP", cost: 3, itemId: "1002" }],
+    [
+      "a size named like the item",
+      1,
+      { id: "M", name: "Mapo Tofu", code: "MP", cost: 3, itemId: "1002", price: 8, stdPrice: 8 },
+    ],
     ["a null size as none", 2, null],
   ])("turns a part item with %s into a tile", (_, index, size) => {
     model.partPkgResponse = response();
@@ -120,13 +136,15 @@ describe("the banquet menu model", () => {
         code: tile.size.sizeBean?.code,
         cost: tile.size.itemSizeBean.costPrice,
         itemId: tile.size.itemSizeBean.itemId,
+        price: tile.size.itemPrice.price,
+        stdPrice: tile.size.itemPrice.stdPrice,
       },
     ).toEqual(size);
   });
 
   it("prices a tile from the part price, keeps null prices on the item and maps flags to 1/0", () => {
     model.partPkgResponse = response();
-    const [kungPao, , rice] = model.partPkgResponse.itemPkgpartListUnSelected ?? [];
+    const [kungPao, mapo, rice] = model.partPkgResponse.itemPkgpartListUnSelected ?? [];
     const tile = model.convertToItemViewBean(kungPao);
     expect([tile.price.price, tile.item.stdPrice, tile.item.memberPrice, tile.item.isPincai]).toEqual([
       12.5, 12.5, 12.5, 1,
@@ -139,6 +157,7 @@ describe("the banquet menu model", () => {
       0,
     ]);
     expect(model.convertToItemViewBean(rice).price.price).toBe(0);
+    expect(FeastModel.convertPartPkgSubToItemBean(mapo).enableMutiSize).toBe(1);
   });
 
   it.each([
@@ -182,5 +201,7 @@ describe("the banquet menu model", () => {
     expect(tiles.map((t) => t.defined)).toEqual([false, false]);
     // Nothing to await: the model gives the tiles back before the checks end.
     await vi.waitFor(() => expect(tiles.map((t) => t.defined)).toEqual([true, true]));
+    // The Mapo Tofu has several sizes, but its tile has one chosen: no size page.
+    expect(tiles.map((t) => t.hasExtra)).toEqual([false, false]);
   });
 });

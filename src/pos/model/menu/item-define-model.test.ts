@@ -51,6 +51,7 @@ describe("the extra-page flags of many items at once", () => {
   // Expected flags of a, b, c, d, e, f, g, a with no size chosen.
   it.each([
     ["plain: own methods, sizes, a unit", {}, [true, false, false, false, true, true, false, true]],
+    ["no configuration at all: as plain", null, [true, false, false, false, true, true, false, true]],
     [
       "method groups: and the groups of no size",
       { isMethodGroup: "1" },

@@ -157,23 +157,40 @@ describe("a confirmation on the weigh page whose answer is not clear", () => {
 
   const lost = () => throwError(() => new TransportError("other", "connection closed"));
   const repeatRefused = () => refusal("Fish 1 is already weighed", 409);
-  /** The bill the server holds afterwards: the fish weighed (at `qty`) or not. */
-  const billWith = (weighedAt: number | null) =>
-    answer(
-      QueryBillByTotalResponseRecord.fromJson({
-        bsId: "30001",
-        itemList: [
-          { scId: "1", itemName: "Fish 1", lastQty: weighedAt ?? 1, hasConfirmWeigh: weighedAt !== null },
-        ],
-      }),
-    );
+  /** A line of the bill the server holds afterwards. */
+  const line = (scId: string, lastQty: number, hasConfirmWeigh: boolean) => ({
+    scId,
+    itemName: `Fish ${scId}`,
+    lastQty,
+    hasConfirmWeigh,
+  });
+  const billWith = (itemList: ReturnType<typeof line>[]) =>
+    answer(QueryBillByTotalResponseRecord.fromJson({ bsId: "30001", itemList }));
+  const rice = line("9", 1, false);
 
+  // The rows confirmed (each at 1.25) and the bill's lines afterwards.
   it.each([
-    ["lost, the bill showing the fish weighed", lost, 1.25, true],
-    ["refused as a repeat, the bill showing the fish weighed", repeatRefused, 1.25, true],
-    ["lost, the fish not weighed", lost, null, false],
-    ["refused as weighed at another weight by another device", repeatRefused, 1.5, false],
-  ] as const)("%s: the page says what the bill holds", async (_n, reply, weighedAt, done) => {
+    ["lost, the bill showing the fish weighed", lost, ["1"], [rice, line("1", 1.25, true)], true],
+    [
+      "refused as a repeat, the bill showing the fish weighed",
+      repeatRefused,
+      ["1"],
+      [line("1", 1.25, true)],
+      true,
+    ],
+    ["lost, the fish not weighed", lost, ["1"], [line("1", 1, false)], false],
+    ["lost, the fish at that weight but not marked weighed", lost, ["1"], [line("1", 1.25, false)], false],
+    ["lost, another line weighed at that weight", lost, ["1"], [line("3", 1.25, true)], false],
+    ["lost, one of two fish weighed", lost, ["1", "2"], [line("1", 1.25, true), line("2", 1, false)], false],
+    ["lost, both fish weighed", lost, ["1", "2"], [line("2", 1.25, true), line("1", 1.25, true)], true],
+    [
+      "refused as weighed at another weight by another device",
+      repeatRefused,
+      ["1"],
+      [line("1", 1.5, true)],
+      false,
+    ],
+  ] as const)("%s: the page says what the bill holds", async (_n, reply, confirmed, lines, done) => {
     const rec = recordingUi();
     const messages: string[] = [];
     const vm = new ConfirmWeightViewModel({
@@ -182,15 +199,18 @@ describe("a confirmation on the weigh page whose answer is not clear", () => {
       stores: storesOf(null, {}),
       service: () => ({
         queryweighitems: () =>
-          answer({ bsId: "30001", items: [QueryWeightItemsBeanRecord.fromJson(weighed("1"))] }),
+          answer({
+            bsId: "30001",
+            items: confirmed.map((id) => QueryWeightItemsBeanRecord.fromJson(weighed(id))),
+          }),
         confirmweighitems: reply,
-        querybillbytotal: () => billWith(weighedAt),
+        querybillbytotal: () => billWith([...lines]),
       }),
     });
     vm.showMessage = (t) => void messages.push(t);
     vm.bsId = "30001";
     await vm.initData(pointOf(3));
-    vm.chooseSelect(vm.rows[0].line);
+    for (const row of vm.rows) vm.chooseSelect(row.line);
     await vm.clickConfirmWeight();
     expect([rec.closed(), rec.toasts]).toEqual(done ? [1, [S.weight_success]] : [0, []]);
     // A refusal that stands is shown as the server gave it.
