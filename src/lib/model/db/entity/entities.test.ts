@@ -43,7 +43,14 @@ import {
   parseVisitReason,
 } from "./order-side-entities";
 import { pkgItemFromJson } from "./package-entities";
-import { areaFromJson, areaToJson, AreaTable, pointResponseFromJson, ShopTable } from "./point-entities";
+import {
+  areaFromJson,
+  areaToJson,
+  AreaTable,
+  getsDefaultServeWay,
+  pointResponseFromJson,
+  ShopTable,
+} from "./point-entities";
 import { peiCaiGroupFromJson, peiCaiGroupRelationFromJson } from "./side-dish-entities";
 import {
   billRemarkFromJson,
@@ -56,6 +63,7 @@ import {
   payWayFromJson,
   payWayToJson,
   reasonRows,
+  sortOrderNumber,
 } from "./staff-entities";
 import {
   answerMapFromJson,
@@ -230,6 +238,40 @@ describe("JSON encoding", () => {
       "code",
       "ticketValue",
       "sortOrder",
+    ]);
+    const full = {
+      ...minimal,
+      ticketValue: 50,
+      o2oPayMode: 1,
+      isView: 0,
+      isEnableTicketClass: false,
+      isUseAlone: true,
+      paywayGroupId: "g",
+      sortOrderPX: "3",
+      isEnableFulloffRule: false,
+      fullSale: 100,
+      settingMode: 0,
+      imageSrc: "card.png",
+      ifDisable: false,
+    };
+    expect(Object.entries(payWayToJson(full))).toEqual([
+      ["id", "1"],
+      ["typeId", "511"],
+      ["name", "n"],
+      ["code", "c"],
+      ["ticketValue", 50],
+      ["o2oPayMode", 1],
+      ["isView", 0],
+      ["isEnableTicketClass", false],
+      ["isUseAlone", true],
+      ["paywayGroupId", "g"],
+      ["sortOrder", "2"],
+      ["sortOrderPX", "3"],
+      ["isEnableFulloffRule", false],
+      ["fullSale", 100],
+      ["settingMode", 0],
+      ["imageSrc", "card.png"],
+      ["ifDisable", false],
     ]);
   });
 
@@ -429,6 +471,39 @@ describe("record rules", () => {
     expect(methodBeanFromJson({ id: "1" }).qty).toBeNull();
   });
 
+  it.each<[string | null, number]>([
+    [null, 1],
+    ["", 1],
+    ["x", 1],
+    ["7", 7],
+    ["0", 0],
+    ["-2", -2],
+  ])("a display order %j sorts as %s", (value, expected) => {
+    expect(sortOrderNumber(value)).toBe(expected);
+  });
+
+  it.each<[string | null, boolean | null, boolean | null, boolean]>([
+    ["0", false, false, true],
+    [null, null, null, true],
+    ["1", true, false, true],
+    ["1", false, true, true],
+    ["1", null, true, true],
+    ["1", false, false, false],
+    ["1", null, null, false],
+  ])(
+    "with the by-table setting %j, table flag %s and area flag %s an item gets its serve way: %s",
+    (setting, table, area, expected) => {
+      const point = { isAddServiceWhenAddorder: table };
+      expect(getsDefaultServeWay(setting, point, { isAddServiceWhenAddorder: area })).toBe(expected);
+    },
+  );
+
+  it("gives an item its serve way by the table's or area's flag even when the other record is missing", () => {
+    expect(getsDefaultServeWay("1", null, { isAddServiceWhenAddorder: true })).toBe(true);
+    expect(getsDefaultServeWay("1", { isAddServiceWhenAddorder: true }, null)).toBe(true);
+    expect(getsDefaultServeWay("1", null, null)).toBe(false);
+  });
+
   it.each([
     ["31", 1, true, true],
     ["30", 2, true, true],
@@ -454,6 +529,17 @@ describe("record rules", () => {
       ["1", 2, "b"],
       ["s", 7, ""],
     ]);
+    const none = {
+      freeReasonList: null,
+      cancelReasonList: null,
+      selloutReasonList: null,
+      skipReasons: null,
+      treatReasons: null,
+      checkReasons: null,
+      resettleReasonList: null,
+      discReason: null,
+    };
+    expect(reasonRows(none)).toEqual([]);
   });
 
   it("stores the reason lists in download order, each row typed by its list, not by the server", () => {
