@@ -445,6 +445,68 @@ describe("rows", () => {
   });
 });
 
+describe("table keys", () => {
+  it.each<[string, string[]]>([
+    ["areas", ["id"]],
+    ["bill_remark", ["id"]],
+    ["custom_class", ["id"]],
+    ["custom_item", ["itemId", "classCustomId"]],
+    ["bm_promote_detail", ["itemId", "itemSizeId", "promoteId"]],
+    ["bm_promote_eater_price", ["itemId", "sizeId", "promoteId"]],
+    ["bm_promote_dto", ["id"]],
+    ["dinner_type", ["id"]],
+    ["duty", ["id"]],
+    ["employee", ["id"]],
+    ["item_class", ["id"]],
+    ["item_method", ["itemId", "id"]],
+    ["item_plan", ["itemId", "itemSizeId"]],
+    ["item_size", ["id", "itemId"]],
+    ["items", ["id"]],
+    ["method", ["id"]],
+    ["method_class", ["id"]],
+    ["method_group", ["groupId"]],
+    ["item_method_group", ["itemId", "itemSizeId", "groupId"]],
+    ["method_group_method", ["groupId", "methodId"]],
+    ["pay_way", ["id"]],
+    ["pkg_item", ["itemSizeId", "pkgId", "pkgClassId", "itemId"]],
+    ["pkg_class", ["pkgId", "pkgClassId"]],
+    ["point", ["code", "id"]],
+    ["point_type", ["id"]],
+    ["reason", ["id", "reasonType"]],
+    ["serve_way", ["id"]],
+    ["shift", ["id"]],
+    ["shop", ["id"]],
+    ["size", ["id"]],
+    ["unit", ["id"]],
+    ["orders", ["id"]],
+    ["orders_methods", ["id"]],
+    ["arch_method_mt", ["smallClassId", "imClassId"]],
+    ["point_remark", ["id"]],
+    ["item_group_relation", ["itemId", "groupId"]],
+    ["method_menu_group", ["itemId", "itemSizeId", "groupId"]],
+    ["method_menu_relation", ["itemId", "groupId", "methodId"]],
+    ["pay_way_group", ["id"]],
+    ["peicai_group", ["id"]],
+    ["peicai_group_relation", ["id"]],
+    ["peicai_item", ["id"]],
+    ["bm_cooking_item", ["itemId", "itemSizeId"]],
+    ["part_class_relation", ["smallClassId", "partClassId"]],
+    ["order_bs_relation", ["pointId"]],
+    ["history_connect", ["id"]],
+    ["table_merge_warning", ["id"]],
+    ["order_visit", ["pointId", "itemId"]],
+  ])("keys %s by %j", async (name, key) => {
+    const table = DATABASE_TABLES.find((t) => t.name === name);
+    expect(table, name).toBeDefined();
+    const db = await SqliteNodeDriver.open(":memory:");
+    await db.execute(table!.createStatement());
+    const columns = (await db.query(`PRAGMA table_info(\`${name}\`)`)) as { name: string; pk: number }[];
+    await db.close();
+    const keyed = columns.filter((c) => Number(c.pk) > 0).sort((a, b) => Number(a.pk) - Number(b.pk));
+    expect(keyed.map((c) => c.name)).toEqual(key);
+  });
+});
+
 describe("record rules", () => {
   it.each([
     [null, 3, Number.POSITIVE_INFINITY],
