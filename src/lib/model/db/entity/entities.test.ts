@@ -571,6 +571,8 @@ describe("record rules", () => {
     ["30", 2, true, true],
     ["31", 2, true, false],
     ["31", 1, false, false],
+    ["30", 1, true, false],
+    ["7", 2, true, false],
   ])("custom reason id %s of type %s at 1.6.3=%s is %s", (id, reasonType, beyond, expected) => {
     expect(isCustomReason({ id, reasonType }, beyond)).toBe(expected);
   });
