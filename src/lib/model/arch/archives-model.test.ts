@@ -127,8 +127,50 @@ describe("ArchivesModel against the simulated server", () => {
       "Dessert",
     ]);
     expect(await db.payWayDao.queryPayWay("839")).toMatchObject({ name: "Aggregate voucher" });
-    for (const table of ["peicai_item", "bm_promote_detail", "method_group_method", "item_group_relation"])
-      expect(await count(table)).toBeGreaterThan(0);
+    for (const table of [
+      "areas",
+      "bill_remark",
+      "custom_class",
+      "custom_item",
+      "bm_promote_detail",
+      "bm_promote_eater_price",
+      "bm_promote_dto",
+      "dinner_type",
+      "duty",
+      "employee",
+      "item_class",
+      "item_method",
+      "item_plan",
+      "item_size",
+      "items",
+      "method",
+      "method_class",
+      "method_group",
+      "item_method_group",
+      "method_group_method",
+      "pay_way",
+      "pkg_item",
+      "pkg_class",
+      "point",
+      "point_type",
+      "reason",
+      "serve_way",
+      "shift",
+      "shop",
+      "size",
+      "unit",
+      "arch_method_mt",
+      "item_group_relation",
+      "method_menu_group",
+      "method_menu_relation",
+      "pay_way_group",
+      "peicai_group",
+      "peicai_group_relation",
+      "peicai_item",
+      "bm_cooking_item",
+      "part_class_relation",
+    ])
+      expect(await count(table), table).toBeGreaterThan(0);
 
     expect(ProductProvider.instance.shopName).toBe("Harbour Lantern");
     expect(ArchCodeStore.getFullCode()).toBe(arch.archCode);
@@ -361,7 +403,13 @@ describe("ArchivesModel against the simulated server", () => {
         ["dinnerTypeCode", "dinner_type"],
         ["empCode", "employee"],
         ["dutyCode", "duty"],
-        ["dailyBuffetCode", "bm_promote_detail", "bm_promote_eater_price", "bm_promote_dto", "bm_cooking_item"],
+        [
+          "dailyBuffetCode",
+          "bm_promote_detail",
+          "bm_promote_eater_price",
+          "bm_promote_dto",
+          "bm_cooking_item",
+        ],
         ["archClassMtCode", "arch_method_mt"],
         ["methodGroupForMenuCode", "method_menu_group", "method_menu_relation"],
         ["peiCaiCode", "peicai_group_relation", "peicai_group", "peicai_item"],

@@ -22,6 +22,10 @@ describe("DbManager", () => {
     const db = await DbManager.instance.createDatabase();
     expect(await db.database.getUserVersion()).toBe(33);
     await db.close();
+    // The log package carries this file as it stands on disk.
+    const bytes = await DbManager.instance.readDatabaseFile();
+    expect(Buffer.from(bytes).equals(readFileSync(folder().path("kvn")))).toBe(true);
+    expect(Buffer.from(bytes.subarray(0, 15)).toString()).toBe("SQLite format 3");
   });
 
   it("runs the first-open step once, before the first database object is handed out", async () => {

@@ -43,7 +43,14 @@ import {
   parseVisitReason,
 } from "./order-side-entities";
 import { pkgItemFromJson } from "./package-entities";
-import { areaFromJson, areaToJson, AreaTable, pointResponseFromJson, ShopTable } from "./point-entities";
+import {
+  areaFromJson,
+  areaToJson,
+  AreaTable,
+  getsDefaultServeWay,
+  pointResponseFromJson,
+  ShopTable,
+} from "./point-entities";
 import { peiCaiGroupFromJson, peiCaiGroupRelationFromJson } from "./side-dish-entities";
 import {
   billRemarkFromJson,
@@ -56,6 +63,7 @@ import {
   payWayFromJson,
   payWayToJson,
   reasonRows,
+  sortOrderNumber,
 } from "./staff-entities";
 import {
   answerMapFromJson,
@@ -231,6 +239,40 @@ describe("JSON encoding", () => {
       "ticketValue",
       "sortOrder",
     ]);
+    const full = {
+      ...minimal,
+      ticketValue: 50,
+      o2oPayMode: 1,
+      isView: 0,
+      isEnableTicketClass: false,
+      isUseAlone: true,
+      paywayGroupId: "g",
+      sortOrderPX: "3",
+      isEnableFulloffRule: false,
+      fullSale: 100,
+      settingMode: 0,
+      imageSrc: "card.png",
+      ifDisable: false,
+    };
+    expect(Object.entries(payWayToJson(full))).toEqual([
+      ["id", "1"],
+      ["typeId", "511"],
+      ["name", "n"],
+      ["code", "c"],
+      ["ticketValue", 50],
+      ["o2oPayMode", 1],
+      ["isView", 0],
+      ["isEnableTicketClass", false],
+      ["isUseAlone", true],
+      ["paywayGroupId", "g"],
+      ["sortOrder", "2"],
+      ["sortOrderPX", "3"],
+      ["isEnableFulloffRule", false],
+      ["fullSale", 100],
+      ["settingMode", 0],
+      ["imageSrc", "card.png"],
+      ["ifDisable", false],
+    ]);
   });
 
   it("sends only the set keys of the visit query", () => {
@@ -403,6 +445,68 @@ describe("rows", () => {
   });
 });
 
+describe("table keys", () => {
+  it.each<[string, string[]]>([
+    ["areas", ["id"]],
+    ["bill_remark", ["id"]],
+    ["custom_class", ["id"]],
+    ["custom_item", ["itemId", "classCustomId"]],
+    ["bm_promote_detail", ["itemId", "itemSizeId", "promoteId"]],
+    ["bm_promote_eater_price", ["itemId", "sizeId", "promoteId"]],
+    ["bm_promote_dto", ["id"]],
+    ["dinner_type", ["id"]],
+    ["duty", ["id"]],
+    ["employee", ["id"]],
+    ["item_class", ["id"]],
+    ["item_method", ["itemId", "id"]],
+    ["item_plan", ["itemId", "itemSizeId"]],
+    ["item_size", ["id", "itemId"]],
+    ["items", ["id"]],
+    ["method", ["id"]],
+    ["method_class", ["id"]],
+    ["method_group", ["groupId"]],
+    ["item_method_group", ["itemId", "itemSizeId", "groupId"]],
+    ["method_group_method", ["groupId", "methodId"]],
+    ["pay_way", ["id"]],
+    ["pkg_item", ["itemSizeId", "pkgId", "pkgClassId", "itemId"]],
+    ["pkg_class", ["pkgId", "pkgClassId"]],
+    ["point", ["code", "id"]],
+    ["point_type", ["id"]],
+    ["reason", ["id", "reasonType"]],
+    ["serve_way", ["id"]],
+    ["shift", ["id"]],
+    ["shop", ["id"]],
+    ["size", ["id"]],
+    ["unit", ["id"]],
+    ["orders", ["id"]],
+    ["orders_methods", ["id"]],
+    ["arch_method_mt", ["smallClassId", "imClassId"]],
+    ["point_remark", ["id"]],
+    ["item_group_relation", ["itemId", "groupId"]],
+    ["method_menu_group", ["itemId", "itemSizeId", "groupId"]],
+    ["method_menu_relation", ["itemId", "groupId", "methodId"]],
+    ["pay_way_group", ["id"]],
+    ["peicai_group", ["id"]],
+    ["peicai_group_relation", ["id"]],
+    ["peicai_item", ["id"]],
+    ["bm_cooking_item", ["itemId", "itemSizeId"]],
+    ["part_class_relation", ["smallClassId", "partClassId"]],
+    ["order_bs_relation", ["pointId"]],
+    ["history_connect", ["id"]],
+    ["table_merge_warning", ["id"]],
+    ["order_visit", ["pointId", "itemId"]],
+  ])("keys %s by %j", async (name, key) => {
+    const table = DATABASE_TABLES.find((t) => t.name === name);
+    expect(table, name).toBeDefined();
+    const db = await SqliteNodeDriver.open(":memory:");
+    await db.execute(table!.createStatement());
+    const columns = (await db.query(`PRAGMA table_info(\`${name}\`)`)) as { name: string; pk: number }[];
+    await db.close();
+    const keyed = columns.filter((c) => Number(c.pk) > 0).sort((a, b) => Number(a.pk) - Number(b.pk));
+    expect(keyed.map((c) => c.name)).toEqual(key);
+  });
+});
+
 describe("record rules", () => {
   it.each([
     [null, 3, Number.POSITIVE_INFINITY],
@@ -429,11 +533,46 @@ describe("record rules", () => {
     expect(methodBeanFromJson({ id: "1" }).qty).toBeNull();
   });
 
+  it.each<[string | null, number]>([
+    [null, 1],
+    ["", 1],
+    ["x", 1],
+    ["7", 7],
+    ["0", 0],
+    ["-2", -2],
+  ])("a display order %j sorts as %s", (value, expected) => {
+    expect(sortOrderNumber(value)).toBe(expected);
+  });
+
+  it.each<[string | null, boolean | null, boolean | null, boolean]>([
+    ["0", false, false, true],
+    [null, null, null, true],
+    ["1", true, false, true],
+    ["1", false, true, true],
+    ["1", null, true, true],
+    ["1", false, false, false],
+    ["1", null, null, false],
+  ])(
+    "with the by-table setting %j, table flag %s and area flag %s an item gets its serve way: %s",
+    (setting, table, area, expected) => {
+      const point = { isAddServiceWhenAddorder: table };
+      expect(getsDefaultServeWay(setting, point, { isAddServiceWhenAddorder: area })).toBe(expected);
+    },
+  );
+
+  it("gives an item its serve way by the table's or area's flag even when the other record is missing", () => {
+    expect(getsDefaultServeWay("1", null, { isAddServiceWhenAddorder: true })).toBe(true);
+    expect(getsDefaultServeWay("1", { isAddServiceWhenAddorder: true }, null)).toBe(true);
+    expect(getsDefaultServeWay("1", null, null)).toBe(false);
+  });
+
   it.each([
     ["31", 1, true, true],
     ["30", 2, true, true],
     ["31", 2, true, false],
     ["31", 1, false, false],
+    ["30", 1, true, false],
+    ["7", 2, true, false],
   ])("custom reason id %s of type %s at 1.6.3=%s is %s", (id, reasonType, beyond, expected) => {
     expect(isCustomReason({ id, reasonType }, beyond)).toBe(expected);
   });
@@ -454,6 +593,17 @@ describe("record rules", () => {
       ["1", 2, "b"],
       ["s", 7, ""],
     ]);
+    const none = {
+      freeReasonList: null,
+      cancelReasonList: null,
+      selloutReasonList: null,
+      skipReasons: null,
+      treatReasons: null,
+      checkReasons: null,
+      resettleReasonList: null,
+      discReason: null,
+    };
+    expect(reasonRows(none)).toEqual([]);
   });
 
   it("stores the reason lists in download order, each row typed by its list, not by the server", () => {
