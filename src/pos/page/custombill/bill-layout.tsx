@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { memo, type ReactNode, useRef } from "react";
+import { type CSSProperties, memo, type ReactNode, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import { toPrice } from "../../../lib/model/util/double-format";
@@ -49,16 +49,19 @@ export function billFeeHint(svcFee: number, memberPreSave: number): string | nul
   return parts.length === 0 ? null : parts.join(" | ");
 }
 
+/** The space below the bar with its one message in the middle. */
+const CENTRED_COLUMN: CSSProperties = {
+  flex: 1,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
 const NoDataWidget = () => (
   <div
     data-testid="bill-no-data"
-    style={{
-      flex: 1,
-      display: "flex",
-      flexDirection: "column",
-      alignItems: "center",
-      justifyContent: "center",
-    }}
+    style={CENTRED_COLUMN}
   >
     <LocalizedImage imgSrc="assets/img/pic_nomenu.png" width={sw(137)} height={sw(119)} />
     <span style={{ color: GREY, fontSize: sp(14) }}>{S.no_menu}</span>
@@ -345,13 +348,7 @@ const BillNotLoaded = observer(function BillNotLoaded({ vm }: { vm: CustomBillVi
   return (
     <div
       data-testid="bill-not-loaded"
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      style={CENTRED_COLUMN}
     >
       {vm.billLoadFailed ? (
         <>

@@ -73,6 +73,15 @@ function table(): PointViewBean {
   return point;
 }
 
+/** A dish line of one portion, none served. */
+const dishLine = (scId: string, itemId: string) => ({
+  scId,
+  itemId,
+  itemType: 1,
+  quantity: 1,
+  servingQty: 0,
+});
+
 const answer = (s: Subject<Answer>, data: QueryBillByTotalResponse) => {
   s.next(ok(data));
   s.complete();
@@ -489,14 +498,10 @@ describe("CustomBillViewModel", () => {
         deps: { database: async () => db, rowsLookup: undefined },
       });
       await vm.initData(table());
-      const dish = (scId: string, itemId: string) => ({
-        scId,
-        itemId,
-        itemType: 1,
-        quantity: 1,
-        servingQty: 0,
-      });
-      answer(calls[0], bill({ itemList: [dish("a", "A"), dish("b", "B"), dish("c", "A"), dish("d", "Z")] }));
+      answer(
+        calls[0],
+        bill({ itemList: [dishLine("a", "A"), dishLine("b", "B"), dishLine("c", "A"), dishLine("d", "Z")] }),
+      );
       await vm.billLoaded;
       await vm.rowsBuilt;
       expect(vm.items.map((r) => (isRowOf(r) ? r.bean.scId : `#${r.id}`))).toEqual([
@@ -612,14 +617,7 @@ describe("CustomBillViewModel", () => {
       });
       const asked = vi.spyOn(vm, "_queryCustomItemSortOrderMap");
       await vm.initData(table());
-      const dish = (scId: string, itemId: string) => ({
-        scId,
-        itemId,
-        itemType: 1,
-        quantity: 1,
-        servingQty: 0,
-      });
-      answer(calls[0], bill({ itemList: [dish("c", "C"), dish("a", "A"), dish("b", "B")] }));
+      answer(calls[0], bill({ itemList: [dishLine("c", "C"), dishLine("a", "A"), dishLine("b", "B")] }));
       await vm.billLoaded;
       await vm.rowsBuilt;
       expect(vm.items.map((r) => (isRowOf(r) ? r.bean.scId : `#${r.id}`))).toEqual(["#k1", "b", "a", "c"]);
