@@ -19,6 +19,10 @@ registerRouteTable(routeTable);
 
 const flush = () => act(async () => {});
 
+// The camera page comes from the later route table, a large module graph a scan starts loading:
+// the file ends only once it has loaded, or the load outlives the test environment.
+afterAll(() => import("../../route-table-later"));
+
 afterEach(() => {
   setDatabaseFactory(null);
   HostBridges.resetForTest();
