@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { withModule } from "./harness";
+import { settled, withModule } from "./harness";
 import { badge, freshManagerPage, openFreeTable, plus, showClass } from "./order-entry-support";
 import { text, zh } from "./catalogue";
 
@@ -75,6 +75,7 @@ describe("the cart bar and its price pop-up", () => {
     await plus(entry, "Chow mein");
     await plus(entry, "Mango pudding");
     await expect.poll(() => badge(entry).isVisible()).toBe(true);
+    await settled(entry.getByTestId("shop-bar"));
 
     const bar = await size(entry.getByTestId("shop-bar"));
     near(bar.height, 1 + 58);

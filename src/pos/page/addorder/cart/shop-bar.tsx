@@ -118,7 +118,6 @@ class _ShopBarState {
   }
 }
 
-/** Stores the badge's place once, for the add-to-cart dot to fly to. */
 /** The view model's styled texts, each in its own colour, size and weight. */
 function Spans(props: { spans: readonly TextSpan[] }) {
   return (
@@ -137,13 +136,38 @@ function Spans(props: { spans: readonly TextSpan[] }) {
   );
 }
 
+/** Stores the badge's place once, for the add-to-cart dot to fly to. */
 function storeBadgePosition(badge: HTMLElement | null): void {
-  if (!badge || !HiveManager.instance.isOpen) return;
+  if (!badge?.isConnected || !HiveManager.instance.isOpen) return;
   const box = HiveManager.instance.settingAppBox;
   if (box.cartNumPositionDx.isPresent()) return;
+  // While the page still slides in, the badge is not where it will sit: measure once it rests.
+  const moving = movingAncestors(badge);
+  if (moving.length > 0) {
+    void Promise.all(moving.map((a) => a.finished)).then(
+      () => storeBadgePosition(badge),
+      () => storeBadgePosition(badge),
+    );
+    return;
+  }
   const rect = badge.getBoundingClientRect();
   void box.cartNumPositionDx.put(rect.left);
   void box.cartNumPositionDy.put(rect.top);
+}
+
+function movingAncestors(el: HTMLElement): Animation[] {
+  const doc = el.ownerDocument;
+  if (typeof doc.getAnimations !== "function") return [];
+  return doc
+    .getAnimations()
+    .filter(
+      (a) =>
+        a.playState === "running" &&
+        a.effect instanceof KeyframeEffect &&
+        a.effect.target instanceof Element &&
+        a.effect.target.contains(el) &&
+        a.effect.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+    );
 }
 
 function CountBadge(props: { text: string; hidden: boolean; transparent?: boolean; testId: string }) {
