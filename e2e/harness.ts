@@ -68,8 +68,12 @@ async function closeBrowser(): Promise<void> {
   const closing = browser;
   browser = null;
   browserArgs = [];
+  if (closing) closedOnPurpose.add(closing);
   await closing?.close();
 }
+
+/** Browsers this process closed itself: their end is no crash. */
+const closedOnPurpose = new WeakSet<Browser>();
 
 export function failOnPageErrors(where: string): void {
   const errors = pageErrors;
@@ -123,7 +127,7 @@ export function launchBrowserWith(args: string[]): void {
 async function launch(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  return chromium.launch({
+  const launched = await chromium.launch({
     executablePath,
     headless: true,
     proxy: await offLoopbackProxy(),
@@ -137,6 +141,13 @@ async function launch(): Promise<Browser> {
       ...extraArgs,
     ],
   });
+  // A browser that dies under a flow otherwise leaves only "Target page, context or browser has
+  // been closed", as if the flow had closed it.
+  launched.on("disconnected", () => {
+    if (!closedOnPurpose.has(launched))
+      console.error("[browser] ended without being closed: it crashed or was killed");
+  });
+  return launched;
 }
 
 export interface OpenPageOptions {
