@@ -125,7 +125,9 @@ describe("AI arrangements, voice orders and banquet choices as lines", () => {
 
   it("reads an online order's pseudo table back as display lines with sums and the sold-out flag", async () => {
     const r = repo();
-    await db.methodDao.insertMethods([MethodBeanTable.make({ id: "7", name: "Extra hot", fee: 2, feeType: 1 })]);
+    await db.methodDao.insertMethods([
+      MethodBeanTable.make({ id: "7", name: "Extra hot", fee: 2, feeType: 1 }),
+    ]);
     await r.addOnlineItems([
       { id: "1", itemId: "1001", itemSizeId: "-1", itemcount: 2, serveId: "0" },
       { id: "2", itemId: "ghost", itemName: "Platform dish", itemcount: 1, price: 12, serveId: "0" },
@@ -143,13 +145,17 @@ describe("AI arrangements, voice orders and banquet choices as lines", () => {
     const named = { serveWays: [], isPincaiZeroPrice: false, partPrice: async () => 0 };
     const source = databaseLineSource(db, pool, named);
     const tree = await buildOnlineLineTree(rows, source);
-    expect(tree.lines.map((l) => [l.name, l.orderBean.number, l.sizeViewBean?.sizeBean?.id ?? null])).toEqual([
-      ["Kung Pao Chicken", 2, null],
-      ["Platform dish", 1, null],
-      ["(Large)Mapo Tofu", 1, "L"],
-    ]);
+    expect(tree.lines.map((l) => [l.name, l.orderBean.number, l.sizeViewBean?.sizeBean?.id ?? null])).toEqual(
+      [
+        ["Kung Pao Chicken", 2, null],
+        ["Platform dish", 1, null],
+        ["(Large)Mapo Tofu", 1, "L"],
+      ],
+    );
     // The sized line's method read back with its menu record, its fee in the method total.
-    expect(tree.lines[2].methods.map((m) => m.methodBean?.name)).toEqual(["Extra hot"]);
+    expect(tree.lines[2].methods.map((m) => (m.methodBean as { name?: string } | null)?.name)).toEqual([
+      "Extra hot",
+    ]);
     expect(tree.sums.methodPrice).toBe(2);
     expect(tree.sums.totalPrice).toBe(rows[0].priceTotal + 12 + rows[2].priceTotal);
     expect(tree.itemAbnormal).toBe(false);

@@ -69,7 +69,10 @@ describe("item detail sizes, quantities and limits", () => {
 
   it("takes a remaining limit as the start quantity only below 1", () => {
     const named = { storeSkipsMinimum: false, itemMinimum: null, limitsApply: true };
-    expect([0.99, 1].map((remainingLimit) => minAddQtyOf({ ...named, remainingLimit }))).toEqual([0.99, null]);
+    expect([0.99, 1].map((remainingLimit) => minAddQtyOf({ ...named, remainingLimit }))).toEqual([
+      0.99,
+      null,
+    ]);
   });
 
   it("refuses a minimum above the chosen size's limit: the quantity becomes 0", async () => {
