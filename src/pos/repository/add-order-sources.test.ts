@@ -125,25 +125,44 @@ describe("AI arrangements, voice orders and banquet choices as lines", () => {
 
   it("reads an online order's pseudo table back as display lines with sums and the sold-out flag", async () => {
     const r = repo();
+    await db.methodDao.insertMethods([
+      MethodBeanTable.make({ id: "7", name: "Extra hot", fee: 2, feeType: 1 }),
+    ]);
     await r.addOnlineItems([
       { id: "1", itemId: "1001", itemSizeId: "-1", itemcount: 2, serveId: "0" },
       { id: "2", itemId: "ghost", itemName: "Platform dish", itemcount: 1, price: 12, serveId: "0" },
+      {
+        id: "3",
+        itemId: "1002",
+        itemSizeId: "L",
+        itemcount: 1,
+        serveId: "0",
+        itemMoListMap: [{ id: "7", name: "Hot (platform)", qty: 1 }],
+      },
     ] as never);
     const rows = await lines(PointIds.onlineOrder);
     const pool = new ItemDynamicPool();
-    const source = databaseLineSource(db, pool, {
-      serveWays: [],
-      isPincaiZeroPrice: false,
-      partPrice: async () => 0,
-    });
+    const named = { serveWays: [], isPincaiZeroPrice: false, partPrice: async () => 0 };
+    const source = databaseLineSource(db, pool, named);
     const tree = await buildOnlineLineTree(rows, source);
-    expect(tree.lines.map((l) => [l.name, l.orderBean.number])).toEqual([
-      ["Kung Pao Chicken", 2],
-      ["Platform dish", 1],
+    expect(tree.lines.map((l) => [l.name, l.orderBean.number, l.sizeViewBean?.sizeBean?.id ?? null])).toEqual(
+      [
+        ["Kung Pao Chicken", 2, null],
+        ["Platform dish", 1, null],
+        ["(Large)Mapo Tofu", 1, "L"],
+      ],
+    );
+    // The sized line's method read back with its menu record, its fee in the method total.
+    expect(tree.lines[2].methods.map((m) => (m.methodBean as { name?: string } | null)?.name)).toEqual([
+      "Extra hot",
     ]);
-    expect(tree.sums.totalPrice).toBe(rows[0].priceTotal + 12);
+    expect(tree.sums.methodPrice).toBe(2);
+    expect(tree.sums.totalPrice).toBe(rows[0].priceTotal + 12 + rows[2].priceTotal);
     expect(tree.itemAbnormal).toBe(false);
     pool.putLimit("1001", "-1", 1);
     expect((await buildOnlineLineTree(rows, source)).itemAbnormal).toBe(true);
+    const soldOut = new ItemDynamicPool();
+    soldOut.putClear("1002", "L");
+    expect((await buildOnlineLineTree(rows, databaseLineSource(db, soldOut, named))).itemAbnormal).toBe(true);
   });
 });

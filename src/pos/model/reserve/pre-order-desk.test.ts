@@ -144,3 +144,14 @@ describe("deleting a pre-order when the answer is not clear", () => {
     expect(await ids(desk, { ordered: true })).toContain(id);
   });
 });
+
+describe("printing a pre-order", () => {
+  const room = lostAnswerSim();
+
+  it("asks the server for the confirmation form of the pre-order with the print request as params", async () => {
+    const desk = new PreOrderDesk(() => room.service());
+    const answer = await firstValueFrom(desk.print({ deviceType: 0, scTempId: 3, supportPrint: false }));
+    expect([answer.result, answer.data?.scTempCode]).toEqual([1, "YD0003"]);
+    expect(room.dining.preOrders.printedForms).toEqual([3]);
+  });
+});

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { DetailFixture } from "./test-support/detail-fixture";
-import { bufferMaxOf, grossMarginText } from "../../model/itemdetail/size-rules";
+import { bufferMaxOf, grossMarginText, minAddQtyOf } from "../../model/itemdetail/size-rules";
 import { testPool } from "../../model/addorder/test-support/session-for-test";
 
 // Item 1002 has sizes M (default) and L; the list is sorted by size code, so L comes first.
@@ -47,6 +47,9 @@ describe("item detail sizes, quantities and limits", () => {
     ["minimums off for the store", "1", 3, null, null, null, 1],
     ["no minimum, half a portion left", null, null, 0.5, null, null, 0.5],
     ["no minimum, nothing left", null, null, 0, null, null, 0],
+    ["a minimum of 0 as none", null, 0, null, null, null, 1],
+    ["a minimum of 0, half a portion left", null, 0, 0.5, null, null, 0.5],
+    ["the item minimum even with half a portion left", null, 3, 0.5, null, null, 3],
     ["nothing left but adding allowed at zero", null, null, 0, "1", null, 1],
     ["a given start quantity", null, 3, null, null, 2, 2],
   ])("starts with %s", async (_, minAddQty, itemMin, limit, limitZero, initNum, expected) => {
@@ -62,6 +65,14 @@ describe("item detail sizes, quantities and limits", () => {
       },
     );
     expect(vm.number).toBe(expected);
+  });
+
+  it("takes a remaining limit as the start quantity only below 1", () => {
+    const named = { storeSkipsMinimum: false, itemMinimum: null, limitsApply: true };
+    expect([0.99, 1].map((remainingLimit) => minAddQtyOf({ ...named, remainingLimit }))).toEqual([
+      0.99,
+      null,
+    ]);
   });
 
   it("refuses a minimum above the chosen size's limit: the quantity becomes 0", async () => {
@@ -107,10 +118,13 @@ describe("item detail sizes, quantities and limits", () => {
     [3, 4, 2, 5, -1],
     [2, -1, 2, 5, Number.POSITIVE_INFINITY],
     [0, 3, 2, 5, Number.POSITIVE_INFINITY],
+    // no plan row for the size
+    [null, null, 2, 5, Number.POSITIVE_INFINITY],
   ])(
     "buffet limit type %s with %s per eater, %s eaters, %s ordered allows %s",
     (type, qty, eaters, ordered, max) => {
-      const detail = MenuFixture.detail("BP1", "1002", "L", { limitType: type, limitQty: qty });
+      const detail =
+        type === null ? null : MenuFixture.detail("BP1", "1002", "L", { limitType: type, limitQty: qty });
       expect(bufferMaxOf(detail, eaters, ordered)).toBe(max);
     },
   );

@@ -39,6 +39,7 @@ import {
   ItemPkgPartDataBeanRecord,
   PartPkgRequestRecord,
   PartPkgResponseRecord,
+  PartPkgSelectedItemRecord,
   PartPkgUnSelectItemRecord,
   MenuTempRequestRecord,
   PkgSwitchItemRecord,
@@ -428,6 +429,16 @@ describe("temporary items and item states", () => {
       "PartPkgUnSelectItem",
       PartPkgUnSelectItemRecord.toJson(PartPkgUnSelectItemRecord.fromJson({ itemId: "5" })),
       "isChangedItem",
+    ],
+    [
+      "PartPkgUnSelectItem's method",
+      PartPkgUnSelectItemRecord.toJson(PartPkgUnSelectItemRecord.fromJson({ methodList: [{ id: "9" }] })),
+      "methodList.0.isRelaCount",
+    ],
+    [
+      "PartPkgSelectedItem's method",
+      PartPkgSelectedItemRecord.toJson(PartPkgSelectedItemRecord.fromJson({ methodList: [{ id: "9" }] })),
+      "methodList.0.feePercentage",
     ],
     [
       "PkgSwitchItem",
