@@ -281,7 +281,10 @@ describe("the voice view model", () => {
 
   describe("recognition", () => {
     const db = fakeVoiceDatabase({
-      ways: [{ id: "3", name: "takeaway", code: "1" }],
+      ways: [
+        { id: "3", name: "takeaway", code: "1" },
+        { id: "4", name: null as unknown as string, code: "2" },
+      ],
       items: [
         { id: "11", sizeId: null, name: "Rice", code: "R1", sizeName: null },
         { id: "12", sizeId: "2", name: "Cola", code: "C1", sizeName: "Large" },
@@ -301,7 +304,7 @@ describe("the voice view model", () => {
                 { id: "11", code: "R1", name: "Rice" },
                 { id: "12", sizeId: "2", code: "C1", name: "Cola", sizeName: "Large" },
               ],
-              serveWayList: [{ id: "3", name: "takeaway" }],
+              serveWayList: [{ id: "3", name: "takeaway" }, { id: "4" }],
             }),
             instruction: "",
             operateType: "1",
@@ -315,6 +318,11 @@ describe("the voice view model", () => {
     it.each([
       ["none", [], '{"tableList":[]}'],
       ["one", [{ id: "7", name: "A1", code: "a1" }], '{"tableList":[{"id":"7","name":"A1","code":"a1"}]}'],
+      [
+        "one without a code, left out",
+        [{ id: "8", name: "B2", code: null }],
+        '{"tableList":[{"id":"8","name":"B2"}]}',
+      ],
     ])(
       "sends the tables in command mode, %s too, with the trace id and the registered shop",
       async (_n, points, tables) => {
