@@ -58,7 +58,7 @@ describe("care requests on a table's bill", () => {
         (name: string) =>
         (r: { params: unknown }): Observable<never> => {
           sent.push({ name, params: r.params });
-          return of({ result: 1, data: null } as never);
+          return of({ result: 1, data: null }) as unknown as Observable<never>;
         };
       const service: CareService = {
         getallcareinfo: reply("getallcareinfo"),
