@@ -65,6 +65,8 @@ export class VoiceService {
   readonly workflows: WorkflowCall[] = [];
   /** How long the workflow thinks before it answers. */
   workflowDelayMs = 0;
+  /** When set, the workflow answers with this plain text instead of its JSON. */
+  workflowText: string | null = null;
   private app: FastifyInstance | null = null;
   private readonly wss = new WebSocketServer({ noServer: true });
   private origin: string | null = null;
@@ -74,6 +76,7 @@ export class VoiceService {
     this.sessions.length = 0;
     this.workflows.length = 0;
     this.workflowDelayMs = 0;
+    this.workflowText = null;
   }
 
   async address(): Promise<string> {
@@ -94,6 +97,8 @@ export class VoiceService {
         voiceTraceId: typeof body.voiceTraceId === "string" ? body.voiceTraceId : null,
         answer,
       });
+      if (this.workflowText !== null)
+        return reply.header("content-type", "text/plain; charset=utf-8").send(this.workflowText);
       return reply
         .header("content-type", "application/json")
         .send({ event: "workflow_finished", answer: JSON.stringify(answer) });

@@ -23,8 +23,12 @@ const menu: Record<string, { item: ItemBean; price: number }> = {
   "10003": { item: item("3", "10003", { isPackage: 1 }), price: 5 },
   "10004": { item: item("4", "10004", { enableMutiSize: 1 }), price: 5 },
 };
+const asked: string[] = [];
 const lookup: MultiCodeLookup = {
-  findByItemCode: async (code) => menu[code]?.item ?? null,
+  findByItemCode: async (code) => {
+    asked.push(code);
+    return menu[code]?.item ?? null;
+  },
   unitPrice: async (i) => Object.values(menu).find((m) => m.item.id === i.id)?.price ?? 0,
 };
 
@@ -37,6 +41,7 @@ const answer = (...data: PredictCodeItem[]) => ({ code: 200, data, msg: null, su
 
 describe("relating the codes of a photo", () => {
   it("counts found, unreadable, unorderable and valid, and sums amounts exactly", async () => {
+    asked.length = 0;
     const { items, result } = await relateCodes(
       answer(
         code("2100010010000"), // 1.000 of dish 1 at 0.1
@@ -64,6 +69,21 @@ describe("relating the codes of a photo", () => {
       [MatchState.noMatch, "该菜品有多规格，无法识别"],
       [MatchState.noMatch, "菜品档案没有该菜品"],
       [MatchState.noMatch, "菜品档案没有该菜品"],
+    ]);
+    // Only weighing labels are looked up on the menu, by the item code they carry.
+    expect(asked).toEqual(["10001", "10002", "99999", "10003", "10004"]);
+  });
+
+  it("lists a code without its text as found and unmatched", async () => {
+    const { items, result } = await relateCodes(
+      answer({ QR: null, rect: null, type: "barcode" }, code("2100010010000")),
+      scale,
+      lookup,
+    );
+    expect([result.foundCount, result.invalidCount, result.noMatchCount]).toEqual([2, 0, 1]);
+    expect(items.map((i) => [i.matchState, i.message])).toEqual([
+      [MatchState.noMatch, "菜品档案没有该菜品"],
+      [MatchState.matched, null],
     ]);
   });
 
@@ -103,21 +123,57 @@ describe("relating the codes of a photo", () => {
 });
 
 describe("reading order", () => {
-  const at = (name: string, x: number, y: number) =>
-    new MultiCodeItem(code(name, { x, y, w: 50, h: 20 }), MatchState.matched);
-  it("numbers row by row, left to right, with half a height of slack", () => {
-    const sorted = sortCodes([
-      at("right-low", 200, 10), // 10 below the first: same row
-      at("second-row", 0, 41), // bottom 61 > 0 + 1.5*20: new row
-      at("left", 0, 0),
-      at("mid", 100, 5),
-    ]);
-    expect(sorted.map((i) => [i.code.QR?.name, i.rowIndex])).toEqual([
-      ["left", 1],
-      ["mid", 1],
-      ["right-low", 1],
-      ["second-row", 2],
-    ]);
+  type Box = { x: number | null; y: number | null; w: number; h: number } | null;
+  const at = (name: string, x: number | null, y: number | null) => box(name, { x, y, w: 50, h: 20 });
+  const box = (name: string, rect: Box) =>
+    new MultiCodeItem({ ...code(name), rect: rect as PredictCodeItem["rect"] }, MatchState.matched);
+  it.each([
+    {
+      what: "with half a height of slack",
+      codes: [
+        at("right-low", 200, 10), // 10 below the first: same row
+        at("second-row", 0, 41), // bottom 61 > 0 + 1.5*20: new row
+        at("left", 0, 0),
+        at("mid", 100, 5),
+      ],
+      read: [
+        ["left", 1],
+        ["mid", 1],
+        ["right-low", 1],
+        ["second-row", 2],
+      ],
+    },
+    {
+      // Each row's left-most code sits lowest, so the top edges alone give the wrong order.
+      what: "by the left edge within a row, not the top",
+      codes: [at("b", 100, 0), at("a", 0, 8), at("d", 100, 40), at("c", 0, 48)],
+      read: [
+        ["a", 1],
+        ["b", 1],
+        ["c", 2],
+        ["d", 2],
+      ],
+    },
+    {
+      // A box read back without a top edge compares equal to the others: it keeps its place.
+      what: "a code without a top edge left where the answer had it",
+      codes: [at("low", 0, 100), at("no-top", 0, null)],
+      read: [
+        ["low", 1],
+        ["no-top", 2],
+      ],
+    },
+    {
+      what: "a code without a left edge or a box left where the answer had it",
+      codes: [at("right", 50, 0), at("no-left", null, 0), box("no-box", null)],
+      read: [
+        ["right", 1],
+        ["no-left", 1],
+        ["no-box", 1],
+      ],
+    },
+  ])("numbers row by row, left to right: $what", ({ codes, read }) => {
+    expect(sortCodes(codes).map((i) => [i.code.QR?.name, i.rowIndex])).toEqual(read);
   });
 });
 
@@ -135,8 +191,11 @@ describe("ordering and upload names", () => {
     ]);
   });
 
-  it("names a retaken photo by its codes found and valid", async () => {
+  it.each([
+    ["/cache/camera/1700000000.jpg", "1700000000_3_1.jpg"],
+    ["/cache/camera/1700000000", "1700000000_3_1.jpg"],
+  ])("names a retaken photo %s by its codes found and valid", async (path, name) => {
     const { result } = await relateCodes(answer(code("2100010010000"), code("-1"), code("x")), scale, lookup);
-    expect(uploadNameOf("/cache/camera/1700000000.jpg", result)).toBe("1700000000_3_1.jpg");
+    expect(uploadNameOf(path, result)).toBe(name);
   });
 });

@@ -65,4 +65,28 @@ describe("multi-code photo queue", () => {
     await third;
     expect(g.sent).toEqual(["/a.jpg>a", "/c.jpg>c"]);
   });
+
+  it("keeps a photo queued after stop while the earlier attempt is still out", async () => {
+    const g = gatedSend();
+    const up = new MultiUploader(g.send, manual);
+    up.start();
+    up.addUploadTask(new UploadMultiCodeTask("/a.jpg", "a"));
+    const running = up.tick();
+    up.stop();
+    up.addUploadTask(new UploadMultiCodeTask("/c.jpg", "c"));
+    g.pending[0].ok({ code: 200, msg: "ok", success: true });
+    await running;
+    expect(up.uploadQueue.map((t) => t.name)).toEqual(["c"]);
+  });
+
+  it("runs the head photo on the timer's tick, and neither an empty queue's tick nor a stop before any start fails", async () => {
+    const g = gatedSend();
+    const up = new MultiUploader(g.send, manual);
+    expect(() => up.stop()).not.toThrow();
+    up.start();
+    expect(up.tick()).toBeNull();
+    up.addUploadTask(new UploadMultiCodeTask("/a.jpg", "a"));
+    clock.state.ticks[0]();
+    expect(g.sent).toEqual(["/a.jpg>a"]);
+  });
 });

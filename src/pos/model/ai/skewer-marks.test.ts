@@ -5,6 +5,7 @@ import {
   convertPoints,
   fitImage,
   HandGesture,
+  kindColor,
   type MarkPoint,
   MarkColors,
 } from "./skewer-marks";
@@ -27,21 +28,44 @@ describe("marks of the recognised boxes", () => {
   });
 
   it.each([
-    [2000, 1000, { scale: 0.5, offset: { x: 0, y: 250 } }],
-    [1000, 2000, { scale: 0.5, offset: { x: 250, y: 0 } }],
-  ])("fits a %i × %i photo whole and centred", (w, h, fit) => {
-    expect(fitImage(w, h, 1000, 1)).toEqual(fit);
+    [2000, 1000, 1, { scale: 0.5, offset: { x: 0, y: 250 } }],
+    [1000, 2000, 1, { scale: 0.5, offset: { x: 250, y: 0 } }],
+    [2000, 1000, 2, { scale: 0.5, offset: { x: 0, y: 125 } }],
+    [1000, 2000, 2, { scale: 0.5, offset: { x: 125, y: 0 } }],
+    [2000, 2000, 2, { scale: 0.5, offset: { x: 0, y: 0 } }],
+  ])("fits a %i × %i photo whole and centred at ratio %i", (w, h, ratio, fit) => {
+    expect(fitImage(w, h, 1000, ratio)).toEqual(fit);
   });
 
-  it("colours every mark as the single kind while each keeps its box's kind", () => {
+  it("converts boxes at the fitted scale and ratio, coloured by their own kind without a single kind", () => {
+    const at = (type: number | null): PredictItem => ({
+      food: null,
+      rect: { x: 400, y: 200, w: 60, h: 40 },
+      type,
+    });
+    expect(convertPoints([at(1), at(2), at(null)], 0.5, 2, null)).toEqual([
+      { offset: { x: 100, y: 50 }, radius: 5, color: MarkColors.thin, type: 1 },
+      { offset: { x: 100, y: 50 }, radius: 5, color: MarkColors.thick, type: 2 },
+      { offset: { x: 100, y: 50 }, radius: 5, color: MarkColors.thin, type: 0 },
+    ]);
+    expect(convertPoints(null, 1, 1, 2)).toEqual([]);
+    expect([kindColor(2), kindColor(1)]).toEqual([MarkColors.thick, MarkColors.thin]);
+  });
+
+  it.each([
+    [1, MarkColors.thin],
+    [2, MarkColors.thick],
+  ])("colours every mark as the single kind %i while each keeps its box's kind", (single, colour) => {
     const boxes: PredictItem[] = [
       { food: null, rect: { x: 10, y: 10, w: 4, h: 4 }, type: 2 },
+      { food: null, rect: { x: 10, y: 10, w: 4, h: 4 }, type: 1 },
       { food: null, rect: null, type: null },
     ];
-    const marks = convertPoints(boxes, 1, 1, 1);
+    const marks = convertPoints(boxes, 1, 1, single);
     expect(marks.map((m) => [m.color, m.type, m.radius])).toEqual([
-      [MarkColors.thin, 2, 2],
-      [MarkColors.thin, 0, 0],
+      [colour, 2, 2],
+      [colour, 1, 2],
+      [colour, 0, 0],
     ]);
   });
 
@@ -69,14 +93,37 @@ describe("the hand marking layer", () => {
   };
 
   it.each([
-    [3, 2],
-    [0.2, 1],
-    [1.5, 1.5],
-  ])("a pinch of %f zooms to %f", (pinch, zoom) => {
+    [3, 2, -100],
+    [0.2, 1, 0],
+    [1.5, 1.5, -50],
+  ])("a pinch of %f zooms to %f about where it started", (pinch, zoom, offset) => {
     const g = layer();
     g.scaleStart({ x: 100, y: 100 });
-    g.scaleUpdate({ x: 100, y: 100 }, pinch, 2);
-    expect(g.scale).toBe(zoom);
+    expect(g.scaleUpdate({ x: 100, y: 100 }, pinch, 2)).toBe(true);
+    expect([g.scale, g.offsetX, g.offsetY]).toEqual([zoom, offset, offset]);
+  });
+
+  it("neither pans nor zooms until zooming or marking is switched on, and starts at the photo's corner", () => {
+    const g = new HandGesture([], 360, 360, { x: 10, y: 20 }, 10);
+    g.scaleStart({ x: 0, y: 0 });
+    expect(g.scaleUpdate({ x: 50, y: 50 }, 2, 2)).toBe(false);
+    expect(g.scaleUpdate({ x: 50, y: 50 }, 1, 1)).toBe(false);
+    g.scaleEnd();
+    expect([g.scale, g.offsetX, g.offsetY]).toEqual([1, 10, 20]);
+  });
+
+  it.each([
+    // Dragged by the finger's travel from where the gesture started.
+    ["within the edges", 2, { x: 100, y: 80 }, { x: 150, y: 30 }, [0, -50]],
+    ["up past the bottom edge", 2, { x: 0, y: 600 }, { x: 0, y: 100 }, [0, -360]],
+  ])("a pan of a zoomed photo %s", (_, zoom, from, to, offsets) => {
+    const g = layer();
+    g.scaleStart({ x: 0, y: 0 });
+    g.scaleUpdate({ x: 0, y: 0 }, zoom, 2);
+    g.scaleStart(from);
+    expect(g.scaleUpdate(to, 1, 1)).toBe(true);
+    g.scaleEnd();
+    expect([g.offsetX, g.offsetY]).toEqual(offsets);
   });
 
   it("snaps a pan back so the photo covers the square", () => {
@@ -117,15 +164,33 @@ describe("the hand marking layer", () => {
     expect(g.points).toEqual([]);
   });
 
-  it("taps on a zoomed layer land where the mark is painted", () => {
+  it("a tap outside every mark, also just past a rim on the diagonal, adds one and keeps the others", () => {
+    const a = mark(2, 10, 50, 50);
+    const g = layer([a]);
+    g.updateMarkParams(2, 10);
+    const added = g.tap({ x: 58, y: 58 })?.added;
+    expect(added?.offset).toEqual({ x: 58, y: 58 });
+    expect(g.points).toEqual([a, added]);
+  });
+
+  it.each([
+    [
+      { x: 0, y: 0 },
+      { x: 200, y: 200, r: 20 },
+    ],
+    [
+      { x: 100, y: 100 },
+      { x: 100, y: 100, r: 20 },
+    ],
+  ])("taps on a layer zoomed about %o land where the mark is painted", (focal, painted) => {
     const m = mark(2, 10, 100, 100);
     const g = layer([m]);
     g.updateMarkParams(2, 10);
-    g.scaleStart({ x: 0, y: 0 });
-    g.scaleUpdate({ x: 0, y: 0 }, 2, 2);
+    g.scaleStart(focal);
+    g.scaleUpdate(focal, 2, 2);
     g.scaleEnd();
     const at = g.paintedAt(m);
-    expect(at).toEqual({ x: 200, y: 200, r: 20 });
+    expect(at).toEqual(painted);
     expect(g.tap({ x: at.x + 15, y: at.y })?.removed).toBe(m);
   });
 

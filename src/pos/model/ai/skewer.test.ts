@@ -46,8 +46,9 @@ describe("counting sticks on a photo", () => {
     ["only thin sold", { bigItem: null, smallItem: item(1) }, [2, 2, 1, null], { thick: 2, thin: 4 }, 1],
     ["only thick sold", { bigItem: item(2), smallItem: null }, [1, 1, null], { thick: 3, thin: 2 }, 1],
     ["nothing found", { bigItem: item(2), smallItem: item(1) }, [], { thick: 0, thin: 0 }, 2],
-  ])("%s", (_, pair: StickPair, types, counts, regType) => {
-    expect(countKinds(types.map(box), singleTypeOf(pair))).toEqual(counts);
+    ["no boxes with one kind sold", { bigItem: item(2), smallItem: null }, null, { thick: 0, thin: 0 }, 1],
+  ])("%s", (_, pair: StickPair, types: (number | null)[] | null, counts, regType) => {
+    expect(countKinds(types?.map(box), singleTypeOf(pair))).toEqual(counts);
     expect(regTypeOf(pair)).toBe(regType);
   });
 
@@ -182,6 +183,20 @@ describe("the name a skewer photo goes back under", () => {
       null,
     ],
     ["an unknown kind", { thick: 1, thin: 0 }, { thick: 2, thin: 0 }, { modifyType: 0 }, null],
+    [
+      "an unknown kind when thin differs",
+      { thick: 1, thin: 5 },
+      { thick: 1, thin: 6 },
+      { modifyType: 0 },
+      null,
+    ],
+    [
+      "a correction down to nothing",
+      { thick: 1, thin: 1 },
+      { thick: 0, thin: 0 },
+      { modifyType: 2 },
+      "1766846000123_[c]_1_1_[l]_0_0.jpg",
+    ],
     ["a retake", { thick: 3, thin: 0 }, { thick: 3, thin: 0 }, { recapture: true }, "1766846000123.jpg"],
     [
       "a retake of a photo with nothing",
@@ -197,8 +212,25 @@ describe("the name a skewer photo goes back under", () => {
       { modifyType: 2 },
       "1766846000123_[c]_0_0_[l]_2_0.jpg",
     ],
+    [
+      "sticks of both kinds added to an empty photo",
+      { thick: 0, thin: 0 },
+      { thick: 1, thin: 1 },
+      { modifyType: 2 },
+      "1766846000123_[c]_0_0_[l]_1_1.jpg",
+    ],
   ])("%s", (_, predicted, result, options, name) => {
     expect(stickUploadName(path, predicted, result, options)).toBe(name);
+  });
+  it("keeps a photo name that has no extension whole", () => {
+    expect(
+      stickUploadName(
+        "/cache/1766846000123",
+        { thick: 3, thin: 0 },
+        { thick: 3, thin: 0 },
+        { recapture: true },
+      ),
+    ).toBe("1766846000123.jpg");
   });
 });
 

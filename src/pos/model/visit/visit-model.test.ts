@@ -83,6 +83,23 @@ describe("merging answers into the plan", () => {
     expect(selected(rows[2] as VisitOptionGroup).map(([id]) => id)).toEqual(["5", "6"]);
   });
 
+  it("leaves a question without options as it is, takes an answered question without options, and lists each question gone from the plan", () => {
+    const q = group("A", null);
+    const b = group("B", [opt("2")]);
+    const rows = model.formatOptionGroupVisitList(
+      [q, b],
+      [group("A", [opt("1")]), group("B", null), group("Gone", null), group("Gone too", [opt("3")])],
+    );
+    expect([q.optionList, selected(b)]).toEqual([null, []]);
+    expect(rows.map((r) => (isTitleRow(r) ? r.title : r.questionId))).toEqual([
+      "A",
+      "B",
+      S.plan_not_include_below,
+      "Gone",
+      "Gone too",
+    ]);
+  });
+
   it("with the skip flag marks only the given reasons", () => {
     const q = group("A", [opt("1"), opt("2")]);
     const response = {
@@ -109,14 +126,43 @@ describe("rows of the item sheet and of a history entry", () => {
     expect(ids(model.formatItemVisitList(null, false, response))).toEqual(["D1", "D2", "G"]);
   });
 
+  it.each([
+    ["no item entry", { questionItemList: [], questionGeneralItemList: [group("G", [])] }, ["G"]],
+    ["neither list", { questionItemList: null, questionGeneralItemList: null }, []],
+    ["an item entry without questions", { questionItemList: [{ itemId: "7", questionList: null }] }, []],
+    ["no visit data", null, []],
+  ])("takes no dish questions with %s", (_, response, want) => {
+    const reasons = [group("D1", [opt("1")])];
+    const rows = model.formatItemVisitList(reasons, false, response as VisitResponse | null);
+    expect(ids(rows)).toEqual([...want, "-", "D1"]);
+  });
+
+  it.each([
+    [
+      "with the server's answers",
+      {
+        questionGeneralItemList: [group("G", [opt("1"), opt("2")])],
+        answerMap: { answerInfo: [group("G", [opt("1")])] },
+      },
+      ["G"],
+      [["1", null]],
+    ],
+    ["without visit data", null, [], []],
+    ["without general questions or answers", { questionGeneralItemList: null, answerMap: null }, [], []],
+  ])("takes the general questions alone, %s", (_, response, want, marked) => {
+    const rows = model.formatGeneralItemVisitList(response as unknown as VisitResponse | null);
+    expect(ids(rows)).toEqual(want);
+    expect(rows.flatMap((r) => selected(r as VisitOptionGroup))).toEqual(marked);
+  });
+
   it.each<[string, boolean, string[]]>([
-    ["one by one", false, ["I", "G", "N", "R"]],
+    ["one by one", false, ["I", "G", "E", "N", "R"]],
     ["merged", true, ["-"]],
   ])("keeps the answer lists in order: dish, general, other, declined (%s)", (_, merge, want) => {
     const entry = {
       notAcceptList: [group("R", [opt("4")])],
       notItemList: [group("N", [opt("3")])],
-      generalItemList: [group("G", [opt("2")])],
+      generalItemList: [group("G", [opt("2")]), group("E", null)],
       itemList: [group("I", [opt("1")])],
       compensationStr: "Dessert",
     } as unknown as VipVisitItemInfo;
@@ -286,13 +332,15 @@ describe("VisitSelector", () => {
     ["feedback off", { enableCustomerFeedback: "0" }, "1", "plain"],
     ["no configuration given, the stored one on", null, "1", "feedback"],
     ["no configuration given, the stored one off", null, "0", "plain"],
+    ["no configuration given nor stored", null, null, "plain"],
   ])("%s asks for the %s reason", async (_name, given, stored, road) => {
     const hive = await initHiveForTest();
-    await hive.objectBox.putRecord(
-      ObjectBoxKey.queryConfig,
-      { enableCustomerFeedback: stored },
-      { toJson: (c) => c },
-    );
+    if (stored !== null)
+      await hive.objectBox.putRecord(
+        ObjectBoxKey.queryConfig,
+        { enableCustomerFeedback: stored },
+        { toJson: (c) => c },
+      );
     const chosen = VisitSelector.selectReason(
       given as QueryConfig | null,
       () => "plain",

@@ -49,6 +49,12 @@ describe("the voice workflow client", () => {
     expect(JSON.parse(entry.response ?? "{}")).toMatchObject({ type: "response", statusCode: 200 });
   });
 
+  it("hands back an answer that is not declared JSON as its text", async () => {
+    settings.appSecurity = service.appSecurity;
+    service.workflowText = "service busy";
+    expect(await new FileUploadService(undefined, () => settings).runWorkFlow(request)).toBe("service busy");
+  });
+
   it("rethrows a refusal as a workflow failure", async () => {
     settings.appSecurity = "00000000000000000000";
     await expect(new FileUploadService(undefined, () => settings).runWorkFlow(request)).rejects.toThrow(

@@ -47,6 +47,8 @@ describe("grouping the care requests", () => {
     [{ posId: "12" }, 12],
     [{ posId: null }, 0],
     [{ posId: "abc" }, null],
+    [{ posId: "" }, null],
+    [{ posId: "  " }, null],
   ])("reads the POS id of the login %j as %s", (login, id) => {
     expect(storedPosId(login === null ? null : loginResponseFromJson(login))).toBe(id);
   });
@@ -158,6 +160,7 @@ describe("the care web page's messages", () => {
     [{ confirmCare: true }, true],
     [{ confirmCare: "true" }, false],
     [undefined, false],
+    [null, false],
     ["confirmCare", false],
   ])("the opener reads %j as confirmed: %s", (result, confirmed) => {
     expect(isCareConfirmed(result)).toBe(confirmed);

@@ -111,6 +111,7 @@ describe("the voice view model", () => {
     ["a loud chunk", [pcmChunk(0.1)], 0.8 * 0.17, 2],
     ["a loud chunk with an odd last byte", [pcmChunk(0.1, 160, true)], 0.8 * 0.17, 2],
     ["a chunk of one byte after a loud one", [pcmChunk(0.1), new Uint8Array([0x7f])], 0.8 * 0.17, 2],
+    ["two loud chunks", [pcmChunk(0.1), pcmChunk(0.1)], 0.8 * 0.17 * 0.85 + 0.8 * 0.17, 2],
   ])("forwards %s unchanged and levels it", async (_name, chunks, level, state) => {
     const vm = make();
     const socket = await listening(vm);
@@ -134,15 +135,38 @@ describe("the voice view model", () => {
     socket.receive({ type: "final", result: { text: "two" }, text: "ignored" });
     socket.receive({ type: "interim", text: "x" });
     socket.receive({ type: "final", text: "fish" });
+    socket.receive({ type: "final", result: null, text: "tea" });
     socket.receive({ type: "final" });
     socket.receive("not json");
     socket.receive({ type: "vad", isSpeaking: false });
-    expect(vm.resultText).toBe(" two fish ");
-    expect(vm.recognizedText).toBe(" two fish ");
+    expect(vm.resultText).toBe(" two fish tea ");
+    expect(vm.recognizedText).toBe(" two fish tea ");
     expect(vm.voiceTraceId).toBe("trace-1");
     expect(vm.voiceState).toBe(VoiceState.heard);
+    expect(toasts).toEqual([]);
     socket.receive({ type: "vad", isSpeaking: true });
     expect(toasts).toEqual(["检测到语音活动"]);
+  });
+
+  it("reads messages sent as binary frames", async () => {
+    const vm = make();
+    const socket = await listening(vm);
+    const bytes = (m: object) => new TextEncoder().encode(JSON.stringify(m));
+    socket.receive(bytes({ type: "final", text: "rice" }));
+    socket.onmessage?.({ data: bytes({ type: "final", text: "soup" }).buffer });
+    expect(vm.resultText).toBe(" rice soup");
+  });
+
+  it.each([
+    ["push", "催单"],
+    ["callup", "起菜"],
+    ["serve", "上菜"],
+    ["stop", "停菜"],
+    ["clear", "沽清"],
+    ["toString", ""],
+    [null, ""],
+  ])("shows the command %s as %s", (action, word) => {
+    expect(make().commandText(action)).toBe(word);
   });
 
   it("shows a service error until the next loud chunk", async () => {
@@ -257,7 +281,10 @@ describe("the voice view model", () => {
 
   describe("recognition", () => {
     const db = fakeVoiceDatabase({
-      ways: [{ id: "3", name: "takeaway", code: "1" }],
+      ways: [
+        { id: "3", name: "takeaway", code: "1" },
+        { id: "4", name: null as unknown as string, code: "2" },
+      ],
       items: [
         { id: "11", sizeId: null, name: "Rice", code: "R1", sizeName: null },
         { id: "12", sizeId: "2", name: "Cola", code: "C1", sizeName: "Large" },
@@ -277,7 +304,7 @@ describe("the voice view model", () => {
                 { id: "11", code: "R1", name: "Rice" },
                 { id: "12", sizeId: "2", code: "C1", name: "Cola", sizeName: "Large" },
               ],
-              serveWayList: [{ id: "3", name: "takeaway" }],
+              serveWayList: [{ id: "3", name: "takeaway" }, { id: "4" }],
             }),
             instruction: "",
             operateType: "1",
@@ -288,19 +315,30 @@ describe("the voice view model", () => {
       );
     });
 
-    it("sends the tables in command mode, even none, with the trace id and the registered shop", async () => {
-      const hive = await initHiveForTest();
-      await hive.objectBox.putRecord(ObjectBoxKey.regdevResponse, { shopId: 5012 } as never, {
-        toJson: (r: unknown) => r as Record<string, unknown>,
-      });
-      const vm = make({}, db);
-      const socket = await listening(vm);
-      socket.receive({ type: "connected", voiceTraceId: "t-9" });
-      await vm.detectText(" hasten A1");
-      expect(posted[0].inputs?.operateType).toBe("0");
-      expect(posted[0].inputs?.tableList).toBe('{"tableList":[]}');
-      expect([posted[0].userId, posted[0].voiceTraceId]).toEqual(["5012", "t-9"]);
-    });
+    it.each([
+      ["none", [], '{"tableList":[]}'],
+      ["one", [{ id: "7", name: "A1", code: "a1" }], '{"tableList":[{"id":"7","name":"A1","code":"a1"}]}'],
+      [
+        "one without a code, left out",
+        [{ id: "8", name: "B2", code: null }],
+        '{"tableList":[{"id":"8","name":"B2"}]}',
+      ],
+    ])(
+      "sends the tables in command mode, %s too, with the trace id and the registered shop",
+      async (_n, points, tables) => {
+        const hive = await initHiveForTest();
+        await hive.objectBox.putRecord(ObjectBoxKey.regdevResponse, { shopId: 5012 } as never, {
+          toJson: (r: unknown) => r as Record<string, unknown>,
+        });
+        const vm = make({}, fakeVoiceDatabase({ points }));
+        const socket = await listening(vm);
+        socket.receive({ type: "connected", voiceTraceId: "t-9" });
+        await vm.detectText(" hasten A1");
+        expect(posted[0].inputs?.operateType).toBe("0");
+        expect(posted[0].inputs?.tableList).toBe(tables);
+        expect([posted[0].userId, posted[0].voiceTraceId]).toEqual(["5012", "t-9"]);
+      },
+    );
 
     // The last column: whether the done sound played (any answer object plays it, even one that fails).
     it.each<[string, unknown, boolean, number, string, boolean, number]>([
@@ -337,7 +375,12 @@ describe("the voice view model", () => {
     });
 
     it("names a sell-out's dishes from the menu by item and size, and only for a sell-out", async () => {
-      const dishes = [{ id: "12", sizeId: "2" }, { id: "12", sizeId: "9" }, { id: "11" }];
+      const dishes = [
+        { id: "12", sizeId: "2" },
+        { id: "12", sizeId: "9" },
+        { id: "11" },
+        { id: "13", sizeId: "2" },
+      ];
       answer = { answer: JSON.stringify({ action: "clear", itemList: dishes }) };
       const vm = make({}, db);
       await vm.detectText(" cola sold out");
@@ -346,6 +389,7 @@ describe("the voice view model", () => {
         ["Cola", "Large"],
         [null, null],
         ["Rice", null],
+        [null, null],
       ]);
       expect(done).toBe(1);
       answer = { answer: JSON.stringify({ action: "push", itemList: [{ id: "11", name: "Said" }] }) };

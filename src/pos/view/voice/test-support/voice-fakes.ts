@@ -81,7 +81,7 @@ export function pcmChunk(value: number, count = 160, extraByte = false): Uint8Ar
 export function fakeVoiceDatabase(data: {
   ways?: { id: string; name: string; code: string }[];
   items?: { id: string; sizeId: string | null; name: string; code: string | null; sizeName: string | null }[];
-  points?: { id: string; name: string; code: string }[];
+  points?: { id: string; name: string; code: string | null }[];
 }): AppDatabase {
   return {
     serveWayDao: { allServeWays: async () => data.ways ?? [] },
