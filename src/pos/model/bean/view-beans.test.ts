@@ -255,7 +255,7 @@ describe("OrderViewBean", () => {
     peiCaiMain: bean.isPeiCaiMain(),
     moreEatMain: bean.isMoreEatMain(),
   });
-  it.each([
+  it.each<[string, Parameters<typeof line>[1], string[]]>([
     ["own id as concat id is a main line", { concatId: "5", concatType: 1 }, ["peiCaiMain"]],
     ["another id is a sub line", { concatId: "4", concatType: 1 }, ["peiCaiSub"]],
     ["no concat id is neither", {}, []],
