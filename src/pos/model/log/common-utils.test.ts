@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
+import { RequestClient } from "../../../lib/model/http/request-client";
 import type { UploadRequest } from "../../../lib/model/log/log-package";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { ProductProvider } from "../../../lib/model/product-provider";
+import { type FileSystemPort, FileUtil } from "../../../lib/model/util/file-util";
 import { CommonUtils, flatUpload, type LogUploadSteps, retryFailedUpload } from "./common-utils";
 
 const live = CommonUtils.steps;
@@ -15,6 +17,7 @@ async function run(o: {
   zipFails?: boolean;
   answer?: { msg: string | null; success: boolean | null } | Error;
   record?: boolean;
+  withoutCallBack?: boolean;
 }) {
   const hive = await initHiveForTest();
   ProductProvider.resetForTest();
@@ -46,7 +49,7 @@ async function run(o: {
   await CommonUtils.isolateProcess({
     isRecordStatue: o.record ?? true,
     specificFile: "20240501",
-    callBack: (t) => texts.push(t),
+    callBack: o.withoutCallBack ? undefined : (t) => texts.push(t),
   });
   return {
     calls,
@@ -71,6 +74,54 @@ describe("the login page's retry", () => {
   });
 });
 
+describe("the login page's retry as the page calls it", () => {
+  it("runs a recorded upload", async () => {
+    const hive = await initHiveForTest();
+    ProductProvider.resetForTest();
+    ProductProvider.instance.register("/log", "/log.zip", "/pref");
+    MyLogger.resetForTest();
+    MyLogger.addSink(() => {});
+    await hive.deviceBox.uploadLogState.put(0);
+    const zipped: (string | null)[] = [];
+    CommonUtils.steps = {
+      zip: async (_z, _l, day) => void zipped.push(day),
+      request: async () => ({}) as UploadRequest,
+      post: async () => ({ msg: "ok", success: true }),
+      deleteZip: async () => {},
+      resetTimeOut: () => {},
+      now: () => 7,
+    };
+    expect(retryFailedUpload()).toBe(true);
+    await vi.waitFor(() => expect(hive.deviceBox.uploadLogState.get()).toBe(-1));
+    expect([zipped, hive.deviceBox.uploadLogTime.get()]).toEqual([[null], 7]);
+  });
+});
+
+describe("the live upload steps", () => {
+  afterEach(() => FileUtil.setFileSystem(null));
+
+  it("delete the package only when it is a file, and put the raised time-outs back", async () => {
+    const deleted: string[] = [];
+    FileUtil.setFileSystem({
+      kind: async (path: string) => (path === "/log.zip" ? "file" : path === "/dir" ? "directory" : null),
+      deleteFile: async (path: string) => void deleted.push(path),
+    } as unknown as FileSystemPort);
+    for (const path of ["/log.zip", "/dir", "/missing"]) await live.deleteZip(path);
+    expect(deleted).toEqual(["/log.zip"]);
+
+    RequestClient.resetForTest();
+    RequestClient.instance.init({ url: "http://127.0.0.1:9" });
+    RequestClient.instance.serviceWithTimeOut();
+    expect(RequestClient.instance.timeoutMs).toBe(30000);
+    live.resetTimeOut();
+    expect(RequestClient.instance.timeoutMs).toBe(15000);
+    RequestClient.resetForTest();
+    vi.spyOn(Date, "now").mockReturnValue(1_700_000_000_000);
+    expect(live.now()).toBe(1_700_000_000_000);
+    vi.restoreAllMocks();
+  });
+});
+
 describe("the log upload routine", () => {
   it("uploads with the push defaults, deletes the package and records success", async () => {
     const r = await run({});
@@ -90,6 +141,7 @@ describe("the log upload routine", () => {
       { answer: { msg: "Service busy", success: false } },
       "Service busy",
     ],
+    ["a refusal without a message gives an empty text", { answer: { msg: null, success: false } }, ""],
     [
       "an unreachable service gives the error's text",
       { answer: new Error("Network Error") },
@@ -111,9 +163,23 @@ describe("the log upload routine", () => {
     expect([r.calls, r.texts, r.state]).toEqual([["zip 20240501"], ["压缩失败：disk full"], 0]);
   });
 
-  it("leaves the state keys alone when the page uploads", async () => {
-    const r = await run({ record: false, answer: { msg: "x", success: false } });
+  it.each([
+    ["a refusal", { answer: { msg: "x", success: false } }],
+    ["a success", {}],
+    ["a packing failure", { zipFails: true }],
+  ])("leaves the state keys alone when the page uploads: %s", async (_case, o) => {
+    const r = await run({ record: false, ...o });
     expect([r.state, r.time]).toEqual([null, 0]);
+  });
+
+  it.each([
+    ["a success", {}, -1],
+    ["a refusal", { answer: { msg: "x", success: false } }, 0],
+    ["an unreachable service", { answer: new Error("Network Error") }, 0],
+    ["a packing failure", { zipFails: true }, 0],
+  ])("ends %s without a callback and records it", async (_case, o, state) => {
+    const r = await run({ withoutCallBack: true, ...o });
+    expect(r.state).toBe(state);
   });
 
   it.each([
