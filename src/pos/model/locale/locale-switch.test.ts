@@ -32,6 +32,11 @@ describe("the start-up locale", () => {
     [{ languageCode: "zh", countryCode: "CN" }, "", "zh_CN", null, null],
     [{ languageCode: "zh", countryCode: "CN" }, "en_null", "en_null", "en_US", "en_null"],
     [{ languageCode: "ja", countryCode: "JP" }, "ja_JP", "ja_JP", null, null],
+    // Simplified Chinese (China) needs both the language and the country.
+    [{ languageCode: "zh", countryCode: "TW" }, "", "zh_CN", null, null],
+    [{ languageCode: "ug", countryCode: "CN" }, "", "zh_CN", null, null],
+    // A stored text without "_" is a language alone.
+    [{ languageCode: "zh", countryCode: "CN" }, "ja", "ja_null", "ja_JP", "ja"],
   ])("device %o with %s stored", async (device, stored, app, server, told) => {
     await onDevice(device, stored);
     await LocaleChoice.initLocale(state);
@@ -45,12 +50,29 @@ describe("the start-up locale", () => {
   });
 });
 
+describe("the device's locale read from the browser's language tag", () => {
+  afterEach(() => vi.unstubAllGlobals());
+  it.each([
+    // navigator.language, language and country read
+    ["en-GB", "en", "GB"],
+    ["zh_cn", "zh", "CN"],
+    ["zh-Hans-CN", "zh", "CN"],
+    ["es-419", "es", "419"],
+    ["JA", "ja", null],
+    [undefined, "en", null],
+  ])("%s", (tag, language, country) => {
+    vi.stubGlobal("navigator", tag === undefined ? undefined : { language: tag });
+    expect(new AppLocaleState().device()).toEqual({ languageCode: language, countryCode: country });
+  });
+});
+
 describe("the login page's languages", () => {
   it.each([
     // device, international list, shown codes, selected code, stored language afterwards
     [{ languageCode: "zh", countryCode: "CN" }, ["en_US", "ja_JP"], ["en_US", "ja_JP"], "en_US", "en_null"],
     [{ languageCode: "en", countryCode: "GB" }, ["zh_CN", "en_US"], ["zh_CN", "en_US"], "en_US", ""],
     [{ languageCode: "zh", countryCode: "TW" }, ["zh_CN", "zh_HK"], ["zh_CN", "zh_HK"], "zh_CN", "zh_CN"],
+    [{ languageCode: "zh", countryCode: "HK" }, ["zh_CN", "zh_HK"], ["zh_CN", "zh_HK"], "zh_HK", ""],
     [{ languageCode: "ja", countryCode: "JP" }, ["ko_KR", "ja_JP", "ja_JP"], ["ja_JP", "ja_JP"], "ja_JP", ""],
     [{ languageCode: "en", countryCode: "US" }, [], [], null, "zh_CN"],
   ])("device %o, list %o", async (device, list, shown, selected, stored) => {
@@ -90,6 +112,7 @@ describe("the login page's languages", () => {
     await sw.toggleLocale();
     const chinese = S.cancel;
     await sw.updateLocale(1, sw.shown[1]);
+    expect(sw.shown.map((i) => i.selected)).toEqual([false, true]);
     expect(currentLocale()).toBe("ja_JP");
     expect([chinese, "Cancel"]).not.toContain(S.cancel);
   });

@@ -43,9 +43,10 @@ function server(answers: ("ok" | "lost" | "refused")[]) {
   return { desk: new PreOrderDesk(() => service), saved };
 }
 
+// A save counts only as the page's pipeline reads it: an envelope with result 1.
 const attempt = (desk: PreOrderDesk, r: AddReserveRequest) =>
   firstValueFrom(desk.save(r)).then(
-    () => "saved",
+    (envelope) => (envelope?.result === 1 ? "saved" : `answered ${JSON.stringify(envelope)}`),
     () => "failed",
   );
 

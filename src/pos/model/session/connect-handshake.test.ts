@@ -67,6 +67,7 @@ describe("the connection handshake against the simulated server", () => {
   it("binds the device, stores the server and records it in the history", async () => {
     let registered: [string, string] | null = null;
     let added: Promise<void> | null = null;
+    const started = Date.now();
     const history = new ConnectionHistory(() => DbManager.instance.createDatabase());
     const hasNew = await firstValueFrom(
       ConnectHandshake.run(base, {
@@ -84,6 +85,10 @@ describe("the connection handshake against the simulated server", () => {
     expect(hive.settingServerBox.internationalList.get()).toEqual(["en", "zh"]);
     await added;
     expect((await history.list()).map((r) => r.address)).toEqual([base]);
+    // The row takes the store name the handshake stored and the time of the connection.
+    const [row] = await history.list();
+    expect(row.name).toBe("Harbour Lantern");
+    expect([row.createTime, row.updateTime].every((t) => typeof t === "number" && t >= started)).toBe(true);
     expect(RequestClient.instance.baseUrl).toBe(base);
   });
 

@@ -1,5 +1,11 @@
+import { putDeviceInfo } from "../../../lib/channel/device-store";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { AppVersionService, VersionCheckCode } from "../../../lib/model/http/app-version-service";
 import { versionUpdateResponseFromJson } from "../../../lib/model/http/bean/version-update-messages";
-import { chooseOffer } from "./login-version-check";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
+import { chooseOffer, LoginVersionCheck } from "./login-version-check";
 
 const entry = (versionCode: string, extra: Record<string, unknown> = {}) => ({
   versionCode,
@@ -57,8 +63,71 @@ describe("choosing the login page's offer", () => {
   });
 
   it("names the offer after the first entry of the answer, released or not", () => {
-    const data = [entry("V3.0.0", { allShopTag: 0, appType: "first" }), entry("V2.0.0", { appType: "second" })];
+    const data = [
+      entry("V3.0.0", { allShopTag: 0, appType: "first" }),
+      entry("V2.0.0", { appType: "second" }),
+    ];
     const result = chooseOffer(versionUpdateResponseFromJson({ result: 0, data }), "1.0.0");
     expect([result?.offer?.appName, result?.offer?.appVersion]).toEqual(["first", "2.0.0"]);
+  });
+});
+
+describe("the login page's check", () => {
+  const shops = (ids: number[]) => async () =>
+    ({ shopDao: { allShops: async () => ids.map((id) => ({ id })) } }) as unknown as AppDatabase;
+  const asked = vi.fn();
+  const logged: string[] = [];
+
+  beforeEach(async () => {
+    await initHiveForTest();
+    await MyPackageInfo.init(async () => ({ appName: "app", version: "1.0.0" }));
+    asked.mockReset();
+    logged.length = 0;
+    vi.spyOn(MyLogger, "log").mockImplementation((m: unknown) => void logged.push(String(m)));
+    vi.spyOn(AppVersionService.instance, "getAppVersion").mockImplementation(async (code, request) =>
+      versionUpdateResponseFromJson(asked(code, request)),
+    );
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    // flavour, shop ids in the database, what the version service does, offered version (undefined: no result)
+    ["xiaomi", [12, 13], "answers", "2.0.0"],
+    ["xiaomi", [12], "fails", undefined],
+    ["xiaomi", [], "answers", undefined],
+    ["shangmi", [12], "answers", undefined],
+    ["lkl", [12], "answers", undefined],
+  ])("on %s with shops %j, a service that %s offers %s", async (flavor, ids, service, offered) => {
+    await putDeviceInfo({ devId: "D", flavor, rootPath: "/", devSn: null, deviceModel: null } as never);
+    asked.mockImplementation(() => {
+      if (service === "fails") throw new Error("unreachable");
+      return { result: 0, data: [entry("V2.0.0")] };
+    });
+    const result = await new LoginVersionCheck(shops(ids)).run();
+    expect(result === null ? undefined : result.offer?.appVersion).toBe(offered);
+    const shouldAsk = flavor === "xiaomi" && ids.length > 0;
+    expect(asked.mock.calls).toEqual(
+      shouldAsk ? [[VersionCheckCode.automatic, { shopId: 12, appType: "Sobrano", type: 1 }]] : [],
+    );
+    expect(logged).toEqual(
+      service === "fails" && shouldAsk ? ["获取版本更新失败shopid=12Error: unreachable"] : [],
+    );
+  });
+
+  it("reads the shop once and asks with it again", async () => {
+    await putDeviceInfo({
+      devId: "D",
+      flavor: "xiaomi",
+      rootPath: "/",
+      devSn: null,
+      deviceModel: null,
+    } as never);
+    asked.mockReturnValue({ result: 0, data: [] });
+    const allShops = vi.fn(async () => [{ id: "12" }]);
+    const check = new LoginVersionCheck(async () => ({ shopDao: { allShops } }) as unknown as AppDatabase);
+    await check.run();
+    await check.run();
+    expect(allShops).toHaveBeenCalledTimes(1);
+    expect(asked.mock.calls.map((c) => c[1].shopId)).toEqual([12, 12]);
   });
 });

@@ -2,6 +2,7 @@ import { setLocale } from "../../../lib/l10n/current-locale";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { AppVersionService } from "../../../lib/model/http/app-version-service";
 import { versionUpdateResponseFromJson } from "../../../lib/model/http/bean/version-update-messages";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
@@ -91,6 +92,34 @@ describe("the manual update check", () => {
     expect((await check().run()).kind).toBe("answered");
     expect(answer).toHaveBeenCalledTimes(3);
   });
+
+  it.each([
+    // what the version service does, how the check ends, the log lines
+    [
+      "answers a refusal without its text",
+      () => ({ result: 1 }),
+      { kind: "answered", hasNewVersion: false, message: "", offer: null },
+      [],
+    ],
+    [
+      "cannot be reached",
+      () => {
+        throw new Error("offline");
+      },
+      { kind: "failed" },
+      ["获取版本更新失败shopid=7Error: offline"],
+    ],
+  ])(
+    "when the service %s the check ends as told and no pause starts",
+    async (_case, reply, outcome, logs) => {
+      const logged: string[] = [];
+      vi.spyOn(MyLogger, "log").mockImplementation((m: unknown) => void logged.push(String(m)));
+      answer.mockImplementation(reply);
+      expect(await check().run()).toEqual(outcome);
+      expect(logged).toEqual(logs);
+      expect(HiveManager.instance.settingAppBox.handGetAppUpdateTime.isPresent()).toBe(false);
+    },
+  );
 
   it("without a shop nothing is asked", async () => {
     expect(await check([]).run()).toEqual({ kind: "no-shop" });

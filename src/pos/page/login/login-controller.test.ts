@@ -157,19 +157,30 @@ describe("the login chain", () => {
     expect(loginPaths()).not.toContain("mobiledevices/login");
   });
 
+  const stored = "http://10.1.2.3:7001";
   it.each([
-    ["xiaomi", true],
-    ["shangmi", false],
-  ])("the demo account on flavour %s counts as a server: %s", async (flavor, honoured) => {
-    await HiveManager.instance.httpBox.ip.delete();
-    await putDeviceInfo({ devId: "D", flavor, rootPath: "/", devSn: null, deviceModel: null } as never);
-    const c = controller("hlvn", "qvmr582");
-    expect(c.isTestConnect()).toBe(honoured);
-    expect(HiveManager.instance.settingAppBox.demoMode.get()).toBe(honoured);
-    expect(HiveManager.instance.httpBox.ip.get()).toBe(
-      honoured ? DemoAccount.instance.placeholderAddress : null,
-    );
-  });
+    // flavour, typed name and password, stored address, demo mode on, address afterwards
+    ["xiaomi", "hlvn", "qvmr582", null, true, "placeholder"],
+    ["shangmi", "hlvn", "qvmr582", null, false, null],
+    ["xiaomi", "hlvn", "qvmr583", null, false, null],
+    ["xiaomi", "hlvm", "qvmr582", null, false, null],
+    // A stored address is kept; demo mode still goes on.
+    ["xiaomi", "hlvn", "qvmr582", stored, true, stored],
+  ])(
+    "the demo account on flavour %s typed as %s/%s with address %s: demo mode %s, address %s",
+    async (flavor, user, password, ip, honoured, after) => {
+      if (ip === null) await HiveManager.instance.httpBox.ip.delete();
+      else await HiveManager.instance.httpBox.ip.put(ip);
+      await putDeviceInfo({ devId: "D", flavor, rootPath: "/", devSn: null, deviceModel: null } as never);
+      const c = controller(user, password);
+      expect(c.isTestConnect()).toBe(after !== null);
+      expect(HiveManager.instance.settingAppBox.demoMode.get()).toBe(honoured);
+      expect(DemoManager.isDemo).toBe(honoured);
+      expect(HiveManager.instance.httpBox.ip.get()).toBe(
+        after === "placeholder" ? DemoAccount.instance.placeholderAddress : after,
+      );
+    },
+  );
 
   it.each([
     // download outcome, archive mark afterwards

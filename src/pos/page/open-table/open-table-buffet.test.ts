@@ -389,6 +389,20 @@ describe("looking up a group-buying voucher on the buffet tab", () => {
   const items = [{ itemName: "Adult ticket" }, { itemName: null }];
   it.each([
     ["a refusal shows the server's text", { code: 0, msg: "Voucher used", data: null }, ["Voucher used"], ""],
+    ["a refusal without a text shows an empty one", { code: 0, data: null }, [""], ""],
+    ["an answer of code 1 without data", { code: 1, data: null }, ["not_support_open_verify"], ""],
+    [
+      "a voucher without its item list cannot be verified at opening",
+      { code: 1, data: { ticketAllParam: [{ couponType: 2, name: "Lunch deal" }] } },
+      ["not_support_open_verify"],
+      "",
+    ],
+    [
+      "a voucher answer without its parameter list but with items is shown with an empty name",
+      { code: 1, data: { canAddItem: items } },
+      [],
+      "V1||Adult ticket,",
+    ],
     [
       "a voucher without parameters but with items is shown with an empty name",
       { code: 1, data: { ticketAllParam: [], canAddItem: items } },
