@@ -5,6 +5,7 @@ import { baseUserParamsRequest } from "../../../../lib/model/application";
 import { PrintSettledBillResponseRecord } from "../../../../lib/model/http/bean/print-messages";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { TransportError } from "../../../../lib/model/http/bean/transport-error";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { PresetBillOp } from "./preset-bill-op";
 import { FakeMoveHost, fakeMoveUi, fakePrinter, pointOf } from "./test-support/fake-move-host";
@@ -60,6 +61,8 @@ describe("the bill page's pre-bill with a deposit split off", () => {
       printOn?: boolean;
       parentId?: number;
       deposit?: Record<string, unknown> | null;
+      multiSettle?: boolean;
+      waiter?: string | null;
     } = {},
   ) => {
     const point = pointOf(3);
@@ -77,6 +80,7 @@ describe("the bill page's pre-bill with a deposit split off", () => {
     } as never;
     host.depositSetOn = true;
     host.depositPrintOn = named.printOn ?? true;
+    host.multiSettleOn = named.multiSettle ?? false;
     const sent: { userId?: unknown; params: { splitDepositParam: { lastTotal: number } | null } }[] = [];
     const answer = { result: 1, errorCode: null, type: null, msg: "ok", data: null };
     const service = {
@@ -95,7 +99,7 @@ describe("the bill page's pre-bill with a deposit split off", () => {
       printer,
       async (id) => {
         asked.push(id);
-        return "12";
+        return named.waiter === undefined ? "12" : named.waiter;
       },
     );
     await op.queryPresetBill();
@@ -133,6 +137,67 @@ describe("the bill page's pre-bill with a deposit split off", () => {
     expect([payList, topBeanList]).toEqual([deposit?.payList ?? null, deposit?.topList ?? null]);
     expect(Object.keys(data).sort()).toEqual(Object.keys(PrintSettledBillResponseRecord.schema.shape).sort());
     expect(Object.values(rest).every((v) => v === null)).toBe(true);
+  });
+
+  const preSettled = { id: "41", paywayId: "5", payMoney: 20, ticketCount: 2, couponType: 1, tsPaywayId: 9 };
+  it.each([
+    {
+      name: "the bill's pre-settled pay ways as settle lines with the bill's refund token",
+      named: { bill: { preSettlePaywayList: [preSettled], refundTokenId: "R7" } },
+      lines: [
+        {
+          ...preSettled,
+          ticketCount: "2",
+          couponType: null,
+          tsPaywayId: 41,
+          refundTokenId: "R7",
+          isReceptionSettleFlag: false,
+        },
+      ],
+    },
+    {
+      name: "with several payments at once, each pay way for member verification",
+      named: { bill: { preSettlePaywayList: [preSettled] }, multiSettle: true },
+      lines: [
+        {
+          ...preSettled,
+          ticketCount: "2",
+          couponType: null,
+          tsPaywayId: 41,
+          refundTokenId: null,
+          isReceptionSettleFlag: false,
+          memberVerification: true,
+        },
+      ],
+    },
+    { name: "no pay lines for a bill without pre-settled pay ways", named: {}, lines: [] },
+  ])("the split deposit's request sends $name", async ({ named, lines }) => {
+    const { sent } = await run(named);
+    expect(sent.params).toMatchObject({ bsId: 30001, pointId: 3 });
+    expect((sent.params.splitDepositParam as unknown as { paywayList: unknown }).paywayList).toStrictEqual(
+      lines,
+    );
+  });
+
+  type Sent = Awaited<ReturnType<typeof run>>["sent"];
+  it.each([
+    [
+      "no amount due without the bill's total",
+      { bill: { lastTotal: null } },
+      (s: Sent) => s.params.splitDepositParam?.lastTotal,
+      (): unknown => null,
+    ],
+    // The pre-bill goes on behalf of the waiter only where the table names one.
+    [
+      "the envelope's own user without a waiter at the table",
+      { waiter: null },
+      (s: Sent) => s.userId,
+      (): unknown => 1001,
+    ],
+  ])("the split deposit's request sends %s", async (_name, named, read, expected) => {
+    await HiveManager.instance.httpBox.loginUserId.put(1001);
+    const { sent, asked } = await run(named);
+    expect([read(sent), asked]).toEqual([expected(), ["3"]]);
   });
 
   it("adds the online advance payment to the amount due, and asks for the real table's waiter", async () => {
