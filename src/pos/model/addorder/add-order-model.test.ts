@@ -490,18 +490,72 @@ describe("local lines to the add-order request and to a saved sheet", () => {
         },
       ],
     ],
+    [
+      "a package whose parts of no size were swapped: the replaced detail as of no size, without a size name",
+      () => {
+        const pkg = view(1, "500", { type: 1 });
+        pkg.lineKind = LineKind.pkg;
+        const swapped = (id: number, sizeViewBean: SizeViewBean | null) =>
+          view(
+            id,
+            "501",
+            { type: 3, sizeId: null },
+            {
+              pkgSwitchItem: PkgSwitchItemRecord.fromJson({ realItemId: "601", name: "Swapped in" }),
+              sizeViewBean,
+            },
+          );
+        pkg.children = [swapped(2, null), swapped(3, new SizeViewBean(null, null))];
+        return [pkg];
+      },
+      [
+        {
+          ...base,
+          itemId: 500,
+          itemSizeId: -1,
+          itemNameForWarning: "Line 1",
+          pkgList: [2, 3].map((id) => ({
+            ...base,
+            itemId: 601,
+            itemSizeId: -1,
+            itemNameForWarning: `Line ${id}`,
+            oriPkgDetailItem: { itemId: 501, itemSizeId: -1, itemType: 1, itemName: "Swapped in" },
+          })),
+        },
+      ],
+    ],
   ])("sends %s", async (_, lines, items) => {
     const request = await repo.getAddOrderRequest(TABLE, 1, false, lines(), false);
     expect(AddOrderRequestRecord.toJson(request).items).toEqual(items);
   });
 
   it.each([
-    ["a reason id that is no number", "reasonId", view(20, "1001", { reasonId: "abc" }), { itemId: 1001 }],
+    [
+      "a reason id that is no number",
+      "reasonId",
+      view(20, "1001", { reasonId: "abc" }),
+      { itemId: 1001, reasonId: null },
+    ],
+    [
+      "a typed-in reason that does not decode",
+      "customReason",
+      view(20, "1001", { reasonType: 2, reasonId: "33", reasons: "{not json" }),
+      { itemId: 1001, reasonId: undefined, reasonIdList: undefined, reasonInfo: undefined },
+    ],
+    [
+      "a typed-in reason without its text",
+      "customReason",
+      view(20, "1001", { reasonType: 2, reasonId: "33", reasons: null }),
+      { itemId: 1001, reasonId: undefined, reasonIdList: undefined, reasonInfo: undefined },
+    ],
     [
       "a method that did not resolve",
       "method",
       view(20, "1001", {}, { methods: [createOrderMethodBean(20, "99", 1, 2), method("12", 1)] }),
-      { methodList: [{ id: 12, name: "M12", raisePrice: 1, feeType: 1, qty: 1, isRelaCount: true }] },
+      {
+        reasonId: null,
+        methodList: [{ id: 12, name: "M12", raisePrice: 1, feeType: 1, qty: 1, isRelaCount: true }],
+      },
     ],
     [
       "a side dish without its main line",
@@ -521,7 +575,12 @@ describe("local lines to the add-order request and to a saved sheet", () => {
       ]);
       expect(faults.map((f) => [f.kind, f.line.id])).toEqual([[kind, 20]]);
       expect(items.map((i) => i.itemId)).toEqual(sent ? [1002, 1001, 1005] : [1002, 1005]);
-      if (sent) expect(items[1]).toMatchObject({ ...sent, reasonId: null });
+      if (!sent) return;
+      // A key the row gives as undefined is absent from the sent line.
+      const entries = Object.entries(sent);
+      expect(items[1]).toMatchObject(Object.fromEntries(entries.filter(([, v]) => v !== undefined)));
+      for (const [key] of entries.filter(([, v]) => v === undefined))
+        expect(items[1]).not.toHaveProperty(key);
     },
   );
 

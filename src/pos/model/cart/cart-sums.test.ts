@@ -97,13 +97,18 @@ describe("the cart's sums from its lines", () => {
 
   it("give way to totals shown without lines until the cart shows lines again", async () => {
     const s = session();
-    s.showCart(await records([row(1)]));
+    s.showCart(await records([row(1)]), { memberPreSave: { amount: 4, vipEnabled: false } });
     s.publishSums(emptySessionSums());
-    const cleared = s.sums.shopTotal;
+    // Emptied sums save nothing, so no member note either.
+    const cleared = [s.sums.shopTotal, s.sums.shopMemberPreSave, s.sums.memberPreSaveText];
     s.publishSums({ ...emptySessionSums(), shopTotal: 88, shopItemQty: 2 });
     const ordered = [s.sums.shopTotal, s.itemQty];
     s.showCart(await records([row(1), row(2)]));
-    expect([cleared, ordered, [s.sums.shopTotal, s.itemQty]]).toEqual([0, [88, 2], [20, 2]]);
+    expect([cleared, ordered, [s.sums.shopTotal, s.itemQty]]).toEqual([
+      [0, 0, ""],
+      [88, 2],
+      [20, 2],
+    ]);
   });
 });
 

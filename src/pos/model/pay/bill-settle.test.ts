@@ -98,7 +98,7 @@ describe("settling from the bill page against the simulated server", () => {
     const run = async (
       unserved: () => ReturnType<typeof ok>,
       answers: boolean[],
-      notice: string | null = null,
+      lockAnswer: { checkDiscPlanInfo: string | null } | null = { checkDiscPlanInfo: null },
       subject: BillSettleSubject<string> = team,
     ) => {
       const shown: string[] = [];
@@ -121,7 +121,7 @@ describe("settling from the bill page against the simulated server", () => {
         },
         addsettlelock: (r: { params: unknown }) => {
           locks.push(r.params);
-          return ok({ checkDiscPlanInfo: notice });
+          return ok(lockAnswer);
         },
       };
       const outcome = await new BillSettle(new BaseController(), () => fake as never, ui).settle(subject);
@@ -185,15 +185,22 @@ describe("settling from the bill page against the simulated server", () => {
         end: ["refused", 0, [`info ${S.team_not_support_deposit}`]],
       },
     ])("settles $name without asking for the team's tables", async ({ subject, answers, end }) => {
-      const r = await run(tables, answers, null, subject);
+      const r = await run(tables, answers, undefined, subject);
       expect([r.outcome, r.locks, r.shown]).toEqual(end);
       expect(r.teamAsks).toEqual([]);
     });
 
-    it("opens the payment page only after the lock's notice was closed", async () => {
-      const r = await run(tables, [true], "Plan X ends today");
+    it.each([
+      [
+        "only after the lock's notice was closed",
+        { checkDiscPlanInfo: "Plan X ends today" },
+        ["info Plan X ends today"],
+      ],
+      ["at once after a lock answer without data", null, []],
+    ])("opens the payment page %s", async (_name, lockAnswer, before) => {
+      const r = await run(tables, [true], lockAnswer);
       await expect.poll(() => r.shown.at(-1)).toBe("pay page");
-      expect(r.shown.slice(1)).toEqual(["info Plan X ends today", "pay page"]);
+      expect([r.outcome, r.shown.slice(1)]).toEqual(["opened", [...before, "pay page"]]);
     });
   });
 

@@ -1,6 +1,6 @@
 import axios from "axios";
 import { runInAction } from "mobx";
-import { firstValueFrom, of, Subject } from "rxjs";
+import { firstValueFrom, of, Subject, throwError } from "rxjs";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -16,6 +16,7 @@ import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { queryAuthResponseCodec } from "../../../lib/model/http/bean/query-auth-response";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { RequestClient } from "../../../lib/model/http/request-client";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { Toast } from "../../../lib/view/toast";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
@@ -632,6 +633,44 @@ describe("the payment page's model against the simulated server", () => {
     expect(sent[0][1]).toMatchObject({ pointId: TABLE, ...c.params });
     expect(records).toEqual([expect.objectContaining({ isTeam: c.team })]);
   });
+
+  it.each([
+    [
+      "a refusal without data says the server's text",
+      () => of({ result: 0, errorCode: 5, type: null, msg: "Bill not found", data: null }),
+      "Bill not found",
+    ],
+    [
+      "an answer without data or text says the print failed",
+      () => of({ result: 1, errorCode: null, type: null, msg: null, data: null }),
+      S.failed_to_print_settle,
+    ],
+    [
+      "a failed request says the print failed, and why",
+      () => throwError(() => new Error("offline")),
+      `${S.failed_to_print_settle}：offline`,
+    ],
+    [
+      "a refusal thrown by the request says the print failed with the server's text",
+      () => throwError(() => new ServerError("Printer busy", 5)),
+      `${S.failed_to_print_settle}：Printer busy`,
+    ],
+  ])(
+    "after settling, a settled-bill print where %s prints nothing and goes on",
+    async (_name, answer, told) => {
+      const f = fakeUi();
+      const vm = new PayViewModel({
+        ui: f.ui,
+        printer,
+        service: () => ({ queryprintbill: answer }) as never,
+      });
+      vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+      let done = 0;
+      await vm.settleSuccess(() => void (done += 1));
+      vm.dispose();
+      expect([printed, f.shown, done]).toEqual([[], [`toast ${told}`], 1]);
+    },
+  );
 
   it("warns about a merged bill's member once per bill and table, then only about coupons", async () => {
     const rows: { pointId: string | null; bsId: string | null }[] = [];

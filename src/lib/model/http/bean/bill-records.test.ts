@@ -381,6 +381,16 @@ describe("settlement requests", () => {
       { bsId: "9", items: [] },
     ],
     [
+      "a refund plan's lines leave their empty keys out",
+      () =>
+        BatchCancelBillParamRecord.toJson({
+          pointId: "5",
+          bsId: "9",
+          items: [{ qty: 1, scId: "s1", itemId: 12, itemSizeId: null, unitId: null, tempItemName: null }],
+        }),
+      { pointId: "5", bsId: "9", items: [{ scId: "s1", itemId: 12, qty: 1 }] },
+    ],
+    [
       "a settle answer goes to the host with only the keys it carried, card by card",
       () =>
         SettleResponseRecord.toJson(

@@ -246,6 +246,21 @@ describe("moving, holding and printing a bill against the simulated server", () 
       "backcheckbill",
       (h, s) => new CheckBillOp(h, s, fakeMoveUi().ui, () => []).backCheckBill(),
     ],
+    [
+      "a pre-bill",
+      "querypresetbill",
+      (h, s) =>
+        new PresetBillOp(h, s, fakeMoveUi().ui, fakePrinter().printer, async () => null).queryPresetBill(),
+    ],
+    [
+      "a guest bill",
+      "queryguestbill",
+      (h, s) =>
+        new PresetBillOp(h, s, fakeMoveUi().ui, fakePrinter().printer, async () => null).printGuestBill(
+          pointOf(3),
+          "0",
+        ),
+    ],
   ])("%s is sent under the loading overlay", async (_n, call, run) => {
     const host = await hostOn(3);
     LoadingOverlay.instance.dismiss();

@@ -116,11 +116,18 @@ export function fakeMoveUi(
 /**
  * A terminal printer whose jobs succeed at once; `printing` false: a terminal without one. The
  * kinds in `untaken` are jobs the host does not take: no outcome is reported for them, and
- * `laterOutcome` reports the next job's success to whatever handlers are registered then.
+ * `laterOutcome` reports the next job's success to whatever handlers are registered then. The
+ * kinds in `failing` are taken and fail on the printer: the host's failure dialog shows only
+ * where the handlers asked for it.
  */
-export function fakePrinter(printing = true, untaken: readonly string[] = []) {
+export function fakePrinter(
+  printing = true,
+  untaken: readonly string[] = [],
+  failing: readonly string[] = [],
+) {
   const jobs: { kind: string; data: unknown }[] = [];
-  let pending: { onSuccess?: () => void; displaySuccess?: boolean } | null = null;
+  type Outcome = Parameters<BillPrinter["listenPrintSingle"]>[0];
+  let pending: Outcome | null = null;
   const shown: string[] = [];
   const report = () => {
     const outcome = pending;
@@ -128,10 +135,17 @@ export function fakePrinter(printing = true, untaken: readonly string[] = []) {
     if (outcome?.displaySuccess) shown.push("toast print_success");
     outcome?.onSuccess?.();
   };
+  const fail = () => {
+    const outcome = pending;
+    pending = null;
+    if (outcome?.displayError) shown.push("dialog print_fail");
+    outcome?.onError?.(null);
+  };
   const job = (kind: string) => async (data: unknown) => {
     jobs.push({ kind, data });
     if (untaken.includes(kind)) return false;
-    report();
+    if (failing.includes(kind)) fail();
+    else report();
     return true;
   };
   const printer: BillPrinter = {
