@@ -179,7 +179,12 @@ describe("the photo grid", () => {
   beforeEach(() => {
     mountNavigator();
   });
-  const urls = ["https://cdn.test/a.png", "HTTPS://cdn.test/b.png", "/storage/photos/c.jpg"];
+  const urls = [
+    "https://cdn.test/a.png",
+    "HTTPS://cdn.test/b.png",
+    "/storage/photos/c.jpg",
+    "http://cdn.test/d.png",
+  ];
 
   it("loads only a lower-case web address from the network, and previews the whole list from the tapped photo", () => {
     render(<PhotoGrid urls={urls} />);
@@ -187,15 +192,17 @@ describe("the photo grid", () => {
       "network",
       "file",
       "file",
+      "network",
     ]);
     act(() => fireEvent.click(screen.getByTestId("visit-photo-1")));
     const image = () => screen.getByTestId("visit-photo-preview-image").getAttribute("src");
     expect(image()).toBe(urls[1]);
     act(() => fireEvent.click(screen.getByTestId("visit-photo-preview-next")));
     expect(image()).toBe(urls[2]);
+    act(() => fireEvent.click(screen.getByTestId("visit-photo-preview-next")));
+    expect(image()).toBe(urls[3]);
     expect(screen.queryByTestId("visit-photo-preview-next")).toBeNull();
-    act(() => fireEvent.click(screen.getByTestId("visit-photo-preview-previous")));
-    act(() => fireEvent.click(screen.getByTestId("visit-photo-preview-previous")));
+    for (let i = 0; i < 3; i++) act(() => fireEvent.click(screen.getByTestId("visit-photo-preview-previous")));
     expect(image()).toBe(urls[0]);
   });
 
