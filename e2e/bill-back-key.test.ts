@@ -34,6 +34,51 @@ describe("the back key on the bill page", () => {
     await page?.context().close();
   });
 
+  it("keeps the table home out of reach under the bill, and in reach again once the bill closes", async () => {
+    await waitForState(page, 3, 2);
+    await openBill(page, 3);
+    await overlayGone(page);
+    const home = page.getByTestId("table-page");
+    const tile = home.getByTestId("point-tile-1");
+    expect([await home.isVisible(), await tile.isVisible()]).toEqual([false, false]);
+    // Not hit anywhere on the screen, not reached by Tab, not read out, not selected with the rest.
+    const hits = await page.evaluate(() => {
+      const covered = document.querySelector('[data-testid="table-page"]');
+      const found: string[] = [];
+      for (let y = 5; y < innerHeight; y += 20) {
+        for (let x = 5; x < innerWidth; x += 20) {
+          const el = document.elementFromPoint(x, y);
+          if (el && covered?.contains(el)) found.push(`${x},${y}`);
+        }
+      }
+      return found;
+    });
+    expect(hits).toEqual([]);
+    const focusedInHome: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press("Tab");
+      if (await page.evaluate(() => !!document.activeElement?.closest('[data-testid="table-page"]'))) {
+        focusedInHome.push(i);
+      }
+    }
+    expect(focusedInHome).toEqual([]);
+    // Table 1's name and code, as the tile reads them out; the bill is table 3's.
+    const tileName = "A01-A01";
+    expect(await page.locator("body").ariaSnapshot()).not.toContain(tileName);
+    await page.keyboard.press("ControlOrMeta+A");
+    expect(await page.evaluate(() => getSelection()?.toString() ?? "")).not.toContain(tileName);
+    await page.evaluate(() => getSelection()?.removeAllRanges());
+
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("custom-bill-page").waitFor({ state: "detached" });
+    // Shown again, it is read out and tapped as before.
+    expect(await page.locator("body").ariaSnapshot()).toContain(`button "${tileName}`);
+    await openBill(page, 3);
+    await overlayGone(page);
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await home.waitFor();
+  });
+
   it("closes a bill opened from the table home", async () => {
     await waitForState(page, 3, 2);
     await openBill(page, 3);

@@ -122,8 +122,24 @@ describe("the call-waiter pages on a handheld", () => {
     await row.getByTestId("call-revoke").click();
     await ask.getByTestId("confirm-ok").click();
     await row.waitFor({ state: "detached" });
-    // Back on the call page the call is answered again.
+    // Back on the call page the call is answered again. The page is where it was in each frame
+    // after the one above has gone, not sliding in as a page opened anew.
+    const placed = page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const xs: number[] = [];
+          const check = () => {
+            if (!document.querySelector('[data-testid="call-waiter-mine-page"]')) {
+              xs.push(document.querySelector('[data-testid="call-waiter-page"]')?.getBoundingClientRect().x ?? -1);
+            }
+            if (xs.length < 6) requestAnimationFrame(check);
+            else resolve(xs);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
     await mine.getByTestId("action-bar-back").click();
+    expect(await placed).toEqual([0, 0, 0, 0, 0, 0]);
     await calls().getByTestId("call-card-accepted").filter({ hasText: "A01" }).waitFor();
   });
 

@@ -535,6 +535,9 @@ export async function settled(target: Locator): Promise<void> {
 export async function pullToRefresh(page: Page, scope: Locator): Promise<void> {
   const scroller = scope.getByTestId("refresh-scroll");
   await expect.poll(async () => (await scroller.boundingBox())?.x).toBe(0);
+  // A gesture begun on the loading overlay (still fading out after the list's last load) is the
+  // overlay's, as under a finger.
+  await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
   await scroller.evaluate((el) => {
     el.scrollTop = 0;
   });

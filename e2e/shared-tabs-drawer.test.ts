@@ -103,8 +103,10 @@ describe("the bill page's drawer", () => {
   });
 
   it("shows Edit sorting in small grey type 10 from the panel's top and right", async () => {
-    // Back from the serving page, the bill page slides into place first.
+    // Back from the serving page, the bill page reads its bill again: the drawer is dragged once
+    // the loading overlay over it has faded.
     await expect.poll(async () => Math.round((await box(bill)).x)).toBe(0);
+    await overlayGone(page);
     const panel = await box(bill.getByTestId("pos-bottom-drawer"));
     const link = bill.getByTestId("drawer-edit-sort");
     const l = await box(link);

@@ -48,8 +48,12 @@ function RouteLayer({ route, hidden, overPopup }: { route: NavRoute; hidden: boo
             position: "fixed",
             inset: 0,
             zIndex: overPopup ? POPUP_LAYER_Z : undefined,
-            display: hidden ? "none" : "flex",
+            display: "flex",
             flexDirection: "column",
+            // A covered page keeps its layout, so showing it again repaints it rather than
+            // rebuilding its style and layout; hidden, it is neither drawn, hit nor focused.
+            contentVisibility: hidden ? "hidden" : undefined,
+            visibility: hidden ? "hidden" : undefined,
             bgcolor: "background.default",
             // A page taller than the screen (a phone layout on a tablet on its side) scrolls
             // rather than leaving its lower controls out of reach.
