@@ -72,6 +72,8 @@ describe("packages in a store that does not sell them out", () => {
   }, 180000);
 
   it("says of a package priced with its methods that method charges are not added", async () => {
+    // The last case's taps were moments ago: the menu takes a tap once its repeat guard has passed.
+    await page.waitForTimeout(250);
     await tileOf(page.getByTestId("add-order-page"), "Hot pot for two").click();
     const pkg = page.getByTestId("normal-pkg-page");
     await pkg.waitFor();

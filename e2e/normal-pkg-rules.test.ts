@@ -136,6 +136,8 @@ describe("a normal package's selection rules", () => {
 
   it("fills a blind-box package at random up to each class's bound, under its warning strip", async () => {
     const entry = page.getByTestId("add-order-page");
+    // The last case's taps were moments ago: the menu takes a tap once its repeat guard has passed.
+    await settle();
     await tileOf(entry, "Hot pot for two").click();
     const pkg = page.getByTestId("normal-pkg-page");
     await pkg.waitFor();
