@@ -122,6 +122,21 @@ function cart(): OrderViewBean[] {
   return [pkg, main, gift, fullGift, temp];
 }
 
+/** A package's part row: one portion by default, optional, no surcharge or limit. */
+const pkgPart = (pkgId: string, itemId: string, itemSizeId: string, pkgClassId: string) =>
+  PkgItemTable.make({
+    pkgId,
+    itemId,
+    itemSizeId,
+    pkgClassId,
+    defaultQty: 1,
+    isRequired: 0,
+    raisePrice: 0,
+    isRaiseByQty: 0,
+    limitedQty: 0,
+    apportionFlg: true,
+  });
+
 describe("local lines to the add-order request and to a saved sheet", () => {
   let folder: TempDatabaseFolder;
   let db: AppDatabase;
@@ -135,32 +150,7 @@ describe("local lines to the add-order request and to a saved sheet", () => {
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
     await MenuFixture.write(db, MenuFixture.demo());
-    await db.pkgDao.insertPkgItems([
-      PkgItemTable.make({
-        pkgId: "500",
-        itemId: "501",
-        itemSizeId: "7",
-        pkgClassId: "C1",
-        defaultQty: 1,
-        isRequired: 0,
-        raisePrice: 0,
-        isRaiseByQty: 0,
-        limitedQty: 0,
-        apportionFlg: true,
-      }),
-      PkgItemTable.make({
-        pkgId: "510",
-        itemId: "502",
-        itemSizeId: "-1",
-        pkgClassId: "-1",
-        defaultQty: 1,
-        isRequired: 0,
-        raisePrice: 0,
-        isRaiseByQty: 0,
-        limitedQty: 0,
-        apportionFlg: true,
-      }),
-    ]);
+    await db.pkgDao.insertPkgItems([pkgPart("500", "501", "7", "C1"), pkgPart("510", "502", "-1", "-1")]);
     repo = new AddOrderRepository(db, { session: new AddOrderSession() });
   });
   afterEach(async () => {
@@ -737,20 +727,7 @@ describe("local lines to the add-order request and to a saved sheet", () => {
           [
             ["502", "-1", "22"],
             ["503", "-1", "23"],
-          ].map(([itemId, itemSizeId, pkgClassId]) =>
-            PkgItemTable.make({
-              pkgId: "500",
-              itemId,
-              itemSizeId,
-              pkgClassId,
-              defaultQty: 1,
-              isRequired: 0,
-              raisePrice: 0,
-              isRaiseByQty: 0,
-              limitedQty: 0,
-              apportionFlg: true,
-            }),
-          ),
+          ].map(([itemId, itemSizeId, pkgClassId]) => pkgPart("500", itemId, itemSizeId, pkgClassId)),
         );
         const pkg = view(1, "500", { type: 1 }, { itemBean: menuItem("500", { isNotFollowAmount: true }) });
         pkg.lineKind = LineKind.pkg;
