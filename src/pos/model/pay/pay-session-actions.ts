@@ -120,8 +120,15 @@ export class PaySessionActions {
     this.settlement = new Settlement(host, service);
   }
 
-  /** The bill as the payment page shows it; a bill that does not hold together is refused. */
-  loadBill(named: { isInitAutoRun: boolean }): Promise<BillLoad> {
+  /**
+   * The bill as the payment page shows it; a bill that does not hold together is refused.
+   * `onLoaded` gets a loaded bill in the answer's own turn, with the overlay's dismissal, so that
+   * the page draws the two at once rather than the uncovered old bill first.
+   */
+  loadBill(named: {
+    isInitAutoRun: boolean;
+    onLoaded?: (bill: QueryBillByTotalResponse) => void;
+  }): Promise<BillLoad> {
     MyLogger.log("querybillbytotal --- pay_viewmodel");
     const request = newQueryBillByTotalRequest({
       havePkgDetailPriceForCRM: true,
@@ -153,6 +160,7 @@ export class PaySessionActions {
             this.settleInDoubt = false;
             this.session().heldElsewhere = false;
             resolve({ kind: "loaded", bill });
+            named.onLoaded?.(bill);
           },
           onError: (error) => {
             void this.host.safeDismiss();

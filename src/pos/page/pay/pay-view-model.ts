@@ -450,17 +450,20 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   private async readBill(isCloseBillPrint: boolean): Promise<void> {
     const pushMark = this.pushes.paidLines.mark();
-    const load = await this.actions.loadBill({ isInitAutoRun: this.isFirstQuery });
-    // A read that was under way while the bill settled finds it gone: the page is on its way out.
+    const load = await this.actions.loadBill({
+      isInitAutoRun: this.isFirstQuery,
+      onLoaded: (bill) => {
+        // A read that was under way while the bill settled finds it gone: the page is on its way out.
+        if (this.pool.settled) return;
+        this.onBillLoaded(bill, isCloseBillPrint);
+        // A line the channel named paid while the bill was read is paid, whatever the bill said.
+        this.markPaidLines(this.pushes.paidLines.since(pushMark));
+      },
+    });
     if (this.pool.settled) return;
-    if (load.kind === "loaded") {
-      this.onBillLoaded(load.bill, isCloseBillPrint);
-      // A line the channel named paid while the bill was read is paid, whatever the bill said.
-      this.markPaidLines(this.pushes.paidLines.since(pushMark));
-    }
     // After a settle whose answer was lost, a bill that is gone means it was settled: the lock
     // removal answers 412 for a settled bill, which ends in the settled exit.
-    else if (load.kind === "failed")
+    if (load.kind === "failed")
       await (load.settled ? this.removeLock(this.bsId) : this.onBillLoadFailed(load.error));
   }
 

@@ -329,7 +329,16 @@ describe("the payment page's reading of results with no online page open", () =>
       ],
     });
     let answer!: (load: Awaited<ReturnType<typeof vm.actions.loadBill>>) => void;
-    vi.spyOn(vm.actions, "loadBill").mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    // The real read hands a loaded bill over in the answer's turn too.
+    vi.spyOn(vm.actions, "loadBill").mockImplementation(
+      (named) =>
+        new Promise((resolve) => {
+          answer = (load) => {
+            resolve(load);
+            if (load.kind === "loaded") named.onLoaded?.(load.bill);
+          };
+        }),
+    );
     const loaded = vm.queryBill();
     channel.paySuccessListener?.(result("8"));
     answer({ kind: "loaded", bill: read });
