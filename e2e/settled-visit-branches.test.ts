@@ -77,7 +77,8 @@ describe("a settled bill's table visit: not accepted, and past the time it could
     const main = await bar.getByTestId("settled-visit-main").boundingBox();
     const general = await bar.getByTestId("settled-visit-general").boundingBox();
     expect([main?.height, general?.height]).toEqual([44, 44]);
-    expect(main?.width).toBe(general?.width);
+    // Equal to the layout's own precision: a box read mid-frame may differ in the fifth decimal.
+    expect(main?.width ?? 0).toBeCloseTo(general?.width ?? -1, 2);
     expect((await bar.boundingBox())?.y ?? 0).toBeGreaterThan(handheld.height - 80);
     expect(await bar.getByTestId("settled-visit-general").textContent()).toBe(t("table_visit_no_item"));
 
