@@ -58,6 +58,8 @@ describe("a package given as a gift in the cart", () => {
     await expect.poll(async () => (await packageLines(page))[0]?.[1]).toBe(true);
     const [[, , reason]] = await packageLines(page);
     expect(reason).toBeTruthy();
+    // The cart redraws the gift line after the write: the waiter edits the line it shows marked.
+    await cartRow(entry, "Business lunch set").getByTestId("tag-gift").waitFor();
 
     // Changed on its page: another main beside the lamb.
     await cartRow(entry, "Business lunch set").getByTestId("line-edit").first().click();

@@ -66,5 +66,8 @@ export default defineConfig({
     sequence: { sequencer: LongestFirst },
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A polled value waits out a busy machine (a loaded CI runner took over a second to fill a
+    // cart once); a poll that passes returns as soon as it does, so this only lengthens failures.
+    expect: { poll: { timeout: 10000 } },
   },
 });
