@@ -5,16 +5,15 @@ import { BaseSequencer, type TestSpecification } from "vitest/node";
 import { defineConfig } from "vitest/config";
 
 /**
- * Flow files side by side: three for every four cores, leaving room for each file's browser
- * (several processes busy at once), the shared app server and the runner. On eight cores, six
- * files at once ran a sample of 54 files in 209 s, five in 230 s; before the flows ran React's
- * production build, seven had been slower than five. E2E_WORKERS lowers (or sets) it, e.g. on a
- * shared machine.
+ * Flow files side by side: one per core. A flow spends much of its time waiting (for answers held
+ * back on purpose, time-outs, animations), so a file per core keeps the cores busy: a sample of 30
+ * files on eight cores ran in 194 and 211 s with eight at once, 240 and 248 s with six, 197 s with
+ * ten (and one timing case failed). E2E_WORKERS lowers (or sets) it, e.g. on a shared machine.
  */
 export function flowWorkers(cores = availableParallelism(), setting = process.env.E2E_WORKERS): number {
   const wanted = Number.parseInt(setting ?? "", 10);
   if (Number.isFinite(wanted) && wanted > 0) return wanted;
-  return Math.max(1, Math.round((cores * 3) / 4));
+  return Math.max(1, cores);
 }
 
 /**
