@@ -157,6 +157,15 @@ describe("the online-order reminder on the table home", () => {
     expect(waiting).toContain(first);
     for (const id of waiting) await cancelElsewhere(id);
     await menuCount(page).waitFor({ state: "detached", timeout: 15000 });
+    // A prompt the timer queued just before the stop may still be loading: it is let play first.
+    await expect
+      .poll(() =>
+        withModule(page, "/src/lib/model/audio/audio-queue-manager.ts", (m) => {
+          const queue = m.AudioQueueManager.instance;
+          return !queue.isPlaying && (queue as unknown as { queue: unknown[] }).queue.length === 0;
+        }),
+      )
+      .toBe(true);
     const stopped = await reminders(page);
     await advance(page, 60_000);
     expect(await reminders(page)).toBe(stopped);

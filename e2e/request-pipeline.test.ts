@@ -22,7 +22,8 @@ const prelude = (sim: string) => `
   const { baseRequest } = await appModule("/src/lib/model/application.ts");
   try { ProductProvider.instance.logFolder; } catch { ProductProvider.instance.register("/kvn/log", "/kvn/log.zip", "/kvn/pref"); }
   if (!HiveManager.instance.isOpen) await HiveManager.instance.init();
-  FileUtil.setFileSystem(new OpfsFileSystem());
+  // The app's own file system when it has one: a second one appends to the same day file beside it.
+  if (!FileUtil.hasFileSystem()) FileUtil.setFileSystem(new OpfsFileSystem());
   await HiveManager.instance.httpBox.ip.put(${JSON.stringify(sim)});
   await HiveManager.instance.deviceBox.deviceId.put("E2E-DEVICE");
   RequestClient.instance.init();
