@@ -27,6 +27,11 @@ export async function listenPages(
   const address = server.address() as AddressInfo;
   return {
     url: `http://${host}:${address.port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // A page still open in the browser holds its connections; closing waits for none of them.
+        server.closeAllConnections();
+      }),
   };
 }
