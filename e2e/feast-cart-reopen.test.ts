@@ -50,6 +50,8 @@ describe("a banquet in the cart opened again", () => {
     await expect.poll(() => second.getByTestId("num-group-num").textContent()).toBe("1");
     await add.getByTestId("banquet-ok").click();
     await add.waitFor({ state: "detached" });
+    // The banquet shows the added dish before the waiter combines it.
+    await expect.poll(names).toHaveLength(5);
     await feast.getByTestId("pos-action-bar").getByText(text("pincai"), { exact: true }).click();
     const batch = page.getByTestId("batch-spelling-page");
     await batch.waitFor();

@@ -46,6 +46,8 @@ describe("the item detail page for an operator without the method right", () => 
     await entry.getByTestId("shop-bar-cart").click();
     const cart = entry.getByTestId("shop-cart-page");
     await cart.waitFor({ state: "visible" });
+    // The cart shows the ordered dish before the waiter starts a batch on it.
+    await cart.locator('[data-testid$="-tap"]').first().waitFor();
     await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
     const batchBar = cart.getByTestId("cart-batch-bar");
     await batchBar.waitFor();
