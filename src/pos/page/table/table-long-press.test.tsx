@@ -2,6 +2,7 @@
 import { recordAnalyticsEvents } from "../../../lib/platform/test-support/analytics-events";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
+import { afterNextPaint } from "../../../lib/platform/next-paint";
 import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PointViewBean } from "../../model/table/point-view-bean";
@@ -100,7 +101,8 @@ describe("the table home shown again", () => {
     Object.defineProperty(state, "viewModel", { value: vm });
     return { state, vm };
   }
-  const frame = () => new Promise((resolve) => setTimeout(resolve, 20));
+  // A frame waited for after the page asked for its own: both settle in order, the page's first.
+  const frame = () => afterNextPaint();
 
   it("asks for the table states and sends its usage report after the frame that shows it", async () => {
     const { state, vm } = shownAgain();
