@@ -363,6 +363,8 @@ export async function openFamilyFeast(page: Page, pointId: number): Promise<Loca
   const feast = page.getByTestId("feast-pkg-page");
   await feast.waitFor();
   await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+  // The dishes follow the page's first frame; a waiter sees them before tapping anything.
+  await expect.poll(() => feast.getByTestId("feast-line-name").count()).toBeGreaterThan(0);
   return feast;
 }
 
