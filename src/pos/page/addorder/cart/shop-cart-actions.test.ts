@@ -177,6 +177,26 @@ describe("cart bar entries", () => {
   });
 
   it.each([
+    ["the cart's icon", NORMAL],
+    ["the reservation cart's text button", { ...NORMAL, isReservePage: true }],
+  ])("the batch button waits for the lines a tap just wrote: %s", async (_, mode) => {
+    const f = fakes({ empty: false });
+    let release = () => {};
+    const pending = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.spyOn(f.cart, "linesPending").mockReturnValue(pending);
+    const [batch] = _updateActions(mode, f.cart, f.main, { warningClear: () => {} }).actions ?? [];
+    (batch as { onTap?: () => void }).onTap?.();
+    await Promise.resolve();
+    expect(vi.mocked(f.cart.toggleBatchEdit)).not.toHaveBeenCalled();
+    release();
+    await pending;
+    await Promise.resolve();
+    expect(vi.mocked(f.cart.toggleBatchEdit)).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ["an empty cart only says so", NORMAL, true, [S.empty_shop_cart], 0],
     ["a cart with lines enters batch mode", NORMAL, false, [], 1],
     ["the reservation cart's text button, empty", { ...NORMAL, isReservePage: true }, true, [S.empty_shop_cart], 0],

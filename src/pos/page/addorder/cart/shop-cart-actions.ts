@@ -101,7 +101,7 @@ export function _updateActions(
       menu.push({ name: S.pincai, onTap: withLines(cart, () => cart.concatItems()) });
     menu.push({ name: S.clear_cart, onTap: () => handlers.warningClear() });
     return {
-      actions: [textAction(S.batch_operation, () => tapBatch(cart))],
+      actions: [textAction(S.batch_operation, withLines(cart, () => tapBatch(cart)))],
       menu,
       anchor: { text: S.other_operation },
     };
@@ -148,7 +148,7 @@ export function _updateActions(
     title: S.shopping_cart,
     // The icons are the pictures of the texts the reservation cart shows in their place.
     actions: [
-      iconAction("assets/img/ic_batch_operation.png", () => tapBatch(cart), {
+      iconAction("assets/img/ic_batch_operation.png", withLines(cart, () => tapBatch(cart)), {
         width: 90,
         label: S.batch_operation,
       }),

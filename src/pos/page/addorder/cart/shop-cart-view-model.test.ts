@@ -157,6 +157,35 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       expect(dummies[0]).toMatchObject({ itemId: "0", number: 0, uniqueKey: String(now - 1) });
     });
 
+    it("after a page over the cart closes, a step that reads its lines waits for the lines the page wrote", async () => {
+      const lists = watchLists(vm);
+      const first = lists.next();
+      await addLine(db, T, "1001", 1);
+      await vm.initData();
+      await first;
+      expect(vm.linesPending()).toBeNull();
+      // The page over the cart replaces the line while the cart does not follow the table.
+      vm.cancelListen();
+      const [line] = await db.orderDao.queryPointItems(T);
+      await db.orderDao.deleteOrderItem(line);
+      await addLine(db, T, "1005", 2);
+      await vm.loadData();
+      const pending = vm.linesPending();
+      expect(pending).not.toBeNull();
+      await pending;
+      expect(lines().map((l) => [l.orderBean.itemId, l.orderBean.number])).toEqual([["1005", 2]]);
+      expect(vm.linesPending()).toBeNull();
+    });
+
+    it("a stopped cart lets what waited for a list go on", async () => {
+      await vm.initData();
+      expect(vm.linesPending()).not.toBeNull();
+      const waited = vm.settleLines();
+      vm.cancelListen();
+      await waited;
+      expect(vm.linesPending()).toBeNull();
+    });
+
     it("listens once however often the stream is started", async () => {
       const lists = watchLists(vm);
       let count = 0;

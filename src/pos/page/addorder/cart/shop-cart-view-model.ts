@@ -111,6 +111,9 @@ interface ShopCartDeps {
 /** The tab value's class kind: small 0, big 2, custom 1. */
 const classKindOf = (tabValue: number) => (tabValue === 1 ? 0 : tabValue === 2 ? 2 : 1);
 
+/** What a new subscription waits for before its first list comes. */
+const AWAITING_FIRST: unique symbol = Symbol("awaiting the first list");
+
 /**
  * The cart of the order entry page: the live view of the current table's local lines, grouped,
  * named and priced, with its checks, the order request, part orders and the temporary order.
@@ -164,6 +167,11 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
    * are still to come after the frame; a list that comes meanwhile takes its place.
    */
   private laterList: OrderBean[] | null = null;
+  /**
+   * The subscription's latest list whose records the cart does not show yet (`AWAITING_FIRST`
+   * before its first list comes): a step that reads the records waits for them.
+   */
+  private unshown: OrderBean[] | typeof AWAITING_FIRST | null = null;
   /** Ends the wait for the frame at once (the page goes, or the lines are needed now). */
   private endPaintWait: (() => void) | null = null;
   /** Called once no list waits for its records. */
@@ -316,11 +324,16 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     // A new subscription reads every line afresh, master data included.
     this.lineCache.clear();
     const pointId = this.getPointId();
+    // Until the new subscription's first list is shown, the records shown may be older than the table.
+    this.unshown = AWAITING_FIRST;
     this.orderSubscription = this.database.orderDao
       .allItems(pointId)
       .pipe(
         // What a tap waits for is drawn from the list as it comes; the rest after the frame.
-        tap((rows) => this._countAtOnce(rows)),
+        tap((rows) => {
+          this.unshown = rows;
+          this._countAtOnce(rows);
+        }),
         concatMap((rows) =>
           from(this._convertRows(rows)).pipe(
             catchError((e) => {
@@ -333,9 +346,17 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
         ),
         filter((list): list is ConvertedList & { rows: OrderBean[] } => list !== null),
       )
-      .subscribe(({ records, memberPreSave, rows }) => {
-        this._onCartList(records, memberPreSave, rows);
-        this._listDone(rows);
+      .subscribe({
+        next: ({ records, memberPreSave, rows }) => {
+          this._onCartList(records, memberPreSave, rows);
+          this._listDone(rows);
+        },
+        error: (e) => {
+          // No list comes any more: what waited for one goes on with the lines shown.
+          MyLogger.log(`ShopCartViewModel line stream failed: ${String(e)}`);
+          this.unshown = null;
+          this._settle();
+        },
       });
     // A write of the table's lines brings the list's first reads along, read in the same message.
     this.stopAnnouncingReads = this.database.changeListener.announceReads(OrderBeanTable.name, (written) =>
@@ -376,8 +397,18 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   /** The list's records are shown, or will never be: nothing waits for it any more. */
   private _listDone(rows: OrderBean[]): void {
-    if (this.laterList !== rows) return;
-    this.laterList = null;
+    if (this.laterList === rows) this.laterList = null;
+    if (this.unshown === rows) this.unshown = null;
+    this._settle();
+  }
+
+  private _shown(): boolean {
+    return this.laterList === null && this.unshown === null;
+  }
+
+  /** Lets what waited go on once no list waits for its records. */
+  private _settle(): void {
+    if (!this._shown()) return;
     const waiters = this.settledWaiters;
     this.settledWaiters = [];
     for (const settled of waiters) settled();
@@ -385,7 +416,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   /** `settleLines` while a list waits for its records; null when the cart shows the lines last read. */
   linesPending(): Promise<void> | null {
-    return this.laterList === null || this.disposed ? null : this.settleLines();
+    return this._shown() || this.disposed ? null : this.settleLines();
   }
 
   /**
@@ -393,7 +424,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
    * once. The checks of an order read the lines through it.
    */
   settleLines(): Promise<void> {
-    if (this.laterList === null || this.disposed) return Promise.resolve();
+    if (this._shown() || this.disposed) return Promise.resolve();
     const settled = new Promise<void>((resolve) => this.settledWaiters.push(resolve));
     this.endPaintWait?.();
     return settled;
@@ -429,6 +460,11 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     if (later) {
       this.endPaintWait?.();
       void this._showLeftList(later);
+    }
+    // A list the subscription drops is never shown; the left list above still is.
+    if (this.unshown !== later) {
+      this.unshown = null;
+      this._settle();
     }
     this.stopAnnouncingReads?.();
     this.stopAnnouncingReads = null;

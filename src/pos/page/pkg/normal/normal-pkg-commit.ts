@@ -47,6 +47,9 @@ export class NormalPkgCommit {
       if (!(await this.vm.addOrderCheckClassLimited())) return;
       this.confirmed = this.vm.itemListBean ? await this.vm._commitModify() : await this.vm.shopConfirm();
       if (this.confirmed) onResult?.(this.vm._getSinglePrice(), this.vm.pkgNumber);
+    } catch (error) {
+      // A local check that failed (the edited cart line gone meanwhile): nothing written, the page stays.
+      this.vm.baseError(error);
     } finally {
       this.confirming = false;
     }

@@ -380,6 +380,28 @@ describe("switch items in the cart", () => {
   });
 });
 
+describe("a cart package whose line went while its page was open", () => {
+  it("says so on the page and writes nothing", async () => {
+    fixture = await PkgFixture.open(CLASSES);
+    const first = await fixture.model();
+    entry(first.vm, "1001").pkgItemViewBean.count = 1;
+    entry(first.vm, "1001").classBean.count = 1;
+    await first.vm.confirmClick(null);
+    const pkg = (await fixture.lines()).find((l) => l.itemId === PKG);
+    if (!pkg) throw new Error("no package line");
+    const { vm, messages } = await fixture.model({
+      setUp: (m) => void (m.orderViewBean = new OrderViewBean(pkg)),
+    });
+    // Another step replaced the line meanwhile.
+    await fixture.db.orderDao.deleteOrderItems(await fixture.lines());
+    const closed = fixture.pages.closed;
+    await vm.confirmClick(null);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/^error: /);
+    expect([await fixture.lines(), fixture.pages.closed]).toEqual([[], closed]);
+  });
+});
+
 describe("the auxiliary unit of a switched-in dish", () => {
   it.each([
     ["an auxiliary unit", "5", 5],
