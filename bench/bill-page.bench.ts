@@ -4,7 +4,10 @@
 // plus the one frame that must paint its lines. For a 10-, 60- and 200-line bill (the same table,
 // grown between cases), at 1x and 4x CPU slow-down. Also prints when the merged-view request went out
 // against the bill's, and the main thread's busy time from the tap to the painted frame (DevTools'
-// TaskDuration). Goals: the 60-line bill drawn within 1.5x its floor at 1x, and at 4x in at most half
+// TaskDuration). For the 60-line bill it also draws the finished page again as a static copy of its
+// document (no script, no request: the copy inserted over the hidden table home, as the navigator
+// hides a covered page) and times it to the painted frame: what the browser alone needs to draw
+// the page, whatever the app does. Goals: the 60-line bill drawn within 1.5x its floor at 1x, and at 4x in at most half
 // the time measured before (`BASELINE_60_LINES_4X_MS`); the time flat from 10 to 200 lines. Not a test.
 // Run: npx tsx bench/bill-page.bench.ts   (BILL_BENCH_OPENS=5 for a shorter run)
 import type { Page } from "playwright-core";
@@ -33,6 +36,40 @@ interface Open {
   /** Whether the merged view was asked for before the bill's answer came. */
   overlapped: boolean;
   busy: number;
+}
+
+/** Keeps the open bill page's route layer as HTML, to draw again as a static copy. */
+async function keepCopy(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const layer = document.querySelector('[data-testid="custom-bill-page"]').closest('[data-route]');
+    window.__billCopy = { html: layer.outerHTML, parent: layer.parentElement };
+  })()`);
+}
+
+/** The kept copy inserted over the hidden table home, to the frame that paints it. */
+async function drawCopy(page: Page): Promise<number> {
+  return (await page.evaluate(`new Promise((resolve) => {
+    const { html, parent } = window.__billCopy;
+    const start = performance.now();
+    const under = [...parent.children].filter((c) => c.hasAttribute('data-route'));
+    for (const u of under) {
+      u.style.contentVisibility = 'hidden';
+      u.style.visibility = 'hidden';
+    }
+    const template = document.createElement('template');
+    template.innerHTML = html;
+    const copy = template.content.firstElementChild;
+    parent.appendChild(copy);
+    requestAnimationFrame(() => setTimeout(() => {
+      const drawn = performance.now() - start;
+      copy.remove();
+      for (const u of under) {
+        u.style.contentVisibility = '';
+        u.style.visibility = '';
+      }
+      resolve(drawn);
+    }, 0));
+  })`)) as number;
 }
 
 /**
@@ -111,8 +148,18 @@ async function main() {
           await page.waitForTimeout(300);
           const open = await openBill(page, taskMs);
           if (i > 0) opens.push(open);
+          if (lines === 60 && i === OPENS) {
+            await page.waitForTimeout(600);
+            await keepCopy(page);
+          }
           await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").first().click();
           await page.getByTestId("custom-bill-page").waitFor({ state: "detached" });
+        }
+        const copies: number[] = [];
+        for (let i = 0; lines === 60 && i <= OPENS; i++) {
+          await page.waitForTimeout(300);
+          const drawn = await drawCopy(page);
+          if (i > 0) copies.push(drawn);
         }
         await cpu.set(1);
         const drawn = median(opens.map((o) => o.drawn));
@@ -137,6 +184,12 @@ async function main() {
             : `${median(lags).toFixed(1)} ms after the bill's, before its answer in ${opens.filter((o) => o.overlapped).length} of ${OPENS}`);
         console.log(line);
         summary.push(line);
+        if (copies.length > 0)
+          console.log(
+            `bill page, ${lines} lines, CPU ${rate}x: the finished page drawn again as a static copy (no script, ` +
+              `no request) median ${median(copies).toFixed(1)} ms to its painted frame` +
+              (rate === 4 ? `, against the goal's ${BASELINE_60_LINES_4X_MS / 2} ms for the whole open` : ""),
+          );
       }
     }
     const at = (lines: number, rate: number) =>
