@@ -1,4 +1,4 @@
-import { firstValueFrom } from "rxjs";
+import { firstValueFrom, throwError } from "rxjs";
 import { filter } from "rxjs/operators";
 import { S } from "../../../../lib/generated/s";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
@@ -183,6 +183,13 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       const waited = vm.settleLines();
       vm.cancelListen();
       await waited;
+      expect(vm.linesPending()).toBeNull();
+    });
+
+    it("a line stream that fails lets what waited for its list go on", async () => {
+      vi.spyOn(db.orderDao, "allItems").mockReturnValue(throwError(() => new Error("disk gone")));
+      vm.listen();
+      await expect(vm.settleLines()).resolves.toBeUndefined();
       expect(vm.linesPending()).toBeNull();
     });
 

@@ -348,8 +348,12 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       )
       .subscribe({
         next: ({ records, memberPreSave, rows }) => {
-          this._onCartList(records, memberPreSave, rows);
-          this._listDone(rows);
+          try {
+            this._onCartList(records, memberPreSave, rows);
+          } finally {
+            // What waits for the list goes on even when showing it failed.
+            this._listDone(rows);
+          }
         },
         error: (e) => {
           // No list comes any more: what waited for one goes on with the lines shown.
