@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openLoggedIn, simControl } from "./harness";
+import { openLoggedIn, settled, simControl } from "./harness";
 import { zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
 
@@ -89,6 +89,9 @@ describe("a choice in an all-categories sheet brings its strip along, on a handh
     await cells.nth(3).waitFor();
     const count = await cells.count();
     expect((await stripPlace(strip, count - 1)).max).toBeGreaterThan(0);
+    // A tap while the page still slides in, or under its loading overlay, is not the picker's.
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    await settled(page.getByTestId("clear-big-class-picker"));
     await page.getByTestId("clear-big-class-picker").tap();
     const title = page.getByText(zh.all_big_class, { exact: true });
     await title.waitFor();
