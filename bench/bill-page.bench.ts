@@ -7,8 +7,9 @@
 // TaskDuration). For the 60-line bill it also draws the finished page again as a static copy of its
 // document (no script, no request: the copy inserted over the hidden table home, as the navigator
 // hides a covered page) and times it to the painted frame: what the browser alone needs to draw
-// the page, whatever the app does. Goals: the 60-line bill drawn within 1.5x its floor at 1x, and at 4x in at most half
-// the time measured before (`BASELINE_60_LINES_4X_MS`); the time flat from 10 to 200 lines. Not a test.
+// the page, whatever the app does. Goals: the 60-line bill drawn within 1.5x its floor at 1x, and
+// at 4x in at most half the time measured before (`BASELINE_60_LINES_4X_MS`); the time flat from
+// 10 to 200 lines. Not a test.
 // Run: npx tsx bench/bill-page.bench.ts   (BILL_BENCH_OPENS=5 for a shorter run)
 import type { Page } from "playwright-core";
 import { CpuRate, logInAsWaiter, median, startBrowserBench } from "./browser-bench-support";
