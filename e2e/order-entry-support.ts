@@ -295,11 +295,19 @@ export async function holdInCart(page: Page, entry: Locator, name: string): Prom
   const cart = entry.getByTestId("shop-cart-page");
   await cart.waitFor({ state: "visible" });
   await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
-  await cart
+  // The batch button waits for the cart's lines to show; a row tapped before the batch bar is up
+  // is an ordinary tap, and the dish would go out unheld.
+  const batchBar = cart.getByTestId("cart-batch-bar");
+  await batchBar.waitFor();
+  const row = cart
     .locator('[data-testid$="-tap"]')
-    .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) })
-    .click();
-  await cart.getByTestId("cart-batch-bar").getByTestId("serve-way-1").click();
+    .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
+  const ticked = () => row.locator('[data-src$="ic_choice.png"]').count();
+  await row.click();
+  await expect.poll(ticked).toBe(1);
+  await batchBar.getByTestId("serve-way-1").click();
+  // The ticks clear once the serve way is written.
+  await expect.poll(ticked).toBe(0);
   await entry.getByTestId("action-bar-back").click();
 }
 
