@@ -34,6 +34,8 @@ async function payByCode(page: Page, digits: string[]): Promise<void> {
   await simControl("bill/online-pay", { approve: true });
   await confirmSuccess(page, zh.pay_success);
   await page.getByTestId("pay-code-page").waitFor({ state: "detached" });
+  // The page reads the bill again: until then the line shows as the charge still on its way.
+  await expect.poll(() => page.locator('[data-testid="pay-payed-item"][data-pending]').count()).toBe(0);
 }
 
 const paidLine = (page: Page, name: string) => page.getByTestId("pay-payed-item").filter({ hasText: name });

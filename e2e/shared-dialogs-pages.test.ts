@@ -33,9 +33,13 @@ describe("the wait overlay of the connect page", () => {
   it("a slow connection test: the card, no way out for 5 s, then its close icon gives the test up", async () => {
     await atConnectPage();
     await simControl("fault", { path: `${root}/regdev`, delayMs: 8000 });
+    // The page's clock is the test's: the test's request is out before the clock runs on, or a
+    // loaded machine gives the test up before the page has sent it.
+    const sent = page.waitForRequest((r) => r.url().includes(`${root}/regdev`));
     await page.getByTestId("connect-test").click();
     const overlay = page.getByTestId("pos-loading");
     await overlay.getByText(zh.test_connecting, { exact: true }).waitFor();
+    await sent;
     // The close icon waits its 5 s.
     expect(await page.getByTestId("pos-loading-close").count()).toBe(0);
     const card = overlay.getByRole("dialog");

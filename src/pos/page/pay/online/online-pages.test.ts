@@ -1,18 +1,20 @@
 import { of, throwError } from "rxjs";
-import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
+import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
 import {
   type QueryBillByTotalResponse,
   QueryBillByTotalResponseRecord,
 } from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { socketPayResponseFromJson } from "../../../../lib/model/socket/pay-messages";
-import { OnlinePayOnce } from "../../../model/pay/online-pay-result";
-import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { PayedItem } from "../../../model/bean/small-view-beans";
+import { OnlinePayOnce } from "../../../model/pay/online-pay-result";
 import { newPayLine } from "../../../model/pay/pay-settle";
+import { isPaidOnline } from "../../../model/pay/refund-items";
 import { type OnlinePayChannel, PayViewModel } from "../pay-view-model";
 import type { CodePayDeps, CodePayService } from "./base-code-view-model";
 import type { CONFIRM_PAY } from "./input-price-page";
@@ -343,7 +345,11 @@ describe("the payment page's reading of results with no online page open", () =>
     channel.paySuccessListener?.(result("8"));
     answer({ kind: "loaded", bill: read });
     await loaded;
-    expect(vm.payedItems.map((r) => [r.name, r.isNotPaySuccess])).toEqual([["Scan", false]]);
+    // Paid in every way the page reads a row: no spinner, the pay ways' green, and a line the
+    // refund sheet takes back by its own route.
+    expect(
+      vm.payedItems.map((r) => [r.name, r.isNotPaySuccess, r.color, isPaidOnline(r.data as PreSettlePayway)]),
+    ).toEqual([["Scan", false, 0xffd5fac9, true]]);
   });
 
   it("takes no results in demo mode", () => {

@@ -15,6 +15,7 @@ import {
 } from "../../../model/pay/bill-gone-push";
 import type { PayPool } from "../../../model/pay/pay-pool";
 import type { PaySessionActions } from "../../../model/pay/pay-session-actions";
+import { PayColors } from "../pay-amounts";
 import type { PayViewModelDeps } from "../pay-view-model-ports";
 
 /** What the pushes use of the payment page's view model. */
@@ -195,11 +196,19 @@ export class PayPushes {
   }
 }
 
-/** The paid list with the rows of these online lines marked paid; the rows are changed in place. */
+/**
+ * The paid list with the rows of these online lines marked paid; the rows are changed in place.
+ * A marked row looks and acts as a paid one until the next read: its colour, and its line's own
+ * flag, which the refund sheet's route and the refund tap read.
+ */
 export function markedPaid(items: PayedItem[], ids: readonly (string | null)[]): PayedItem[] {
   for (const id of ids) {
     const row = items.find((item) => lineIdOf(item.data) !== undefined && String(lineIdOf(item.data)) === id);
-    if (row) row.isNotPaySuccess = false;
+    if (!row) continue;
+    if (row.isNotPaySuccess) row.color = PayColors.payway;
+    row.isNotPaySuccess = false;
+    const line = row.data as { attrs?: { isPay?: boolean | null } | null };
+    if (line.attrs?.isPay === false) line.attrs = { ...line.attrs, isPay: true };
   }
   return [...items];
 }
