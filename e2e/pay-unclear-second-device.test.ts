@@ -135,5 +135,7 @@ describe("a reversal of a settled bill whose answer is not a clear yes or no", (
       await nothingFailed(manager);
       expect(dining().room.table("13").bill).not.toBeNull();
     },
+    // A late answer alone takes 16 s, the page's wait for the reopened bill up to 40 more.
+    120000,
   );
 });
