@@ -10,8 +10,8 @@ import { managerWithPrinter } from "./deposit-support";
 import { chooseDiscount } from "./discount-support";
 import { simControl, simServer } from "./harness";
 import { cashierWithTables, serverBill } from "./pay-fault-support";
-
 import { faults, nothingFailed, paymentOf } from "./pay-unclear-support";
+import { recordToasts, toastsSeen } from "./toast-support";
 
 const dining = () => simServer().module<DiningModule>("dining") as DiningModule;
 
@@ -127,11 +127,11 @@ describe("a reversal of a settled bill whose answer is not a clear yes or no", (
       await detail.getByTestId("settled-line-name").first().waitFor();
       await simControl("fault", { path: pathOf(endpoints.returnpointandsettle), ...fault });
       await detail.getByTestId("pos-popup-menu").click();
+      // The toast comes as the reopened bill opens; a loaded machine can draw the bill after it has gone.
+      await recordToasts(manager);
       await manager.getByText(zh.return_point_settled, { exact: true }).click();
       await manager.getByTestId("custom-bill-page").waitFor({ timeout: 40000 });
-      await expect
-        .poll(() => manager.getByTestId("toast").textContent(), { timeout: 15000 })
-        .toBe(zh.revoke_success);
+      await expect.poll(() => toastsSeen(manager), { timeout: 15000 }).toContain(zh.revoke_success);
       await nothingFailed(manager);
       expect(dining().room.table("13").bill).not.toBeNull();
     },

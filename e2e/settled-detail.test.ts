@@ -3,11 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, openPayment, payCash, settle, trayJobs, waitForState } from "./bill-support";
+import { en, zh } from "./catalogue";
 import { callsTo, simControl, simServer } from "./harness";
+import { openMainMenu } from "./menu-support";
 import { freshManagerPage } from "./order-entry-support";
 import { pickReason } from "./reason-support";
-import { en, zh } from "./catalogue";
-import { openMainMenu } from "./menu-support";
+import { recordToasts, toastsSeen } from "./toast-support";
 
 // Keys the device's language has no text for show their default.
 const t = (key: string) => zh[key] ?? en[key] ?? key;
@@ -111,10 +112,12 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
     // The four titles share the bar's width side by side; the bar does not scroll.
     const size = page.viewportSize();
     await page.setViewportSize({ width: 360, height: 780 });
-    const tabs = await Promise.all(
-      [0, 1, 2, 3].map((i) => detail.getByTestId(`tab-page-tab-${i}`).boundingBox()),
-    );
-    expect(tabs.map((b) => [b?.x, b?.width])).toEqual([
+    // Measured once the bar has laid itself out again at the narrower width.
+    const tabs = async () =>
+      (await Promise.all([0, 1, 2, 3].map((i) => detail.getByTestId(`tab-page-tab-${i}`).boundingBox()))).map(
+        (b) => [b?.x, b?.width],
+      );
+    await expect.poll(tabs).toEqual([
       [0, 90],
       [90, 90],
       [180, 90],
@@ -161,11 +164,13 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
     await page.getByTestId("mobile-auth-dialog").waitFor();
     await simControl("fault", { path: REVERSE, cutAnswer: true });
     await page.getByTestId("auth-code-input").fill("8826");
+    // The toast comes as the reopened bill opens; a loaded machine can draw the bill after it has gone.
+    await recordToasts(page);
     await page.getByTestId("auth-code-confirm").click();
 
     const bill = page.getByTestId("custom-bill-page");
     await bill.waitFor({ timeout: 15000 });
-    await toastSays(page, zh.revoke_success);
+    await expect.poll(() => toastsSeen(page), { timeout: 15000 }).toContain(zh.revoke_success);
     expect(await page.getByTestId("settled-bill-detail-page").count()).toBe(0);
     await bill.getByTestId("bill-line-name").first().waitFor();
     const names = (await bill.getByTestId("bill-line-name").allTextContents()).join(" ");

@@ -4,10 +4,11 @@ import { buildDemoArchive } from "../sim/data/menu/demo-archive";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { trayJobs } from "./bill-support";
+import { zh } from "./catalogue";
 import { managerWithPrinter } from "./deposit-support";
 import { paramsTo, simControl, withModule } from "./harness";
-import { zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
+import { recordToasts, toastsSeen } from "./toast-support";
 
 const REVERSE = pathOf(endpoints.returnpointandsettle);
 const REPRINT = pathOf(endpoints.printsettledbill);
@@ -80,9 +81,11 @@ describe("a settled bill's reprint on a terminal without a printer, and the reve
     await menu(zh.return_point_settled);
     await sheet.waitFor();
     expect(await sheet.getByTestId("revoke-reason").first().getAttribute("aria-selected")).toBe("true");
+    // The toast comes as the reopened bill opens; a loaded machine can draw the bill after it has gone.
+    await recordToasts(page);
     await sheet.getByTestId("revoke-reason-ok").click();
     await page.getByTestId("custom-bill-page").waitFor({ timeout: 15000 });
-    await toastSays(page, zh.revoke_success);
+    await expect.poll(() => toastsSeen(page), { timeout: 15000 }).toContain(zh.revoke_success);
     const sent = await paramsTo(REVERSE);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ reasonId: Number(reasons[0].id) });

@@ -2,10 +2,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { zh } from "./catalogue";
 import { managerWithPrinter } from "./deposit-support";
 import { simControl, simUrl } from "./harness";
-import { zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
+import { recordToasts, toastsSeen } from "./toast-support";
 
 const REVERSE = pathOf(endpoints.returnpointandsettle);
 
@@ -16,8 +17,6 @@ const reversals = async (): Promise<Params[]> =>
     .map((c) => c.body?.params ?? {});
 const onlineRefunds = async () =>
   (await (await fetch(`${simUrl()}/__sim/bill/online-refunds`)).json()) as { money: number }[];
-const toastSays = (page: Page, text: string) =>
-  expect.poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 }).toBe(text);
 
 describe("reversing a settled bill whose table is taken again", () => {
   let page: Page;
@@ -74,10 +73,12 @@ describe("reversing a settled bill whose table is taken again", () => {
     // Agreed: the same reason, the move, and no authorisation or voucher answer.
     await menu();
     await ask.waitFor();
+    // The toast comes as the reopened bill opens; a loaded machine can draw the bill after it has gone.
+    await recordToasts(page);
     await page.getByTestId("confirm-ok").click();
     const bill = page.getByTestId("custom-bill-page");
     await bill.waitFor({ timeout: 15000 });
-    await toastSays(page, zh.revoke_success);
+    await expect.poll(() => toastsSeen(page), { timeout: 15000 }).toContain(zh.revoke_success);
     const sent = await reversals();
     expect(sent).toHaveLength(3);
     expect(sent[2]).toMatchObject({ reasonId: 7, tovPoint: true });
