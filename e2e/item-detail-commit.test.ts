@@ -187,14 +187,18 @@ describe("the item detail page's edit of a cart line", () => {
     }
     await cart.getByTestId("line-edit").first().waitFor();
     const edits = cart.getByTestId("line-edit");
-    // The large hot pot is the gift line.
-    for (let i = 0; i < (await edits.count()); i++) {
-      await edits.nth(i).click();
+    // The large hot pot is the gift line. The cart redraws as each look closes, so a loaded run may
+    // show its rows in another order for a moment: the rows are tried round until the large one opens.
+    let found = false;
+    for (let tries = 0; tries < 8 && !found; tries++) {
+      await edits.nth(tries % (await edits.count())).click();
       await detail().waitFor();
-      if ((await size("Large").getAttribute("data-chosen")) === "true") break;
+      found = (await size("Large").getAttribute("data-chosen")) === "true";
+      if (found) break;
       await detail().getByTestId("pos-action-bar").getByText(text("cancel"), { exact: true }).click();
       await detail().waitFor({ state: "detached" });
     }
+    expect(found).toBe(true);
     await expect.poll(() => gift.getAttribute("data-ticked")).toBe("true");
     await gift.click();
     await expect.poll(() => gift.getAttribute("data-ticked")).toBe("false");
