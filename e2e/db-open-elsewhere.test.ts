@@ -11,6 +11,9 @@ describe("a second tab of the terminal", () => {
   it("says on the first page that the terminal is open elsewhere, and the first tab keeps its database", async () => {
     const first = await openPage();
     await first.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+    // The first tab opens its database once its page is drawn; on a loaded machine that may come
+    // after the second tab has started, which then holds the file, so the flow waits for it.
+    expect(await first.evaluate(openDatabase)).toBe(true);
 
     // The same device as the first tab: a handheld, so no tablet question comes before the page.
     const second = await first.context().newPage();
@@ -18,7 +21,7 @@ describe("a second tab of the terminal", () => {
     // The database opens once the first page is drawn: the notice comes over that page.
     await second.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
     const notice = second.getByTestId("dialog-message");
-    await notice.waitFor({ timeout: 15000 });
+    await notice.waitFor({ timeout: 30000 });
     // The page's own locale is whatever the fresh device chose; the text is the one of that locale.
     const text = await second.evaluate(
       `appModule("/src/lib/model/db/db-texts.ts").then((m) => m.DbTexts.openElsewhere())`,
