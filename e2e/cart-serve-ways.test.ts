@@ -40,17 +40,20 @@ const selectedTab = async () =>
 
 /**
  * Every new list of the cart brings it back to the items tab; the cart reads its lines again as
- * it slides in, so a tap that came first is undone and the waiter taps again.
+ * it slides in, so a tap that came first is undone and the waiter taps again. A loaded machine
+ * may bring that list late, so the tab counts as shown once it has stayed a moment.
  */
 async function showClassTab(): Promise<void> {
   const classes = cart().getByTestId("cart-classes");
-  for (let i = 0; i < 5 && !(await classes.isVisible()); i++) {
-    await tab(3).click();
-    await classes.waitFor({ timeout: 2000 }).catch(() => {});
+  for (let i = 0; i < 6; i++) {
+    if (!(await classes.isVisible())) {
+      await tab(3).click();
+      await classes.waitFor({ timeout: 2000 }).catch(() => {});
+    }
+    await page.waitForTimeout(1500);
+    if (await classes.isVisible()) return;
   }
-  await page.waitForTimeout(500);
-  if (!(await classes.isVisible())) await tab(3).click();
-  await classes.waitFor();
+  await classes.waitFor({ timeout: 1 });
 }
 
 describe("serve ways from the cart's strip and its class tabs", () => {
