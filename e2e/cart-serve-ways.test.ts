@@ -53,7 +53,7 @@ async function showClassTab(): Promise<void> {
     await page.waitForTimeout(1500);
     if (await classes.isVisible()) return;
   }
-  await classes.waitFor({ timeout: 1 });
+  throw new Error("the cart's class tab did not stay shown");
 }
 
 describe("serve ways from the cart's strip and its class tabs", () => {

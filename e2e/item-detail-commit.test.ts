@@ -187,8 +187,9 @@ describe("the item detail page's edit of a cart line", () => {
     }
     await cart.getByTestId("line-edit").first().waitFor();
     const edits = cart.getByTestId("line-edit");
-    // The large hot pot is the gift line. The cart redraws as each detail page closes, so a loaded run may
-    // show its rows in another order for a moment: the rows are tried round until the large one opens.
+    // The large hot pot is the gift line. The cart redraws as each detail page closes, so a loaded
+    // run may show its rows in another order for a moment: the rows are tried round until the large
+    // one opens.
     let found = false;
     for (let tries = 0; tries < 8; tries++) {
       await edits.nth(tries % (await edits.count())).click();
