@@ -3,7 +3,7 @@ import { expect } from "vitest";
 import type { ArchModule } from "../sim/server/arch/arch-module";
 import { DatabaseViewerTexts } from "../src/pos/page/setting/database/database-viewer-texts";
 import { LogViewerTexts } from "../src/pos/page/setting/logviewer/log-viewer-texts";
-import { simServer, withModule } from "./harness";
+import { settled, simServer, withModule } from "./harness";
 import { zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
 export { en, zh } from "./catalogue";
@@ -108,11 +108,13 @@ export async function enterLogEntryCode(page: Page, code: string): Promise<void>
   await page.getByTestId("log-entry-code").press("Enter");
 }
 
-/** A tap on the floating entry opens the log viewer. */
+/** A tap on the floating entry opens the log viewer, and it has stopped sliding in. */
 export async function openLogViewerFromEntry(page: Page): Promise<void> {
   await page.getByTestId("debug-log-entry").click();
   await page.getByTestId("log-viewer-page").waitFor();
   await page.getByTestId("log-viewer-page").getByText(LogViewerTexts.title, { exact: true }).waitFor();
+  // Two boxes measured while it slides are taken at different offsets.
+  await settled(page.getByTestId("log-viewer-page"));
 }
 
 /** The viewer's network filter: only request cards, counted as such. */
@@ -139,6 +141,7 @@ export async function expectLoginRequestMasked(page: Page): Promise<void> {
 export async function openDatabaseConsoleFromViewer(page: Page): Promise<void> {
   await page.getByTestId("log-viewer-page").getByText(LogViewerTexts.database, { exact: true }).click();
   await page.getByTestId("database-viewer-page").waitFor({ timeout: 15000 });
+  await settled(page.getByTestId("database-viewer-page"));
 }
 
 /** The console's table list holds the app's tables and none of SQLite's own. */
