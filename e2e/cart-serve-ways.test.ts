@@ -137,6 +137,9 @@ describe("serve ways from the cart's strip and its class tabs", () => {
     await entry.getByTestId("action-bar-back").click();
     await cart().getByTestId("cart-classes").waitFor();
     await expect.poll(selectedTab).toBe("cart-tab-3");
+    // Leaving batch mode reads no new list, which would go back to the items tab a moment later.
+    await page.waitForTimeout(1500);
+    expect(await selectedTab()).toBe("cart-tab-3");
     expect(await cart().getByTestId("cart-batch-bar").count()).toBe(0);
 
     await bar().locator('[data-src*="ic_batch_operation"]').click();
@@ -155,8 +158,8 @@ describe("serve ways from the cart's strip and its class tabs", () => {
     await row("Chow mein").waitFor();
     await bar().locator('[data-src*="ic_batch_operation"]').click();
     await bar().getByText(text("batch_operation"), { exact: true }).waitFor();
-    // The cart reads its lines again as it slides in and as its host redraws for batch mode; a
-    // header's tick lives on the header drawn, so the waiter ticks once the list has settled.
+    // The cart reads its lines again as it slides in; a header's tick lives on the header drawn,
+    // so the waiter ticks once the list has settled.
     await page.waitForTimeout(1500);
     const kids = cart().locator('[data-testid^="class-"]').filter({ hasText: "For kids" });
     const ticked = (line: Locator) => line.locator('[data-src$="ic_choice.png"]').count();

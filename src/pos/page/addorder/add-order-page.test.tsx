@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
 import { S } from "../../../lib/generated/s";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
@@ -119,5 +120,34 @@ describe("the order entry page", () => {
     await flush();
     expect(screen.queryByTestId("add-order-page")).toBeNull();
     expect(screen.getByTestId("home")).toBeTruthy();
+  });
+  it("hides and shows the cart bar for batch mode without drawing the cart again", async () => {
+    await initHiveForTest();
+    MyNavigator.resetForTest();
+    const vm = new FakePageViewModel();
+    // The real flag lives in the observable order entry session.
+    makeObservable(vm, { shopBarVisible: observable });
+    let cartDrawn = 0;
+    const slots: AddOrderSlots = {
+      ...placeholderSlots(vm),
+      ShopCartPage: () => {
+        cartDrawn++;
+        return createElement("div", { "data-testid": "cart" });
+      },
+      ShopBar: () => createElement("div", { "data-testid": "cart-bar" }),
+    };
+    render(<NavigatorHost />);
+    act(() => MyNavigator.instance.attach(elementRoute(createElement(Home))));
+    act(() =>
+      MyNavigator.instance.newPage(elementRoute(createElement(Entry, { args: { point: table(1, "A01") }, slots }))),
+    );
+    await flush();
+    const drawn = cartDrawn;
+    // A redraw of the cart would hand it a new page object and reload its lines.
+    for (const visible of [false, true]) {
+      act(() => runInAction(() => (vm.shopBarVisible = visible)));
+      await flush();
+      expect([screen.queryByTestId("cart-bar") !== null, cartDrawn]).toEqual([visible, drawn]);
+    }
   });
 });

@@ -4,6 +4,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
+import { WhileShopBarVisible } from "./cart/while-shop-bar-visible";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { S } from "../../../lib/generated/s";
@@ -325,14 +326,14 @@ function AddOrderPageBody<VM extends OrderEntryHost>(props: {
             <ShopCartPage viewModel={vm} ready={vm.ready} shown={state.cartShown} actionState={bar} />
           </Box>
         </Box>
-        {vm.shopBarVisible ? (
+        <WhileShopBarVisible host={vm}>
           <ShopBar
             viewModel={vm}
             onCart={() => state.actions.onCart()}
             onOrder={() => state.actions.onOrder()}
             isSearchPage={false}
           />
-        ) : null}
+        </WhileShopBarVisible>
         {state.bubbles.map((b) => (
           <TipBubble key={b.side} bubble={b} />
         ))}

@@ -24,6 +24,7 @@ import type { BasePosAction } from "../../../view/action-bar/pos-actions";
 import { addOrderSlots } from "../add-order-slots";
 import type { AddOrderViewModel } from "../add-order-view-model";
 import { ShopBar } from "../cart/shop-bar";
+import { WhileShopBarVisible } from "../cart/while-shop-bar-visible";
 import { cartBack, itemListActions, searchOverCart } from "../cart/cart-page-steps";
 import { ShopCartActionState } from "../cart/shop-cart-action-state";
 
@@ -239,7 +240,7 @@ export const OnlineAddPage = definePage(
               />
             </Box>
           </Box>
-          {main.shopBarVisible ? (
+          <WhileShopBarVisible host={main}>
             <ShopBar
               entry={main.cartView}
               requests={main}
@@ -247,7 +248,7 @@ export const OnlineAddPage = definePage(
               onCart={() => state.onCart()}
               onOrder={() => void state.addOrder()}
             />
-          ) : null}
+          </WhileShopBarVisible>
         </Box>
       </Box>
     );
