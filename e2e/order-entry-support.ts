@@ -348,6 +348,8 @@ export async function tileAt(page: Page, pointId: number, className: string, nam
 /** From order entry: the set meals shown and the "Business lunch set" normal package page opened. */
 export async function openBusinessLunch(entry: Locator): Promise<Locator> {
   await showClass(entry, "Set meals");
+  // Taps closer together than the menu's repeat guard (200 ms) are dropped on purpose.
+  await entry.page().waitForTimeout(250);
   await tileOf(entry, "Business lunch set").click();
   const pkg = entry.page().getByTestId("normal-pkg-page");
   await pkg.waitFor();

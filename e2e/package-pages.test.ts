@@ -142,6 +142,9 @@ describe("the normal package page on a handheld", () => {
     await page.getByTestId("add-order-page").waitFor();
     const entry = page.getByTestId("add-order-page");
     await showClass(entry, "Set meals");
+    // The last case ended on a tap in a package page; the menu drops a tap within 200 ms of the
+    // last one taken anywhere.
+    await page.waitForTimeout(250);
     await tileOf(entry, "Family feast").click();
     const feast = page.getByTestId("feast-pkg-page");
     await feast.waitFor();
