@@ -121,6 +121,7 @@ describe("the order entry page", () => {
     expect(screen.queryByTestId("add-order-page")).toBeNull();
     expect(screen.getByTestId("home")).toBeTruthy();
   });
+
   it("hides and shows the cart bar for batch mode without drawing the cart again", async () => {
     await initHiveForTest();
     MyNavigator.resetForTest();
