@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
+import { openPayment, overlayGone, payTile, payWayInGroup, waitForState } from "./bill-support";
 import { text, zh } from "./catalogue";
 import { chooseDiscount } from "./discount-support";
 
@@ -33,7 +33,17 @@ const CODE = "281234567890";
 export async function payWayFromGroups(page: Page, group: string, name: string): Promise<void> {
   await overlayGone(page);
   const header = page.getByTestId("pay-way-group-header");
-  if (await header.isVisible()) await header.click();
+  // A loaded page may open the group the last payment left open only after this first look.
+  await expect
+    .poll(
+      async () => {
+        if (await payTile(page, group).isVisible()) return true;
+        if (await header.isVisible()) await header.click();
+        return false;
+      },
+      { timeout: 15000 },
+    )
+    .toBe(true);
   await payWayInGroup(page, group, name);
 }
 
