@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { failureReport } from "./failure-report";
 import { endFile, failOnPageErrors, startFile } from "./harness";
 import { expectSharedStateKept, noteSharedState, sharedStateChecked } from "./shared-state-check";
 
@@ -13,4 +14,7 @@ afterAll(async () => {
   if (sharedStateChecked()) await expectSharedStateKept();
 });
 beforeEach(() => failOnPageErrors("the file's set-up"));
-afterEach(() => failOnPageErrors("this flow"));
+afterEach(async ({ task }) => {
+  if (task.result?.state === "fail") console.error(`what the flow left on screen:\n${await failureReport()}`);
+  failOnPageErrors("this flow");
+});

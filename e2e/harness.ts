@@ -72,6 +72,11 @@ async function closeBrowser(): Promise<void> {
   await closing?.close();
 }
 
+/** The pages of this file's browser still open, for a report on a failed flow. */
+export function openPages(): Page[] {
+  return browser?.isConnected() ? browser.contexts().flatMap((c) => c.pages()) : [];
+}
+
 /** Browsers this process closed itself: their end is no crash. */
 const closedOnPurpose = new WeakSet<Browser>();
 
