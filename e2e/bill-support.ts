@@ -100,7 +100,6 @@ export async function openPayment(
 export const payTile = (page: Page, name: string) =>
   page.getByTestId("pay-way-tile").filter({ hasText: new RegExp(`^${name}$`) });
 
-/** Waits until no loading overlay covers the screen, as a user waits before tapping. */
 /** From an open bill, moves it to table `to` through the table chooser and waits for the table home. */
 export async function transferBillTo(page: Page, to: number): Promise<void> {
   await page.getByTestId("bill-op-key_transfer").click();
@@ -121,6 +120,7 @@ export async function closeTable(page: Page, voidIt: boolean): Promise<void> {
   }
 }
 
+/** Waits until no loading overlay covers the screen, as a user waits before tapping. */
 export const overlayGone = (page: Page) => page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
 
 /** Opens a group of pay ways on the payment page and taps one of its ways. */
