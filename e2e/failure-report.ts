@@ -39,7 +39,8 @@ async function pageState(page: Page): Promise<string> {
     const shown = await page.evaluate(() => {
       const visible = (e: Element) => {
         const r = e.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== "hidden";
+        // A covered page's contents are skipped, though a child may say it is visible itself.
+        return r.width > 0 && r.height > 0 && e.checkVisibility({ visibilityProperty: true });
       };
       const counts = new Map<string, number>();
       const texts: string[] = [];
@@ -51,13 +52,17 @@ async function pageState(page: Page): Promise<string> {
           texts.push(`${id}: "${(e.textContent ?? "").trim().slice(0, 80)}"`);
       }
       const ids = [...counts].map(([id, n]) => (n > 1 ? `${id}×${n}` : id));
+      // The navigator's pages, bottom first: which page a tap opened, or did not.
+      const routes = [...document.querySelectorAll("[data-route]")].map(
+        (e) => `${e.getAttribute("data-route")}${visible(e) ? "" : " (covered)"}`,
+      );
       // The toasts a flow recorded, gone from the screen by now.
       const recorded = (window as unknown as { __toasts?: string[] }).__toasts;
       if (recorded) texts.push(`toasts since recorded: ${JSON.stringify(recorded.slice(-8))}`);
-      return { ids, texts };
+      return { routes, ids, texts };
     });
-    const ids = shown.ids.join(" ").slice(0, 3000);
-    return `${page.url()}\n  shown: ${ids}${shown.texts.map((t) => `\n  ${t}`).join("")}`;
+    const ids = shown.ids.join(" ").slice(0, 8000);
+    return `${page.url()}\n  pages: ${shown.routes.join(", ")}\n  shown: ${ids}${shown.texts.map((t) => `\n  ${t}`).join("")}`;
   } catch (e) {
     return `${page.url()} (not readable: ${String(e).split("\n")[0]})`;
   }

@@ -82,7 +82,8 @@ describe("the more-eat picker on a handheld", () => {
     const entry = await openFreeTable(page, pointId);
     await showClass(entry, "Hot pot corner");
     await tileOf(entry, "Mushroom base").click();
-    await detail().waitFor();
+    // A tap aimed while the page still slides in lands beside the tag.
+    await settled(detail());
     await detail().getByTestId("more-eat-tag").click();
     await picker().waitFor();
     await part("Sesame dip").waitFor();
