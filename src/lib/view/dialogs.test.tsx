@@ -7,7 +7,9 @@ import { NavigatorHost } from "../navigator/navigator-host";
 import { elementRoute } from "../navigator/page-route";
 import { definePage } from "../navigator/page-spec";
 import { BottomDialogProtect } from "./bottom-dialog-protect";
+import { sh } from "../res/screen-adapt";
 import { Dialogs } from "./dialogs";
+import { BaseDialog } from "./message-dialog";
 import { PosLoading } from "./pos-loading";
 import { Toast } from "./toast";
 
@@ -98,6 +100,66 @@ describe("message dialogs", () => {
       if (done) expect(t.value).toBe(false);
     },
   );
+
+  it.each([
+    ["error", "absent", 1, () => Dialogs.error("m")],
+    ["error", "null", 1, () => Dialogs.error("m", { disableBack: null })],
+    ["success", "absent", 1, () => Dialogs.success("m")],
+    ["success", "false", 1, () => Dialogs.success("m", { disableBack: false })],
+    ["success", "true", 2, () => Dialogs.success("m", { disableBack: true })],
+  ])("the back key on %s with disableBack %s leaves %i routes", async (_kind, _flag, routes, show) => {
+    const t = open(show);
+    act(() => nav().back());
+    await flush();
+    expect([nav().routes.length, t.count]).toEqual([routes, routes === 1 ? 1 : 0]);
+  });
+
+  const icon = () => screen.getByRole("dialog").querySelector("[data-src]")?.getAttribute("data-src");
+  it.each<[string, () => Promise<unknown>, string]>([
+    ["info", () => Dialogs.info("m"), "assets/img/ic_show_info.png"],
+    ["error", () => Dialogs.error("m"), "assets/img/ic_show_error.png"],
+    ["success", () => Dialogs.success("m"), "assets/img/ic_show_success.png"],
+    [
+      "success with the store",
+      () => Dialogs.successWithShop("m", "Harbour Grill"),
+      "assets/img/ic_show_success.png",
+    ],
+    [
+      "of kind 1",
+      () => Dialogs.open(() => createElement(BaseDialog, { message: "m", kind: 1 })),
+      "assets/img/ic_show_success.png",
+    ],
+    [
+      "of kind 2",
+      () => Dialogs.open(() => createElement(BaseDialog, { message: "m", kind: 2 })),
+      "assets/img/ic_show_error.png",
+    ],
+    [
+      "of kind 0",
+      () => Dialogs.open(() => createElement(BaseDialog, { message: "m", kind: 0 })),
+      "assets/img/ic_show_info.png",
+    ],
+    [
+      "of kind 7",
+      () => Dialogs.open(() => createElement(BaseDialog, { message: "m", kind: 7 })),
+      "assets/img/ic_show_info.png",
+    ],
+  ])("the dialog %s shows the icon %s", (_n, show, path) => {
+    open(show);
+    expect(icon()).toBe(path);
+  });
+
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    ["info", () => Dialogs.info("m"), sh(300), "auto"],
+    ["error", () => Dialogs.error("m"), sh(300), "auto"],
+    ["success", () => Dialogs.success("m"), sh(300), "auto"],
+    // The store variant grows with its message instead.
+    ["success with the store", () => Dialogs.successWithShop("m", "Harbour Grill"), "", ""],
+  ])("the %s message is held to %j high and scrolls (%j)", (_n, show, maxHeight, overflowY) => {
+    open(show);
+    const message = screen.getByTestId("dialog-message");
+    expect([message.style.maxHeight, message.style.overflowY]).toEqual([maxHeight, overflowY]);
+  });
 
   it("a barrier tap never closes a message dialog", () => {
     open(() => Dialogs.info("m"));

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Toast } from "./toast";
+import { BaseController } from "../base/base-controller";
+import { BasePage } from "../base/base-page";
+import { showMessage, Toast } from "./toast";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -34,5 +36,17 @@ describe("the toast", () => {
     expect(shown()).toBe("now");
     vi.advanceTimersByTime(Toast.shortMs);
     expect(shown()).toBeNull();
+  });
+
+  it.each<[string, (text: string) => void]>([
+    ["showMessage", showMessage],
+    ["the view-model base", (t) => new BaseController().showMessage(t)],
+    ["the page base", (t) => new BasePage().showMessage(t)],
+  ])("%s shows its toast for 2 s", (_, show) => {
+    show("Table opened successfully");
+    vi.advanceTimersByTime(1999);
+    const before = shown();
+    vi.advanceTimersByTime(1);
+    expect([before, shown()]).toEqual(["Table opened successfully", null]);
   });
 });

@@ -172,6 +172,22 @@ describe("listenPrintSingle", () => {
     expect(show).toHaveBeenCalledWith("Print successful");
   });
 
+  it.each([
+    ["an error", ["error", "success", "success", "error"], ["error Paper jam", "success"]],
+    ["a success", ["success", "error", "error", "success"], ["success", "error Paper jam"]],
+  ])("after %s the other side of the same arming stays armed, each side once", (_, events, outcomes) => {
+    const seen: string[] = [];
+    app().listenPrintSingle({
+      onSuccess: () => seen.push("success"),
+      onError: (message) => seen.push(`error ${message}`),
+    });
+    for (const e of events) {
+      if (e === "success") host.events.printSuccess();
+      else host.events.printError("Paper jam");
+    }
+    expect(seen).toEqual(outcomes);
+  });
+
   it("an error with displayError opens the dialog (the fixed text when the host sent none)", async () => {
     MyNavigator.instance.attach();
     let answer: (ok: boolean) => void = () => {};

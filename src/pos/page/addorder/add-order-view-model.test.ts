@@ -16,6 +16,7 @@ import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
 import { Toast } from "../../../lib/view/toast";
+import { CacheManager } from "../../../lib/model/camera/cache-manager";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import {
   resetTestPool,
@@ -695,6 +696,21 @@ describe("AddOrderViewModel over the local order", () => {
       vm.changeTableEvent.observeWithoutState((v) => asked.push(v));
       vm.requestTableChange();
       expect(asked).toEqual([true]);
+    });
+
+    it.each([
+      ["/data/cache/camera/p11.jpg", "/data/cache/camera"],
+      ["/storage/emulated/0/Pictures/kvn/shot/IMG_2.PNG", "/storage/emulated/0/Pictures/kvn/shot"],
+    ])("a camera photo at %s records %s as the camera's folder and cleans it at once", async (photo, folder) => {
+      CacheManager.resetForTest();
+      const vm = await viewModel();
+      const cleaned: (string | null)[] = [];
+      const trigger = vi
+        .spyOn(CacheManager.instance, "triggerCameraImageCache")
+        .mockImplementation(async () => void cleaned.push(CacheManager.instance.cameraCacheFolder));
+      vm.recordCameraCachePath(photo);
+      trigger.mockRestore();
+      expect([CacheManager.instance.cameraCacheFolder, cleaned]).toEqual([folder, [folder]]);
     });
 
     it("clears a pre-order's scratch lines when the page closes, and ends the session", async () => {

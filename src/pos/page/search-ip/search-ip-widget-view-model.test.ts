@@ -1,4 +1,4 @@
-import { of } from "rxjs";
+import { NEVER, of } from "rxjs";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { NetInterface, UdpDatagram, UdpPlatform, UdpSocket } from "../../../lib/platform/udp";
 import { Toast } from "../../../lib/view/toast";
@@ -220,6 +220,26 @@ describe("connecting from the search", () => {
     expect(await result).toBe(false);
     expect(handshake.mock.calls.map((c) => (c as unknown[])[0])).toEqual([url]);
     vm.dispose();
+  });
+
+  it.each<[string, (vm: SearchIpWidgetViewModel) => unknown, string, number]>([
+    ["the connection test", (vm) => vm.confirmConnect("192.168.1.20"), "Testing connection, please wait", 5],
+    ["the download after a connection", (vm) => vm.updateArchives(), "Updating files, please wait", 15],
+  ])("%s waits under %j with the close icon after %i s", async (_, run, message, seconds) => {
+    const shown: [string, number][] = [];
+    vi.spyOn(PosLoading.instance, "showWithMessage").mockImplementation(
+      (m, _close, s) => void shown.push([m, s]),
+    );
+    const vm = new SearchIpWidgetViewModel({
+      udp: () => new FakeUdp(),
+      handshake: () => NEVER,
+      archivesModel: { executeUpdate: (_ok: never, _error: never, start: () => void) => start() } as never,
+    });
+    void run(vm);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(shown).toEqual([[message, seconds]]);
+    vm.dispose();
+    vi.restoreAllMocks();
   });
 
   const pos = (paramkey: string, isDeful: boolean | null) => ({

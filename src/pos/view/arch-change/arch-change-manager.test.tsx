@@ -79,6 +79,25 @@ describe("master-data update prompts", () => {
     expect(screen.getByTestId("message-dialog-info").textContent).toContain("menu/sales plans");
   });
 
+  it("the normal prompt asks with the cart warning in red and its two buttons", async () => {
+    ArchChangeManager.archiveChanged = true;
+    await resume();
+    const warning = screen.getByTestId("confirm-content").firstElementChild as HTMLElement;
+    expect([
+      screen.getByTestId("confirm-title").textContent,
+      warning.textContent,
+      getComputedStyle(warning).color,
+      screen.getByTestId("confirm-ok").textContent,
+      screen.getByTestId("confirm-cancel").textContent,
+    ]).toEqual([
+      "The file has been updated, do you want to update now?",
+      "Updating will clear the items in the cart, proceed with caution!",
+      "rgb(245, 63, 63)",
+      "Update now",
+      "Manually update later",
+    ]);
+  });
+
   it("runs the update on 'Update now' and keeps the marks down after a success", async () => {
     ArchChangeManager.archiveChanged = true;
     await resume();

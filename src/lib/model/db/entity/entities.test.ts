@@ -123,6 +123,8 @@ describe("JSON decoding by kind", () => {
     ["buffet plan without saleTypeId", () => promoteDTOFromJson({ id: "1", code: "c", name: "n" })],
     ["package item isRequired as a flag", () => pkgItemFromJson({ ...pkgItem, isRequired: true })],
     ["package item without raisePrice", () => pkgItemFromJson({ ...pkgItem, raisePrice: undefined })],
+    ["package item without isRequired", () => pkgItemFromJson({ ...pkgItem, isRequired: undefined })],
+    ["package item with a null isRequired", () => pkgItemFromJson({ ...pkgItem, isRequired: null })],
     [
       "one bad table fails the whole download",
       () => pointResponseFromJson({ pointList: [{}, { minCapacity: "4" }] }),
@@ -504,6 +506,52 @@ describe("table keys", () => {
     await db.close();
     const keyed = columns.filter((c) => Number(c.pk) > 0).sort((a, b) => Number(a.pk) - Number(b.pk));
     expect(keyed.map((c) => c.name)).toEqual(key);
+  });
+});
+
+describe("table columns", () => {
+  it.each<[string, [string, string, boolean][]]>([
+    [
+      "pkg_item",
+      [
+        ["itemSizeId", "TEXT", true],
+        ["defaultQty", "REAL", true],
+        ["isRequired", "INTEGER", true],
+        ["pkgId", "TEXT", true],
+        ["raisePrice", "REAL", true],
+        ["raiseMemberPrice", "REAL", false],
+        ["pkgClassId", "TEXT", true],
+        ["itemId", "TEXT", true],
+        ["isRaiseByQty", "INTEGER", true],
+        ["limitedQty", "REAL", true],
+        ["apportionFlg", "INTEGER", false],
+        ["multiplyFlg", "INTEGER", false],
+        ["minQty", "REAL", false],
+      ],
+    ],
+    [
+      "pkg_class",
+      [
+        ["choiceQty", "REAL", true],
+        ["pkgClassCode", "TEXT", false],
+        ["pkgId", "TEXT", true],
+        ["choiceMinQty", "REAL", true],
+        ["pkgClassName", "TEXT", false],
+        ["pkgClassId", "TEXT", true],
+        ["sortOrder", "INTEGER", false],
+      ],
+    ],
+  ])("creates %s with its columns in order, their types and NOT NULL", async (name, columns) => {
+    const table = DATABASE_TABLES.find((t) => t.name === name);
+    const db = await SqliteNodeDriver.open(":memory:");
+    await db.execute(table!.createStatement());
+    const info = (await db.query(`PRAGMA table_info(\`${name}\`)`)) as {
+      name: string;
+      type: string;
+      notnull: number;
+    }[];
+    await db.close();
+    expect(info.map((c) => [c.name, c.type, Number(c.notnull) === 1])).toEqual(columns);
   });
 });
 

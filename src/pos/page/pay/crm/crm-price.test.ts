@@ -41,6 +41,31 @@ describe("what the member page is handed", () => {
     expect(() => CrmItemRecord.fromJson({ itemId: 1001 })).toThrow();
   });
 
+  it.each<[Record<string, string> | null, boolean]>([
+    [{ notAllowMobile: "1" }, true],
+    [{ notAllowMobile: "0" }, false],
+    [{ notAllowMobile: "2" }, false],
+    [{ notAllowMobile: "yes" }, false],
+    [{}, false],
+    [null, false],
+  ])("with the store settings %j the member page is told notAllowMobile %s", (config, refused) => {
+    const json = CrmSetDataRecord.toJson(
+      buildSetData({
+        bill: null,
+        crmInfo: null,
+        config: config as never,
+        kvVersion: null,
+        shopId: null,
+        hasOtherCrmPay: false,
+        memberLine: false,
+        brkMutex: false,
+        supportReadCard: false,
+      }),
+    );
+    // Always written, also when false.
+    expect(json).toHaveProperty("notAllowMobile", refused);
+  });
+
   it("still sends the fixed start data without member-system settings", () => {
     const json = CrmSetDataRecord.toJson(
       buildSetData({

@@ -4,12 +4,7 @@ import { S } from "../../../../lib/generated/s";
 import { ArchCodeStore } from "../../../../lib/model/arch/arch-code-store";
 import type { ArchUpdateResponse } from "../../../../lib/model/http/bean/arch-update-messages";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
-import {
-  type ArchiveSync,
-  ArchiveSetController,
-  type SyncWait,
-  syncCloseSeconds,
-} from "./archive-set-controller";
+import { type ArchiveSync, ArchiveSetController, type SyncWait } from "./archive-set-controller";
 
 const answer = (archCode: string | null) => ({ archCode }) as unknown as ArchUpdateResponse;
 
@@ -79,7 +74,8 @@ describe("the archive settings", () => {
     const { c, toasts } = controller(s.model, w.wait);
     await c.loadCodes();
     const done = c.updateArchives();
-    expect(w.log).toEqual([`show ${S.updating_archive} ${syncCloseSeconds}`]);
+    // The close icon shows after 5 s.
+    expect(w.log).toEqual(["show Updating files, please wait 5"]);
     await s.finish();
     await done;
     expect(w.log.at(-1)).toBe("dismiss");
