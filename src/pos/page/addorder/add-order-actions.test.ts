@@ -216,6 +216,31 @@ describe("the order entry's bar", () => {
     expect([billAsked, switchAsked]).toEqual([1, true]);
     expect(log).toContain("open OpenTablePage");
   });
+
+  const target = Object.assign(new PointViewBean(), { pointId: 4, name: "A04" });
+  it.each<[string, PointViewBean | null, string[]]>([
+    [
+      "no table chosen asks for one and keeps the dialog open",
+      null,
+      ["toast Please select the target customer seat"],
+    ],
+    ["a table chosen sends the switch", target, ["switch 4"]],
+  ])("the switch dialog's OK with %s", (_, chosen, steps) => {
+    let confirm: (t: PointViewBean | null) => void = () => {};
+    const closed: string[] = [];
+    const { vm, actions, log } = fixture({
+      deps: {
+        changeTableDialog: {
+          show: (named) => (confirm = named.onConfirm),
+          close: () => closed.push("close"),
+        },
+      },
+    });
+    vm.switchTable = ((t: PointViewBean) => void log.push(`switch ${t.pointId}`)) as never;
+    actions.switchTable();
+    confirm(chosen);
+    expect([log, closed]).toEqual([steps, []]);
+  });
 });
 
 describe("the order entry's voucher entry and waiter change", () => {

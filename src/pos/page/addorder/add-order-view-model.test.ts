@@ -701,17 +701,20 @@ describe("AddOrderViewModel over the local order", () => {
     it.each([
       ["/data/cache/camera/p11.jpg", "/data/cache/camera"],
       ["/storage/emulated/0/Pictures/kvn/shot/IMG_2.PNG", "/storage/emulated/0/Pictures/kvn/shot"],
-    ])("a camera photo at %s records %s as the camera's folder and cleans it at once", async (photo, folder) => {
-      CacheManager.resetForTest();
-      const vm = await viewModel();
-      const cleaned: (string | null)[] = [];
-      const trigger = vi
-        .spyOn(CacheManager.instance, "triggerCameraImageCache")
-        .mockImplementation(async () => void cleaned.push(CacheManager.instance.cameraCacheFolder));
-      vm.recordCameraCachePath(photo);
-      trigger.mockRestore();
-      expect([CacheManager.instance.cameraCacheFolder, cleaned]).toEqual([folder, [folder]]);
-    });
+    ])(
+      "a camera photo at %s records %s as the camera's folder and cleans it at once",
+      async (photo, folder) => {
+        CacheManager.resetForTest();
+        const vm = await viewModel();
+        const cleaned: (string | null)[] = [];
+        const trigger = vi
+          .spyOn(CacheManager.instance, "triggerCameraImageCache")
+          .mockImplementation(async () => void cleaned.push(CacheManager.instance.cameraCacheFolder));
+        vm.recordCameraCachePath(photo);
+        trigger.mockRestore();
+        expect([CacheManager.instance.cameraCacheFolder, cleaned]).toEqual([folder, [folder]]);
+      },
+    );
 
     it("clears a pre-order's scratch lines when the page closes, and ends the session", async () => {
       const vm = await viewModel();

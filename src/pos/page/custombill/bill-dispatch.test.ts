@@ -255,7 +255,9 @@ describe("the buttons that move, hold and print the bill", () => {
       cancelTransferbill: record("cancelTransferbill"),
       mergeBill: record("mergeBill"),
       checkMergeBillPermission: (cb: (ok: boolean) => void) => cb(mergeOk),
+      switchTable: record("switchTable"),
     });
+    let changeTable: ((target: PointViewBean | null) => void) | null = null;
     const shown: string[] = [];
     const picker = pickedResults(o.picks ?? []);
     const toasts: string[] = [];
@@ -280,10 +282,13 @@ describe("the buttons that move, hold and print the bill", () => {
           shown.push(`confirm ${title}`);
           return o.confirm ?? true;
         },
-        showChangeTable: () => {},
+        showChangeTable: (args) => {
+          changeTable = args.onConfirm;
+        },
       },
     });
     return {
+      confirmTable: (target: PointViewBean | null) => changeTable?.(target),
       vm,
       calls,
       shown,
@@ -326,6 +331,16 @@ describe("the buttons that move, hold and print the bill", () => {
       expect([calls, toasts]).toEqual([[], [S.no_support_oldbuffer]]);
     },
   );
+
+  it.each<[string, PointViewBean | null, string[], string[]]>([
+    ["no table chosen asks for one", null, [], ["Please select the target customer seat"]],
+    ["a table chosen sends the switch", tableOf(4), ["switchTable 3 4"], []],
+  ])("the switch dialog's OK with %s", (_, chosen, sent, told) => {
+    const { calls, toasts, dispatcher, confirmTable } = movesSetUp("key_switch_table");
+    dispatcher.dispatch(0);
+    confirmTable(chosen);
+    expect([calls, toasts]).toEqual([sent, told]);
+  });
 
   it("merges into the occupied table chosen, after the waiter confirmed the two names", async () => {
     const { calls, shown, picked, dispatcher } = movesSetUp("key_merge_bill", { picks: [tableOf(4)] });

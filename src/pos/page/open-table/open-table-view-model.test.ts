@@ -22,7 +22,13 @@ const employee = (id: string, code = id) => ({
 });
 
 function fixture(
-  o: { config?: Partial<QueryConfig>; auth?: Partial<QueryAuthResponse>; sharedSeats?: string[] } = {},
+  o: {
+    config?: Partial<QueryConfig>;
+    auth?: Partial<QueryAuthResponse>;
+    sharedSeats?: string[];
+    /** The server's answer to the member check; a yes by default. */
+    verifyCrm?: BaseResponse<null>;
+  } = {},
 ) {
   const sent: { name: string; body: unknown }[] = [];
   const prepared: unknown[] = [];
@@ -38,6 +44,10 @@ function fixture(
     }
     override verifyCrm(bsId: number | null, cardNo: string, pointId: number | null) {
       sent.push({ name: "verifycrm", body: { bsId, cardNo, pointId } });
+      return o.verifyCrm ? of(o.verifyCrm) : ok(null);
+    }
+    override updateBill(p: unknown) {
+      sent.push({ name: "updatebill", body: p });
       return ok(null);
     }
     override async prepareForOrderEntry(p: unknown) {
@@ -204,6 +214,40 @@ describe("after a successful opening", () => {
     await vm.openTableRequest();
     expect(sent.map((s) => s.name)).toEqual(["openbill", "verifycrm"]);
     expect(nav).toEqual(expected);
+  });
+
+  it.each<[string, 0 | 1]>([
+    ["who may add orders", 1],
+    ["who may not add orders", 0],
+  ])("a modification by a user %s closes the page with modify_success", async (_, addOrderAuth) => {
+    const { vm, sent, nav, toasts, prepared } = fixture({ auth: { addOrderAuth } });
+    vm.isModify = true;
+    vm.bill = { bsId: "30001", tableQty: 1, tableType: 1 };
+    await vm.updateOpenTable();
+    expect([sent.map((s) => s.name), toasts, nav, prepared]).toEqual([
+      ["updatebill"],
+      ["Successful table modification"],
+      ['{"modify_success":true}'],
+      [],
+    ]);
+  });
+
+  it.each<[string, BaseResponse<null> | undefined, string[]]>([
+    ["accepted", undefined, ["Table opened successfully"]],
+    [
+      "refused",
+      { result: 0, errorCode: 500, msg: "The member card is frozen", data: null } as BaseResponse<null>,
+      ["Table opened successfully", "The member card is frozen"],
+    ],
+  ])("a member card the server %s still leads into order entry", async (_, verifyCrm, told) => {
+    const { vm, sent, nav, toasts } = fixture({ verifyCrm });
+    vm.cardNo = "8800001";
+    await vm.openTableRequest();
+    expect([sent.map((s) => s.name), toasts, nav]).toEqual([
+      ["openbill", "verifycrm"],
+      told,
+      ["close", "close", "order entry 1 seats 1 auto false"],
+    ]);
   });
 
   it("refuses too many guests before anything is sent", async () => {

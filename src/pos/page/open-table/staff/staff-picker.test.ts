@@ -3,6 +3,7 @@ import { S } from "../../../../lib/generated/s";
 import type { Duty, Employee } from "../../../../lib/model/db/entity/staff-entities";
 import { AllStaffViewModel, type StaffLookups } from "./all-staff-view-model";
 import { SearchStaffViewModel } from "./search-staff-view-model";
+import { staffMark } from "./staff-rows";
 
 const duties: Duty[] = [
   { id: "1", code: "01", name: "Manager", typeId: 1, typeName: "" },
@@ -60,6 +61,39 @@ describe("the staff picker", () => {
     vm.changeSelectedStatus(eleventh);
     expect(vm.chosenEmployees.map((e) => e.id)).toContain(eleventh.id);
     expect(vm.dutyTags[0].count).toBe(10);
+  });
+
+  it.each<[string, string[], string, string[]]>([
+    ["the first of two entries of one id", ["2", "3", "2"], "2", ["3", "2"]],
+    ["the only entry of an id", ["2", "3"], "3", ["2"]],
+    ["no entry for an id not chosen", ["2", "3"], "9", ["2", "3"]],
+  ])("unchoosing removes %s", async (_, chosen, removed, left) => {
+    const { vm } = picker([]);
+    await vm.multiInit(
+      chosen.map((id) => emp(id)),
+      true,
+    );
+    // Another object of the same id: entries are matched by id.
+    vm.updateChooseList(false, emp(removed));
+    expect(vm.chosenEmployees.map((e) => e.id)).toEqual(left);
+  });
+
+  it.each<[string, Partial<Employee>, Partial<Employee>, string | null]>([
+    [
+      "another id with the current code",
+      { id: "2", code: "W2" },
+      { id: "9", code: "W2" },
+      "assets/img/ic_pos_check.png",
+    ],
+    ["the current id with another code", { id: "2", code: "W2" }, { id: "2", code: "W3" }, null],
+    [
+      "another code, the current employee having none",
+      { id: "", code: "", name: "" },
+      { id: "5", code: "W5" },
+      null,
+    ],
+  ])("in single mode the check mark on a row of %s", (_, current, row, mark) => {
+    expect(staffMark({ ...emp("0"), ...row }, false, { ...emp("0"), ...current })).toBe(mark);
   });
 
   it("scrolls a tag's group header to the top", async () => {

@@ -218,6 +218,31 @@ describe("loading a banquet", () => {
     expect(vm.shopBill.lineCount).toBe("4");
   });
 
+  it.each<
+    [
+      string,
+      { pointOfReserve?: { realPoint: { id?: string | null } | null }; pointOfOnline?: number },
+      string | null,
+    ]
+  >([
+    ["the page's table", {}, String(TABLE)],
+    ["a reservation, its real table", { pointOfReserve: { realPoint: { id: "21" } } }, "21"],
+    ["a reservation without a real table, no table", { pointOfReserve: { realPoint: null } }, null],
+    ["an online order, the real table behind it", { pointOfOnline: 33 }, "33"],
+  ])("asks for the package's parts for %s", async (_, ordered, pointId) => {
+    const { vm } = local.viewModel(new FakeUi(), server.service);
+    Object.assign(vm, ordered);
+    await vm.getData();
+    const [sent] = server.sim.router.calls
+      .filter((c) => c.path === pathOf(endpoints.partpkg))
+      .map((c) => (c.body as { params: Record<string, unknown> }).params);
+    expect([sent.pkgId, sent.pointId ?? null, "pointId" in sent]).toEqual([
+      FEAST_ID,
+      pointId,
+      pointId !== null,
+    ]);
+  });
+
   it("copies a cart banquet into the working table under new ids, its combined group and methods intact", async () => {
     const dao = local.db.orderDao;
     const pkgId = await dao.insertOrderItem({
