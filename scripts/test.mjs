@@ -1,5 +1,5 @@
-// npm test: lint, type-check, import boundaries, unit and component tests, then the browser flows; ends with
-// each phase's time, the slowest flow files, and "N passed, N failed".
+// npm test: lint, unused files, type-check, import boundaries, unit and component tests, then the browser
+// flows; ends with each phase's time, the slowest flow files, and "N passed, N failed".
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -77,6 +77,9 @@ function runVitest(name, args, keepSlowest) {
 }
 
 step("lint", bin("biome"), ["lint", "."]);
+// knip.jsonc says what counts as a use in each run.
+step("unused app files", bin("knip"), ["--production", "--include", "files", "--no-progress"]);
+step("unused files", bin("knip"), ["--include", "files", "--no-progress"]);
 step("type-check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
 step("import boundaries", process.execPath, [join(root, "scripts", "check-boundaries.mjs")]);
 vitest("unit and component tests", []);

@@ -3,18 +3,6 @@ import { AppConstants } from "./app-constants";
 
 describe("AppConstants", () => {
   it.each([
-    [{ languageCode: "ja" }, "ja_JP"],
-    [{ languageCode: "en", countryCode: "GB" }, "en_US"],
-    [{ languageCode: "zh", countryCode: "HK" }, "zh_HK"],
-    [{ languageCode: "zh", scriptCode: "Hant", countryCode: "TW" }, "zh_HK"],
-    [{ languageCode: "zh", scriptCode: "Hans", countryCode: "CN" }, "zh_CN"],
-    [{ languageCode: "fr", countryCode: "FR" }, "zh_CN"],
-    [null, "zh_CN"],
-  ])("serverLocale(%j) is %s", (locale, expected) => {
-    expect(AppConstants.serverLocale(locale)).toBe(expected);
-  });
-
-  it.each([
     [1, 0],
     [3, 1],
     [4, 2],

@@ -1,7 +1,4 @@
-import { HiveManager } from "../../lib/model/pref/hive-manager";
-import { getScreenHeight } from "../../lib/model/util/view-ext";
-import type { AppLocale } from "../../lib/l10n/app-locale";
-import { serverLocaleCode } from "../../lib/model/http/server-locale";
+import { ScreenAdapt } from "../../lib/res/screen-adapt";
 import { EnterpriseProtocolVersion } from "../../lib/model/version/enterprise-protocol-version";
 
 // Authorisation types approvable from a manager's phone, and those that need a newer server.
@@ -12,13 +9,6 @@ const mobileAuthFrom158 = new Set([4, 9, 10, 100]);
 export const MAX_PAD_NUMBER = 9999.99;
 
 export class AppConstants {
-  private static _topViewHeight: number | null = null;
-
-  /** The locale code sent to the server and the member pages. */
-  static serverLocale(locale: AppLocale | null | undefined): string {
-    return serverLocaleCode(locale);
-  }
-
   /** Server business type of a combined-dish line to the local concat type of an order line. */
   static busiTypeToLocalConcatType(busiType: number | null | undefined): number | null {
     switch (busiType) {
@@ -41,18 +31,11 @@ export class AppConstants {
     return false;
   }
 
-  /** Height of the camera pages' top bar: 90 design pixels scaled to the screen height. */
-  static get topViewHeight(): number {
-    if (AppConstants._topViewHeight === null) {
-      const designHeight = HiveManager.instance.settingAppBox.keyPadModel.get() === true ? 1024 : 780;
-      const ratio = globalThis.devicePixelRatio || 1;
-      const height = getScreenHeight() / ratio;
-      AppConstants._topViewHeight = height > 0 ? (90 * height) / designHeight : 90;
-    }
-    return AppConstants._topViewHeight;
-  }
-
-  static resetForTest(): void {
-    AppConstants._topViewHeight = null;
+  /**
+   * Height of the camera pages' top bar: 90 height units of the screen adaptation, read when asked
+   * so it follows the screen as the other sizes do. `a` is the adaptation to read (tests give one).
+   */
+  static topViewHeight(a: { h(units: number): number } = ScreenAdapt.instance): number {
+    return a.h(90);
   }
 }

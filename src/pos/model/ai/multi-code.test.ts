@@ -4,7 +4,7 @@ import type { PredictCodeItem } from "../../../lib/model/http/bean/predict";
 import {
   MatchState,
   type MultiCodeLookup,
-  MultiCodeItem,
+  MultiScanItem,
   orderBeansOf,
   relateCodes,
   sortCodes,
@@ -126,7 +126,7 @@ describe("reading order", () => {
   type Box = { x: number | null; y: number | null; w: number; h: number } | null;
   const at = (name: string, x: number | null, y: number | null) => box(name, { x, y, w: 50, h: 20 });
   const box = (name: string, rect: Box) =>
-    new MultiCodeItem({ ...code(name), rect: rect as PredictCodeItem["rect"] }, MatchState.matched);
+    new MultiScanItem({ ...code(name), rect: rect as PredictCodeItem["rect"] }, MatchState.matched);
   it.each([
     {
       what: "with half a height of slack",

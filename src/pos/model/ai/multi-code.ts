@@ -10,7 +10,7 @@ export const MatchState = { matched: 0, unreadable: 1, noMatch: 2 } as const;
 export type MatchState = (typeof MatchState)[keyof typeof MatchState];
 
 /** One code read on a photo: its menu item, weight and amount when it matched. */
-export class MultiCodeItem {
+export class MultiScanItem {
   item: ItemBean | null = null;
   count: number | null = null;
   amount: number | null = null;
@@ -23,19 +23,12 @@ export class MultiCodeItem {
   ) {}
 }
 
-/** The counters of one photo. */
-export class MultiCodeResult {
+/** The counters of one photo; each reading of a photo counts on a fresh one. */
+export class MultiScanResult {
   foundCount = 0;
   noMatchCount = 0;
   invalidCount = 0;
   totalAmount = 0;
-
-  reset(): void {
-    this.foundCount = 0;
-    this.noMatchCount = 0;
-    this.invalidCount = 0;
-    this.totalAmount = 0;
-  }
 
   get validCount(): number {
     return this.foundCount - this.invalidCount - this.noMatchCount;
@@ -57,12 +50,12 @@ async function convert(
   entry: PredictCodeItem,
   settings: ScaleLabelSettings | null,
   lookup: MultiCodeLookup,
-  result: MultiCodeResult,
-): Promise<MultiCodeItem> {
+  result: MultiScanResult,
+): Promise<MultiScanItem> {
   const label = readScaleLabel(entry.QR?.name ?? "", settings);
   const noMatch = (message: string) => {
     result.noMatchCount += 1;
-    const item = new MultiCodeItem(entry, MatchState.noMatch);
+    const item = new MultiScanItem(entry, MatchState.noMatch);
     item.message = message;
     return item;
   };
@@ -72,7 +65,7 @@ async function convert(
   if (!item) return noMatch(S.detect_no_match_archive);
   if (item.isPackage === 1) return noMatch(S.detect_no_match_pkg);
   if (item.enableMutiSize === 1) return noMatch(S.detect_no_match_size);
-  const matched = new MultiCodeItem(entry, MatchState.matched);
+  const matched = new MultiScanItem(entry, MatchState.matched);
   matched.item = item;
   matched.count = label.quantity;
   matched.amount = decimalMulti(await lookup.unitPrice(item), label.quantity);
@@ -85,14 +78,14 @@ export async function relateCodes(
   answer: PredictCodeResponse,
   settings: ScaleLabelSettings | null,
   lookup: MultiCodeLookup,
-): Promise<{ items: MultiCodeItem[]; result: MultiCodeResult }> {
-  const result = new MultiCodeResult();
-  const items: MultiCodeItem[] = [];
+): Promise<{ items: MultiScanItem[]; result: MultiScanResult }> {
+  const result = new MultiScanResult();
+  const items: MultiScanItem[] = [];
   for (const entry of answer.data ?? []) {
     result.foundCount += 1;
     if (entry.QR?.name === "-1") {
       result.invalidCount += 1;
-      items.push(new MultiCodeItem(entry, MatchState.unreadable));
+      items.push(new MultiScanItem(entry, MatchState.unreadable));
     } else {
       items.push(await convert(entry, settings, lookup, result));
     }
@@ -106,7 +99,7 @@ const edge = (v: number | null | undefined) => v ?? 0;
  * Numbers codes row by row: sorted by top edge, a code joins the current row while its box lies
  * within half a height above and half a height below the row's first code, then left to right.
  */
-export function sortCodes(items: MultiCodeItem[]): MultiCodeItem[] {
+export function sortCodes(items: MultiScanItem[]): MultiScanItem[] {
   if (items.length === 0) return items;
   const byTop = [...items].sort((a, b) => {
     const ya = a.code.rect?.y;
@@ -136,7 +129,7 @@ export function sortCodes(items: MultiCodeItem[]): MultiCodeItem[] {
 }
 
 /** Every matched code as an order line of its own, with its weight. */
-export function orderBeansOf(items: readonly MultiCodeItem[]): UnifiedOrderBean[] {
+export function orderBeansOf(items: readonly MultiScanItem[]): UnifiedOrderBean[] {
   return items
     .filter((i) => i.matchState === MatchState.matched && i.item !== null)
     .map((i) => ({
@@ -150,7 +143,7 @@ export function orderBeansOf(items: readonly MultiCodeItem[]): UnifiedOrderBean[
 }
 
 /** The name a retaken photo is uploaded under: base name, codes found, valid codes. */
-export function uploadNameOf(path: string, result: MultiCodeResult): string {
+export function uploadNameOf(path: string, result: MultiScanResult): string {
   const base = path.slice(path.lastIndexOf("/") + 1);
   const dot = base.lastIndexOf(".");
   const stem = dot > 0 ? base.slice(0, dot) : base;

@@ -160,11 +160,6 @@ export class HandGesture {
     this.offsetY = this.startOffsetY = origin.y;
   }
 
-  reset(origin?: Point): void {
-    this.resetParams(origin);
-    this.scale = 1;
-  }
-
   updateMarkParams(type: number, radius: number): void {
     this.enableMark = true;
     this.markType = type;

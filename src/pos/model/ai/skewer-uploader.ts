@@ -78,10 +78,6 @@ export class StickUploader extends UploadQueue<UploadStickTask> {
     StickUploader._instance ??= new StickUploader();
     return StickUploader._instance;
   }
-  static resetForTest(): void {
-    StickUploader._instance?.stop();
-    StickUploader._instance = null;
-  }
 
   /** The last cache cleaning started by `stop`, for tests to wait on. */
   cleaning: Promise<void> = Promise.resolve();

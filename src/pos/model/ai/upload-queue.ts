@@ -33,6 +33,7 @@ export abstract class UploadQueue<T extends QueuedUpload> {
   /** After the queue stopped. */
   protected afterStop(): void {}
 
+  /** Whether the queue is ticking; flows read it to see the queue stopped with order entry. */
   get isRunning(): boolean {
     return this.cancel !== null;
   }

@@ -1,6 +1,6 @@
 import type { ItemOrderListBean } from "../../../lib/model/http/bean/query-bill-by-order";
 
-/** A bill line on the gift and hasten pages. */
+/** A bill line on the item-operation pages (present, transfer, hasten). */
 export class ItemOrderListViewBean {
   count = 0;
   selectedCount = 0;
@@ -21,7 +21,7 @@ export class ItemOrderListViewBean {
   }
 }
 
-/** One order line id, for the banquet page's edit mode. */
+/** One selected order line, by its local id, for a batch edit of methods and serve way. */
 export class OrderItemBean {
-  constructor(public id: number) {}
+  constructor(public id: number | null) {}
 }

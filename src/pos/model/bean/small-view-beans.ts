@@ -1,6 +1,5 @@
 // Plain carriers handed between pages. The record types they carry belong to the pages that
 // fill them, so those stay generic here.
-import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import type { PointViewBean } from "../table/point-view-bean";
 import type { ClassViewBean } from "./class-view-bean";
@@ -27,13 +26,6 @@ export class ServerCheckBean {
   ) {}
 }
 
-export class OnlineSourceBean {
-  constructor(
-    public source: number,
-    public name: string,
-  ) {}
-}
-
 /**
  * A bill line on the table bill page: the line itself (`bean`), its display number, and the
  * package parts and sub lines that hang on it.
@@ -54,11 +46,6 @@ export class ItemListViewBean<L = unknown> {
     public bean: L,
     public isChild = false,
   ) {}
-
-  /** The same line under the name the pickers use. */
-  get line(): L {
-    return this.bean;
-  }
 }
 
 export class TabWidgetBean<V = unknown> {
@@ -79,20 +66,6 @@ export class MakeMethodView<G = unknown, M = unknown> {
     public type: number,
     public group: G | null,
     public method: M | null,
-  ) {}
-}
-
-export class MakeMethodCommonView<M = unknown, C = unknown> {
-  constructor(
-    public methods: M[],
-    public methodClass: C | null,
-  ) {}
-}
-
-export class MakeMethodGroupView<M = unknown, G = unknown> {
-  constructor(
-    public methods: M[],
-    public group: G | null,
   ) {}
 }
 
@@ -127,35 +100,6 @@ export class CustomBtnBean {
   }
 }
 
-/** `source` 0 taken from the cart, 1 matched. */
-export class MultiScanItem<E = unknown> {
-  index = 0;
-
-  constructor(
-    public entry: E,
-    public item: ItemBean | null,
-    public count: number,
-    public source: number,
-    public name: string,
-  ) {}
-}
-
-export class MultiScanResult {
-  constructor(
-    public matched = 0,
-    public unmatched = 0,
-    public fromCart = 0,
-    public total = 0,
-  ) {}
-
-  reset(): void {
-    this.matched = 0;
-    this.unmatched = 0;
-    this.fromCart = 0;
-    this.total = 0;
-  }
-}
-
 export class CareViewItem<I = unknown> {
   constructor(
     public pointId: number,
@@ -186,7 +130,6 @@ export class SpellingViewBean {
   }
 }
 
-/** What the authorisation dialogs of bill merge, settled-bill return and table unlock answer. */
 /** The shown refusal of an authorisation dialog (the dialog owns its full shape). */
 interface AuthShowBean {
   message: string | null;
@@ -194,6 +137,7 @@ interface AuthShowBean {
   jsonParam?: string | null;
 }
 
+/** What the authorisation dialogs of bill merge and settled-bill return are opened with. */
 class AuthResultBase {
   constructor(
     public message: string,
@@ -211,21 +155,12 @@ export class MergeBillAuthResult extends AuthResultBase {
   }
 }
 
+/** A refused reverse settlement, with the time-out check it asked for so the repeat asks the same. */
 export class TicketTimeOutAuthResult extends AuthResultBase {
   constructor(
     message: string,
     showBean: AuthShowBean | null,
-    public isTimeOut: boolean,
-  ) {
-    super(message, showBean);
-  }
-}
-
-export class PointAuthResult extends AuthResultBase {
-  constructor(
-    message: string,
-    showBean: AuthShowBean | null,
-    public pointId: number | null,
+    public ifCheckTicketTimeOut: boolean | null,
   ) {
     super(message, showBean);
   }
@@ -237,30 +172,11 @@ export class FullGiftViewBean<G = unknown> {
   constructor(public gift: G) {}
 }
 
-export class MessageBean {
-  constructor(
-    public title: string,
-    public content: string,
-  ) {}
-}
-
-export class ReservePoint<P = unknown> {
-  constructor(
-    public realPoint: P | null,
-    public name: string,
-    public code: string | null,
-  ) {}
-}
-
 export class SmallClassItemsViewBean {
   constructor(
     public classBean: ClassViewBean,
     public items: ItemViewBean[],
   ) {}
-}
-
-export class CouponShowItem<C = unknown> {
-  constructor(public coupon: C) {}
 }
 
 /** A row of the payment page's paid list: a discount of the bill or a pay way already used. */

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { S } from "../../../lib/generated/s";
 import { ItemBeanTable, type SizeBean, SizeBeanTable } from "../../../lib/model/db/entity/item-entities";
 import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
 import { PkgClassTable, PkgItemTable } from "../../../lib/model/db/entity/package-entities";
@@ -11,18 +10,11 @@ import { ClassViewBean } from "./class-view-bean";
 import { ItemDetailBean } from "./item-detail-bean";
 import { ItemOrderListViewBean } from "./item-order-list-view-bean";
 import { ItemViewBean } from "./item-view-bean";
-import { OnlineStateViewBean } from "./online-state-view-bean";
 import { LineKind, OrderViewBean } from "./order-view-bean";
 import { PeiCaiViewBean } from "./pei-cai-view-bean";
 import { PkgClassItemBean, PkgClassViewBean, PkgItemViewBean, PkgSwitchItemWrap } from "./pkg-view-beans";
 import { ShopBillBean } from "./shop-bill-bean";
-import {
-  CustomBtnBean,
-  ItemListViewBean,
-  MultiScanResult,
-  SpellingViewBean,
-  TabWidgetBean,
-} from "./small-view-beans";
+import { CustomBtnBean, ItemListViewBean, SpellingViewBean, TabWidgetBean } from "./small-view-beans";
 
 const item = (id: string, extra = {}) => ItemBeanTable.make({ id, name: `Dish ${id}`, ...extra });
 
@@ -119,7 +111,7 @@ describe("a new record's starting state", () => {
     [
       "a table bill line",
       () => new ItemListViewBean(orderLine),
-      { count: 0, line: orderLine, isChild: false },
+      { count: 0, bean: orderLine, isChild: false },
     ],
     ["a bill page tab", () => new TabWidgetBean("All", 0), { count: 0, isSelected: false }],
     [
@@ -146,21 +138,6 @@ describe("a new record's starting state", () => {
     ],
   ])("%s", (_name, make, expected) => {
     expect(make()).toMatchObject(expected);
-  });
-
-  it("a multi-scan tally resets every counter", () => {
-    const tally = new MultiScanResult(3, 2, 1, 12.5);
-    tally.reset();
-    expect({ ...tally }).toEqual({ matched: 0, unmatched: 0, fromCart: 0, total: 0 });
-  });
-
-  it("the online orders' four state tabs", () => {
-    expect(OnlineStateViewBean.tabs().map(({ name, state, count }) => [name, state, count])).toEqual([
-      [S.all, 0, 0],
-      [S.not_ordered, 2, 0],
-      [S.ordered, 3, 0],
-      [S.canceled, 4, 0],
-    ]);
   });
 });
 

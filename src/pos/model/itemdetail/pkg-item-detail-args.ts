@@ -1,6 +1,7 @@
 import type { OrderEntryArgs } from "../addorder/order-entry-session";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { ItemDetailBean } from "../bean/item-detail-bean";
+import type { OrderItemBean } from "../bean/item-order-list-view-bean";
 
 /** The fields of the detail record this page works with beyond those `ItemDetailBean` carries today. */
 export interface PkgItemDetailFields {
@@ -8,7 +9,7 @@ export interface PkgItemDetailFields {
   orderType: number;
   orderId: number | null;
   /** Mode 4: the selected lines (their local line ids). */
-  batchOrders: readonly { id: number | null }[] | null;
+  batchOrders: readonly OrderItemBean[] | null;
   methods: OrderMethodBean[];
   haveMethod: boolean;
   haveMethodGroup: boolean;

@@ -4,12 +4,13 @@ import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { ItemOrderListBean } from "../../../lib/model/http/bean/query-bill-by-order";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
+import { ItemOrderListViewBean } from "../bean/item-order-list-view-bean";
 import type { OrderViewBean } from "../bean/order-view-bean";
 
 let nextRowKey = 1;
 
 /** One line on the present page and what of it takes part in the operation. */
-export class PresentRow {
+export class PresentRow extends ItemOrderListViewBean {
   /** Stable while the page lives, for drawing. */
   readonly key = nextRowKey++;
   chosen = false;
@@ -22,14 +23,8 @@ export class PresentRow {
   lineMethods: BaseMethod[] = [];
   subLines: OrderViewBean[] | null = null;
 
-  constructor(readonly lineBean: ItemOrderListBean) {}
-
-  isMoreEatMain(): boolean {
-    return this.lineBean.busiType === 4 && !this.lineBean.mergeScId;
-  }
-
-  isMoreEatSub(): boolean {
-    return this.lineBean.busiType === 4 && !!this.lineBean.mergeScId;
+  get lineBean(): ItemOrderListBean {
+    return this.line;
   }
 
   isAuxiliary(): boolean {

@@ -1,4 +1,5 @@
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import { AppConstants } from "../../conf/app-constants";
 
 /**
  * Cuts a camera photo to the square the camera page showed, as wide as the screen right below
@@ -14,7 +15,7 @@ export async function cropToPreviewSquare(path: string): Promise<string> {
   const a = ScreenAdapt.instance;
   const ratio = img.naturalWidth / a.screenWidth;
   const side = Math.round(a.screenWidth * ratio);
-  const top = Math.round(a.h(90) * ratio);
+  const top = Math.round(AppConstants.topViewHeight() * ratio);
   const canvas = document.createElement("canvas");
   canvas.width = canvas.height = side;
   canvas.getContext("2d")?.drawImage(img, 0, top, side, side, 0, 0, side, side);

@@ -5,8 +5,9 @@ import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { AppHost } from "../../channel/app-host";
-import { ScreenAdapt, sp, sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { type AIScanCountViewModel, CameraState } from "./ai-camera-view-model";
+import { AppConstants } from "../../conf/app-constants";
 
 /** A camera page's state: every resume opens the camera or shows what holds it up. */
 export class CameraPageState<VM extends AIScanCountViewModel> extends ViewModelState<VM> {
@@ -78,7 +79,7 @@ export const AiCameraFrame = observer(function AiCameraFrame(p: AiCameraFramePro
     el.srcObject = vm.controller;
     void el.play().catch(() => undefined);
   }, [state, vm, video]);
-  const top = ScreenAdapt.instance.h(90);
+  const top = AppConstants.topViewHeight();
   const centred = {
     position: "absolute",
     inset: 0,

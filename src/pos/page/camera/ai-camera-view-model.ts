@@ -11,6 +11,7 @@ import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { showMessage } from "../../../lib/view/toast";
 import { aiItemRefusal } from "../../model/ai/skewer";
+import { AppConstants } from "../../conf/app-constants";
 
 /** What the camera pages reach beyond themselves; tests give their own. */
 export interface CameraDeps {
@@ -204,7 +205,7 @@ export class MultiScanViewModel extends AIScanCountViewModel {
   getBottomViewHeight(
     a: { screenHeight: number; screenWidth: number; h(n: number): number } = ScreenAdapt.instance,
   ): number {
-    let bottom = a.screenHeight - a.h(90) - (a.screenWidth * 4) / 3;
+    let bottom = a.screenHeight - AppConstants.topViewHeight(a) - (a.screenWidth * 4) / 3;
     this.needCrop = false;
     if (bottom < a.h(200)) {
       bottom = a.h(200);
@@ -216,6 +217,6 @@ export class MultiScanViewModel extends AIScanCountViewModel {
   getRealPreviewHeight(
     a: { screenHeight: number; screenWidth: number; h(n: number): number } = ScreenAdapt.instance,
   ): number {
-    return a.screenHeight - a.h(90) - this.getBottomViewHeight(a);
+    return a.screenHeight - AppConstants.topViewHeight(a) - this.getBottomViewHeight(a);
   }
 }

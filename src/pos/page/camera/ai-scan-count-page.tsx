@@ -13,6 +13,7 @@ import { openPage } from "../../routes";
 import { useCameraScanSwitch } from "../../view/scan/scan-switch-menu";
 import { AiCameraFrame, CameraPageState, grabFrame, Shutter } from "./ai-camera-frame";
 import { AIScanCountViewModel, CameraState } from "./ai-camera-view-model";
+import { AppConstants } from "../../conf/app-constants";
 
 interface AIScanCountArgs {
   /** Shown near the bottom of the camera: the totals of the earlier batches. */
@@ -32,7 +33,7 @@ export const AIScanCountPage = definePage(
     const vm = state.viewModel;
     const video = useRef<HTMLVideoElement>(null);
     const a = ScreenAdapt.instance;
-    const top = a.h(90);
+    const top = AppConstants.topViewHeight();
     // The window between the bars is a square as wide as the screen right below the top bar.
     const bottom = Math.max(0, a.screenHeight - top - a.screenWidth);
     const close = (result?: AIScanCountCapture | ScanSwitch) => {

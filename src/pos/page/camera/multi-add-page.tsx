@@ -13,7 +13,7 @@ import { ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { clampLines, pageColumn } from "../../../lib/res/style-atoms";
 import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import type { MultiScanCapture } from "../../model/addorder/scan-functions";
-import { MatchState, type MultiCodeItem } from "../../model/ai/multi-code";
+import { MatchState, type MultiScanItem } from "../../model/ai/multi-code";
 import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { MultiAddViewModel, sessionMultiAddDeps } from "./multi-add-view-model";
@@ -48,7 +48,7 @@ class MultiAddPageState extends ViewModelState<MultiAddViewModel> {
 }
 
 /** The photo with a numbered marker on every code read, in list order. */
-function MultiScanMarkView(props: { path: string; items: MultiCodeItem[] }) {
+function MultiScanMarkView(props: { path: string; items: MultiScanItem[] }) {
   const [origin, setOrigin] = useState<{ width: number; height: number } | null>(null);
   const width = ScreenAdapt.instance.screenWidth;
   const f = origin ? width / origin.width : width;

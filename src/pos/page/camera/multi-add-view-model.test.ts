@@ -6,7 +6,7 @@ import {
   resetTestSession,
   testSession,
 } from "../../model/addorder/test-support/session-for-test";
-import { MatchState, MultiCodeItem, MultiCodeResult } from "../../model/ai/multi-code";
+import { MatchState, MultiScanItem, MultiScanResult } from "../../model/ai/multi-code";
 import type { PredictCodeResponse } from "../../../lib/model/http/bean/predict";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { Toast } from "../../../lib/view/toast";
@@ -22,7 +22,7 @@ function model(
   refuseWrite: () => boolean = () => false,
 ) {
   const errors: string[] = [];
-  const ordered: MultiCodeItem[][] = [];
+  const ordered: MultiScanItem[][] = [];
   const deps: MultiAddDeps = {
     predict,
     lookup: async () => ({
@@ -165,10 +165,10 @@ describe("ordering the codes read into the open order entry", () => {
     const cart = await followPointLines(db, 5);
     try {
       const vm = new MultiAddViewModel(5, false, sessionMultiAddDeps(testSession()));
-      const read = new MultiCodeItem(label, MatchState.matched);
+      const read = new MultiScanItem(label, MatchState.matched);
       read.item = await db.itemDao.queryItem("1001");
       read.count = 2;
-      vm.publish(null, new MultiCodeResult(), [read]);
+      vm.publish(null, new MultiScanResult(), [read]);
       expect(await cart.after(() => vm.doAddOrder())).toEqual([[], [["1001", 2]]]);
     } finally {
       cart.stop();

@@ -11,9 +11,9 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { OrderEntrySession } from "../../model/addorder/order-entry-session";
 import {
-  type MultiCodeItem,
+  type MultiScanItem,
   type MultiCodeLookup,
-  MultiCodeResult,
+  MultiScanResult,
   orderBeansOf,
   relateCodes,
   uploadNameOf,
@@ -24,14 +24,14 @@ import { MenuRepository } from "../../repository/menu-repository";
 
 interface MultiMarkPack {
   path: string;
-  items: MultiCodeItem[];
+  items: MultiScanItem[];
 }
 
 /** Where the view model reaches the AI service, the menu and the order lines; replaced in tests. */
 export interface MultiAddDeps {
   predict(path: string): Promise<PredictCodeResponse>;
   lookup(pointId: number, enableVip: boolean): Promise<MultiCodeLookup>;
-  addOrder(pointId: number, items: MultiCodeItem[]): Promise<void>;
+  addOrder(pointId: number, items: MultiScanItem[]): Promise<void>;
   config(): QueryConfig | null;
   showError(message: string): Promise<unknown>;
 }
@@ -80,8 +80,8 @@ export function sessionMultiAddDeps(session: OrderEntrySession | null): MultiAdd
 /** Reads a multi-code photo, relates its weighing labels to the table's menu and orders them. */
 export class MultiAddViewModel extends BaseViewModel {
   markPack: MultiMarkPack | null = null;
-  scanResult = new MultiCodeResult();
-  scanItems: MultiCodeItem[] = [];
+  scanResult = new MultiScanResult();
+  scanItems: MultiScanItem[] = [];
   private readonly config: QueryConfig | null;
   private addState: "idle" | "adding" | "done" = "idle";
 
@@ -101,7 +101,7 @@ export class MultiAddViewModel extends BaseViewModel {
     });
   }
 
-  publish(pack: MultiMarkPack | null, result: MultiCodeResult, items: MultiCodeItem[]): void {
+  publish(pack: MultiMarkPack | null, result: MultiScanResult, items: MultiScanItem[]): void {
     this.markPack = pack;
     this.scanResult = result;
     this.scanItems = items;

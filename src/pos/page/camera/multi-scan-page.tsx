@@ -13,6 +13,7 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { assetsIconButton } from "../../res/styles";
 import { AiCameraFrame, CameraPageState, grabFrame } from "./ai-camera-frame";
 import { CameraState, MultiScanViewModel } from "./ai-camera-view-model";
+import { AppConstants } from "../../conf/app-constants";
 
 /**
  * A camera page that takes exactly one photo of a sheet of weighing labels and closes with it, or
@@ -52,7 +53,7 @@ export const MultiScanPage = definePage(
         video={video}
         testId="multi-scan-page"
         title={S.multi_scan_title}
-        previewTop={a.h(90)}
+        previewTop={AppConstants.topViewHeight()}
         bottomHeight={bottom}
         onBack={() => void vm.handleBack().then(() => close())}
         onLeave={() => close()}

@@ -420,11 +420,11 @@ class SettledBillDetailState extends ViewModelState<SettledBillDetailViewModel> 
     vm.ticketTimeOutAuthEvent.observe(this, (result) => {
       const again = result.ifCheckTicketTimeOut;
       void MobileAuthDialog.show(
-        result.authShowBean.message,
+        result.message,
         (code) => void vm.queryReturnPointAndSettle({ authCode: code, ifCheckTicketTimeOut: again }),
         {
           mobileAuthType: 3,
-          jsonParam: result.authShowBean.json,
+          jsonParam: result.showBean?.jsonParam ?? null,
           onMobilAuthSuccess: (authId) =>
             void vm.queryReturnPointAndSettle({ authId, ifCheckTicketTimeOut: again }),
         },

@@ -276,7 +276,7 @@ describe("reversing a settlement", () => {
     });
     const auth: { message: string; ifCheckTicketTimeOut: boolean | null }[] = [];
     vm.ticketTimeOutAuthEvent.observeWithoutState((r) =>
-      auth.push({ message: r.authShowBean.message, ifCheckTicketTimeOut: r.ifCheckTicketTimeOut }),
+      auth.push({ message: r.message, ifCheckTicketTimeOut: r.ifCheckTicketTimeOut }),
     );
     await vm.initView("30001");
     await vm.clickPointAndSettle();

@@ -49,6 +49,7 @@ import {
   refundArgs,
   reverseRequest,
 } from "../../model/settleddetail/settled-bill-detail";
+import { TicketTimeOutAuthResult } from "../../model/bean/small-view-beans";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import { TableVisitModel } from "../../view/visit/table-visit-model";
@@ -75,12 +76,6 @@ export interface SettledDetailService {
   returnpointandsettle(
     r: BaseUserParamRequest<ReturnPointAndSettleRequest>,
   ): Observable<BaseResponse<ReturnPointAndSettleResponse>>;
-}
-
-/** The refused reverse settlement, for the manager authorisation and its repeat. */
-interface TicketTimeOutAuthResult {
-  authShowBean: { message: string; json: string };
-  ifCheckTicketTimeOut: boolean | null;
 }
 
 interface SettledDetailPrinter {
@@ -371,13 +366,16 @@ export class SettledBillDetailViewModel extends BaseViewModel {
             ui.showLoading(false);
             this.baseError(error, {
               onAuthError: (message) =>
-                this.ticketTimeOutAuthEvent.setValue({
-                  authShowBean: {
+                this.ticketTimeOutAuthEvent.setValue(
+                  new TicketTimeOutAuthResult(
                     message,
-                    json: JSON.stringify(ReturnPointAndSettleRequestRecord.toJson(request)),
-                  },
-                  ifCheckTicketTimeOut: choices.ifCheckTicketTimeOut,
-                }),
+                    {
+                      message,
+                      jsonParam: JSON.stringify(ReturnPointAndSettleRequestRecord.toJson(request)),
+                    },
+                    choices.ifCheckTicketTimeOut,
+                  ),
+                ),
               dispatchServerError: (e: ServerError) => {
                 if (e.errorCode === COUPON_TIME_OUT) this.couponTimeOutEvent.setValue(true);
                 else if (e.errorCode === MOVE_MAIN_TABLE) next = this.askMoveTable();

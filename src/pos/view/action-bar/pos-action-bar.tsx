@@ -11,6 +11,7 @@ import { Text15 } from "../../../lib/res/text-views";
 import { EditText, type KeyboardTypeHint } from "../../../lib/view/edit-text";
 import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { MyDimen } from "../../res/my-dimen";
 import { actionbarIcon, assetsIconButton } from "../../res/styles";
 import { MarqueeWidget, marqueeDurationFor } from "../misc/marquee-widget";
 import type { BasePosAction, PosMenuItem, PosPopupMenuAnchor } from "./pos-actions";
@@ -52,7 +53,7 @@ function shallowEqual(a: object, b: object): boolean {
 }
 
 /** The height of the bar's strip below the status bar. */
-const PosActionBar_defaultHeight = sh(45);
+const PosActionBar_defaultHeight = MyDimen.instance.actionBarHeight;
 
 function textActionView(name: string, onTap?: (() => void) | null) {
   const text = (

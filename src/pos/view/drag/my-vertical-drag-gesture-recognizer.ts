@@ -57,8 +57,4 @@ export class MyVerticalDragGestureRecognizer {
       Math.abs(velocityY) > this.minFlingVelocity && Math.abs(distanceY) > this.minFlingDistance;
     return { isFling, velocityY };
   }
-
-  dispose(): void {
-    this.tracks.clear();
-  }
 }
