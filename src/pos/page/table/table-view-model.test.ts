@@ -22,6 +22,9 @@ import {
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { SocketMobile } from "../../../lib/model/socket/socket-mobile";
 import { PrintConnection } from "../../model/print/print-connection";
+import { SimHost } from "../../../../sim/host/sim-host";
+import { HostBridges } from "../../../lib/platform/host-bridge";
+import { MainChannel } from "../../channel/main-channel";
 
 /** The table home's model with its channels replaced by a log. */
 function tableHome(
@@ -159,7 +162,7 @@ describe("the table home's hold on the printer", () => {
   });
 
   it.each([
-    [true, ["forget holds", "hold TableViewModel", "release TableViewModel"]],
+    [true, ["hold TableViewModel", "forget holds", "release TableViewModel"]],
     [false, ["forget holds"]],
   ])("on a device that prints (%s) holds the connection from start to end", (prints, expected) => {
     const calls: string[] = [];
@@ -174,18 +177,23 @@ describe("the table home's hold on the printer", () => {
     expect(calls).toEqual(expected);
   });
 
-  it("keeps its own hold while a page over it takes and gives back the connection", () => {
-    // The real connection: stale holds from before are dropped, the table home's survives.
+  it("switches the printer on, then lets each page's hold and release reach the host", () => {
     PrintConnection.resetForTest();
+    MainChannel.resetForTest();
+    const host = new SimHost();
+    HostBridges.set(host);
+    const switches = () => host.callsOf("onOffPrinter").map((c) => c.args.data);
     const connection = PrintConnection.instance;
+    // A hold an earlier login's page never gave back.
     connection.connectPrinter("LeftOverViewModel");
     const { vm } = tableHome("0", { printer: connection, supportsPrint: true });
     vm.init();
-    connection.connectPrinter("PayViewModel");
-    connection.disConnectPrinter("PayViewModel");
-    expect(connection.holders).toEqual(["TableViewModel"]);
-    vm.dispose();
     expect(connection.holders).toEqual([]);
+    connection.connectPrinter("CustomBillViewModel");
+    connection.disConnectPrinter("CustomBillViewModel");
+    expect(switches()).toEqual([true, true, false]);
+    vm.dispose();
+    expect(switches()).toEqual([true, true, false, false]);
     PrintConnection.resetForTest();
   });
 });

@@ -214,12 +214,13 @@ export class TableViewModel extends Base {
     this.userName = login?.name ?? "";
     this.loginUser = String(HiveManager.instance.httpBox.loginUser.get() ?? "");
     void this.loadShopName();
-    // Holds left by pages of an earlier login are forgotten first, so this hold is not lost with them.
-    this.printer.forceReset();
     if (this.supportsPrint()) {
       this.printer.connectPrinter(TABLE_PRINTER_HOLDER);
       this.holdsPrinter = true;
     }
+    // Forgotten right after the hold switched the printer on, with any hold of an earlier login:
+    // from here on each page's hold and release switch the printer on and off by themselves.
+    this.printer.forceReset();
     // The host reports a failed set-up only as false; the table home goes on either way.
     const kind = this.deviceKind();
     if (kind.aliNfc) void this.deviceHost.aliNfcInit().catch(() => false);
