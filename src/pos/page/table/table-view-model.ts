@@ -51,12 +51,11 @@ import {
   newQueryBillByTotalRequest,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { type BillListBean, chosenReservation } from "../../../lib/model/http/bean/reservation-records";
-import type { MergeBillBean, MergeBillRequest } from "../../../lib/model/http/bean/table-move-records";
+import type { MergeBillRequest } from "../../../lib/model/http/bean/table-move-records";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { toIntOrNull } from "../../../lib/model/util/parser";
 import {
   BillMoves,
-  getMergeBillItems,
   mergeBillJson,
   mergeBillRequest,
   mergeRefusal,
@@ -913,10 +912,6 @@ export class TableViewModel extends Base {
     const refusal = mergeRefusal(bill);
     if (refusal) this.showMessage(refusal);
     onChecked(refusal === null, bill);
-  }
-
-  getMergeBillItems(bill: QueryBillByTotalResponse): MergeBillBean[] {
-    return getMergeBillItems(bill);
   }
 
   /** Sends the merge; a refusal for missing rights is resent once per authorisation given. */
