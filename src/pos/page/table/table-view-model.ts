@@ -564,7 +564,8 @@ export class TableViewModel extends Base {
   cleanTable(pointId: number | null): Promise<void> {
     return this.tableCall(this.opening.clean(pointId), async () => {
       await this.refreshState();
-      this.showMessage(S.clean_success);
+      // After a refused reload its error is read first.
+      this.queueMessage(S.clean_success);
     });
   }
 
