@@ -1,4 +1,5 @@
 import { of } from "rxjs";
+import { S } from "../../../lib/generated/s";
 import { describe, expect, it } from "vitest";
 import type { BmPromoteEaterPriceDTO, PromoteDTO } from "../../../lib/model/db/entity/buffet-entities";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
@@ -410,7 +411,7 @@ describe("looking up a group-buying voucher on the buffet tab", () => {
   const items = [{ itemName: "Adult ticket" }, { itemName: null }];
   it.each([
     ["a refusal shows the server's text", { code: 0, msg: "Voucher used", data: null }, ["Voucher used"], ""],
-    ["a refusal without a text shows an empty one", { code: 0, data: null }, [""], ""],
+    ["a refusal without a text names the failure", { code: 0, data: null }, [`${S.exception} (0)`], ""],
     ["an answer of code 1 without data", { code: 1, data: null }, ["not_support_open_verify"], ""],
     [
       "a voucher without its item list cannot be verified at opening",
