@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { boxOf, zh } from "./screen-support";
@@ -65,6 +67,14 @@ describe("the buffet tab's voucher look-up on a handheld", () => {
 
     await scanCode(page, "NOPE");
     expect(await messageOf(page)).toBe("The voucher does not exist");
+    // A refusal without the platform's text still says that it failed.
+    await simControl("fault", {
+      path: pathOf(endpoints.queryjapanesefoodticket),
+      answerBody: { result: 1, errorCode: null, msg: null, data: { code: 0, msg: null, data: null } },
+      times: 1,
+    });
+    await scanCode(page, "NOPE");
+    expect(await messageOf(page)).toBe(`${zh.exception} (0)`);
     // A cash voucher cannot be verified when the table opens.
     await scanCode(page, "V050");
     expect(await messageOf(page)).toBe(zh.not_support_open_verify);

@@ -212,6 +212,21 @@ describe("the pre-order list on a handheld", () => {
     }
   }, 120000);
 
+  it("leaves no row of the tab before under a tab whose list is refused", async () => {
+    await expect.poll(() => rows().count()).toBeGreaterThan(0);
+    const before = (await paramsTo(LIST)).length;
+    await simControl("fault", { path: LIST, errorCode: 500, msg: "Pre-order list failed", times: 1 });
+    await list().getByTestId("reserve-tab-1").click();
+    expect((await asked(before + 1)).queryConditionByIsOrder).toBe(false);
+    await toast(page).filter({ hasText: "Pre-order list failed" }).first().waitFor();
+    await expect.poll(() => rows().count()).toBe(0);
+    expect(await list().getByTestId("reserve-tab-1").getAttribute("aria-selected")).toBe("true");
+    // The tab asked again lists its own.
+    await list().getByTestId("reserve-tab-0").click();
+    await asked(before + 2);
+    await rows().first().waitFor();
+  }, 60000);
+
   it("deletes a pre-order not yet ordered after its question, and keeps the list when the server fails", async () => {
     const row = list().locator('[data-testid^="reserve-row-"][data-ordered="false"]').first();
     const id = ((await row.getAttribute("data-testid")) ?? "").replace("reserve-row-", "");

@@ -47,6 +47,14 @@ describe("the table pickers on a tablet on its side", () => {
     await tap(page.getByTestId("select-bottom-dialog").getByText(zh.merge_bill, { exact: true }), screen);
     const picker = page.getByTestId("select-table-page");
     expect(await shapeOf(picker.locator('[data-testid^="point-tile-"]'))).toEqual([1.5]);
+    // Three tiles a row, each a third of the width, as on an upright screen.
+    const grid = picker.getByTestId("point-list").locator("> div").first();
+    expect(await grid.evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(" ").length)).toBe(3);
+    const tileWidth = await picker
+      .locator('[data-testid^="point-tile-"]')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().width);
+    expect(Math.round((tileWidth / screen.width) * 3)).toBe(1);
     await tap(picker.getByTestId("action-bar-back"), screen);
     await picker.waitFor({ state: "detached" });
   });

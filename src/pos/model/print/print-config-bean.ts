@@ -1,6 +1,6 @@
 import { z } from "zod/mini";
 import { DeviceSupportItemSchema, deviceSupportItemToJson } from "../../../lib/channel/device-support-item";
-import { decodeWith, f } from "../../../lib/model/record/fields";
+import { f } from "../../../lib/model/record/fields";
 
 /** The configuration sent with every print job and card read. */
 const PrintConfigBeanSchema = z.object({
@@ -15,8 +15,6 @@ const PrintConfigBeanSchema = z.object({
   deviceItem: f.obj(DeviceSupportItemSchema),
 });
 export type PrintConfigBean = z.output<typeof PrintConfigBeanSchema>;
-export const printConfigBeanFromJson = (json: unknown): PrintConfigBean =>
-  decodeWith(PrintConfigBeanSchema, "PrintConfigBean", json);
 /** All nine keys, nulls included; the device item as a nested object. */
 export const printConfigBeanToJson = (r: PrintConfigBean) => ({
   printNumber: r.printNumber ?? null,

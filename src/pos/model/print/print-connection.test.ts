@@ -70,6 +70,21 @@ describe("PrintConnection", () => {
     expect(switches()).toEqual([true, false]);
   });
 
+  it.each([
+    ["a longer delay after a shorter one", 3, 8, 8],
+    ["a shorter delay after a longer one", 8, 3, 8],
+  ])("%s: the switch-off waits for the longer", (_name, first, second, waits) => {
+    conn().connectPrinter("Pay");
+    conn().connectPrinter("Deposit");
+    conn().disConnectPrinter("Pay", first);
+    conn().disConnectPrinter("Deposit", second);
+    expect(conn().delayDisconnectSeconds).toBe(waits);
+    vi.advanceTimersByTime(waits * 1000 - 1);
+    expect(switches()).toEqual([true]);
+    vi.advanceTimersByTime(1);
+    expect(switches()).toEqual([true, false]);
+  });
+
   it("a second release while a switch-off is pending starts no other timer", () => {
     conn().connectPrinter("Pay");
     conn().disConnectPrinter("Pay", 5);

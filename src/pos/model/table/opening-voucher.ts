@@ -1,4 +1,5 @@
 import { S } from "../../../lib/generated/s";
+import { FailureTexts } from "../../../lib/model/http/failure-texts";
 import {
   type QueryTicketResponse,
   TicketAllParamBeanRecord,
@@ -16,7 +17,13 @@ type VoucherAtOpening =
  * (a cash voucher pays, it adds nothing).
  */
 export function voucherAtOpening(answer: QueryTicketResponse): VoucherAtOpening {
-  if (answer.code !== 1) return { kind: "refused", message: answer.msg ?? "" };
+  // A refusal without the server's text still says that it failed.
+  if (answer.code !== 1) {
+    return {
+      kind: "refused",
+      message: answer.msg || FailureTexts.serverFailedNoMessage(String(answer.code ?? "")),
+    };
+  }
   const first = answer.data?.ticketAllParam?.[0];
   const voucher = first == null ? null : TicketAllParamBeanRecord.fromJson(first);
   const items = answer.data?.canAddItem ?? [];

@@ -30,13 +30,18 @@ describe("opening a team reservation whose answer is not a clear yes or no, on t
     return list.data?.billList?.find((b) => b.pointId === String(TABLE)) as BillListBean;
   };
   const open = async (r: BillListBean) => {
-    const call = new ReservationOpening(() => service).openReserveTeam({
-      pointId: TABLE,
-      peopleQty: null,
-      reservation: r,
-      autoAddItemFlg: null,
-    });
     try {
+      // Each opening spends a token of its own, as the table home's does.
+      const token = (await firstValueFrom(service.gettoken(envelope(null) as never))).data;
+      const call = new ReservationOpening(() => service).openTeam({
+        pointId: TABLE,
+        peopleQty: null,
+        reserveId: Number(r.id),
+        tokenId: token,
+        autoAddItemFlg: null,
+        contactTel: r.contactTel,
+        authCode: null,
+      });
       return { answer: await firstValueFrom(call) };
     } catch (error) {
       return { error };

@@ -5,7 +5,6 @@ import { type BillListBean, BillListBeanRecord } from "../../../lib/model/http/b
 import { openReserveBillRequestToJson } from "../../../lib/model/http/bean/reservation-records";
 import { S } from "../../../lib/generated/s";
 import {
-  currentPointReserveList,
   hasDefaultItems,
   idNumberOrZero,
   ifTeamReserve,
@@ -13,6 +12,7 @@ import {
   ReservationOpening,
   reserveBannerLines,
   reserveRowTexts,
+  tableReservations,
 } from "./reservation-opening";
 import { recordingService } from "./test-support/recording-service";
 
@@ -20,23 +20,13 @@ const bill = (id: string | null, pointId: string, contactName = "") =>
   BillListBeanRecord.fromJson({ id, pointId, contactName }) as BillListBean;
 
 describe("the reservations of one table", () => {
-  it("keeps this table's in the server's order and chooses the first", () => {
-    const lists = currentPointReserveList(
-      { billList: [bill("1", "8", "Zhang"), bill("2", "9"), bill("3", "8", "Li")] },
-      8,
-    );
-    expect(lists?.all).toHaveLength(3);
-    expect(lists?.current.map((b) => [b.contactName, b.ifChoose])).toEqual([
+  it("keeps this table's in the server's order and chooses the first; another table's list gives none", () => {
+    const all = [bill("1", "8", "Zhang"), bill("2", "9"), bill("3", "8", "Li")];
+    expect(tableReservations(all, 8).map((b) => [b.contactName, b.ifChoose])).toEqual([
       ["Zhang", true],
       ["Li", false],
     ]);
-  });
-
-  it("gives an empty list for a table without reservations, and nothing for an empty list", () => {
-    expect(currentPointReserveList({ billList: [bill("2", "9")] }, 8)?.current).toEqual([]);
-    expect(currentPointReserveList({ billList: [] }, 8)).toBeNull();
-    expect(currentPointReserveList({ billList: null }, 8)).toBeNull();
-    expect(currentPointReserveList(null, 8)).toBeNull();
+    expect(tableReservations([bill("2", "9")], 8)).toEqual([]);
   });
 
   it("asks about automatic items when any table of the reservation has some", () => {
@@ -123,40 +113,21 @@ describe("opening a team reservation", () => {
   beforeEach(async () => {
     await initHiveForTest();
   });
-  const reservation = BillListBeanRecord.fromJson({
-    id: "5002",
-    pointId: "8",
-    contactTel: "139",
-  }) as BillListBean;
 
-  it.each([
-    ["a refused token", { result: 0, msg: "busy" }, [{ result: 0, msg: "busy" }], []],
-    ["an empty token", { result: 1, data: "" }, [], []],
-    [
-      "a token",
-      { result: 1, data: "70001" },
-      [{ result: 1, data: null }],
-      [
-        {
-          pointId: 8,
-          peopleQty: 4,
-          reserveId: 5002,
-          tokenId: "70001",
-          autoAddItemFlg: "0",
-          contactTel: "139",
-          authCode: null,
-        },
-      ],
-    ],
-  ])("after %s", async (_name, token, answers, opened) => {
-    const { service, sent } = recordingService({ gettoken: token });
-    const got = await firstValueFrom(
-      new ReservationOpening(service)
-        .openReserveTeam({ pointId: 8, peopleQty: 4, reservation, autoAddItemFlg: "0" })
-        .pipe(toArray()),
-    );
-    expect(got).toEqual(answers);
-    expect(sent.filter(([name]) => name === "doreserveteam").map(([, body]) => body.params)).toEqual(opened);
+  it("sends the request as given, the token as text", async () => {
+    const { service, sent } = recordingService();
+    const params = {
+      pointId: 8,
+      peopleQty: 4,
+      reserveId: 5002,
+      tokenId: "70001",
+      autoAddItemFlg: "0",
+      contactTel: "139",
+      authCode: null,
+    };
+    const got = await firstValueFrom(new ReservationOpening(service).openTeam(params).pipe(toArray()));
+    expect(got).toEqual([{ result: 1, data: null }]);
+    expect(sent.filter(([name]) => name === "doreserveteam").map(([, body]) => body.params)).toEqual([params]);
   });
 });
 

@@ -1,7 +1,6 @@
-import { concatMap, EMPTY, firstValueFrom, from, type Observable, of, switchMap } from "rxjs";
+import { concatMap, firstValueFrom, from, type Observable, } from "rxjs";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
-import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
 import {
   hasDefItems,
   type OpenBillResponse,
@@ -10,7 +9,6 @@ import {
 import type {
   BillListBean,
   DoReserveTeamRequest,
-  DoReserveTeamResponse,
   OpenReserveBillRequestBean,
   ReserveListResponse,
 } from "../../../lib/model/http/bean/reservation-records";
@@ -25,19 +23,6 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 /** An id text as a number: "0" when absent, null when it is no number. */
 export function idNumberOrZero(id: string | null | undefined): number | null {
   return parseInteger(id ?? "0", { range: "int64" });
-}
-
-/**
- * The reservations of one table in the server's order, the first one chosen; null when the list
- * holds no reservation at all (then nothing is offered).
- */
-export function currentPointReserveList(
-  response: ReserveListResponse | null,
-  pointId: number | null,
-): { all: BillListBean[]; current: BillListBean[] } | null {
-  const all = response?.billList ?? [];
-  if (all.length === 0) return null;
-  return { all: [...all], current: tableReservations(all, pointId) };
 }
 
 /** A table's reservations in server order, the first one chosen. */
@@ -220,11 +205,6 @@ export class ReservationOpening {
     );
   }
 
-  /** The menu booked with the reservation. */
-  bookedMenu(reserveId: number | null): Observable<BaseResponse<FindMenuDetailResponse>> {
-    return this.service().findmenudetailforbooking(baseUserParamsRequest({ orderId: reserveId }));
-  }
-
   loadItemsByReserveId(reserveId: number): Observable<BaseResponse<QueryOpenLoadItemsByReserveIdResponse>> {
     const { devId, devCode, versionFlag, isCashierPos } = baseRequest();
     return this.service().queryopenloaditemsbyreserveid({
@@ -234,33 +214,5 @@ export class ReservationOpening {
       isCashierPos,
       params: { reserveId },
     });
-  }
-
-  /** Opens every table of a team reservation with a one-time token; an empty token sends nothing. */
-  openReserveTeam(p: {
-    pointId: number | null;
-    peopleQty: number | null;
-    reservation: BillListBean;
-    autoAddItemFlg: string | null;
-  }): Observable<BaseResponse<DoReserveTeamResponse>> {
-    const service = this.service();
-    return service.gettoken(baseRequest()).pipe(
-      switchMap((r) => {
-        if (r.result !== 1) return of(r as unknown as BaseResponse<DoReserveTeamResponse>);
-        if (!r.data) return EMPTY;
-        const sent = service.doreserveteam(
-          baseUserParamsRequest({
-            pointId: p.pointId,
-            peopleQty: p.peopleQty,
-            reserveId: parseInteger(p.reservation.id, { range: "int64" }),
-            tokenId: r.data,
-            autoAddItemFlg: p.autoAddItemFlg,
-            contactTel: p.reservation.contactTel,
-            authCode: null,
-          }),
-        );
-        return this.teamOpened(sent, p.pointId);
-      }),
-    );
   }
 }

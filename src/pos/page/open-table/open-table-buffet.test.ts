@@ -1,4 +1,5 @@
 import { of } from "rxjs";
+import { S } from "../../../lib/generated/s";
 import { describe, expect, it } from "vitest";
 import type { BmPromoteEaterPriceDTO, PromoteDTO } from "../../../lib/model/db/entity/buffet-entities";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
@@ -18,6 +19,8 @@ import {
   type OpenReserveBillRequestBean,
   openReserveBillRequestBeanToJson,
 } from "../../../lib/model/http/bean/reservation-records";
+
+import { Toast } from "../../../lib/view/toast";
 
 const ok = <T>(data: T) =>
   of<BaseResponse<T>>({ result: 1, errorCode: null, msg: null, data } as BaseResponse<T>);
@@ -50,6 +53,7 @@ function fixture(
     answers?: boolean[];
     config?: Partial<QueryConfig>;
     refuseReserve?: boolean;
+    refuseMenu?: boolean;
     ticketAnswer?: unknown;
     noBill?: boolean;
     scanned?: string | null;
@@ -89,6 +93,9 @@ function fixture(
     }
     override findMenuDetailForBooking(orderId: number | null) {
       sent.push({ name: "findmenudetailforbooking", body: orderId });
+      if (o.refuseMenu) {
+        return of({ result: 0, errorCode: 500, msg: "menu down", data: null } as BaseResponse<never>);
+      }
       return ok(findMenuDetailResponseFromJson({ detail: [{ items: [{ itemId: "116", qty: 2 }] }] }));
     }
     override async prepareForOrderEntry(p: unknown) {
@@ -132,6 +139,7 @@ function fixture(
   });
   const toasts: string[] = [];
   vm.showMessage = (t) => void toasts.push(t);
+  vm.queueMessage = (t) => void toasts.push(t);
   vm.showLoading = async () => {};
   vm.queryConfig = { isNewBuffetPlanEnable: "1", ...o.config } as QueryConfig;
   vm.queryAuth = { addOrderAuth: 1 } as QueryAuthResponse;
@@ -330,8 +338,8 @@ describe("buffet plans on the open-table form", () => {
 });
 
 describe("opening a reserved table on the form", () => {
-  const reserveFixture = (refuseReserve = false, loginUser = "") => {
-    const f = fixture({ refuseReserve, loginUser });
+  const reserveFixture = (refuseReserve = false, loginUser = "", refuseMenu = false) => {
+    const f = fixture({ refuseReserve, loginUser, refuseMenu });
     f.vm.isNewBuffetPlanEnable = false;
     f.vm.isReserveOpen = true;
     f.vm.tableQty = "1";
@@ -352,6 +360,20 @@ describe("opening a reserved table on the form", () => {
     const menu = (prepared[0] as { bookedMenu: { detail: { items: { qty: string }[] }[] } }).bookedMenu;
     expect(menu.detail[0].items[0].qty).toBe("2");
     expect(nav).toEqual(["close", "close", "order entry 1"]);
+  });
+
+  it("a refused booked menu stays on screen to be read; the success follows it and order entry opens", async () => {
+    Toast.resetForTest();
+    const { vm, nav, prepared } = reserveFixture(false, "", true);
+    vm.showMessage = (t) => Toast.show(t);
+    vm.queueMessage = (t) => Toast.queue(t);
+    await vm.openTableRequest();
+    expect((prepared[0] as { bookedMenu: unknown }).bookedMenu).toBeNull();
+    expect(nav).toEqual(["close", "close", "order entry 1"]);
+    const error = Toast.instance.current;
+    expect(error?.text).toBe("menu down");
+    Toast.instance.hide(error?.id);
+    expect(Toast.instance.current?.text).toBe("Reservation and table opening successful");
   });
 
   it.each([
@@ -389,7 +411,7 @@ describe("looking up a group-buying voucher on the buffet tab", () => {
   const items = [{ itemName: "Adult ticket" }, { itemName: null }];
   it.each([
     ["a refusal shows the server's text", { code: 0, msg: "Voucher used", data: null }, ["Voucher used"], ""],
-    ["a refusal without a text shows an empty one", { code: 0, data: null }, [""], ""],
+    ["a refusal without a text names the failure", { code: 0, data: null }, [`${S.exception} (0)`], ""],
     ["an answer of code 1 without data", { code: 1, data: null }, ["not_support_open_verify"], ""],
     [
       "a voucher without its item list cannot be verified at opening",

@@ -30,10 +30,7 @@ import {
   openingSwitchesOf,
 } from "../../model/table/open-table-defaults";
 import {
-  autoAddItemFlgOf,
   type BuffetChoice,
-  clearWaiterFlagOf,
-  importantCustomerFlagOf,
   modifyRequestOf,
   modifySelfRequestOf,
   openRequestOf,
@@ -498,18 +495,6 @@ export class OpenTableForm extends BaseViewModel implements OpeningSwitches {
   }
 
   // --- the requests
-
-  getAutoAddItemFlg(): string {
-    return autoAddItemFlgOf(this);
-  }
-
-  _importantCustomerFlagWhenUpdateBill(): number | null {
-    return importantCustomerFlagOf(this);
-  }
-
-  ifClearWaiterFlg(): number | null {
-    return clearWaiterFlagOf(this, this.queryConfig?.mulityWaiterFlg === "1");
-  }
 
   _createRequest(): OpenBillParamsBean {
     return openRequestOf(this);

@@ -43,6 +43,7 @@ import { AddOrderRepository } from "../../repository/add-order-repository";
 import { openPage, type PopUntilNavigator, type RouteArgs } from "../../routes";
 import { ScanEngine } from "../../view/scan/scan-engine";
 import { OpenTableForm } from "./open-table-form";
+import { Toast } from "../../../lib/view/toast";
 
 type Lookups = Pick<
   AppDatabase,
@@ -404,7 +405,8 @@ export class OpenTableViewModel extends OpenTableForm {
         withLoading: true,
         onData: (data) => {
           next = this._loadBookedMenu(reserveId ?? 0).then(() => {
-            this.showMessage(S.reserve_table_success);
+            // A refused booked menu stays on screen to be read before the success.
+            this.queueMessage(S.reserve_table_success);
             return this._openSuccess(data?.bsId ?? null);
           });
         },
@@ -418,6 +420,11 @@ export class OpenTableViewModel extends OpenTableForm {
   opensForAnotherWaiter(): boolean {
     const me = this.deps.loginUser?.() ?? String(HiveManager.instance.httpBox.loginUser.get() ?? "");
     return me !== this.waiter.code;
+  }
+
+  /** Shown once the toast on screen has ended. */
+  queueMessage(text: string): void {
+    Toast.queue(text);
   }
 
   /** A failure is shown and the opening goes on without a booked menu. */

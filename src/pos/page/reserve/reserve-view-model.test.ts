@@ -27,6 +27,8 @@ function listOf(
     tableManage?: boolean;
     demo?: boolean;
     remove?: () => Observable<BaseResponse<unknown>>;
+    /** Whether the n-th list request (from 0) is refused. */
+    refused?: (n: number) => boolean;
   } = {},
 ) {
   const sent: Record<string, unknown>[] = [];
@@ -38,6 +40,9 @@ function listOf(
     desk: {
       list: (r: QueryReserveRequest) => {
         sent.push(QueryReserveRequestRecord.toJson(r) as Record<string, unknown>);
+        if (o.refused?.(sent.length - 1)) {
+          return of({ result: 0, errorCode: 500, msg: "busy", type: null, data: null }) as Observable<Answer>;
+        }
         return of(ok({ scTempList: pages.shift() ?? [] })) as Observable<Answer>;
       },
       remove: o.remove ?? (() => of(ok(null))),
@@ -121,6 +126,37 @@ describe("paging", () => {
     await vi.waitFor(() =>
       expect(vm.shownList.map((e) => (e === LOAD_MORE ? 0 : e.scTempId))).toEqual(["50", "51"]),
     );
+  });
+
+  it.each([
+    ["four rows and the footer: five entries", 4, 1],
+    ["three rows and the footer: four entries", 3, 2],
+  ])("a full page filtered down to %s asks again at once only below five", async (_name, kept, requests) => {
+    const mine = page(1, kept, { pointId: "3" });
+    const { vm, sent } = listOf({
+      tableManage: true,
+      managed: [3],
+      pages: [[...mine, ...page(100, 20 - kept, { pointId: "9" })], []],
+    });
+    await vm.queryItems();
+    await vi.waitFor(() => expect(sent).toHaveLength(requests));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toHaveLength(requests);
+  });
+
+  it.each([
+    ["a pull to refresh", (vm: ReserveViewModel) => vm.onRefresh()],
+    ["a tab", (vm: ReserveViewModel) => vm.changeTab(2)],
+    ["a search", (vm: ReserveViewModel) => vm.search()],
+    ["a search type", (vm: ReserveViewModel) => vm.changeSearchFlg(3)],
+  ])("after %s whose query is refused no row of the list before is left", async (_name, change) => {
+    const { vm, sent } = listOf({ pages: [page(1, 3)], refused: (n) => n > 0 });
+    await vm.queryItems();
+    expect(vm.shownList).toHaveLength(3);
+    vm.baseError = () => {};
+    await change(vm);
+    expect(sent).toHaveLength(2);
+    expect(vm.shownList).toEqual([]);
   });
 
   it("heads the list with the note row when the store keeps pre-orders for some days, also with no pre-order", async () => {

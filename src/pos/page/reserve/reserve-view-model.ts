@@ -71,6 +71,7 @@ export class ReserveViewModel extends BaseViewModel {
       queryConfig: observableRef,
       setShowClear: action,
       changeTab: action,
+      _resetRequest: action,
     });
   }
 
@@ -223,9 +224,14 @@ export class ReserveViewModel extends BaseViewModel {
     await this.onRefresh();
   }
 
+  /**
+   * Starts again at page 0 with an empty list: rows of the search or tab before are not this one's,
+   * and a refused query must not leave them to be tapped or deleted under it.
+   */
   _resetRequest(): void {
     this.loadedItems = [];
     this.pageIndex = 0;
     this.lastPageCount = 0;
+    this.shownList = [];
   }
 }

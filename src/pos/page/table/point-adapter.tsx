@@ -375,10 +375,6 @@ export class PointAdapter {
     return isShowTableTip(point, this.queryConfig, this.shouldBlink);
   }
 
-  pointPadding(index: number) {
-    return pointPadding(index, this.columns);
-  }
-
   pointItem(index: number, point: PointViewBean): ReactNode {
     return (
       <PointTile

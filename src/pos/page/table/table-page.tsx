@@ -612,7 +612,7 @@ export const TablePage = definePage(
           scroll={state.areaScroll}
           onMore={() => state.showAreaSheet()}
         />
-        <TileGrid vm={vm} adapter={state.pointAdapter} aspectRatio={1}>
+        <TileGrid vm={vm} adapter={state.pointAdapter} aspectRatio={1} widen>
           {/* Room under the last row for the floating visit switch. */}
           <Box
             data-testid="tile-grid-foot"

@@ -78,6 +78,7 @@ describe("opening reservations and merging bills from the table home", () => {
       orders: async () => orderDao as unknown as OrderDao,
     });
     vm.showMessage = (t) => void toasts.push(t);
+    vm.queueMessage = (t) => void toasts.push(t);
     vm.showLoading = async () => {};
     const base = vm.baseError.bind(vm);
     vm.baseError = (e, o) => {

@@ -137,11 +137,16 @@ export function tileColumns(canWiden: boolean): number {
   return Math.max(3, 3 * Math.round(adapt.screenWidth / adapt.layoutWidth));
 }
 
-/** Three tiles a row; `aspectRatio` is the tile's shape on a phone (a pad always has 1.5). */
+/**
+ * Three tiles a row; `aspectRatio` is the tile's shape on a phone (a pad always has 1.5). `widen`
+ * lets the table home's grid take three per upright width on a screen on its side; the pickers
+ * keep three.
+ */
 export const TileGrid = observer(function TileGrid(props: {
   vm: TableManager;
   adapter: TileAdapter;
   aspectRatio: number;
+  widen?: boolean;
   children?: ReactNode;
 }) {
   const { vm, adapter } = props;
@@ -150,7 +155,7 @@ export const TileGrid = observer(function TileGrid(props: {
     adapter.filteredPoints = vm.filteredPoints;
     adapter.queryConfig = vm.queryConfig;
     adapter.aspectRatio = padMode() ? 1.5 : props.aspectRatio;
-    const columns = tileColumns(adapter.columns !== undefined);
+    const columns = tileColumns(props.widen === true && adapter.columns !== undefined);
     if (adapter.columns !== undefined) adapter.columns = columns;
     return (
       // Focusable, so the keyboard scrolls the tables too.

@@ -1,5 +1,5 @@
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import { of, Subject } from "rxjs";
+import { of, Subject, throwError } from "rxjs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
@@ -22,6 +22,12 @@ import {
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { SocketMobile } from "../../../lib/model/socket/socket-mobile";
 import { PrintConnection } from "../../model/print/print-connection";
+import { SimHost } from "../../../../sim/host/sim-host";
+import { HostBridges } from "../../../lib/platform/host-bridge";
+import { MainChannel } from "../../channel/main-channel";
+import { Toast } from "../../../lib/view/toast";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import { S } from "../../../lib/generated/s";
 
 /** The table home's model with its channels replaced by a log. */
 function tableHome(
@@ -159,7 +165,7 @@ describe("the table home's hold on the printer", () => {
   });
 
   it.each([
-    [true, ["forget holds", "hold TableViewModel", "release TableViewModel"]],
+    [true, ["hold TableViewModel", "forget holds", "release TableViewModel"]],
     [false, ["forget holds"]],
   ])("on a device that prints (%s) holds the connection from start to end", (prints, expected) => {
     const calls: string[] = [];
@@ -174,18 +180,23 @@ describe("the table home's hold on the printer", () => {
     expect(calls).toEqual(expected);
   });
 
-  it("keeps its own hold while a page over it takes and gives back the connection", () => {
-    // The real connection: stale holds from before are dropped, the table home's survives.
+  it("switches the printer on, then lets each page's hold and release reach the host", () => {
     PrintConnection.resetForTest();
+    MainChannel.resetForTest();
+    const host = new SimHost();
+    HostBridges.set(host);
+    const switches = () => host.callsOf("onOffPrinter").map((c) => c.args.data);
     const connection = PrintConnection.instance;
+    // A hold an earlier login's page never gave back.
     connection.connectPrinter("LeftOverViewModel");
     const { vm } = tableHome("0", { printer: connection, supportsPrint: true });
     vm.init();
-    connection.connectPrinter("PayViewModel");
-    connection.disConnectPrinter("PayViewModel");
-    expect(connection.holders).toEqual(["TableViewModel"]);
-    vm.dispose();
     expect(connection.holders).toEqual([]);
+    connection.connectPrinter("CustomBillViewModel");
+    connection.disConnectPrinter("CustomBillViewModel");
+    expect(switches()).toEqual([true, true, false]);
+    vm.dispose();
+    expect(switches()).toEqual([true, true, false, false]);
     PrintConnection.resetForTest();
   });
 });
@@ -727,5 +738,39 @@ describe("when the table home offers customer care", () => {
     push("0", ["3"]);
     expect([vm.careEntryVisible, vm.careAlert, vm.careBottomSpace]).toEqual([false, false, 100]);
     vm.dispose();
+  });
+});
+
+describe("cleaning a table", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+    Toast.resetForTest();
+  });
+
+  it("a refused reload of the states stays on screen; the success follows it", async () => {
+    const repository = new PointRepository({ pointLocation: () => null, bookPointLocation: () => null } as never);
+    repository.queryState = () => throwError(() => new ServerError("states down", 500));
+    const sent: unknown[] = [];
+    const vm = new TableViewModel({
+      repository,
+      audioQueue: { addToQueue: () => true },
+      allAreas: async () => [],
+      queryConfig: () => null,
+      storedAuth: () => null,
+      tableStatusChannel: { listenTableStatus: () => {}, destroy: () => {} },
+      opening: {
+        clean: (id: number | null) => {
+          sent.push(id);
+          return of({ result: 1, errorCode: null, msg: null, data: null });
+        },
+      } as never,
+    });
+    vm.showLoading = async () => {};
+    await vm.cleanTable(7);
+    expect(sent).toEqual([7]);
+    const error = Toast.instance.current;
+    expect(error?.text).toBe("states down");
+    Toast.instance.hide(error?.id);
+    expect(Toast.instance.current?.text).toBe(S.clean_success);
   });
 });

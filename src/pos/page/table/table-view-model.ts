@@ -1,5 +1,4 @@
 import { openPage, popUntil } from "../../routes";
-import { openOrderEntry } from "../../opening/order-entry-opening";
 import { action, makeObservable, observable } from "mobx";
 import type { Observable } from "rxjs";
 import type { Envelope } from "../../../lib/base/base-controller";
@@ -25,7 +24,6 @@ import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
 import type { PointViewBean } from "../../model/table/point-view-bean";
-import { AddOrderRepository } from "../../repository/add-order-repository";
 import { TableManager, type TableManagerDeps } from "./table-manager";
 import { TableAIViewModel } from "./table-ai-view-model";
 import type { WorkFlowCommand } from "../../model/voice/work-flow-records";
@@ -41,37 +39,26 @@ import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import { pointOptions } from "./table-options";
 import { applyPointDelete, applyPointPush, applyReservations } from "./table-pushes";
-import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
-import type {
-  OpenBillResponse,
-  QueryOpenLoadItemsResponse,
-} from "../../../lib/model/http/bean/open-table-records";
 import {
   type QueryBillByTotalResponse,
   newQueryBillByTotalRequest,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import { type BillListBean, chosenReservation } from "../../../lib/model/http/bean/reservation-records";
-import type { MergeBillBean, MergeBillRequest } from "../../../lib/model/http/bean/table-move-records";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import type { MergeBillRequest } from "../../../lib/model/http/bean/table-move-records";
 import { toIntOrNull } from "../../../lib/model/util/parser";
 import {
   BillMoves,
-  getMergeBillItems,
   mergeBillJson,
   mergeBillRequest,
   mergeRefusal,
 } from "../../model/table/merge-bill";
-import {
-  currentPointReserveList,
-  idNumberOrZero,
-  ifTeamReserve,
-  openReserveParams,
+import type {
   ReservationOpening,
 } from "../../model/table/reservation-opening";
 import type { AuthDataBean, AuthShowBean } from "../../view/mobile-auth/auth-show-bean";
 import { TableCallWaiter } from "./callwaiter/table-call-waiter";
 import { TableMainMenu } from "./menu/table-main-menu";
 import { TableSpendTime } from "./reminder/table-spend-time";
+import { TableReservations } from "./reserve/table-reservations";
 import { UsageReports } from "../../model/session/usage-reports";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { OnlineOrderFeed } from "../../model/online/online-order-feed";
@@ -112,7 +99,9 @@ const TABLE_PRINTER_HOLDER = "TableViewModel";
 /** The terminal's device type at the open platform. */
 const RFID_TABLE_DEVICE_TYPE = "POS7349015528630417";
 
-const Base = TableSpendTime(TableMainMenu(TableCallWaiter(ArcUpgradeViewModel(TableManager))));
+const Base = TableReservations(
+  TableSpendTime(TableMainMenu(TableCallWaiter(ArcUpgradeViewModel(TableManager)))),
+);
 
 /**
  * The table home's model: the table list with the app's push channels, merging pushed table
@@ -145,6 +134,7 @@ export class TableViewModel extends Base {
     super(deps);
     this.tableStatusChannel = deps.tableStatusChannel ?? new SocketChannel();
     this.callWaiterDeps = { openCallWaiterPage: () => openPage("CallWaiterPage", undefined) };
+    this.reservationDeps = { reservations: deps.reservations, opening: deps.opening, orders: deps.orders };
     this.mainMenuDeps = { toLogin: () => openPage("LoginGetPage", undefined, { removeAllBefore: true }) };
     const login = HiveManager.instance.objectBox.getLoginResponse();
     this.orderUrl = login?.orderUrl ?? null;
@@ -214,12 +204,13 @@ export class TableViewModel extends Base {
     this.userName = login?.name ?? "";
     this.loginUser = String(HiveManager.instance.httpBox.loginUser.get() ?? "");
     void this.loadShopName();
-    // Holds left by pages of an earlier login are forgotten first, so this hold is not lost with them.
-    this.printer.forceReset();
     if (this.supportsPrint()) {
       this.printer.connectPrinter(TABLE_PRINTER_HOLDER);
       this.holdsPrinter = true;
     }
+    // Forgotten right after the hold switched the printer on, with any hold of an earlier login:
+    // from here on each page's hold and release switch the printer on and off by themselves.
+    this.printer.forceReset();
     // The host reports a failed set-up only as false; the table home goes on either way.
     const kind = this.deviceKind();
     if (kind.aliNfc) void this.deviceHost.aliNfcInit().catch(() => false);
@@ -573,7 +564,8 @@ export class TableViewModel extends Base {
   cleanTable(pointId: number | null): Promise<void> {
     return this.tableCall(this.opening.clean(pointId), async () => {
       await this.refreshState();
-      this.showMessage(S.clean_success);
+      // After a refused reload its error is read first.
+      this.queueMessage(S.clean_success);
     });
   }
 
@@ -703,13 +695,16 @@ export class TableViewModel extends Base {
     this._toggleCareStatus();
   }
 
-  // --- opening from reservations and merging bills
+  // --- merging bills (the reservation openings are `TableReservations`)
 
-  reserveBillList: BillListBean[] = [];
-  currentReserveBills: BillListBean[] = [];
-  openLoadItems: QueryOpenLoadItemsResponse | null = null;
-  reservedMenuDetail: FindMenuDetailResponse | null = null;
-  reserveAutoAddItemFlg: string | null = null;
+  override reservationConfig(): QueryConfig | null {
+    return this.queryConfig;
+  }
+
+  override onReservationOpened(): void {
+    void this.refreshState();
+  }
+
   /**
    * Set by the page: the manager authorisation for a refused operation; settles once the dialog
    * has ended and any resend it started has settled.
@@ -719,10 +714,6 @@ export class TableViewModel extends Base {
     | null = null;
   /** Set by the page: lets the waiter pick the table a mergeable bill goes to. */
   mergeTargetRequester: ((source: PointViewBean, bill: QueryBillByTotalResponse) => void) | null = null;
-
-  private get reservations(): ReservationOpening {
-    return this.deps.reservations ?? new ReservationOpening();
-  }
 
   private get moves(): BillMoves {
     return this.deps.moves ?? new BillMoves();
@@ -763,139 +754,6 @@ export class TableViewModel extends Base {
     return bill ?? null;
   }
 
-  hasReservePointOnlyInOpenTheStage(): boolean {
-    return toIntOrNull(this.queryConfig?.isReservePointOnlyInOpenTheStage?.trim() ?? "") === 1;
-  }
-
-  /** Opens a virtual table's reservation on the occupied table it stands behind. */
-  reserveVirtualOpenBill(table: PointViewBean): Promise<void> {
-    return this.openVirtualReservation(table, null);
-  }
-
-  /** Opens a virtual table's reservation on another, vacant table. */
-  changeReserveVirtualOpenBill(table: PointViewBean, chosen: PointViewBean): Promise<void> {
-    return this.openVirtualReservation(table, chosen);
-  }
-
-  private async openVirtualReservation(table: PointViewBean, chosen: PointViewBean | null): Promise<void> {
-    // A booked menu belongs to one opening: never hand an earlier one to this table.
-    this.reservedMenuDetail = null;
-    const token = await this.step(this.reservations.getToken());
-    if (!token) return;
-    const virtual = table.virtualPoint;
-    const pointId = chosen ? chosen.pointId : idNumberOrZero(virtual?.pid);
-    const reserveId = idNumberOrZero(virtual?.bookOrderId);
-    const opened = await this.step<OpenBillResponse>(
-      this.reservations.openVirtual(openReserveParams(pointId, reserveId, token), chosen !== null),
-    );
-    if (opened === undefined) return;
-    void this.refreshState();
-    await this._findReservedItems(reserveId);
-    this.showMessage(S.reserve_table_success);
-    if (chosen) return this._reserveSuccessJump(chosen);
-    table.pointId = idNumberOrZero(opened?.pointId) ?? 0;
-    return this._reserveSuccessJump(table);
-  }
-
-  /** Loads the reservations; `onList` gets this table's, the first one chosen. */
-  getCurrentPointReserveList(table: PointViewBean, onList: (bills: BillListBean[]) => void): Promise<void> {
-    return this.step(this.reservations.reserveList()).then((data) => {
-      const lists = currentPointReserveList(data ?? null, table.pointId);
-      if (!lists) return;
-      this.reserveBillList = lists.all;
-      this.currentReserveBills = lists.current;
-      onList(this.currentReserveBills);
-    });
-  }
-
-  getReversePerson(): BillListBean | null {
-    return chosenReservation(this.currentReserveBills);
-  }
-
-  ifTeamReserve(): boolean {
-    return ifTeamReserve(this.reserveBillList, this.getReversePerson());
-  }
-
-  /** Opens every table of a team reservation; settles when the flow has ended. */
-  async openReserveTeam(
-    table: PointViewBean,
-    autoAddItemFlg: string | null,
-    bill: BillListBean,
-    callback: (() => void) | null,
-    isOrderReserve: boolean,
-  ): Promise<void> {
-    this.reservedMenuDetail = null;
-    const token = await this.step(this.reservations.getToken());
-    if (!token) return;
-    const reserveId = idNumberOrZero(bill.id);
-    const opened = await this.step(
-      this.reservations.openTeam({
-        pointId: table.pointId,
-        peopleQty: table.stateBean?.peopleqty ?? null,
-        reserveId,
-        tokenId: token,
-        autoAddItemFlg,
-        contactTel: bill.contactTel,
-        authCode: null,
-      }),
-    );
-    if (opened === undefined) return;
-    const items = await this.step(this.opening.queryOpenLoadItems(table.pointId, null));
-    if (items === undefined) return;
-    this.openLoadItems = items;
-    await this._findReservedItems(reserveId ?? 0);
-    this.showMessage(S.reserve_table_success);
-    await this._reserveSuccessJump(table, { isOrderReserve, callback });
-  }
-
-  /** The reservation's booked menu; a failure is reported and the opening goes on without it. */
-  async _findReservedItems(reserveId: number | null): Promise<void> {
-    const menu = await this.step(this.reservations.bookedMenu(reserveId));
-    if (menu !== undefined) this.reservedMenuDetail = menu;
-  }
-
-  async _reserveSuccessJump(
-    table: PointViewBean,
-    o: { isOrderReserve?: boolean; callback?: (() => void) | null } = {},
-  ): Promise<void> {
-    if (o.isOrderReserve === true) {
-      o.callback?.();
-      return;
-    }
-    await this._prepareForAddOrderPage(table);
-    MyNavigator.instance.closePage();
-    MyNavigator.instance.closePage();
-    const guests = table.stateBean?.peopleqty;
-    void openOrderEntry({
-      point: table,
-      passTableQty: typeof guests === "number" ? guests : null,
-      isAutoAddItem: this._isAddOrderNeedOpenLoadItems(),
-    });
-  }
-
-  _isAddOrderNeedOpenLoadItems(): boolean {
-    return (
-      this.openLoadItems?.isHasDefItem === "1" &&
-      this.queryConfig?.isOpenManualLoadItems === "1" &&
-      !this.isNewBuffetPlan
-    );
-  }
-
-  async _prepareForAddOrderPage(table: PointViewBean): Promise<void> {
-    const menu = this.reservedMenuDetail;
-    await this.opening.prepareForOrderEntry(
-      {
-        loadItems: this._isAddOrderNeedOpenLoadItems() ? this.openLoadItems : null,
-        guests: table.stateBean?.peopleqty ?? 1,
-        bookedMenu: menu,
-        clearPointId: table.pointId,
-        pointId: table.pointId,
-      },
-      this.deps.orders ?? (async () => (await getDatabase<AppDatabase>()).orderDao),
-      AddOrderRepository.clearTable,
-    );
-  }
-
   /** Checks the long-pressed table's bill and, when it may be merged, asks for the target. */
   mergeBill(table: PointViewBean): Promise<void> {
     return this.checkMergeBillPermission(table, (allowed, bill) => {
@@ -912,10 +770,6 @@ export class TableViewModel extends Base {
     const refusal = mergeRefusal(bill);
     if (refusal) this.showMessage(refusal);
     onChecked(refusal === null, bill);
-  }
-
-  getMergeBillItems(bill: QueryBillByTotalResponse): MergeBillBean[] {
-    return getMergeBillItems(bill);
   }
 
   /** Sends the merge; a refusal for missing rights is resent once per authorisation given. */

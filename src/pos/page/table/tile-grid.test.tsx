@@ -14,6 +14,8 @@ import { PointAdapter } from "./point-adapter";
 import { TileGrid } from "./table-strips";
 import { TableViewModel } from "./table-view-model";
 import { tileColor } from "./tile-style";
+import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
 
 // Counts the tiles drawn: a tile takes its colour once each time it draws.
 vi.mock("./tile-style", async (importOriginal) => {
@@ -34,7 +36,7 @@ function table(id: number, state: number): PointViewBean {
 }
 
 /** The table home's model and grid, wired as the page wires them, with a push channel the test drives. */
-async function home() {
+async function home(o: { widen?: boolean } = {}) {
   const vm = new TableViewModel({
     repository: new PointRepository({ pointLocation: () => null, bookPointLocation: () => null } as never),
     audioQueue: { addToQueue: () => true },
@@ -64,7 +66,7 @@ async function home() {
   const route = new NavRoute("page", "TablePage", () => null);
   render(
     <RouteContext.Provider value={route}>
-      <TileGrid vm={vm} adapter={adapter} aspectRatio={1} />
+      <TileGrid vm={vm} adapter={adapter} aspectRatio={1} widen={o.widen} />
     </RouteContext.Provider>,
   );
   const gridDraws = vi.spyOn(adapter, "pointItem");
@@ -91,7 +93,7 @@ async function home() {
         route.covered = covered;
       });
     });
-  return { vm, push, drawn, cover };
+  return { vm, push, drawn, cover, adapter };
 }
 
 const stateOf = (id: number) => screen.getByTestId(`point-tile-${id}`).getAttribute("data-state");
@@ -149,5 +151,22 @@ describe("the table home's grid under pushed table states", () => {
     expect(shown()).toEqual(["point-tile-5"]);
     push(9, 2);
     expect(shown()).toEqual(["point-tile-5", "point-tile-9"]);
+  });
+});
+
+describe("the grid on a tablet on its side", () => {
+  afterEach(() => ScreenAdapt.resetForTest());
+
+  it.each([
+    ["the table home's", true, 6],
+    ["a picker's", false, 3],
+  ])("%s grid (widening %s) takes %i columns, its tiles 1.5 as wide as high", async (_name, widen, columns) => {
+    await HiveManager.instance.settingAppBox.keyPadModel.put(true);
+    ScreenAdapt.instance.setPadMode(true);
+    ScreenAdapt.instance.setScreenSize(1280, 800);
+    const { adapter } = await home({ widen });
+    const grid = screen.getByTestId("point-list").firstElementChild as HTMLElement;
+    expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+    expect([adapter.columns, adapter.aspectRatio]).toEqual([columns, 1.5]);
   });
 });

@@ -22,7 +22,6 @@ import {
   checkTeamRows,
   chosenTableRow,
   convertPointList,
-  ifClearWaiterFlg,
   someTableHasDefItem,
   staffOf,
   type TeamOpenBean,
@@ -359,10 +358,6 @@ export class TeamOpenViewModel extends BaseViewModel {
       rows: this.tableList,
       multiWaiter: this.queryConfig?.mulityWaiterFlg === "1",
     });
-  }
-
-  ifClearWaiterFlg(row: TeamOpenBean): number | null {
-    return ifClearWaiterFlg(row, this.queryConfig?.mulityWaiterFlg === "1");
   }
 
   queryModifyRequest(authCode: string | null = null): Promise<void> {

@@ -30,9 +30,12 @@ function fixture(o: {
       sent.push(`queryopenloaditemsbyreserveid ${id}`);
       return ok({ pointList: [{ pointId: "11", isHasDefItem: o.defItems ? 1 : 0 }] } as never);
     }
-    override openReserveTeam(p: { autoAddItemFlg: string | null; reservation: BillListBean }) {
-      sent.push(`doreserveteam ${p.reservation.id} auto ${p.autoAddItemFlg}`);
-      return ok({ pointId: "11", bsId: "1", teamMainPointId: "11" });
+    override getToken() {
+      return ok("70001");
+    }
+    override openTeam(p: { autoAddItemFlg: string | null; reserveId: number | null }) {
+      sent.push(`doreserveteam ${p.reserveId} auto ${p.autoAddItemFlg}`);
+      return ok({ pointId: "11", bsId: "1", teamMainPointId: "11" } as unknown);
     }
   }
   class FakeOpening extends TableOpening {
@@ -65,6 +68,7 @@ function fixture(o: {
     navigator: { closePage: () => void opened.push("close") },
   });
   owner.showMessage = (t) => void sent.push(`toast ${t}`);
+  owner.queueMessage = (t) => void sent.push(`toast ${t}`);
   owner.showLoading = async () => {};
   const point = new PointViewBean();
   point.pointId = 11;
@@ -98,16 +102,16 @@ describe("opening a table from a reservation", () => {
 
   it("opens the form for the reservation tapped last, tested again for a team", async () => {
     const f = fixture({ list: [reservation("1", "11"), reservation("2", "11"), reservation("3", "4")] });
-    f.chosenOn.push((vm) => vm.choose(vm.pointReservations[1]));
+    f.chosenOn.push((vm) => vm.choose(vm.currentReserveBills[1]));
     await f.owner.performReserveOpen(f.point);
-    expect(f.owner.pointReservations.map((r) => r.ifChoose)).toEqual([false, true]);
+    expect(f.owner.currentReserveBills.map((r) => r.ifChoose)).toEqual([false, true]);
     expect(f.opened).toEqual(["open-table 2"]);
   });
 
   it("gives a table without reservations of its own an empty sheet, and nothing without any", async () => {
     const f = fixture({ list: [reservation("3", "4")] });
     await f.owner.performReserveOpen(f.point);
-    expect(f.owner.pointReservations).toEqual([]);
+    expect(f.owner.currentReserveBills).toEqual([]);
     expect(f.opened).toEqual([]);
     const none = fixture({ list: [] });
     await none.owner.performReserveOpen(none.point);
@@ -123,7 +127,7 @@ describe("opening a table from a reservation", () => {
     ],
   ])("closes the sheet before order entry goes on with %s", async (_name, list, steps) => {
     const f = fixture({ list });
-    await f.owner.getCurrentPointReserveList(f.point);
+    await f.owner.getCurrentPointReserveList(f.point, () => {});
     const seen: string[] = [];
     await f.owner.onOk(
       f.point,

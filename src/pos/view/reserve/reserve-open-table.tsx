@@ -1,51 +1,28 @@
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
 import { Box, ButtonBase } from "@mui/material";
-import { action, makeObservable, observable, observableShallow } from "mobx";
+import { action, makeObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
-import { getDatabase } from "../../../lib/model/application";
-import type { AppDatabase } from "../../../lib/model/db/app-database";
-import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
-import type {
-  QueryOpenLoadItemsByReserveIdResponse,
-  QueryOpenLoadItemsResponse,
-} from "../../../lib/model/http/bean/open-table-records";
+import type { QueryOpenLoadItemsByReserveIdResponse } from "../../../lib/model/http/bean/open-table-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import {
-  type BillListBean,
-  chosenReservation,
-  type DoReserveTeamResponse,
-  type ReserveListResponse,
-} from "../../../lib/model/http/bean/reservation-records";
+import type { BillListBean } from "../../../lib/model/http/bean/reservation-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
-import {
-  hasDefaultItems,
-  ifTeamReserve,
-  ReservationOpening,
-  reserveRowTexts,
-  tableReservations,
-} from "../../model/table/reservation-opening";
-import { TableOpening } from "../../model/table/table-opening";
+import { hasDefaultItems, reserveRowTexts } from "../../model/table/reservation-opening";
+import { type ReservationDeps, TableReservations } from "../../page/table/reserve/table-reservations";
 import type { PointViewBean } from "../../model/table/point-view-bean";
-import { AddOrderRepository } from "../../repository/add-order-repository";
 import { openPage, type RouteArgs } from "../../routes";
-import { openOrderEntry } from "../../opening/order-entry-opening";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** Receives the chosen reservation and whether its team reservation has already been opened. */
 export type ReserveCallback = (reservation: BillListBean, teamOpened: boolean) => void;
 
-interface ReserveOpenTableDeps {
-  reservations?: ReservationOpening;
-  opening?: TableOpening;
-  navigator?: Pick<MyNavigator, "closePage">;
+interface ReserveOpenTableDeps extends ReservationDeps {
   config?: () => QueryConfig | null;
   /** The logged-in user's reserve right; null when no rights are stored. */
   reserveRight?: () => number | null;
@@ -53,7 +30,6 @@ interface ReserveOpenTableDeps {
   /** Shows the sheet; settles when it has closed. */
   showSheet?: (owner: ReserveOpenTable, o: SheetArgs) => Promise<void>;
   openReservePage?: (args: RouteArgs["OpenTablePage"]) => void;
-  openAddOrder?: (args: RouteArgs["AddOrderPage"]) => void;
 }
 
 interface SheetArgs {
@@ -67,29 +43,18 @@ interface SheetArgs {
 /**
  * Opens a table from one of its reservations: loads them, lets the waiter choose one, asks about a
  * team reservation's booked items, then opens the open-table page in reserve mode, opens the whole
- * team, or hands the choice back to order entry.
+ * team, or hands the choice back to order entry. The list, the choice and the team opening are the
+ * table home's reservation steps.
  */
-export class ReserveOpenTable extends BaseViewModel {
-  allReservations: BillListBean[] = [];
-  pointReservations: BillListBean[] = [];
-  /** "1", "0" or null: the answer to the automatic-add question of a team reservation. */
-  autoAddItemFlg: string | null = null;
-  private readonly reservations: ReservationOpening;
-  private readonly opening: TableOpening;
-
+export class ReserveOpenTable extends TableReservations(BaseViewModel) {
   constructor(private readonly deps: ReserveOpenTableDeps = {}) {
     super();
-    this.reservations = deps.reservations ?? new ReservationOpening();
-    this.opening = deps.opening ?? new TableOpening();
-    makeObservable(this, {
-      pointReservations: observableShallow,
-      autoAddItemFlg: observable,
-      _applyList: action,
-      choose: action,
-    });
+    const { reservations, opening, orders, navigator, openAddOrder } = deps;
+    this.reservationDeps = { reservations, opening, orders, navigator, openAddOrder };
+    makeObservable(this, { choose: action });
   }
 
-  private config(): QueryConfig | null {
+  override reservationConfig(): QueryConfig | null {
     if (this.deps.config) return this.deps.config();
     return HiveManager.instance.objectBox.getQueryConfig();
   }
@@ -109,9 +74,12 @@ export class ReserveOpenTable extends BaseViewModel {
       this.showMessage(S.no_reservation_permissions);
       return;
     }
-    const list = await this.getCurrentPointReserveList(point);
+    let list: BillListBean[] | null = null;
+    await this.getCurrentPointReserveList(point, (bills) => {
+      list = bills;
+    });
     if (list === null) return;
-    this.autoAddItemFlg = null;
+    this.reserveAutoAddItemFlg = null;
     const callback = o.callback ?? null;
     const isOrderReserve = o.isOrderReserve === true;
     if (this.ifTeamReserve() && this._isSupportTeamAutoAdd()) {
@@ -121,38 +89,8 @@ export class ReserveOpenTable extends BaseViewModel {
     }
   }
 
-  /** The table's reservations, or null when the server has none at all or the call failed. */
-  getCurrentPointReserveList(point: PointViewBean): Promise<BillListBean[] | null> {
-    return new Promise((resolve) => {
-      let found: BillListBean[] | null = null;
-      this.runBaseStream<ReserveListResponse>(this.reservations.reserveList(), {
-        withLoading: true,
-        onData: (data) => {
-          const all = data?.billList ?? [];
-          if (all.length === 0) return;
-          this._applyList(all, tableReservations(all, point.pointId));
-          found = this.pointReservations;
-        },
-        onDone: () => resolve(found),
-      });
-    });
-  }
-
-  _applyList(all: BillListBean[], mine: BillListBean[]): void {
-    this.allReservations = all;
-    this.pointReservations = mine;
-  }
-
-  getReversePerson(): BillListBean | null {
-    return chosenReservation(this.pointReservations);
-  }
-
-  ifTeamReserve(): boolean {
-    return ifTeamReserve(this.allReservations, this.getReversePerson());
-  }
-
   _isSupportTeamAutoAdd(): boolean {
-    return this.config()?.smallVersionMap?.supportTeamAutoAdd === "1";
+    return this.reservationConfig()?.smallVersionMap?.supportTeamAutoAdd === "1";
   }
 
   async _queryReserveAutoAddThenShowDialog(
@@ -167,7 +105,7 @@ export class ReserveOpenTable extends BaseViewModel {
       let failed = false;
       await new Promise<void>((resolve) => {
         this.runBaseStream<QueryOpenLoadItemsByReserveIdResponse>(
-          this.reservations.loadItemsByReserveId(id),
+          this.reservationServer.loadItemsByReserveId(id),
           {
             withLoading: true,
             onData: (data) => {
@@ -188,8 +126,8 @@ export class ReserveOpenTable extends BaseViewModel {
           this.deps.confirm ??
           ((m: string) => Dialogs.confirmChoice(m, { confirmText: S.add_text, cancelText: S.not_add }));
         const choice = await ask(S.team_reserve_auto_add_food_confirm);
-        if (choice === "confirm") this.autoAddItemFlg = "1";
-        else if (choice === "cancel") this.autoAddItemFlg = "0";
+        if (choice === "confirm") this.reserveAutoAddItemFlg = "1";
+        else if (choice === "cancel") this.reserveAutoAddItemFlg = "0";
       }
     }
     await this._showReserveListDialog(point, list, callback, isOrderReserve);
@@ -207,7 +145,7 @@ export class ReserveOpenTable extends BaseViewModel {
 
   /** A row tap: that reservation becomes the only chosen one. */
   choose(r: BillListBean): void {
-    this.pointReservations = this.pointReservations.map((x) => ({ ...x, ifChoose: x.id === r.id }));
+    this.currentReserveBills = this.currentReserveBills.map((x) => ({ ...x, ifChoose: x.id === r.id }));
   }
 
   /** The sheet's OK button; the sheet stays open (a successful open goes back over it). */
@@ -220,10 +158,16 @@ export class ReserveOpenTable extends BaseViewModel {
     const chosen = this.getReversePerson();
     if (!chosen) return;
     if (this.ifTeamReserve()) {
-      await this.openReserveTeam(point, this.autoAddItemFlg, chosen, isOrderReserve, () => {
-        closeSheet?.();
-        callback?.(chosen, true);
-      });
+      await this.openReserveTeam(
+        point,
+        this.reserveAutoAddItemFlg,
+        chosen,
+        () => {
+          closeSheet?.();
+          callback?.(chosen, true);
+        },
+        isOrderReserve,
+      );
       return;
     }
     if (isOrderReserve) {
@@ -236,80 +180,6 @@ export class ReserveOpenTable extends BaseViewModel {
     // without opening shows the sheet again.
     const open = this.deps.openReservePage ?? ((a) => openPage("OpenTablePage", a));
     open({ point, isReserveOpen: true, isShare: false, isModify: false, reservation: chosen });
-  }
-
-  /** Opens every table of the team reservation, then order entry (or the reserve order's callback). */
-  async openReserveTeam(
-    point: PointViewBean,
-    autoAddItemFlg: string | null,
-    reservation: BillListBean,
-    isOrderReserve: boolean,
-    onDone: () => void,
-  ): Promise<void> {
-    const guests = point.stateBean?.peopleqty ?? null;
-    const opened = await new Promise<boolean>((resolve) => {
-      let ok = false;
-      this.runBaseStream<DoReserveTeamResponse>(
-        this.reservations.openReserveTeam({
-          pointId: point.pointId,
-          peopleQty: guests,
-          reservation,
-          autoAddItemFlg,
-        }),
-        { withLoading: true, onData: () => (ok = true), onDone: () => resolve(ok) },
-      );
-    });
-    if (!opened) return;
-    // The table's automatic items; a failed load ends the opening here.
-    const loaded = await new Promise<{ items: QueryOpenLoadItemsResponse | null } | null>((resolve) => {
-      let got: { items: QueryOpenLoadItemsResponse | null } | null = null;
-      this.runBaseStream<QueryOpenLoadItemsResponse>(this.opening.queryOpenLoadItems(point.pointId, null), {
-        withLoading: true,
-        onData: (data) => (got = { items: data ?? null }),
-        onDone: () => resolve(got),
-      });
-    });
-    if (loaded === null) return;
-    const menu = await this.bookedMenu(parseInteger(reservation.id, { range: "int64" }) ?? 0);
-    this.showMessage(S.reserve_table_success);
-    if (isOrderReserve) {
-      onDone();
-      return;
-    }
-    const config = this.config();
-    const autoAdd =
-      loaded.items?.isHasDefItem === "1" &&
-      config?.isOpenManualLoadItems === "1" &&
-      config?.isNewBuffetPlanEnable !== "1";
-    const orders = async () => (await getDatabase<AppDatabase>()).orderDao;
-    await this.opening.prepareForOrderEntry(
-      {
-        loadItems: autoAdd ? loaded.items : null,
-        // Per-guest items count one guest when the table's guests are unknown.
-        guests: guests ?? 1,
-        bookedMenu: menu,
-        clearPointId: point.pointId,
-        pointId: point.pointId,
-      },
-      orders,
-      AddOrderRepository.clearTable,
-    );
-    const nav = this.deps.navigator ?? MyNavigator.instance;
-    nav.closePage();
-    nav.closePage();
-    (this.deps.openAddOrder ?? ((a) => void openOrderEntry(a)))({ point, isAutoAddItem: autoAdd });
-  }
-
-  /** A failure is shown and the opening goes on without a booked menu. */
-  private bookedMenu(orderId: number): Promise<FindMenuDetailResponse | null> {
-    return new Promise((resolve) => {
-      let menu: FindMenuDetailResponse | null = null;
-      this.runBaseStream<FindMenuDetailResponse>(this.opening.findMenuDetailForBooking(orderId), {
-        withLoading: true,
-        onData: (data) => (menu = data ?? null),
-        onDone: () => resolve(menu),
-      });
-    });
   }
 }
 
@@ -333,7 +203,7 @@ const ReserveSheet = observer(function ReserveSheet(props: { owner: ReserveOpenT
           gap: sh(8),
         }}
       >
-        {owner.pointReservations.map((r) => reserveItem(owner, r))}
+        {owner.currentReserveBills.map((r) => reserveItem(owner, r))}
       </Box>
       <ButtonBase
         data-testid="reserve-ok"

@@ -92,9 +92,18 @@ describe("call-waiter pages", () => {
     expect(log).toEqual(["state a 2", "info Taken by Zhou", "list 1"]);
   });
 
+  it("a changed call without the server's text still says it failed", async () => {
+    const { vm, log, closeInfo } = setUp((d) => new CallWaiterViewModel(d), [refused(666, null)]);
+    const done = vm.updateState(bean("a"), CallState.complete);
+    await new Promise((r) => setTimeout(r, 0));
+    closeInfo();
+    await done;
+    expect(log).toEqual(["state a 2", `info ${S.exception} (666)`, "list 1"]);
+  });
+
   it.each([
     ["another server error as a toast", refused(500, "Busy"), "toast Busy"],
-    ["a server error without text as an empty toast", refused(500, null), "toast "],
+    ["a server error without text as the failure's own", refused(500, null), `toast ${S.exception} (500)`],
     ["a transport error with its own text", throwError(() => new Error("offline")), "toast offline"],
   ])("reports %s, without reloading or sound", async (_what, reply, line) => {
     const { vm, log } = setUp((d) => new CallWaiterViewModel(d), [reply]);

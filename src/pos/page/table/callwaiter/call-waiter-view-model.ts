@@ -79,7 +79,11 @@ abstract class WaiterCallsViewModel extends BaseViewModel {
 
   private async stateChangeFailed(error: unknown): Promise<void> {
     if (error instanceof ServerError) {
-      const message = error.serverMessage ?? "";
+      // A refusal without the server's text still says that it failed.
+      let message = "";
+      this.collectMessageFromBaseError(error, (m) => {
+        message = m;
+      });
       if (error.errorCode === STATE_CHANGED) {
         await (this.pageDeps.showInfo ?? ((m) => Dialogs.info(m)))(message);
         await this.initData();

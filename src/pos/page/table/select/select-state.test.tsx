@@ -203,8 +203,12 @@ describe("booked tables in a picker that opens them", () => {
     expect(chosen).toEqual([]);
   });
 
-  it("refuses regular opening to a user who may not open tables", async () => {
-    const { state, chosen } = picker(open, { auth: { openBillAuth: 0 } });
+  it.each([
+    ["whose right is 0", { openBillAuth: 0 }],
+    ["whose rights leave the right out", {}],
+    ["without stored rights", null],
+  ])("refuses regular opening to a user %s", async (_name, auth) => {
+    const { state, chosen } = picker(open, { auth });
     await begin(() => state._onClickPoint(0, table(8, 4)));
     act(() => fireEvent.click(screen.getAllByTestId("list-selector-option")[0]));
     await flush();
