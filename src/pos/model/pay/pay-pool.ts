@@ -9,6 +9,7 @@ import type {
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { CheckMutexResponse } from "../../../lib/model/http/bean/settle-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { Analytics } from "../../../lib/platform/analytics";
 import { CheckOccupation } from "./check-occupation";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { buildCheckMutexRequest, type CheckMutexServiceLike } from "./check-mutex";
@@ -209,6 +210,7 @@ export class PayPool {
     } = {},
   ): Promise<PreSettleOutcome> {
     MyLogger.logPay(`presettle paywayTypeId ${line.paywayTypeId} paywayId ${line.paywayId}`);
+    Analytics.event("presettle", { paywayTypeId: line.paywayTypeId ?? "", paywayId: line.paywayId ?? "" });
     line.currentPrePay = true;
     const list = [
       ...this.getAllPayWayListAsSettle({ isMultiPay: context.isMultiPay, bill: context.bill }),
@@ -222,7 +224,8 @@ export class PayPool {
     const outcome = await settlement.preSettle(request, { ownErrors: o.ownErrors, readBack: o.readBack });
     if (outcome.kind === "taken") {
       if (o.preventClearLocalPay !== true) this.clearLocalPayways();
-      line.tsPaywayId = parseInteger(outcome.answer?.tsPaywayId, { form: "prefix" });
+      // "12x" is no id: a line must not point at another pay line of the bill.
+      line.tsPaywayId = parseInteger(outcome.answer?.tsPaywayId);
     }
     return outcome;
   }

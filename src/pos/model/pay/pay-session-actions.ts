@@ -21,7 +21,6 @@ import { errorText } from "../../../lib/model/log/log-dictionary";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
-import { parseInteger } from "../../../lib/model/util/int-parse";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import type { PayPool } from "./pay-pool";
 import {
@@ -43,6 +42,7 @@ import {
 } from "./settlement";
 import { CrmSRecord } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import { againOnLoss, heldAnswer, readBackUnclear, refusedAsChanged } from "../bill/lost-answer";
+import { newQueryTicketDetailsRequest } from "../coupon/query-ticket-request";
 
 /** The requests the payment page's own conversations with the server send. */
 export type PaySessionService = SettlementService &
@@ -250,13 +250,7 @@ export class PaySessionActions {
   ticketDetails(
     paywayId: string | null | undefined,
   ): Promise<{ kind: "found"; answer: QueryTicketsResponse } | { kind: "refused"; message: string } | null> {
-    const request = {
-      devType: 4,
-      versionFlag: 2,
-      bsId: bsIdOf(this.host.bill) ?? 0,
-      paywayId: parseInteger(paywayId ?? null, { form: "prefix" }) || null,
-      settleState: -2,
-    };
+    const request = newQueryTicketDetailsRequest(this.host.bill?.bsId, paywayId);
     return new Promise((resolve) => {
       this.host.runBaseStream<QueryTicketsResponse>(this.service().getticketdetails(request), {
         withLoading: true,

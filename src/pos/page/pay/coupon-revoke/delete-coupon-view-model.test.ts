@@ -19,8 +19,10 @@ function page(o: {
   confirm?: boolean;
   /** The manager's code comes later, by `authorise()`. */
   holdAuth?: boolean;
+  bsId?: string;
 }) {
   const sent: Body[] = [];
+  const looked: Body[] = [];
   const toasts: string[] = [];
   const infos: string[] = [];
   let closed = 0;
@@ -37,7 +39,7 @@ function page(o: {
     close: () => closed++,
   };
   const bill = {
-    bsId: "11",
+    bsId: o.bsId ?? "11",
     token: "t",
     preSettlePaywayList: [
       { id: "71", paywayId: "839", paywayTypeId: "509", payMoney: 40, ticketCount: null, ticketNum: null },
@@ -61,14 +63,16 @@ function page(o: {
           sent.push(JSON.parse(JSON.stringify(r.params)));
           return answers.shift() ?? envelope(1, null, null);
         },
-        getticketdetails: () =>
-          of({
+        getticketdetails: (r: Body) => {
+          looked.push(r);
+          return of({
             result: 1,
             data: { ...(o.reloadAnswer ?? { code: 1 }), data: { usedTicketDetails: o.reload ?? [] } },
-          }),
+          });
+        },
       }) as never,
   );
-  return { vm, sent, toasts, infos, closed: () => closed, authorise: (code: string) => pendingAuth?.(code) };
+  return { vm, sent, looked, toasts, infos, closed: () => closed, authorise: (code: string) => pendingAuth?.(code) };
 }
 
 const two = () => [
@@ -132,6 +136,16 @@ describe("choosing vouchers to revoke", () => {
     expect(p.infos).toEqual(["1 voucher(s) cancelled"]);
     expect(p.vm.vouchers).toEqual([{ ticketCode: "V020-2" }]);
     expect([p.vm.selectAllFlag, p.closed()]).toEqual([false, 0]);
+  });
+
+  // [bill id, bsId the look-up sends]: a bill id that is no number names no bill, not bill 0.
+  it.each([
+    ["11", 11],
+    ["T11", null],
+  ])("looks the line's vouchers up again on bill %j as bsId %j", async (bsId, sent) => {
+    const p = page({ vouchers: two(), reload: [{ ticketCode: "V020-2" }], bsId });
+    await p.vm.getTicketDetails();
+    expect(p.looked).toEqual([{ devType: 4, versionFlag: 2, bsId: sent, paywayId: 839, settleState: -2 }]);
   });
 
   it.each([
