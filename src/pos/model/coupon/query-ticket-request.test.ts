@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
 import {
+  QueryTicketBeanRecord,
   QueryTicketDetailsRequestRecord,
   QueryTicketRequestRecord,
+  QueryTicketResponseRecord,
   TicketPayWayRecord,
   VerifyTicketRequestRecord,
 } from "../../../lib/model/http/bean/voucher-records";
@@ -40,7 +42,16 @@ describe("voucher counts", () => {
   it.each([
     ["a voucher pay way", () => TicketPayWayRecord.fromJson({ ticketCount: 2.7 }).ticketCount],
     ["a verification", () => VerifyTicketRequestRecord.fromJson({ ticketCount: 2.7 }).ticketCount],
-  ])("%s keeps a whole number of vouchers", (_name, count) => {
+    [
+      "a look-up's usable count",
+      () =>
+        QueryTicketResponseRecord.fromJson({ code: 1, data: { canUseMaxCount: 2.7 } }).data?.canUseMaxCount,
+    ],
+    [
+      "a look-up's usable count below zero",
+      () => -(QueryTicketBeanRecord.fromJson({ canUseMaxCount: -2.7 }).canUseMaxCount ?? 0),
+    ],
+  ])("%s keeps a whole number of vouchers, its fraction dropped", (_name, count) => {
     expect(count()).toBe(2);
   });
 });
