@@ -35,6 +35,7 @@ import {
   payBillReader,
   type PayLineReadBack,
   type PayLineSeen,
+  type PreSettleOutcome,
   type SettledBillPrint,
   Settlement,
   type SettlementRunner,
@@ -69,6 +70,27 @@ interface PaySessionHost extends SettlementRunner {
   queryBill(): Promise<void>;
 }
 
+/** What a pay line's pre-settlement came to, for the page; `onError` gets an error it asked for. */
+export function preSettleEnd(outcome: PreSettleOutcome, onError?: (error: unknown) => void): PreSettleEnd {
+  switch (outcome.kind) {
+    case "taken":
+      if (outcome.readBack) {
+        MyLogger.logPay(`presettle read back: ${outcome.readBack.length} pay line(s) taken`);
+        return { kind: "readBack", lines: outcome.readBack };
+      }
+      return { kind: "taken", answer: outcome.answer };
+    case "billChanged":
+      return { kind: "billChanged", message: outcome.message };
+    case "elsewhere":
+      return outcome;
+    case "error":
+      onError?.(outcome.error);
+      return { kind: "failed" };
+    case "failed":
+      return { kind: "failed" };
+  }
+}
+
 type BillLoad =
   | { kind: "loaded"; bill: QueryBillByTotalResponse }
   | { kind: "empty" }
@@ -77,9 +99,10 @@ type BillLoad =
 
 /**
  * How a pre-settlement ended for the page: `taken` with the server's answer, `readBack` when a lost
- * answer's line was found on the bill read again, `billChanged` with the server's notice.
+ * answer's line was found on the bill read again, `billChanged` with the server's notice. Plain
+ * data: a page over the payment page hands it back for the payment page to act on.
  */
-type PreSettleEnd =
+export type PreSettleEnd =
   | { kind: "taken"; answer: PreSettleResponse | null }
   | { kind: "readBack"; lines: PayLineSeen[] }
   | { kind: "billChanged"; message: string }
@@ -287,23 +310,7 @@ export class PaySessionActions {
       line,
       { ...o, ownErrors: o.onError !== undefined, readBack: this.payLineReadBack() },
     );
-    switch (outcome.kind) {
-      case "taken":
-        if (outcome.readBack) {
-          MyLogger.logPay(`presettle read back: ${outcome.readBack.length} pay line(s) taken`);
-          return { kind: "readBack", lines: outcome.readBack };
-        }
-        return { kind: "taken", answer: outcome.answer };
-      case "billChanged":
-        return { kind: "billChanged", message: outcome.message };
-      case "elsewhere":
-        return outcome;
-      case "error":
-        o.onError?.(outcome.error);
-        return { kind: "failed" };
-      case "failed":
-        return { kind: "failed" };
-    }
+    return preSettleEnd(outcome, o.onError);
   }
 
   /** How a pay line's unclear answer is read off the bill: the page reads and shows it again. */

@@ -110,7 +110,7 @@ export class PayPageParts {
       bsId: vm.bsId,
       pointName: vm.point.name ?? null,
     });
-    if (changed === true) await vm.queryBill();
+    await vm.afterUseDeposit(changed);
   }
 
   /** Treats (504, 505); the bill is read again after a treat. */

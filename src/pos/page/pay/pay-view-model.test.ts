@@ -25,6 +25,8 @@ import type { TableStatusEvent } from "../../../lib/model/socket/table-status-fe
 import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-bean";
 import { socketPayResponseFromJson } from "../../../lib/model/socket/pay-messages";
 import { PaySessionActions } from "../../model/pay/pay-session-actions";
+import { preSettleDeposits } from "../../model/pay/deposit-pay-line";
+import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import { type PayPrinter, type PayUi, PayViewModel } from "./pay-view-model";
 
 // Table 3 starts open with a fish (68) and two fried rice (18 each): 104 due.
@@ -50,6 +52,13 @@ function fakeUi(choices: ("confirm" | "cancel" | "dismissed")[] = []) {
 
 // As a browser does on a kept-alive connection: a call whose connection closes before any
 // byte of the answer is sent once more by the client itself.
+/** The deposit page's road: its deposit line, and the payment page acting on how it ended. */
+async function payDeposits(vm: PayViewModel, deposits: DepositDetailResponse[], done: string[]) {
+  const end = await preSettleDeposits(vm, () => getService(), vm.payLineArgs(), deposits);
+  done.push(`deposit ${end.kind}`);
+  await vm.afterUseDeposit(end);
+}
+
 function repeatOnCut() {
   const client = RequestClient.instance.httpClient;
   const send = axios.getAdapter(client.defaults.adapter);
@@ -500,7 +509,7 @@ describe("the payment page's model against the simulated server", () => {
       { code: "D1", id: await register(30.1), payMoney: 30.1, remark: null },
       { code: "D2", id: await register(5), payMoney: 5, remark: "second" },
     ] as never;
-    expect(await vm.useDeposit(deposits, () => done.push("deposit"))).toBe(true);
+    await payDeposits(vm, deposits, done);
     expect(lastPreSettle().paywayList.at(-1)).toMatchObject({
       takeMoney: 35.1,
       payMoney: 35.1,
@@ -523,7 +532,7 @@ describe("the payment page's model against the simulated server", () => {
     done.push("member");
     await vm.queryBill();
     expect(lastPreSettle()).toMatchObject({ lastTotal: 90, takeMoney: 90 });
-    expect(done).toEqual(["deposit", "member"]);
+    expect(done).toEqual(["deposit taken", "member"]);
     expect(vm.currentPayText).toBe("¥85.1");
   });
 
@@ -545,7 +554,7 @@ describe("the payment page's model against the simulated server", () => {
     const done: string[] = [];
     await fault(endpoints.presettle, { cutAnswer: true });
     const deposits = [{ code: "D1", id, payMoney: 30, remark: null }] as never;
-    expect(await vm.useDeposit(deposits, () => done.push("deposit"))).toBe(true);
+    await payDeposits(vm, deposits, done);
     await fault(endpoints.presettle, { cutAnswer: true });
     const member = { id: "3", typeId: "508", name: "Member" } as PayWay;
     const card = { cardNo: "8800001", password: "123456", consumeMoney: 50 } as never;
@@ -557,7 +566,7 @@ describe("the payment page's model against the simulated server", () => {
     done.push("member");
     await vm.queryBill();
     expect(calls(endpoints.presettle)).toBe(4);
-    expect(done).toEqual(["deposit", "member"]);
+    expect(done).toEqual(["deposit readBack", "member"]);
     expect(vm.currentPayText).toBe("¥80");
     expect(vm.getNeedPay()).toBe(24);
     expect(shown).toEqual([]);

@@ -4,7 +4,6 @@ import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
 import { getService } from "../../../lib/model/application";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
-import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import type { CrmInfoResponse } from "../../../lib/model/http/bean/member-records";
 import type {
   PreSettlePayway,
@@ -23,7 +22,7 @@ import type { PayedItem } from "../../model/bean/small-view-beans";
 import type { OnlinePayOnce } from "../../model/pay/online-pay-result";
 import type { OnlinePayArgs, PayLineArgs } from "../../model/pay/pay-page-args";
 import type { PayPool } from "../../model/pay/pay-pool";
-import { PaySessionActions } from "../../model/pay/pay-session-actions";
+import { PaySessionActions, type PreSettleEnd } from "../../model/pay/pay-session-actions";
 import { PaySessions } from "../../model/pay/pay-sessions";
 import * as steps from "../../model/pay/pay-settle";
 import { PayRefunds } from "../../model/pay/refund-requests";
@@ -734,7 +733,14 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     line: PreSettlePayway,
     o: Parameters<PaySessionActions["preSettle"]>[1] = {},
   ): Promise<PreSettleResponse | null | false> {
-    const end = await this.own(() => this.actions.preSettle(line, o));
+    return this.preSettleEnded(await this.own(() => this.actions.preSettle(line, o)));
+  }
+
+  /**
+   * What the page does once a pay line's pre-settlement ended, here or on a page opened over this
+   * one (the deposits): the answer when the line was taken, false when it was not.
+   */
+  async preSettleEnded(end: PreSettleEnd): Promise<PreSettleResponse | null | false> {
     switch (end.kind) {
       case "taken":
         if (end.answer?.refundTokenId) this.refundTokenId = end.answer.refundTokenId;
@@ -804,6 +810,15 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     };
   }
 
+  /**
+   * The deposit page closed: `true` reads the bill again; the end of its deposit line is acted on
+   * as this page's own lines are (a line taken twice is named, a bill held elsewhere is left).
+   */
+  async afterUseDeposit(result: true | PreSettleEnd | undefined): Promise<void> {
+    if (result === undefined) return;
+    if (result === true || (await this.preSettleEnded(result)) !== false) await this.queryBill();
+  }
+
   /** A pay line another page built; the bill is read back after it was registered. */
   usePayWayPre(line: PreSettlePayway, named: { visitId?: number | null } = {}): Promise<boolean> {
     return this.register(line, { visitId: named.visitId });
@@ -819,14 +834,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     const line = steps.amountLine(way, still);
     // biome-ignore lint/correctness/useHookAtTopLevel: a pay-way entry point, not a hook
     return this.usePayWayPre(line);
-  }
-
-  /** The table's deposits as one deposit pay line. */
-  useDeposit(
-    deposits: DepositDetailResponse[],
-    onSuccess: (line: PreSettlePayway) => void,
-  ): Promise<boolean> {
-    return this.register(steps.depositLine(deposits), {}, onSuccess);
   }
 
   /** The member-system settings the member pages read, fetched anew; null when not got. */
