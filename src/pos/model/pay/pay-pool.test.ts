@@ -171,13 +171,11 @@ describe("the pay pool", () => {
     ]);
   });
 
-  // The pre-bill and the settled bill of a team come from the team endpoints; unlike a discount
+  // The pre-bill of a team comes from the team endpoint; unlike a discount
   // the request goes as the caller built it.
   it.each([
     ["querypresetbill", false, "querypresetbill"],
     ["querypresetbill", true, "queryteampresetbill"],
-    ["printsettledbill", false, "printsettledbill"],
-    ["printsettledbill", true, "printteamsettledbill"],
     ["fixeddisc", false, "fixeddisc"],
     ["fixeddisc", true, "teamfiexddisc"],
   ] as const)("%s in team mode %s goes to %s", (operation, team, endpoint) => {
@@ -192,8 +190,6 @@ describe("the pay pool", () => {
       "teamfiexddisc",
       "querypresetbill",
       "queryteampresetbill",
-      "printsettledbill",
-      "printteamsettledbill",
     ];
     const service = Object.fromEntries(names.map((n) => [n, record(n)])) as never;
     const pool = PaySessions.instance.of(9);

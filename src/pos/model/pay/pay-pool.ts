@@ -60,8 +60,6 @@ export type PayPoolServiceLike = CheckMutexServiceLike &
     | "teamfiexddisc"
     | "querypresetbill"
     | "queryteampresetbill"
-    | "printsettledbill"
-    | "printteamsettledbill"
   >;
 type Req<M extends keyof PayPoolServiceLike> = Parameters<PayPoolServiceLike[M]>[0];
 
@@ -289,11 +287,5 @@ export class PayPool {
     return this.teamMode
       ? service.queryteampresetbill(request as Req<"queryteampresetbill">)
       : service.querypresetbill(request);
-  }
-
-  printsettledbill(service: PayPoolServiceLike, request: Req<"printsettledbill">) {
-    return this.teamMode
-      ? service.printteamsettledbill(request as Req<"printteamsettledbill">)
-      : service.printsettledbill(request);
   }
 }
