@@ -471,7 +471,8 @@ export interface RouteResults {
   SearchMethodPage: MethodChoices;
   SearchTempPage: TempItemsBean;
   /** Whether the bill changed. */
-  SpecialPayPage: boolean;
+  /** true: read the bill again; else how the treat line's pre-settlement ended. */
+  SpecialPayPage: boolean | PreSettleEnd;
   /** Whether the bill changed. */
   CrmConsumePage: boolean;
   CouponPage: true;

@@ -26,7 +26,7 @@ import type { TableStatusEvent } from "../../../lib/model/socket/table-status-fe
 import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-bean";
 import { socketPayResponseFromJson } from "../../../lib/model/socket/pay-messages";
 import { PaySessionActions } from "../../model/pay/pay-session-actions";
-import { preSettleDeposits } from "../../model/pay/deposit-pay-line";
+import { preSettleDeposits } from "../../model/pay/pay-line-from-page";
 import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import { type PayPrinter, type PayUi, PayViewModel } from "./pay-view-model";
 import { PayState } from "./pay-page-state";
@@ -59,7 +59,7 @@ function fakeUi(choices: ("confirm" | "cancel" | "dismissed")[] = []) {
 async function payDeposits(vm: PayViewModel, deposits: DepositDetailResponse[], done: string[]) {
   const end = await preSettleDeposits(vm, () => getService(), vm.payLineArgs(), deposits);
   done.push(`deposit ${end.kind}`);
-  await vm.afterUseDeposit(end);
+  await vm.afterPayLinePage(end);
 }
 
 function repeatOnCut() {

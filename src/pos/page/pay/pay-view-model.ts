@@ -757,10 +757,11 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   /**
-   * The deposit page closed: `true` reads the bill again; the end of its deposit line is acted on
-   * as this page's own lines are (a line taken twice is named, a bill held elsewhere is left).
+   * A page that registers a pay line of its own (the deposits, a treat) closed: `true` reads the
+   * bill again; the end of its line is acted on as this page's own lines are (a line taken twice
+   * is named, a bill held elsewhere is left).
    */
-  async afterUseDeposit(result: true | PreSettleEnd | undefined): Promise<void> {
+  async afterPayLinePage(result: true | PreSettleEnd | undefined): Promise<void> {
     if (result === undefined) return;
     if (result === true || (await this.preSettleEnded(result)) !== false) await this.queryBill();
   }

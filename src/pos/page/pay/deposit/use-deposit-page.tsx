@@ -25,7 +25,7 @@ import { NativeToApp } from "../../../channel/native-to-app";
 import { DepositRequests, type DepositService } from "../../../model/deposit/deposit-requests";
 import { PrintManager } from "../../../model/print/print-manager";
 import type { UseDepositPrinter } from "./use-deposit-view-model";
-import { preSettleDeposits } from "../../../model/pay/deposit-pay-line";
+import { preSettleDeposits } from "../../../model/pay/pay-line-from-page";
 import { PaySessions } from "../../../model/pay/pay-sessions";
 import { showDepositRefund, showItemsToRefund } from "./deposit-refund";
 import { UseDepositViewModel } from "./use-deposit-view-model";
