@@ -16,6 +16,8 @@ function page(o: {
   cancel?: ReturnType<typeof envelope>[];
   reload?: Body[];
   reloadAnswer?: { code: number; msg?: string };
+  /** The reload's request fails before any answer. */
+  reloadFails?: boolean;
   confirm?: boolean;
   /** The manager's code comes later, by `authorise()`. */
   holdAuth?: boolean;
@@ -65,6 +67,7 @@ function page(o: {
         },
         getticketdetails: (r: Body) => {
           looked.push(r);
+          if (o.reloadFails) return throwError(() => new TransportError("other", "connection reset"));
           return of({
             result: 1,
             data: { ...(o.reloadAnswer ?? { code: 1 }), data: { usedTicketDetails: o.reload ?? [] } },
@@ -72,7 +75,15 @@ function page(o: {
         },
       }) as never,
   );
-  return { vm, sent, looked, toasts, infos, closed: () => closed, authorise: (code: string) => pendingAuth?.(code) };
+  return {
+    vm,
+    sent,
+    looked,
+    toasts,
+    infos,
+    closed: () => closed,
+    authorise: (code: string) => pendingAuth?.(code),
+  };
 }
 
 const two = () => [
@@ -157,12 +168,15 @@ describe("choosing vouchers to revoke", () => {
       ["Bill closed"],
       0,
     ],
+    // The vouchers shown before may be revoked by now: none stays to be chosen again.
+    ["fails: no stale list", [{ ticketCode: "V020-2" }], "fails" as const, [], 0],
   ])("a reload after a partial success that %s", async (_name, reload, reloadAnswer, infos, closed) => {
     const p = page({
       vouchers: two(),
       cancel: [envelope(0, 421, "1 voucher(s) cancelled")],
       reload,
-      reloadAnswer,
+      reloadAnswer: reloadAnswer === "fails" ? undefined : reloadAnswer,
+      reloadFails: reloadAnswer === "fails",
     });
     p.vm.toggle(0);
     await p.vm.confirmRevocation();

@@ -202,10 +202,12 @@ export class DeleteCouponViewModel extends BaseViewModel {
     const request = this.ticketDetailsRequest();
     return new Promise((resolve) => {
       let after: Promise<unknown> | null = null;
+      let answered = false;
       this.runBaseStream<QueryTicketsResponse>(
         this.service().getticketdetails(request) as Observable<BaseResponse<QueryTicketsResponse>>,
         {
           onData: (answer) => {
+            answered = true;
             this.setVouchers([]);
             if (answer?.code === 1) {
               const list = answer.data?.usedTicketDetails ?? [];
@@ -213,7 +215,12 @@ export class DeleteCouponViewModel extends BaseViewModel {
               else this.ui.close();
             } else after = Promise.resolve(this.ui.info(answer?.msg ?? ""));
           },
-          onDone: () => void (after ?? Promise.resolve()).then(() => resolve()),
+          onDone: () => {
+            // A failed reload (its error handled centrally) leaves no voucher of the old list to be
+            // chosen again: some of them were revoked already.
+            if (!answered) this.setVouchers([]);
+            void (after ?? Promise.resolve()).then(() => resolve());
+          },
         },
       );
     });
