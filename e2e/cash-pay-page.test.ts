@@ -59,11 +59,11 @@ describe("the cash sheet on a handheld", () => {
     // [keys, field, change]: the first key replaces the selected rest; a ninth character and a third
     // decimal are ignored; leading zeros stay and count for nothing.
     const cases: [string[], string, string][] = [
-      // Less than the rest is a part payment: no change.
-      [["5", "0"], "50", "¥0"],
+      // Less than the rest: the change is negative by what is still missing.
+      [["5", "0"], "50", "¥-54"],
       [["del", "del", "1", "2", "3", "4", "5", "6", "7", "8", "9"], "12345678", "¥12,345,574"],
-      [["del", "del", "del", "del", "del", "del", "del", "del", "1", ".", "2", "3", "4"], "1.23", "¥0"],
-      [["del", "del", "del", "del", "0", "0", "7"], "007", "¥0"],
+      [["del", "del", "del", "del", "del", "del", "del", "del", "1", ".", "2", "3", "4"], "1.23", "¥-102.77"],
+      [["del", "del", "del", "del", "0", "0", "7"], "007", "¥-97"],
     ];
     for (const [typed, field, change] of cases) {
       await keys(sheet(), typed);

@@ -13,7 +13,7 @@ import {
 } from "./bill-support";
 import { simControl, simUrl } from "./harness";
 import { callCount, serverBill, settledOf } from "./pay-fault-support";
-import { zh } from "./catalogue";
+import { text, zh } from "./catalogue";
 
 const CODE = "281234567890";
 
@@ -123,10 +123,23 @@ describe("code and QR payments that go wrong, and one taken back", () => {
         }),
       ).toEqual(["rgb(27, 171, 185)", 0]);
     }
+    // The chosen way's label is highlighted in teal, the other in the text colour.
+    const labelColours = () =>
+      Promise.all(
+        [1, 2].map((n) =>
+          dialog.getByTestId(`refund-choice-label-${n}`).evaluate((e) => getComputedStyle(e).color),
+        ),
+      );
+    expect(await dialog.getByTestId("refund-choice-label-1").textContent()).toBe(text("refund_part"));
+    expect(await dialog.getByTestId("refund-choice-label-2").textContent()).toBe(text("refund_all"));
+    const TEAL = "rgb(27, 171, 185)";
+    const TEXT = "rgb(51, 51, 51)";
     await dialog.getByTestId("refund-choice-1").click();
     expect(await dialog.getByTestId("refund-choice-1").getAttribute("aria-checked")).toBe("true");
+    expect(await labelColours()).toEqual([TEAL, TEXT]);
     await dialog.getByTestId("refund-choice-2").click();
     expect(await dialog.getByTestId("refund-choice-1").getAttribute("aria-checked")).toBe("false");
+    expect(await labelColours()).toEqual([TEXT, TEAL]);
     await dialog.getByTestId("refund-ok").click();
     const ask = cashier.getByTestId("confirm-dialog").filter({ hasText: zh.pay_delete_pay });
     await ask.waitFor();

@@ -4,7 +4,7 @@ import { overlayGone, payCash, payTile } from "./bill-support";
 import { settled } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { openA03Payment, takesNoCards } from "./pay-support";
-import { zh } from "./screen-support";
+import { boxOf, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 const SCREEN = { width: 360, height: 780 };
@@ -40,11 +40,26 @@ describe("the pay-way search page and the pay-way taps on a handheld", () => {
     const empty = search().getByTestId("pay-search-empty");
     expect(await empty.textContent()).toBe(zh.pay_method_could_not_be_found);
     expect(await empty.locator('[data-src="assets/img/ic_no_search_item.png"]').count()).toBe(1);
+    // Centred in the body under the search bar: the image and the text sit in its middle both ways
+    // (measured once the page has slid in).
+    await settled(empty);
+    const body = await boxOf(empty.locator(".."));
+    const image = await boxOf(empty.locator('[data-src="assets/img/ic_no_search_item.png"]'));
+    const text = await boxOf(empty.getByText(zh.pay_method_could_not_be_found));
+    const centre = (from: number, size: number) => from + size / 2;
+    const offCentre = [
+      centre(image.x, image.width) - centre(body.x, body.width),
+      centre(text.x, text.width) - centre(body.x, body.width),
+      centre(image.y, text.y + text.height - image.y) - centre(body.y, body.height),
+    ];
+    expect(offCentre.map((d) => Math.abs(d) <= 1)).toEqual([true, true, true]);
 
     // [keyword, names found, in the list's order]; no message for a keyword that finds nothing.
     const cases: [string, string[]][] = [
       ["card", ["Bank card", "Member card"]],
       ["Card", []],
+      // Taken as typed: a trailing blank is part of the keyword.
+      ["card ", []],
       ["Treat", ["Treat"]],
     ];
     for (const [keyword, names] of cases) {

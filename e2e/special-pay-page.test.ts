@@ -152,11 +152,18 @@ describe("the treat pages on a handheld", () => {
     const auth = page.getByTestId("mobile-auth-dialog");
     await auth.waitFor({ timeout: 15000 });
     await auth.getByTestId("auth-code-input").fill("8826");
+    // The server takes the treat but its answer is cut: the page reads the bill, not the error.
+    await simControl("fault", { path: pathOf(endpoints.presettle), cutAnswer: true, times: 1 });
     await auth.getByTestId("auth-code-confirm").click();
     await treat().waitFor({ state: "detached", timeout: 15000 });
     const judged = (await sentTo(pathOf(endpoints.judgeempifhaspaywayopset))).slice(-1);
     expect(judged.map((j) => [j.payTypeId, j.payMoney])).toEqual([[505, 97]]);
     await expect.poll(() => page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥0)`);
-    expect((await freshLines()).map((l) => l.payMoney)).toEqual([7, 97]);
+    // One full treat on the bill, whatever the browser sent again by itself.
+    await expect
+      .poll(() => page.getByTestId("pay-payed-row").filter({ hasText: "Full treat" }).count())
+      .toBe(1);
+    expect([...new Set((await freshLines()).map((l) => l.payMoney))]).toEqual([7, 97]);
+    expect(await page.getByTestId("message-dialog-info").count()).toBe(0);
   });
 });

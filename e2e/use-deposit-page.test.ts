@@ -4,9 +4,11 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, overlayGone, waitForState } from "./bill-support";
 import { amountKeys, managerWithPrinter, tiedCashDeposits } from "./deposit-support";
+import { simControl } from "./harness";
 import { paramsTo, text, toastSays, zh } from "./discount-support";
 
 const CANCEL = pathOf(endpoints.canceldeposit);
+const PRESETTLE = pathOf(endpoints.presettle);
 
 /** Fills a message's numbered gaps the way the catalogue gives them. */
 const filled = (key: string, ...values: string[]) => {
@@ -204,5 +206,39 @@ describe("the use-deposit page at payment", () => {
     await info.waitFor({ state: "detached" });
     expect(await use().isVisible()).toBe(true);
     expect(await paramsTo(CANCEL)).toHaveLength(2);
+  });
+});
+
+describe("the deposit line refused because another device holds the bill", () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await managerWithPrinter();
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("says so and leaves the payment page, as the page's own pay ways do", async () => {
+    await tiedCashDeposits(page, [["100", "DP00001"]], 3);
+    await waitForState(page, 3, 2);
+    await openPayment(page, 3, { unserved: "either" });
+    const told = page.getByTestId("message-dialog-info").filter({ hasText: zh.order_has_deposit });
+    await told.waitFor({ timeout: 15000 });
+    await told.getByTestId("dialog-button").click();
+    await overlayGone(page);
+    await page.getByTestId("pay-page").getByTestId("pos-popup-menu").click();
+    await page.getByTestId("select-bottom-dialog").getByText(zh.use_deposit).click();
+    const use = page.getByTestId("use-deposit-page");
+    await use.getByTestId("use-deposit-row").first().waitFor({ timeout: 15000 });
+    await overlayGone(page);
+    const sent = (await paramsTo(PRESETTLE)).length;
+    await simControl("fault", { path: PRESETTLE, errorCode: 416, msg: "POS 2 is settling. ", times: 1 });
+    await use.getByTestId("use-deposit-use").click();
+    const info = page.getByTestId("message-dialog-info").filter({ hasText: "POS 2 is settling." });
+    await info.waitFor({ timeout: 15000 });
+    expect(await use.count()).toBe(0);
+    await info.getByTestId("dialog-button").click();
+    await page.getByTestId("pay-page").waitFor({ state: "detached", timeout: 15000 });
+    expect((await paramsTo(PRESETTLE)).length - sent).toBe(1);
   });
 });

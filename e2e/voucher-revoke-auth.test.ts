@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
+import { openPayment, overlayGone, payTile, payWayInGroup, waitForState } from "./bill-support";
 import { paramsTo, toastSays, zh } from "./discount-support";
 import { serverBill } from "./pay-fault-support";
 import { openLoggedIn, simControl, simUrl, withModule } from "./harness";
@@ -117,5 +117,52 @@ describe("revoking vouchers that need a manager, on a handheld", () => {
     await cashier.getByTestId("pay-real").getByText("128").waitFor({ timeout: 15000 });
     expect(serverBill(4)?.payCents).toEqual([]);
     expect(await linesOnServer()).not.toContainEqual(["V020-2"]);
+  }, 120000);
+
+  it("keeps none of the vouchers shown before when the list cannot be read again after a partial cancellation", async () => {
+    // The same three vouchers written off again, from the group the first write-off left open.
+    await overlayGone(cashier);
+    await payTile(cashier, "Aggregate voucher").click();
+    await scanCode(cashier, "V020");
+    const voucher = cashier.getByTestId("verify-coupon-page");
+    await voucher.getByTestId("verify-coupon-voucher").waitFor();
+    await overlayGone(cashier);
+    await expect.poll(() => voucher.getByTestId("num-group-num").textContent()).toBe("3");
+    await voucher.getByTestId("verify-coupon-confirm").click();
+    await voucher.waitFor({ state: "detached", timeout: 15000 });
+    const line = cashier.getByTestId("pay-payed-row").filter({ hasText: "60" });
+    await line.waitFor({ timeout: 15000 });
+    await overlayGone(cashier);
+    await line.getByTestId("pay-payed-delete").click();
+    const revoke = cashier.getByTestId("delete-coupon-page");
+    const rows = revoke.getByTestId("delete-coupon-row");
+    await expect.poll(() => rows.count()).toBe(3);
+    await overlayGone(cashier);
+
+    // One revoked, the others stay; the reload of the list fails once.
+    const cancels = (await paramsTo(CANCEL)).length;
+    await rows.nth(0).click();
+    await simControl("fault", {
+      path: pathOf(endpoints.getticketdetails),
+      errorCode: 500,
+      msg: "Voucher service busy",
+      times: 1,
+    });
+    await revoke.getByTestId("delete-coupon-confirm").click();
+    const partial = cashier.getByTestId("message-dialog-info");
+    await partial.getByText(/cancelled; the others stay/).waitFor({ timeout: 15000 });
+    await partial.getByTestId("dialog-button").click();
+    await expect.poll(() => cashier.getByTestId("toast").textContent()).toBe("Voucher service busy");
+    // The revoked voucher is no longer offered to be revoked again.
+    await expect.poll(() => rows.count()).toBe(0);
+    expect((await paramsTo(CANCEL)).length - cancels).toBe(1);
+    // Back on the payment page, the line holds the two left and opens them again.
+    await revoke.getByTestId("action-bar-back").click();
+    await revoke.waitFor({ state: "detached" });
+    const left = cashier.getByTestId("pay-payed-row").filter({ hasText: "40" });
+    await left.waitFor({ timeout: 15000 });
+    await overlayGone(cashier);
+    await left.getByTestId("pay-payed-delete").click();
+    await expect.poll(() => rows.count()).toBe(2);
   }, 120000);
 });

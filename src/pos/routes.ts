@@ -63,6 +63,7 @@ import type { VerifyCouponPageArgs } from "./model/coupon/verify-coupon-args";
 import type { RfidCodeBean } from "../lib/model/http/bean/add-order-records";
 import type { DepositDetailResponse } from "../lib/model/http/bean/deposit-records";
 import type { UseDepositPageArgs } from "./model/pay/pay-page-args";
+import type { PreSettleEnd } from "./model/pay/pay-session-actions";
 import type {
   AIScanCountCapture,
   MultiScanCapture,
@@ -470,7 +471,8 @@ export interface RouteResults {
   SearchMethodPage: MethodChoices;
   SearchTempPage: TempItemsBean;
   /** Whether the bill changed. */
-  SpecialPayPage: boolean;
+  /** true: read the bill again; else how the treat line's pre-settlement ended. */
+  SpecialPayPage: boolean | PreSettleEnd;
   /** Whether the bill changed. */
   CrmConsumePage: boolean;
   CouponPage: true;
@@ -493,7 +495,8 @@ export interface RouteResults {
   /** Whether the dishes were placed; null when the scan was given up. */
   RfidAddTablePage: boolean | null;
   DepositDetailPage: ResultBean;
-  UseDepositPage: true;
+  /** true: read the bill again; else how the deposit line's pre-settlement ended. */
+  UseDepositPage: true | PreSettleEnd;
   /** The code read. */
   MobileScanPage: string;
 }

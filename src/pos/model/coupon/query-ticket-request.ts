@@ -1,5 +1,8 @@
 import { baseUserRequest } from "../../../lib/model/application";
-import type { QueryTicketRequest } from "../../../lib/model/http/bean/voucher-records";
+import type {
+  QueryTicketDetailsRequest,
+  QueryTicketRequest,
+} from "../../../lib/model/http/bean/voucher-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
@@ -33,4 +36,22 @@ export function newQueryTicketRequest(
     queryPosition: o.queryPosition,
     supportOpenFirstPayFlg: true,
   } as QueryTicketRequest;
+}
+
+/**
+ * The vouchers verified under one voucher pay line of a bill, as the payment page and the voucher
+ * deletion page ask for them. An id that is no number goes as null: 0 or its leading digits
+ * would name another bill or pay way.
+ */
+export function newQueryTicketDetailsRequest(
+  bsId: string | null | undefined,
+  paywayId: string | null | undefined,
+): QueryTicketDetailsRequest {
+  return {
+    devType: 4,
+    versionFlag: 2,
+    bsId: parseInteger(bsId ?? null),
+    paywayId: parseInteger(paywayId ?? null),
+    settleState: -2,
+  };
 }

@@ -69,10 +69,6 @@ export class OnlinePayOnce {
     return true;
   }
 
-  has(key: string): boolean {
-    return this.claimed.has(key);
-  }
-
   static billKey(bsCode: string | null): string {
     return `bill:${bsCode ?? ""}`;
   }

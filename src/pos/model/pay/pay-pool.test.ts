@@ -8,6 +8,8 @@ import { payListToDeduct } from "./pay-pool";
 import { newPayLine } from "./pay-settle";
 import { DeductPayWayRecord } from "../../../lib/model/http/bean/member-records";
 import { socketPayResponseFromJson } from "../../../lib/model/socket/pay-messages";
+import { recordAnalyticsEvents } from "../../../lib/platform/test-support/analytics-events";
+import type { PreSettleOutcome, Settlement } from "./settlement";
 
 const bill = (json: Record<string, unknown>) =>
   QueryBillByTotalResponseRecord.fromJson({ bsId: "9", ...json });
@@ -169,13 +171,11 @@ describe("the pay pool", () => {
     ]);
   });
 
-  // The pre-bill and the settled bill of a team come from the team endpoints; unlike a discount
+  // The pre-bill of a team comes from the team endpoint; unlike a discount
   // the request goes as the caller built it.
   it.each([
     ["querypresetbill", false, "querypresetbill"],
     ["querypresetbill", true, "queryteampresetbill"],
-    ["printsettledbill", false, "printsettledbill"],
-    ["printsettledbill", true, "printteamsettledbill"],
     ["fixeddisc", false, "fixeddisc"],
     ["fixeddisc", true, "teamfiexddisc"],
   ] as const)("%s in team mode %s goes to %s", (operation, team, endpoint) => {
@@ -190,8 +190,6 @@ describe("the pay pool", () => {
       "teamfiexddisc",
       "querypresetbill",
       "queryteampresetbill",
-      "printsettledbill",
-      "printteamsettledbill",
     ];
     const service = Object.fromEntries(names.map((n) => [n, record(n)])) as never;
     const pool = PaySessions.instance.of(9);
@@ -202,5 +200,57 @@ describe("the pay pool", () => {
       operation === "fixeddisc" && team ? { bsId: 9, teamBsIds: "9,10", teamPointIds: "3,4" } : { bsId: 9 };
     expect(sent).toEqual([[endpoint, params]]);
     expect(returned).toBe(answer);
+  });
+
+  describe("pre-settling a line", () => {
+    const context = {
+      bill: bill({ lastTotalPrice: 104, token: "t" }),
+      pointId: 3,
+      teamMode: false,
+      settleRemark: "",
+      depositSetFlg: false,
+      isMultiPay: false,
+    };
+    const answered = (answer: unknown) => {
+      const sent: unknown[] = [];
+      const settlement = {
+        preSettle: async (request: unknown) => {
+          sent.push(request);
+          return { kind: "taken", answer } as PreSettleOutcome;
+        },
+      } as unknown as Settlement;
+      return { settlement, sent };
+    };
+
+    // [answer's tsPaywayId, the line's tsPaywayId]
+    it.each([
+      ["12", 12],
+      ["12x", null],
+      ["", null],
+      [undefined, null],
+    ])("reports the event, marks the line current and reads the id %j as %j", async (id, expected) => {
+      const { settlement, sent } = answered(id === undefined ? {} : { tsPaywayId: id });
+      const events = recordAnalyticsEvents();
+      const line = newPayLine({ paywayTypeId: "501", paywayId: "1", takeMoney: 50, payMoney: 50 });
+      const outcome = await PaySessions.instance.of(9).preSettleLine(settlement, context, line);
+      events.stop();
+      expect(outcome.kind).toBe("taken");
+      expect(events.events).toEqual([["presettle", { paywayTypeId: "501", paywayId: "1" }]]);
+      expect([line.currentPrePay, line.tsPaywayId, sent.length]).toEqual([true, expected, 1]);
+    });
+
+    it.each([
+      [undefined, 0],
+      [false, 0],
+      [true, 1],
+    ])("with preventClearLocalPay %s keeps %s local line(s) once the server took the line", async (prevent, kept) => {
+      const { settlement } = answered({ tsPaywayId: "7" });
+      const pool = PaySessions.instance.of(9);
+      pool.localPayways = [newPayLine({ paywayId: "8", payMoney: 10 })];
+      await pool.preSettleLine(settlement, context, newPayLine({ paywayId: "1", payMoney: 5 }), {
+        preventClearLocalPay: prevent,
+      });
+      expect(pool.localPayways).toHaveLength(kept);
+    });
   });
 });

@@ -9,6 +9,7 @@ import type {
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { CheckMutexResponse } from "../../../lib/model/http/bean/settle-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { Analytics } from "../../../lib/platform/analytics";
 import { CheckOccupation } from "./check-occupation";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { buildCheckMutexRequest, type CheckMutexServiceLike } from "./check-mutex";
@@ -59,8 +60,6 @@ export type PayPoolServiceLike = CheckMutexServiceLike &
     | "teamfiexddisc"
     | "querypresetbill"
     | "queryteampresetbill"
-    | "printsettledbill"
-    | "printteamsettledbill"
   >;
 type Req<M extends keyof PayPoolServiceLike> = Parameters<PayPoolServiceLike[M]>[0];
 
@@ -209,6 +208,7 @@ export class PayPool {
     } = {},
   ): Promise<PreSettleOutcome> {
     MyLogger.logPay(`presettle paywayTypeId ${line.paywayTypeId} paywayId ${line.paywayId}`);
+    Analytics.event("presettle", { paywayTypeId: line.paywayTypeId ?? "", paywayId: line.paywayId ?? "" });
     line.currentPrePay = true;
     const list = [
       ...this.getAllPayWayListAsSettle({ isMultiPay: context.isMultiPay, bill: context.bill }),
@@ -222,7 +222,8 @@ export class PayPool {
     const outcome = await settlement.preSettle(request, { ownErrors: o.ownErrors, readBack: o.readBack });
     if (outcome.kind === "taken") {
       if (o.preventClearLocalPay !== true) this.clearLocalPayways();
-      line.tsPaywayId = parseInteger(outcome.answer?.tsPaywayId, { form: "prefix" });
+      // "12x" is no id: a line must not point at another pay line of the bill.
+      line.tsPaywayId = parseInteger(outcome.answer?.tsPaywayId);
     }
     return outcome;
   }
@@ -286,11 +287,5 @@ export class PayPool {
     return this.teamMode
       ? service.queryteampresetbill(request as Req<"queryteampresetbill">)
       : service.querypresetbill(request);
-  }
-
-  printsettledbill(service: PayPoolServiceLike, request: Req<"printsettledbill">) {
-    return this.teamMode
-      ? service.printteamsettledbill(request as Req<"printteamsettledbill">)
-      : service.printsettledbill(request);
   }
 }

@@ -21,7 +21,6 @@ import { errorText } from "../../../lib/model/log/log-dictionary";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
-import { parseInteger } from "../../../lib/model/util/int-parse";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import type { PayPool } from "./pay-pool";
 import {
@@ -36,6 +35,7 @@ import {
   payBillReader,
   type PayLineReadBack,
   type PayLineSeen,
+  type PreSettleOutcome,
   type SettledBillPrint,
   Settlement,
   type SettlementRunner,
@@ -43,6 +43,7 @@ import {
 } from "./settlement";
 import { CrmSRecord } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import { againOnLoss, heldAnswer, readBackUnclear, refusedAsChanged } from "../bill/lost-answer";
+import { newQueryTicketDetailsRequest } from "../coupon/query-ticket-request";
 
 /** The requests the payment page's own conversations with the server send. */
 export type PaySessionService = SettlementService &
@@ -69,6 +70,27 @@ interface PaySessionHost extends SettlementRunner {
   queryBill(): Promise<void>;
 }
 
+/** What a pay line's pre-settlement came to, for the page; `onError` gets an error it asked for. */
+export function preSettleEnd(outcome: PreSettleOutcome, onError?: (error: unknown) => void): PreSettleEnd {
+  switch (outcome.kind) {
+    case "taken":
+      if (outcome.readBack) {
+        MyLogger.logPay(`presettle read back: ${outcome.readBack.length} pay line(s) taken`);
+        return { kind: "readBack", lines: outcome.readBack };
+      }
+      return { kind: "taken", answer: outcome.answer };
+    case "billChanged":
+      return { kind: "billChanged", message: outcome.message };
+    case "elsewhere":
+      return outcome;
+    case "error":
+      onError?.(outcome.error);
+      return { kind: "failed" };
+    case "failed":
+      return { kind: "failed" };
+  }
+}
+
 type BillLoad =
   | { kind: "loaded"; bill: QueryBillByTotalResponse }
   | { kind: "empty" }
@@ -77,9 +99,10 @@ type BillLoad =
 
 /**
  * How a pre-settlement ended for the page: `taken` with the server's answer, `readBack` when a lost
- * answer's line was found on the bill read again, `billChanged` with the server's notice.
+ * answer's line was found on the bill read again, `billChanged` with the server's notice. Plain
+ * data: a page over the payment page hands it back for the payment page to act on.
  */
-type PreSettleEnd =
+export type PreSettleEnd =
   | { kind: "taken"; answer: PreSettleResponse | null }
   | { kind: "readBack"; lines: PayLineSeen[] }
   | { kind: "billChanged"; message: string }
@@ -250,13 +273,7 @@ export class PaySessionActions {
   ticketDetails(
     paywayId: string | null | undefined,
   ): Promise<{ kind: "found"; answer: QueryTicketsResponse } | { kind: "refused"; message: string } | null> {
-    const request = {
-      devType: 4,
-      versionFlag: 2,
-      bsId: bsIdOf(this.host.bill) ?? 0,
-      paywayId: parseInteger(paywayId ?? null, { form: "prefix" }) || null,
-      settleState: -2,
-    };
+    const request = newQueryTicketDetailsRequest(this.host.bill?.bsId, paywayId);
     return new Promise((resolve) => {
       this.host.runBaseStream<QueryTicketsResponse>(this.service().getticketdetails(request), {
         withLoading: true,
@@ -293,23 +310,7 @@ export class PaySessionActions {
       line,
       { ...o, ownErrors: o.onError !== undefined, readBack: this.payLineReadBack() },
     );
-    switch (outcome.kind) {
-      case "taken":
-        if (outcome.readBack) {
-          MyLogger.logPay(`presettle read back: ${outcome.readBack.length} pay line(s) taken`);
-          return { kind: "readBack", lines: outcome.readBack };
-        }
-        return { kind: "taken", answer: outcome.answer };
-      case "billChanged":
-        return { kind: "billChanged", message: outcome.message };
-      case "elsewhere":
-        return outcome;
-      case "error":
-        o.onError?.(outcome.error);
-        return { kind: "failed" };
-      case "failed":
-        return { kind: "failed" };
-    }
+    return preSettleEnd(outcome, o.onError);
   }
 
   /** How a pay line's unclear answer is read off the bill: the page reads and shows it again. */

@@ -32,6 +32,24 @@ const priceOf = (text: string) => {
   return text.trim() === "" || !Number.isFinite(n) ? 0 : n;
 };
 
+/**
+ * A change refused for lack of rights: the manager's authorisation of operation type 9; a typed code
+ * or a remote approval sends the change again.
+ */
+export function authoriseChangePrice(
+  vm: Pick<ChangePriceViewModel, "changePrice">,
+  bean: { message: string; json: string },
+  show: typeof MobileAuthDialog.show = (...a) => MobileAuthDialog.show(...a),
+) {
+  return show(bean.message, (code) => void vm.changePrice({ authCode: code }), {
+    jsonParam: bean.json,
+    mobileAuthType: 9,
+    parentOperation: "changeprice",
+    dismissible: false,
+    onMobilAuthSuccess: (authId) => void vm.changePrice({ authId }),
+  });
+}
+
 class ChangePriceState extends ViewModelState<ChangePriceViewModel> {
   keyboardShown = false;
   controller: TextEditingController = new TextEditingController();
@@ -59,15 +77,7 @@ class ChangePriceState extends ViewModelState<ChangePriceViewModel> {
     const vm = this.viewModel;
     vm.pointViewBean = this.args.point;
     vm.bsId = this.args.bsId;
-    vm.authEvent.observe(this, (bean) => {
-      void MobileAuthDialog.show(bean.message, (code) => void vm.changePrice({ authCode: code }), {
-        jsonParam: bean.json,
-        mobileAuthType: 9,
-        parentOperation: "changeprice",
-        dismissible: false,
-        onMobilAuthSuccess: (authId) => void vm.changePrice({ authId }),
-      });
-    });
+    vm.authEvent.observe(this, (bean) => void authoriseChangePrice(vm, bean));
     void vm.queryItems();
   }
 

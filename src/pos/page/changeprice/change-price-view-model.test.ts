@@ -7,7 +7,7 @@ import {
 } from "../../../lib/model/http/bean/change-price";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { PointViewBean } from "../../model/table/point-view-bean";
-import { changePriceShowName } from "./bill-price-change-page";
+import { authoriseChangePrice, changePriceShowName } from "./bill-price-change-page";
 import { ChangePriceViewModel } from "./change-price-view-model";
 
 type Answer = { result: number; errorCode?: number | null; msg?: string | null };
@@ -82,7 +82,7 @@ describe("changing unit prices of the bill", () => {
     expect([toasts.at(-1), closed()]).toEqual([S.change_price_success, 1]);
   });
 
-  it.each([
+  it.each<[{ authCode?: string; authId?: string }, string | null, number | null]>([
     [{ authCode: "8826" }, "8826", null],
     [{ authId: "41" }, null, 41],
   ])("sends a refused change again with %j", async (auth, code, id) => {
@@ -90,15 +90,20 @@ describe("changing unit prices of the bill", () => {
       [rice],
       [{ result: 0, errorCode: 405, msg: "Needs a manager" }],
     );
-    const asked: string[] = [];
+    const asked: unknown[] = [];
+    // The page's authorisation, the manager answering by code or by approval.
     vm.authEvent.observeWithoutState((bean) => {
-      asked.push(bean.message, JSON.parse(bean.json).bsId);
-      void vm.changePrice(auth);
+      void authoriseChangePrice(vm, bean, async (message, onCode, o) => {
+        asked.push(message, JSON.parse(o?.jsonParam ?? "{}").bsId, o?.mobileAuthType, o?.parentOperation);
+        if (auth.authCode) onCode?.(auth.authCode);
+        else o?.onMobilAuthSuccess?.(auth.authId ?? "");
+        return null;
+      });
     });
     vm.setNewPrice(vm.rows[0], 15);
     await vm.changePrice();
     await new Promise((r) => setTimeout(r, 0));
-    expect(asked).toEqual(["Needs a manager", 55]);
+    expect(asked).toEqual(["Needs a manager", 55, 9, "changeprice"]);
     expect(sent.map((s) => [s.authCode, s.authId])).toEqual([
       [null, null],
       [code, id],

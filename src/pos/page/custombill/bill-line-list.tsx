@@ -339,14 +339,6 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
     );
   }
 
-  _ifShowServedQty(line: ItemListBean): boolean {
-    return lineText._ifShowServedQty(line);
-  }
-
-  _isGiftedItem(row: BillLineRow): boolean {
-    return lineText._isGiftedItem(row);
-  }
-
   _getPresentActionText(row: BillLineRow): string {
     return lineText._getPresentActionText(row);
   }

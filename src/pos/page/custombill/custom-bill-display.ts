@@ -43,12 +43,9 @@ import {
   TableBillRequests,
 } from "../../model/bill/table-bill-requests";
 import {
-  _isCanPrintAdvanceStateMent,
   type BillButtonFlags,
   buildBillButtons,
-  ifTeamTable,
   ifTransferPoint,
-  isShowTransfer,
   sortFunction,
 } from "../../model/bill/bill-buttons";
 import { billTitle, getCostTotalAndRate, sumMemberPreSave } from "../../model/bill/bill-money";
@@ -484,14 +481,6 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     return sortFunction(built, list);
   }
 
-  isShowTransfer(): boolean {
-    return isShowTransfer(this.buttonFlags());
-  }
-
-  _isCanPrintAdvanceStateMent(): boolean {
-    return _isCanPrintAdvanceStateMent(this.buttonFlags());
-  }
-
   // --- loading
 
   async initData(point: PointViewBean, load: BillPageLoad | null = null): Promise<void> {
@@ -755,10 +744,6 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     });
   }
 
-  supportLongPress(row: BillLineRow): Promise<boolean> {
-    return Promise.resolve(this.offersActionBar(row));
-  }
-
   /** One mark at a time: every mark goes first, then the row takes it when its line offers the bar. */
   longPressItem(row: BillLineRow): void {
     this.cancelLastLongPress();
@@ -812,10 +797,6 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
   isTeamPoint(): boolean {
     const teamId = this.bill.teamId;
     return teamId !== null && teamId !== "-1";
-  }
-
-  ifTeamTable(): boolean {
-    return ifTeamTable(this.pointViewBean);
   }
 
   ifTransferPoint(): boolean {

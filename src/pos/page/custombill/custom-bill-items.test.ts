@@ -17,6 +17,7 @@ import { createRequestService, type RequestService } from "../../../lib/model/ht
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { ProductProvider } from "../../../lib/model/product-provider";
 import { type BillLineRow, isRowOf } from "../../model/bill/bill-rows";
+import { ifNeedWeight } from "../../model/bill/items/bill-item-requests";
 import type { AbandonAuthBean } from "../../model/bill/items/bill-items-host";
 import { repeatingServiceAt } from "../../model/bill/test-support/lost-answer-sim";
 import { PointViewBean } from "../../model/table/point-view-bean";
@@ -259,7 +260,7 @@ describe("the bill page's line and bill operations against the simulated server"
     const { vm, shown } = model();
     await opened(vm, T3);
     const row = () => vm.items.filter(isRowOf).find((r) => r.bean.scId === weighed.scId)!;
-    expect([vm.ifNeedWeight(), row().bean.hasConfirmWeigh]).toEqual([true, false]);
+    expect([ifNeedWeight(vm.bill!), row().bean.hasConfirmWeigh]).toEqual([true, false]);
     await vm.setConfirmWeighBarCode("12ab", row());
     expect([sent(endpoints.confirmweighitems).length, shown]).toEqual([0, [S.barcode_ecognition_error]]);
     await vm.setConfirmWeighBarCode("1.25", row());

@@ -10,33 +10,19 @@ import type { BillLineRow } from "../../model/bill/bill-rows";
 import { BillSettle, type BillSettleOutcome } from "../../model/pay/bill-settle";
 import { PAY_SETTLED, type PayPageResult } from "../../model/pay/settlement";
 import { CheckBillOp } from "../../model/bill/moves/check-bill-op";
-import { getMergeBillItems as getMergeBillItemsOf, MergeBillOp } from "../../model/bill/moves/merge-bill-op";
-import {
-  getAllPayWayListAsSettle,
-  getBuffetDeposit,
-  PresetBillOp,
-} from "../../model/bill/moves/preset-bill-op";
-import { _isTransformPointPass, TransferBillOp } from "../../model/bill/moves/transfer-bill-op";
-import type { QueryPointResponse } from "../../../lib/model/http/bean/point-state-records";
+import { MergeBillOp } from "../../model/bill/moves/merge-bill-op";
+import { getAllPayWayListAsSettle, PresetBillOp } from "../../model/bill/moves/preset-bill-op";
+import { TransferBillOp } from "../../model/bill/moves/transfer-bill-op";
 import type { PreSettlePaywaySettle } from "../../../lib/model/http/bean/pre-settle-payway-records";
-import type { MergeBillBean } from "../../../lib/model/http/bean/table-move-records";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { PointViewBean } from "../../model/table/point-view-bean";
-import {
-  canServe,
-  ifNeedServe,
-  ifNeedWeight,
-  _createModifyRequest,
-  _toServingBean,
-} from "../../model/bill/items/bill-item-requests";
+import { ifNeedServe } from "../../model/bill/items/bill-item-requests";
 import { BillCloseOps } from "../../model/bill/items/bill-close-ops";
 import type { BillItemsService } from "../../model/bill/items/bill-items-host";
 import { BillLineOps } from "../../model/bill/items/bill-line-ops";
-import { prepareModifyYh, toUnifiedItem } from "../../model/bill/items/feast-edit";
-import type { UnifiedItem } from "../../model/addorder/unified-item";
+import { prepareModifyYh } from "../../model/bill/items/feast-edit";
 import type { HastenItemBean } from "../../../lib/model/http/bean/call-up-records";
-import type { ServingBean } from "../../../lib/model/http/bean/serving-records";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model-like";
 import { CustomBillDisplay } from "./custom-bill-display";
 
@@ -128,24 +114,8 @@ export class CustomBillViewModel extends CustomBillDisplay implements CustomBill
     return this.lineOps()?.cancelServe(row) ?? Promise.resolve();
   }
 
-  _serveItem(bean: ServingBean, type: number): Promise<void> {
-    return this.lineOps()?._serveItem(bean, type) ?? Promise.resolve();
-  }
-
-  _toServingBean(row: BillLineRow, named: { times?: number } = {}): ServingBean {
-    return _toServingBean(row, named);
-  }
-
-  canServe(): boolean {
-    return canServe(this.bill);
-  }
-
   ifNeedServe(): boolean {
     return ifNeedServe(this.bill);
-  }
-
-  ifNeedWeight(): boolean {
-    return ifNeedWeight(this.bill);
   }
 
   clickAllCallUp(): Promise<void> {
@@ -154,10 +124,6 @@ export class CustomBillViewModel extends CustomBillDisplay implements CustomBill
 
   setConfirmWeighBarCode(text: string, row: BillLineRow): Promise<void> {
     return this.lineOps()?.setConfirmWeighBarCode(text, row) ?? Promise.resolve();
-  }
-
-  clickConfirmWeight(row: BillLineRow): Promise<void> {
-    return this.lineOps()?.clickConfirmWeight(row) ?? Promise.resolve();
   }
 
   async clearSwitchTarget(targetId: number): Promise<void> {
@@ -178,25 +144,12 @@ export class CustomBillViewModel extends CustomBillDisplay implements CustomBill
     return prepareModifyYh({ database, repository, config: this.queryConfig, info: ui.info }, row);
   }
 
-  toUnifiedItem(row: BillLineRow): Promise<UnifiedItem> {
-    if (!this._database) return Promise.reject(new Error("the bill page's database is not open yet"));
-    return toUnifiedItem(this._database, this.queryConfig, row);
-  }
-
   updatePointContinuedBill(named: { authCode?: string | null } = {}): Promise<void> {
     return this.closeOps()?.updatePointContinuedBill(named) ?? Promise.resolve();
   }
 
-  _createModifyRequest(authCode: string | null) {
-    return _createModifyRequest(this.pointViewBean?.pointId ?? null, this.bill, authCode);
-  }
-
   abandonBill(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
     return this.closeOps()?.abandonBill(named) ?? Promise.resolve();
-  }
-
-  printAbandonBill(done: () => void): Promise<void> {
-    return this.closeOps()?.printAbandonBill(done) ?? Promise.resolve();
   }
 
   closeBill(): Promise<void> {
@@ -256,10 +209,6 @@ export class CustomBillViewModel extends CustomBillDisplay implements CustomBill
     this.moves.merge.checkMergeBillPermission(callback);
   }
 
-  getMergeBillItems(): MergeBillBean[] {
-    return getMergeBillItemsOf(this.items);
-  }
-
   mergeBill(
     target: PointViewBean,
     named: { authCode?: string | null; authId?: string | null } = {},
@@ -292,28 +241,12 @@ export class CustomBillViewModel extends CustomBillDisplay implements CustomBill
     return this.moves.transfer.presentItem(point);
   }
 
-  _isTransformPointPass(point: PointViewBean, response: QueryPointResponse | null): boolean {
-    return _isTransformPointPass(point, response, this.deps.managedTables?.() ?? null);
-  }
-
   checkBill(): Promise<void> {
     return this.moves.check.checkBill();
   }
 
-  teamCheckBill(): Promise<void> {
-    return this.moves.check.teamCheckBill();
-  }
-
-  _doCheckBill(bill: QueryBillByTotalResponse): Promise<void> {
-    return this.moves.check._doCheckBill(bill);
-  }
-
   backCheckBill(named: { authCode?: string | null } = {}): Promise<void> {
     return this.moves.check.backCheckBill(named);
-  }
-
-  getBuffetDeposit(): number {
-    return getBuffetDeposit(this.bill);
   }
 
   isSplitDeposit(): boolean {

@@ -99,7 +99,7 @@ describe("the cash sheet", () => {
     expect(screen.getByTestId("cash-amount")).toHaveProperty("value", "50");
     expect(screen.getByTestId("cash-collected").textContent).toBe("¥100");
     expect(screen.getByTestId("cash-change").textContent).toBe("¥20");
-    // Less than the rest: a part payment, with no change.
+    // Less than the rest: the change goes negative, by what is still missing.
     const del = () => fireEvent.click(document.querySelector('[data-key="delete"]') as Element);
     act(() => {
       del();
@@ -108,6 +108,6 @@ describe("the cash sheet", () => {
       key("0");
     });
     expect(screen.getByTestId("cash-collected").textContent).toBe("¥70");
-    expect(screen.getByTestId("cash-change").textContent).toBe("¥0");
+    expect(screen.getByTestId("cash-change").textContent).toBe("¥-10");
   });
 });

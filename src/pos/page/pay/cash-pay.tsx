@@ -43,12 +43,8 @@ export const CashPage = observer(function CashPage(props: {
       <div style={{ display: "flex" }}>
         <Figure caption={S.pay_real} value={state.dueAmount} testId="cash-due" />
         <Figure caption={S.pay_current} value={state.paidWithCash} testId="cash-collected" />
-        {/* Less than the rest handed over is a part payment: no change is due. */}
-        <Figure
-          caption={S.settle_change}
-          value={Math.max(state.changeAmount, 0)}
-          testId="cash-change"
-        />
+        {/* Negative while the typed amount does not cover the rest. */}
+        <Figure caption={S.settle_change} value={state.changeAmount} testId="cash-change" />
       </div>
       <div style={{ height: sw(12) }} />
       <Text14 text={caption} color={PosColors.text} />

@@ -3,8 +3,8 @@ import { S } from "../../../lib/generated/s";
 import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import { parseInteger } from "../../../lib/model/util/int-parse";
-import { PayConstants } from "./pay-catalogue";
 import { isPayWayOffered } from "./pay-dispatch-constants";
+import { isLocalPayOnlinePay } from "./pay-view-model-checks";
 import type { PayViewModelLike, PayWayTile } from "./pay-view-model-like";
 import { type PayDispatchDeps, type PayRoad, payWayKindOf } from "./pay-ways";
 
@@ -62,7 +62,7 @@ export class PayDispatch {
     if (vm.isPayEnough()) return { text: S.pay_enough };
     if (!vm.isMultiPay()) {
       if (vm.hasUnfinishedOnlinePay()) return { text: S.pay_delete_online_first };
-      if (PayConstants.onlineLocalPayIds.includes(payWay.id) && vm.hasOnlinePay()) {
+      if (isLocalPayOnlinePay(payWay.id) && vm.hasOnlinePay()) {
         return { text: S.pay_single_repeat_online };
       }
     }

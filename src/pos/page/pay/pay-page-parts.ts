@@ -110,7 +110,7 @@ export class PayPageParts {
       bsId: vm.bsId,
       pointName: vm.point.name ?? null,
     });
-    if (changed === true) await vm.queryBill();
+    await vm.afterPayLinePage(changed);
   }
 
   /** Treats (504, 505); the bill is read again after a treat. */
@@ -119,7 +119,7 @@ export class PayPageParts {
       payWay,
       ...this.vm.payLineArgs(),
     });
-    if (changed === true) await this.vm.queryBill();
+    await this.vm.afterPayLinePage(changed === false ? undefined : changed);
   }
 
   /**

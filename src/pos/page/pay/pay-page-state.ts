@@ -199,6 +199,7 @@ export class PayState extends LifeState {
 
   override onResume(): void {
     super.onResume();
+    MyLogger.log("PayPage --- onResume");
     const pool = this.poolOf();
     if (pool.isRefreshBill()) {
       this.viewModel.loadPayWays();

@@ -13,6 +13,7 @@ import type { QueryServiceFeeResponse } from "../../../lib/model/http/bean/servi
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { PayMenus } from "./menu/pay-menus";
 import { PaySessions } from "../../model/pay/pay-sessions";
+import type { PreSettleEnd } from "../../model/pay/pay-session-actions";
 import { type PayUi, PayViewModel } from "./pay-view-model";
 import { PayServiceFee } from "./servicefee/pay-service-fee";
 import { SpecialPayViewModel } from "./treat/special-pay-view-model";
@@ -218,11 +219,30 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
       const presettled = (sent(endpoints.presettle)[0] as { paywayList: Record<string, unknown>[] })
         .paywayList;
       expect(presettled.at(-1)).toMatchObject({ payMoney: 60, reason_id: 131, dis_name: "Partner visit" });
-      // The page closes saying the bill changed; the payment page reads it again.
-      expect(page.billChanged).toBe(true);
-      await vm.queryBill();
+      // The page closes with the line taken; the payment page reads the bill again.
+      expect(page.pageResult).toMatchObject({ kind: "taken" });
+      await vm.afterPayLinePage(page.pageResult as PreSettleEnd);
       expect(vm.getNeedPay()).toBe(44);
     });
+
+    // The server took the treat but its answer never came whole: the bill is read, not sent again.
+    it.each([{ cutAnswer: true }, { breakAnswer: true }])(
+      "reads a treat whose answer was lost off the bill and takes it once (%j)",
+      async (lost) => {
+        const vm = await openPage();
+        const { page, closed } = treatPage(vm, treat);
+        await page.queryTreatReasons();
+        page.amountController.setText("60");
+        await fault(endpoints.presettle, lost);
+        await page.useTreatPayWay(1, { authCode: "8826" });
+        expect([closed(), sent(endpoints.presettle).length, shown]).toEqual([true, 1, []]);
+        await vm.afterPayLinePage(page.pageResult as PreSettleEnd);
+        expect([vm.payedItems.map((r) => [r.name, r.money]), vm.getNeedPay()]).toEqual([
+          [["Treat", "¥60"]],
+          44,
+        ]);
+      },
+    );
 
     it.each([
       { name: "more than is due", text: "104.5", toast: S.not_overpay },

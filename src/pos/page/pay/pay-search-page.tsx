@@ -19,10 +19,11 @@ function _emptyView() {
     <div
       data-testid="pay-search-empty"
       style={{
+        height: "100%",
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        paddingTop: sh(80),
+        justifyContent: "center",
         gap: sh(10),
       }}
     >

@@ -45,6 +45,10 @@ describe("the pay-way search", () => {
     state.onTextChanged("Cash");
     vi.advanceTimersByTime(400);
     expect(names(state.results)).toEqual(["Cash"]);
+    // The keyword is the text as typed, blanks and all.
+    state.onTextChanged(" card ");
+    vi.advanceTimersByTime(400);
+    expect([state.keyword, names(state.results)]).toEqual([" card ", []]);
   });
 
   it("shows the empty view before any search, and a tapped row closes the page with it as a tile", () => {

@@ -114,7 +114,6 @@ export interface PayViewModelLike {
   hasOnlinePay(): boolean;
   /** Every pay line of the bill is one this page can go on with; otherwise it says which, and false. */
   isOnlineComplexPass(): boolean;
-  isLocalPayOnlinePay(id: string): boolean;
   forbidSamePay(payWay: PayWay): boolean;
   conflictCrm(payWay: PayWay): boolean;
   /** Why the member pay way cannot be used now; null when it can. */

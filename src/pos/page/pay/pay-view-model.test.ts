@@ -18,6 +18,7 @@ import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/que
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { Toast } from "../../../lib/view/toast";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { PaySessions } from "../../model/pay/pay-sessions";
@@ -25,7 +26,11 @@ import type { TableStatusEvent } from "../../../lib/model/socket/table-status-fe
 import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-bean";
 import { socketPayResponseFromJson } from "../../../lib/model/socket/pay-messages";
 import { PaySessionActions } from "../../model/pay/pay-session-actions";
+import { preSettleDeposits } from "../../model/pay/pay-line-from-page";
+import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import { type PayPrinter, type PayUi, PayViewModel } from "./pay-view-model";
+import { PayState } from "./pay-page-state";
+import { PointViewBean } from "../../model/table/point-view-bean";
 
 // Table 3 starts open with a fish (68) and two fried rice (18 each): 104 due.
 const TABLE = 3;
@@ -50,6 +55,13 @@ function fakeUi(choices: ("confirm" | "cancel" | "dismissed")[] = []) {
 
 // As a browser does on a kept-alive connection: a call whose connection closes before any
 // byte of the answer is sent once more by the client itself.
+/** The deposit page's road: its deposit line, and the payment page acting on how it ended. */
+async function payDeposits(vm: PayViewModel, deposits: DepositDetailResponse[], done: string[]) {
+  const end = await preSettleDeposits(vm, () => getService(), vm.payLineArgs(), deposits);
+  done.push(`deposit ${end.kind}`);
+  await vm.afterPayLinePage(end);
+}
+
 function repeatOnCut() {
   const client = RequestClient.instance.httpClient;
   const send = axios.getAdapter(client.defaults.adapter);
@@ -413,31 +425,50 @@ describe("the payment page's model against the simulated server", () => {
     PreventRepeatUtil.resetForTest();
   });
 
+  /** The page's resume over this view model: resolves once the reads it started have ended. */
+  function pageOver(vm: PayViewModel) {
+    const state = new PayState({ point: new PointViewBean(), bsId: 0 }, { createViewModel: () => vm });
+    state.initState();
+    const reads = [vi.spyOn(vm, "queryBill"), vi.spyOn(vm, "loadPayWays")];
+    const resume = async () => {
+      for (const r of reads) r.mockClear();
+      state.onResume();
+      await Promise.all(reads.flatMap((r) => r.mock.results.map((x) => x.value)));
+    };
+    return { state, resume, reads };
+  }
+
   it("reloads on resume unless a dialog asked not to, and never once the bill was settled", async () => {
     const { vm } = await openPage();
+    const { state, resume } = pageOver(vm);
     const queries = () => calls(endpoints.querybillbytotal);
     const before = queries();
+    const logged = vi.spyOn(MyLogger, "log");
     PaySessions.instance.setNoRefreshBill();
-    await vm.onResume();
+    await resume();
     expect(queries()).toBe(before);
-    await vm.onResume();
+    expect(logged).toHaveBeenCalledWith("PayPage --- onResume");
+    await resume();
     expect(queries()).toBe(before + 1);
     PaySessions.instance.of(0).settled = true;
-    await vm.onResume();
+    await resume();
     expect(queries()).toBe(before + 1);
+    state.dispose();
   });
 
   it("covers the page from the first resume until the bill is there, so no pay way is tapped against no bill", async () => {
     const f = fakeUi();
     const vm = new PayViewModel({ ui: f.ui, printer });
     vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
-    const loaded = vm.onResume();
+    const { state, reads } = pageOver(vm);
+    state.onResume();
     // The bill is asked for only after the page's transition; the overlay is up already.
     expect(calls(endpoints.querybillbytotal)).toBe(0);
     expect(LoadingOverlay.instance.showing).toBe(true);
-    await loaded;
+    await Promise.all(reads.flatMap((r) => r.mock.results.map((x) => x.value)));
     expect(vm.realPayText).toBe("¥104");
     expect(LoadingOverlay.instance.showing).toBe(false);
+    state.dispose();
   });
 
   it("offers a failed bill load again or leaves through the lock removal", async () => {
@@ -500,7 +531,7 @@ describe("the payment page's model against the simulated server", () => {
       { code: "D1", id: await register(30.1), payMoney: 30.1, remark: null },
       { code: "D2", id: await register(5), payMoney: 5, remark: "second" },
     ] as never;
-    expect(await vm.useDeposit(deposits, () => done.push("deposit"))).toBe(true);
+    await payDeposits(vm, deposits, done);
     expect(lastPreSettle().paywayList.at(-1)).toMatchObject({
       takeMoney: 35.1,
       payMoney: 35.1,
@@ -523,7 +554,7 @@ describe("the payment page's model against the simulated server", () => {
     done.push("member");
     await vm.queryBill();
     expect(lastPreSettle()).toMatchObject({ lastTotal: 90, takeMoney: 90 });
-    expect(done).toEqual(["deposit", "member"]);
+    expect(done).toEqual(["deposit taken", "member"]);
     expect(vm.currentPayText).toBe("¥85.1");
   });
 
@@ -545,7 +576,7 @@ describe("the payment page's model against the simulated server", () => {
     const done: string[] = [];
     await fault(endpoints.presettle, { cutAnswer: true });
     const deposits = [{ code: "D1", id, payMoney: 30, remark: null }] as never;
-    expect(await vm.useDeposit(deposits, () => done.push("deposit"))).toBe(true);
+    await payDeposits(vm, deposits, done);
     await fault(endpoints.presettle, { cutAnswer: true });
     const member = { id: "3", typeId: "508", name: "Member" } as PayWay;
     const card = { cardNo: "8800001", password: "123456", consumeMoney: 50 } as never;
@@ -557,7 +588,7 @@ describe("the payment page's model against the simulated server", () => {
     done.push("member");
     await vm.queryBill();
     expect(calls(endpoints.presettle)).toBe(4);
-    expect(done).toEqual(["deposit", "member"]);
+    expect(done).toEqual(["deposit readBack", "member"]);
     expect(vm.currentPayText).toBe("¥80");
     expect(vm.getNeedPay()).toBe(24);
     expect(shown).toEqual([]);
@@ -999,7 +1030,7 @@ describe("the payment page's pay-way rules", () => {
     ["the Wendmoor pay way with Wendmoor off", false, 839, 508, false],
   ])("asks the mutex check with the bill for %s: %s", (_name, enabled, paywayId, discType, asks) => {
     const vm = model({ enableWendmoor: enabled });
-    expect(vm.isWDMCheckMutex(paywayId, discType)).toBe(asks);
+    expect(vm.actions.isWDMCheckMutex(paywayId, discType)).toBe(asks);
     vm.dispose();
   });
 

@@ -4,7 +4,6 @@ import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
 import { getService } from "../../../lib/model/application";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
-import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import type { CrmInfoResponse } from "../../../lib/model/http/bean/member-records";
 import type {
   PreSettlePayway,
@@ -15,15 +14,13 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { PreSettleResponse } from "../../../lib/model/http/bean/settle-records";
 import type { QueryTicketsResponse } from "../../../lib/model/http/bean/voucher-records";
-import { MyLogger } from "../../../lib/model/log/my-logger";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import type { PayedItem } from "../../model/bean/small-view-beans";
-import type { OnlinePayOnce } from "../../model/pay/online-pay-result";
 import type { OnlinePayArgs, PayLineArgs } from "../../model/pay/pay-page-args";
 import type { PayPool } from "../../model/pay/pay-pool";
-import { PaySessionActions } from "../../model/pay/pay-session-actions";
+import { PaySessionActions, type PreSettleEnd } from "../../model/pay/pay-session-actions";
 import { PaySessions } from "../../model/pay/pay-sessions";
 import * as steps from "../../model/pay/pay-settle";
 import { PayRefunds } from "../../model/pay/refund-requests";
@@ -219,7 +216,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       canSettleRemark: observable,
       isTeam: observable,
       afterBillChanged: action,
-      openPayWayGroup: action,
       colsePayWayGroup: action,
       convertPayWayViewBeans: action,
     });
@@ -240,19 +236,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   /** The team routing of the bill's reads (the service fee's read-back). */
   teamSettleFlg(): number | null {
     return this.pool.getTeamSettleFlg();
-  }
-
-  // The code and QR pages over this one share the pool's routing of online results.
-  get isInOnlinePage(): boolean {
-    return this.pool.isInOnlinePage;
-  }
-
-  get isInOnlinePayCodePage(): boolean {
-    return this.pool.isInOnlinePayCodePage;
-  }
-
-  get onlineOnce(): OnlinePayOnce {
-    return this.pool.onlineOnce;
   }
 
   private get ui(): PayUi {
@@ -286,14 +269,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     if (!payCatalogue.PayConstants.supportTeamPay(this._queryConfig?.smallVersionMap)) return;
     runInAction(() => (this.isTeam = isTeam));
     this.pool.teamMode = isTeam;
-  }
-
-  async onResume(): Promise<void> {
-    MyLogger.log("PayPage --- onResume");
-    const reload = this.pool.isRefreshBill();
-    this.pool.refreshBill = true;
-    if (!reload) return;
-    await Promise.all([this.loadPayWays(), this.queryBill({ delay: 200 })]);
   }
 
   // --- amounts
@@ -408,12 +383,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       this.payWayPages = refill(this.payWayPages);
       this.groupPayWayPages = refill(this.groupPayWayPages);
     });
-  }
-
-  openPayWayGroup(tile: PayWayTile): void {
-    this.openedGroupName = tile.group?.name ?? "";
-    this.groupPageIndex = 0;
-    this.convertPayWayViewBeans(tile.payWays);
   }
 
   /** Cuts a group's pay ways into pages; without a list nothing changes. */
@@ -598,10 +567,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     });
   }
 
-  isWDMCheckMutex(paywayId: number, discType: number | null): boolean {
-    return this.actions.isWDMCheckMutex(paywayId, discType);
-  }
-
   forbidSamePay(way: PayWay): boolean {
     if (this.isMultiPay()) return false;
     return this.lines().some((l) => l.paywayId === way.id);
@@ -617,10 +582,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   hasOnlinePay(): boolean {
     return checks.hasOnlinePay(this.bill);
-  }
-
-  isLocalPayOnlinePay(id: string): boolean {
-    return checks.isLocalPayOnlinePay(id);
   }
 
   canSwitchToTeam(): boolean {
@@ -646,30 +607,14 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return false;
   }
 
-  /** The page's team switch was flipped: the pool follows it, then bill and tiles are read again. */
-  async refreshTeamState(): Promise<void> {
-    this.pool.teamMode = this.teamSettleAll;
-    this.pool.clearLocalPayways();
-    await this.queryBill();
-    this.refreshPayWays();
-  }
-
   isOnlineComplexPass(): boolean {
     const refusal = checks.onlineComplexRefusal(this.bill, (id, type) => this.isSupportedPay(id, type, true));
     if (refusal !== null) void this.ui.info(refusal);
     return refusal === null;
   }
 
-  hasDeposit(): boolean {
-    return checks.hasDeposit(this.bill);
-  }
-
   hasDepositNotUsed(): boolean {
     return checks.hasDepositNotUsed(this.bill, this.depositSetFlg());
-  }
-
-  canUseCrm(): boolean {
-    return checks.canUseCrm(this.bill);
   }
 
   getCrmUnavailableMessage(): string | null {
@@ -734,7 +679,14 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     line: PreSettlePayway,
     o: Parameters<PaySessionActions["preSettle"]>[1] = {},
   ): Promise<PreSettleResponse | null | false> {
-    const end = await this.own(() => this.actions.preSettle(line, o));
+    return this.preSettleEnded(await this.own(() => this.actions.preSettle(line, o)));
+  }
+
+  /**
+   * What the page does once a pay line's pre-settlement ended, here or on a page opened over this
+   * one (the deposits): the answer when the line was taken, false when it was not.
+   */
+  async preSettleEnded(end: PreSettleEnd): Promise<PreSettleResponse | null | false> {
     switch (end.kind) {
       case "taken":
         if (end.answer?.refundTokenId) this.refundTokenId = end.answer.refundTokenId;
@@ -804,6 +756,16 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     };
   }
 
+  /**
+   * A page that registers a pay line of its own (the deposits, a treat) closed: `true` reads the
+   * bill again; the end of its line is acted on as this page's own lines are (a line taken twice
+   * is named, a bill held elsewhere is left).
+   */
+  async afterPayLinePage(result: true | PreSettleEnd | undefined): Promise<void> {
+    if (result === undefined) return;
+    if (result === true || (await this.preSettleEnded(result)) !== false) await this.queryBill();
+  }
+
   /** A pay line another page built; the bill is read back after it was registered. */
   usePayWayPre(line: PreSettlePayway, named: { visitId?: number | null } = {}): Promise<boolean> {
     return this.register(line, { visitId: named.visitId });
@@ -821,22 +783,9 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return this.usePayWayPre(line);
   }
 
-  /** The table's deposits as one deposit pay line. */
-  useDeposit(
-    deposits: DepositDetailResponse[],
-    onSuccess: (line: PreSettlePayway) => void,
-  ): Promise<boolean> {
-    return this.register(steps.depositLine(deposits), {}, onSuccess);
-  }
-
   /** The member-system settings the member pages read, fetched anew; null when not got. */
   getCrmInfo(): Promise<CrmInfoResponse | null> {
     return this.actions.crmInfo();
-  }
-
-  /** Whether the bill already carries a member payment. */
-  hasOtherCrmPay(): boolean {
-    return (this.bill?.preSettlePaywayList ?? []).some((l) => l.paywayId === "3");
   }
 
   /** Applies the bill's promotion again and reads the bill back. */
@@ -873,10 +822,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   cancelPreSettle(named: { tsPaywayId?: number | null; onDone?: () => void } = {}): Promise<void> {
     return this.online.cancelPreSettle(named);
-  }
-
-  supportBackNoRefund(): boolean {
-    return this.online.supportBackNoRefund();
   }
 
   onlinePayArgs(payWay: PayWay): OnlinePayArgs {

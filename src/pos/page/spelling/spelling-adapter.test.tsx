@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
 import type { ItemBean, ItemSizeBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
@@ -94,4 +94,28 @@ describe("the limit tag of a combining row", () => {
     const tag = screen.getByText(`${S.xian}5`);
     expect(getComputedStyle(tag).color).toBe(color);
   });
+});
+
+describe("an offered combining row, sold out or not", () => {
+  // [sold out, name colour, price colour, add image, a tap adds]
+  it.each<[boolean, string, string, string, boolean]>([
+    [false, "rgb(51, 51, 51)", "rgb(245, 63, 63)", "assets/img/ic_up.png", true],
+    [true, "rgb(153, 153, 153)", "rgb(153, 153, 153)", "assets/img/ic_pin_un.png", false],
+  ])(
+    "sold out %s: name in %s, price in %s, add image %s, tap adds %s",
+    (soldOut, name, price, image, adds) => {
+      const pool = new ItemDynamicPool();
+      if (soldOut) pool.putClear("7", null);
+      const adapter = new SpellingAdapter(() => pool, zeroOff);
+      const spelled: number[] = [];
+      render(<div>{adapter.spellingItem(1, rowOf(), false, { onSpell: (i) => void spelled.push(i) })}</div>);
+      expect(getComputedStyle(screen.getByTestId("spelling-row-name")).color).toBe(name);
+      expect(getComputedStyle(screen.getByTestId("spelling-row-price")).color).toBe(price);
+      const add = screen.getByTestId("spelling-add");
+      expect(add.querySelector("[data-src]")?.getAttribute("data-src")).toBe(image);
+      fireEvent.click(add);
+      expect(spelled).toEqual(adds ? [1] : []);
+      expect(screen.queryByText(S.text_clear) !== null).toBe(soldOut);
+    },
+  );
 });

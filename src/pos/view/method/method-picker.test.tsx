@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { of } from "rxjs";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import { MethodKind, methodEntry, type PickerMethod } from "../../model/method/method-rules";
@@ -13,6 +13,15 @@ import { MethodWidget } from "./method-widget";
 import { circleFit, SelectedMethodList } from "./selected-method";
 
 afterEach(cleanup);
+
+// The count pads the picker and the chosen-methods sheet open: each with its own decimals.
+const pads = vi.hoisted(() => [] as { title?: string; decimalNum?: number }[]);
+vi.mock("../pad/change-number-sheet", () => ({
+  showChangeNumberPad: async (_n: number, named: { title?: string; decimalNum?: number }) => {
+    pads.push(named);
+    return null;
+  },
+}));
 
 const m = (id: string, o: Partial<PickerMethod> = {}): PickerMethod => ({
   id,
@@ -177,6 +186,10 @@ describe("the picker", () => {
       { ...m("82"), isRelaCount: 0, sort_order: null } as never,
     ]);
     render(<MethodWidget item={vm.itemDetailBean!} sizeId="-1" model={vm} />);
+    const badge = () =>
+      within(screen.getByTestId(`method-kind-tab-${MethodKind.temp}`)).queryByTestId("method-kind-count");
+    // Nothing chosen: no badge at 0.
+    expect(badge()).toBeNull();
     fireEvent.click(tile("81"));
     fireEvent.click(tile("82"));
     expect(tiles().map((t) => t.dataset.chosen)).toEqual(["false", "true"]);
@@ -184,6 +197,26 @@ describe("the picker", () => {
       within(screen.getByTestId(`method-kind-tab-${MethodKind.temp}`)).getByTestId("method-kind-count")
         .textContent,
     ).toBe("1");
+  });
+});
+
+describe("the count pads", () => {
+  // [where the number is tapped, decimals the pad takes]
+  it.each([
+    ["a picker tile", 1],
+    ["a row of the chosen-methods sheet", 3],
+  ])("on %s take %i decimal(s)", (where, decimals) => {
+    pads.length = 0;
+    const { vm } = model({ item: { haveMethod: false } });
+    withCommon(vm, [m("2", { fee: 2, feeType: 1, qty: 1 })]);
+    if (where === "a picker tile") {
+      render(<MethodWidget item={vm.itemDetailBean!} sizeId="-1" model={vm} />);
+      fireEvent.click(within(tile("2")).getByTestId("num-group-num"));
+    } else {
+      render(<SelectedMethodList model={vm} themeColor="#1BABB9" />);
+      fireEvent.click(within(screen.getAllByTestId("selected-method-row")[0]).getByTestId("num-group-num"));
+    }
+    expect(pads).toEqual([{ title: S.method_number, decimalNum: decimals }]);
   });
 });
 

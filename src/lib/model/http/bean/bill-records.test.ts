@@ -82,12 +82,16 @@ import {
   BatchCancelBillParamRecord,
   CancelSettleRequestRecord,
   CheckMutexRequestRecord,
+  CheckMutexResponseRecord,
   CloseBillRequestRecord,
   CouponPreSettleRequestRecord,
+  CouponPreSettleResponseRecord,
   PreSettleRequestRecord,
+  PreSettleResponseRecord,
   ReturnPointAndSettleRequestRecord,
   ReturnPointAndSettleResponseRecord,
   SettleLockRequestRecord,
+  SettleLockResponseRecord,
   SettleRequestRecord,
   SettleResponseRecord,
   wantsMemberReceipt,
@@ -412,6 +416,25 @@ describe("settlement requests", () => {
     ],
   ])("%s", (_case, write, expected) => {
     expect(write()).toEqual(expected);
+  });
+
+  // [answer, a value of another type]: the whole answer fails, naming the key, not a half-read record.
+  it.each<[string, (json: Record<string, unknown>) => unknown, Record<string, unknown>]>([
+    ["PreSettleResponse", PreSettleResponseRecord.fromJson, { tsPaywayId: 80001 }],
+    ["PreSettleResponse", PreSettleResponseRecord.fromJson, { refundTokenId: true }],
+    ["PreSettleResponse", PreSettleResponseRecord.fromJson, { code: "1" }],
+    ["CouponPreSettleResponse", CouponPreSettleResponseRecord.fromJson, { pageSerialNo: 7 }],
+    ["SettleResponse", SettleResponseRecord.fromJson, { balanceMoney: "12.5" }],
+    ["SettleResponse", SettleResponseRecord.fromJson, { cardNo: 8800001 }],
+    ["SettleResponse", SettleResponseRecord.fromJson, { crmDataList: [{ consumeUseMoney: "30" }] }],
+    ["SettleLockResponse", SettleLockResponseRecord.fromJson, { checkDiscPlanInfo: 1 }],
+    ["CheckMutexResponse", CheckMutexResponseRecord.fromJson, { mutex: "true" }],
+    ["ReturnPointAndSettleResponse", ReturnPointAndSettleResponseRecord.fromJson, { pointData: "12" }],
+  ])("fails a %s whose %j is of another type", (_name, read, json) => {
+    const key = Object.keys(json)[0];
+    expect(() => read(json)).toThrow(new RegExp(key));
+    // Without the key the answer reads.
+    expect(() => read({})).not.toThrow();
   });
 
   it("writes all twenty keys of a pay-line cancellation", () => {

@@ -16,11 +16,15 @@ function page(o: {
   cancel?: ReturnType<typeof envelope>[];
   reload?: Body[];
   reloadAnswer?: { code: number; msg?: string };
+  /** The reload's request fails before any answer. */
+  reloadFails?: boolean;
   confirm?: boolean;
   /** The manager's code comes later, by `authorise()`. */
   holdAuth?: boolean;
+  bsId?: string;
 }) {
   const sent: Body[] = [];
+  const looked: Body[] = [];
   const toasts: string[] = [];
   const infos: string[] = [];
   let closed = 0;
@@ -37,7 +41,7 @@ function page(o: {
     close: () => closed++,
   };
   const bill = {
-    bsId: "11",
+    bsId: o.bsId ?? "11",
     token: "t",
     preSettlePaywayList: [
       { id: "71", paywayId: "839", paywayTypeId: "509", payMoney: 40, ticketCount: null, ticketNum: null },
@@ -61,14 +65,25 @@ function page(o: {
           sent.push(JSON.parse(JSON.stringify(r.params)));
           return answers.shift() ?? envelope(1, null, null);
         },
-        getticketdetails: () =>
-          of({
+        getticketdetails: (r: Body) => {
+          looked.push(r);
+          if (o.reloadFails) return throwError(() => new TransportError("other", "connection reset"));
+          return of({
             result: 1,
             data: { ...(o.reloadAnswer ?? { code: 1 }), data: { usedTicketDetails: o.reload ?? [] } },
-          }),
+          });
+        },
       }) as never,
   );
-  return { vm, sent, toasts, infos, closed: () => closed, authorise: (code: string) => pendingAuth?.(code) };
+  return {
+    vm,
+    sent,
+    looked,
+    toasts,
+    infos,
+    closed: () => closed,
+    authorise: (code: string) => pendingAuth?.(code),
+  };
 }
 
 const two = () => [
@@ -134,6 +149,16 @@ describe("choosing vouchers to revoke", () => {
     expect([p.vm.selectAllFlag, p.closed()]).toEqual([false, 0]);
   });
 
+  // [bill id, bsId the look-up sends]: a bill id that is no number names no bill, not bill 0.
+  it.each([
+    ["11", 11],
+    ["T11", null],
+  ])("looks the line's vouchers up again on bill %j as bsId %j", async (bsId, sent) => {
+    const p = page({ vouchers: two(), reload: [{ ticketCode: "V020-2" }], bsId });
+    await p.vm.getTicketDetails();
+    expect(p.looked).toEqual([{ devType: 4, versionFlag: 2, bsId: sent, paywayId: 839, settleState: -2 }]);
+  });
+
   it.each([
     ["holds none: the page closes", [], undefined, [], 1],
     [
@@ -143,12 +168,15 @@ describe("choosing vouchers to revoke", () => {
       ["Bill closed"],
       0,
     ],
+    // The vouchers shown before may be revoked by now: none stays to be chosen again.
+    ["fails: no stale list", [{ ticketCode: "V020-2" }], "fails" as const, [], 0],
   ])("a reload after a partial success that %s", async (_name, reload, reloadAnswer, infos, closed) => {
     const p = page({
       vouchers: two(),
       cancel: [envelope(0, 421, "1 voucher(s) cancelled")],
       reload,
-      reloadAnswer,
+      reloadAnswer: reloadAnswer === "fails" ? undefined : reloadAnswer,
+      reloadFails: reloadAnswer === "fails",
     });
     p.vm.toggle(0);
     await p.vm.confirmRevocation();

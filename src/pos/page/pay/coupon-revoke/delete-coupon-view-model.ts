@@ -10,11 +10,10 @@ import {
   UsedTicketDetailsRecord,
 } from "../../../../lib/model/http/bean/voucher-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
-import { parseInteger } from "../../../../lib/model/util/int-parse";
 import { answerMayBeLost } from "../../../model/bill/lost-answer";
+import { newQueryTicketDetailsRequest } from "../../../model/coupon/query-ticket-request";
 import type { DeleteCouponTicketPageArgs } from "../../../model/pay/pay-page-args";
 import { PaySessions } from "../../../model/pay/pay-sessions";
-import { bsIdOf } from "../../../model/pay/pay-settle";
 import { PayRemoval } from "../remove/pay-removal";
 
 type DeleteCouponService = Pick<RequestService, "cancelsettle" | "getticketdetails">;
@@ -174,13 +173,7 @@ export class DeleteCouponViewModel extends BaseViewModel {
 
   /** The look-up of the vouchers still on this pay line. */
   private ticketDetailsRequest() {
-    return {
-      devType: 4,
-      versionFlag: 2,
-      bsId: bsIdOf(this.args.bill) ?? 0,
-      paywayId: parseInteger(this.args.line.paywayId ?? "") ?? null,
-      settleState: -2,
-    };
+    return newQueryTicketDetailsRequest(this.args.bill?.bsId, this.args.line.paywayId);
   }
 
   /** Whether none of `chosen` is on the line any more; null when the line's vouchers cannot be read. */
@@ -209,10 +202,12 @@ export class DeleteCouponViewModel extends BaseViewModel {
     const request = this.ticketDetailsRequest();
     return new Promise((resolve) => {
       let after: Promise<unknown> | null = null;
+      let answered = false;
       this.runBaseStream<QueryTicketsResponse>(
         this.service().getticketdetails(request) as Observable<BaseResponse<QueryTicketsResponse>>,
         {
           onData: (answer) => {
+            answered = true;
             this.setVouchers([]);
             if (answer?.code === 1) {
               const list = answer.data?.usedTicketDetails ?? [];
@@ -220,7 +215,12 @@ export class DeleteCouponViewModel extends BaseViewModel {
               else this.ui.close();
             } else after = Promise.resolve(this.ui.info(answer?.msg ?? ""));
           },
-          onDone: () => void (after ?? Promise.resolve()).then(() => resolve()),
+          onDone: () => {
+            // A failed reload (its error handled centrally) leaves no voucher of the old list to be
+            // chosen again: some of them were revoked already.
+            if (!answered) this.setVouchers([]);
+            void (after ?? Promise.resolve()).then(() => resolve());
+          },
         },
       );
     });

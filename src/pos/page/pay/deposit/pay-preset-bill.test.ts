@@ -213,7 +213,7 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
     const { vm, printed } = await openPage({ canPrintPreBill: c.right });
     const loads = calls(endpoints.querybillbytotal).length;
     await vm.queryBill({ isCloseBillPrint: true });
-    await vm.presetBill.idle();
+    await vm.presetBill.idleForTest();
     expect(printed.map((p) => p.kind)).toEqual(c.printed);
     // The pre-bill asked by a load reads the bill once more.
     expect(calls(endpoints.querybillbytotal).length).toBe(loads + 1 + c.printed.length);

@@ -153,7 +153,7 @@ export class PayPresetBill {
   private lastPrint: Promise<void> = Promise.resolve();
 
   /** Resolves when the pre-bill printed last (also one a bill load started) has ended. */
-  idle(): Promise<void> {
+  idleForTest(): Promise<void> {
     return this.lastPrint;
   }
 

@@ -15,7 +15,6 @@ import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
 import { firstPayWayName } from "../../../model/deposit/deposit-operations";
 import type { UseDepositPageArgs } from "../../../model/pay/pay-page-args";
-import { payBillReader, Settlement, type SettlementService } from "../../../model/pay/settlement";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { getService } from "../../../../lib/model/application";
 import { queryAuthResponseCodec } from "../../../../lib/model/http/bean/query-auth-response";
@@ -26,8 +25,8 @@ import { NativeToApp } from "../../../channel/native-to-app";
 import { DepositRequests, type DepositService } from "../../../model/deposit/deposit-requests";
 import { PrintManager } from "../../../model/print/print-manager";
 import type { UseDepositPrinter } from "./use-deposit-view-model";
+import { preSettleDeposits } from "../../../model/pay/pay-line-from-page";
 import { PaySessions } from "../../../model/pay/pay-sessions";
-import { depositLine } from "../../../model/pay/pay-settle";
 import { showDepositRefund, showItemsToRefund } from "./deposit-refund";
 import { UseDepositViewModel } from "./use-deposit-view-model";
 
@@ -50,8 +49,6 @@ function closeTop(): void {
 }
 
 class UseDepositPageState extends ViewModelState<UseDepositViewModel> {
-  private settlement: Settlement | null = null;
-
   constructor(private readonly args: UseDepositPageArgs) {
     super("UseDepositPageState");
   }
@@ -75,30 +72,21 @@ class UseDepositPageState extends ViewModelState<UseDepositViewModel> {
   override initState(): void {
     super.initState();
     const vm = this.viewModel;
-    this.settlement = new Settlement(vm, () => getService<SettlementService>());
     void vm.loadDeposit(this.args.bsId, this.args.pointId);
     vm.onUseDeposit = (deposits) => void this.preSettle(deposits);
   }
 
   /** Registers the deposit pay line; the page closes once the server holds it. */
   private async preSettle(deposits: DepositDetailResponse[]): Promise<void> {
-    const pool = PaySessions.instance.of(this.args.bsId);
-    const settlement = this.settlement;
-    if (!settlement) return;
-    // An unclear answer is read off the bill: the deposit line there stands for the yes.
-    const readBack = {
-      before: pool.bill?.preSettlePaywayList ?? [],
-      read: payBillReader(() => getService(), this.args.pointId, pool.getTeamSettleFlg()),
-    };
-    const outcome = await pool.preSettleLine(
-      settlement,
-      { ...this.args, bill: pool.bill, teamMode: pool.teamMode },
-      { ...depositLine(deposits), sortOrder: this.args.payLineCount },
-      { readBack },
-    );
-    if (outcome.kind === "taken") MyNavigator.instance.popResult(true);
-    else if (outcome.kind === "billChanged")
-      void Dialogs.info(outcome.message).then(() => MyNavigator.instance.popResult(true));
+    const end = await preSettleDeposits(this.viewModel, () => getService(), this.args, deposits);
+    // A refusal was shown centrally and the deposits can be chosen again.
+    if (end.kind === "failed") return;
+    if (end.kind === "billChanged") {
+      void Dialogs.info(end.message).then(() => MyNavigator.instance.popResult(true));
+      return;
+    }
+    // Taken, read back, or the bill held elsewhere: the payment page says what became of it.
+    MyNavigator.instance.popResult(end);
   }
 
   currentBill() {

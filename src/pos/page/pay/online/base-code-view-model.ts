@@ -75,10 +75,6 @@ export class BaseCodeViewModel extends BaseViewModel {
     this.ui.closePage();
   }
 
-  get isLeaving(): boolean {
-    return this.leaving;
-  }
-
   /** What the bill read back after an unclear answer showed of this page's line, until taken. */
   private readBackEnd: "paid" | "gone" | null = null;
 

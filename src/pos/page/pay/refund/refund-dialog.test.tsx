@@ -38,9 +38,14 @@ describe("the refund-way dialog", () => {
     tap("refund-ok");
     expect(confirm).toHaveBeenLastCalledWith(1, "20.0");
     expect(handle.isOpen).toBe(true);
+    // The chosen way's label is highlighted.
+    const colours = () => [1, 2].map((n) => screen.getByTestId(`refund-choice-label-${n}`).style.color);
+    const [TEAL, TEXT] = ["rgb(27, 171, 185)", "rgb(51, 51, 51)"];
+    expect(colours()).toEqual([TEAL, TEXT]);
     // The amount field shows only for a part refund.
     tap("refund-choice-2");
     expect(screen.queryByTestId("refund-amount")).toBeNull();
+    expect(colours()).toEqual([TEXT, TEAL]);
     tap("refund-ok");
     expect(confirm).toHaveBeenLastCalledWith(2, "20.0");
     tap("refund-cancel");

@@ -46,6 +46,7 @@ export class RefundDialog {
 }
 
 const RadioItem = observer(function RadioItem(props: { dialog: RefundDialog; value: number; label: string }) {
+  const chosen = props.dialog.choice === props.value;
   return (
     <RadioListCustom
       testId={`refund-choice-${props.value}`}
@@ -53,10 +54,15 @@ const RadioItem = observer(function RadioItem(props: { dialog: RefundDialog; val
       groupValue={props.dialog.choice}
       onChanged={(v) => props.dialog.choose(v)}
       title={
-        <span style={{ fontSize: sp(15), color: PosColors.text, whiteSpace: "nowrap" }}>{props.label}</span>
+        <span
+          data-testid={`refund-choice-label-${props.value}`}
+          style={{ fontSize: sp(15), color: chosen ? PosColors.mainTeal : PosColors.text, whiteSpace: "nowrap" }}
+        >
+          {props.label}
+        </span>
       }
       dense
-      selected={false}
+      selected={chosen}
       controlAffinity="platform"
       contentPadding={0}
     />

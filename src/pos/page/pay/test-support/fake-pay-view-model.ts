@@ -79,7 +79,6 @@ export function fakePayViewModel(
     hasUnfinishedOnlinePay: vi.fn(() => false),
     hasOnlinePay: vi.fn(() => false),
     isOnlineComplexPass: vi.fn(() => true),
-    isLocalPayOnlinePay: vi.fn(() => false),
     forbidSamePay: vi.fn(() => false),
     conflictCrm: vi.fn(() => false),
     getCrmUnavailableMessage: vi.fn((): string | null => null),

@@ -50,7 +50,7 @@ export class TreatState extends LifeState {
     const vm = this.viewModel;
     this.needPayText = withoutZero(this.args.needPay);
     vm.closeLive.observe(this, (close) => {
-      if (close === true) MyNavigator.instance.popResult(vm.billChanged);
+      if (close === true) MyNavigator.instance.popResult(vm.pageResult);
     });
     vm.payWay = this.args.payWay;
     void vm.queryTreatReasons();

@@ -8,8 +8,8 @@ import type { JudgePayWayOptRequest } from "../../../../lib/model/http/bean/sett
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { type AuthDataBean, type AuthShowBean, authShowBean } from "../../../view/mobile-auth/auth-show-bean";
-import { Settlement, type SettlementService } from "../../../model/pay/settlement";
-import { PaySessions } from "../../../model/pay/pay-sessions";
+import { type PayLinePageService, preSettleFromPage } from "../../../model/pay/pay-line-from-page";
+import type { PreSettleEnd } from "../../../model/pay/pay-session-actions";
 import { amountLine } from "../../../model/pay/pay-settle";
 import type { PayLineArgs } from "../../../model/pay/pay-page-args";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
@@ -21,7 +21,7 @@ export interface SpecialPayDeps {
   /** The one-button dialog; resolves when it closes. */
   info: (text: string) => Promise<unknown>;
   reasonsByType: (reasonType: number) => Promise<ReasonBean[]>;
-  service?: () => JudgeService & SettlementService;
+  service?: () => JudgeService & PayLinePageService;
 }
 
 /** A typed amount: digits with at most one point; anything else is no amount. */
@@ -44,18 +44,19 @@ export class SpecialPayViewModel extends BaseViewModel {
   /** Opens the manager authorisation; `retry` repeats the confirmation with its outcome. */
   onAuth: ((bean: AuthShowBean, retry: (auth: AuthDataBean) => Promise<void>) => void) | null = null;
   readonly closeLive = new SimpleLiveData<boolean | null>();
-  /** The treat line was registered (or the bill changed meanwhile): the payment page reads its bill again. */
-  billChanged = false;
+  /**
+   * What the payment page acts on once this page closes: true reads its bill again (the bill
+   * changed meanwhile), an end of the treat line's pre-settlement, false nothing.
+   */
+  pageResult: boolean | PreSettleEnd = false;
   keypadShown = false;
   private _payWay: PayWay | null = null;
-  private readonly settlement: Settlement;
 
   constructor(
     readonly args: PayLineArgs,
     private readonly deps: SpecialPayDeps,
   ) {
     super();
-    this.settlement = new Settlement(this, () => this.service());
     makeObservable<SpecialPayViewModel>(this, {
       reasons: observableRef,
       amountEditable: observable,
@@ -144,23 +145,21 @@ export class SpecialPayViewModel extends BaseViewModel {
       reason_id: reasonId,
       dis_name: reason.name,
     };
-    const pool = PaySessions.instance.of(this.args.bsId);
-    const outcome = await pool.preSettleLine(
-      this.settlement,
-      { ...this.args, bill: pool.bill, teamMode: pool.teamMode },
-      line,
-    );
+    const end = await preSettleFromPage(this, () => this.service(), this.args, line);
     await this.safeDismiss(show);
-    if (outcome.kind === "taken") {
-      this.billChanged = true;
-      this.closeLive.setValue(true);
-    } else if (outcome.kind === "billChanged") {
-      this.billChanged = true;
-      void this.deps.info(outcome.message).then(() => this.closeLive.setValue(true));
+    // A refusal was shown centrally; the page stays with its input.
+    if (end.kind === "failed") return;
+    if (end.kind === "billChanged") {
+      this.pageResult = true;
+      void this.deps.info(end.message).then(() => this.closeLive.setValue(true));
+      return;
     }
+    // Taken, read back, or the bill held elsewhere: the payment page says what became of it.
+    this.pageResult = end;
+    this.closeLive.setValue(true);
   }
 
-  private service(): JudgeService & SettlementService {
-    return (this.deps.service ?? (() => getService<JudgeService & SettlementService>()))();
+  private service(): JudgeService & PayLinePageService {
+    return (this.deps.service ?? (() => getService<JudgeService & PayLinePageService>()))();
   }
 }

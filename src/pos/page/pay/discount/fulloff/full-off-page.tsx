@@ -16,6 +16,15 @@ import { FullOffViewModel } from "./full-off-view-model";
 /** The operation type a manager authorises a full-off plan under. */
 const FULL_OFF_AUTH_TYPE = 8;
 
+/** A refused plan: the manager's authorisation, whose code or approval applies it again. */
+export function authoriseFullOff(
+  vm: Pick<FullOffViewModel, "performDiscount">,
+  bean: Parameters<typeof authoriseAndResend>[0],
+  authorise: typeof authoriseAndResend = authoriseAndResend,
+): Promise<void> {
+  return authorise(bean, (auth) => void vm.performDiscount(auth), { mobileAuthType: FULL_OFF_AUTH_TYPE });
+}
+
 class FullOffState extends ViewModelState<FullOffViewModel> {
   /** Cleared by OK only: every other way of leaving takes the plan off again. */
   cancelOnLeave = true;
@@ -37,9 +46,7 @@ class FullOffState extends ViewModelState<FullOffViewModel> {
     void vm.performDiscount();
     vm.authLive.observe(this, (bean) => {
       if (!MyNavigator.instance.currentContext) return;
-      void authoriseAndResend(bean, (auth) => void vm.performDiscount(auth), {
-        mobileAuthType: FULL_OFF_AUTH_TYPE,
-      });
+      void authoriseFullOff(vm, bean);
     });
   }
 

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { FixedDiscRequestRecord } from "../../../../../lib/model/http/bean/discount-records";
 import { initHiveForTest } from "../../../../../lib/model/pref/test-support/hive-for-test";
 import { DiscountRequests, planRequest } from "../../../../model/pay/discount-requests";
+import { authoriseFullOff } from "./full-off-page";
 import { FullOffViewModel, origTotal } from "./full-off-view-model";
 
 const ok = (data: unknown = null) => of({ result: 1, errorCode: null, msg: null, data });
@@ -72,13 +73,24 @@ describe("the full-off discount page", () => {
       items: { canDiscountItemList: [] },
     });
     const beans: { message: string; jsonParam: string }[] = [];
-    vm.authLive.observe(null, (b) => beans.push(b as never));
+    const types: unknown[] = [];
+    let approve: ((auth: { authId: string }) => void) | null = null;
+    // The page's authorisation, under operation type 8; the manager approves.
+    vm.authLive.observe(null, (b) => {
+      beans.push(b as never);
+      void authoriseFullOff(vm, b, async (_bean, resend, o) => {
+        types.push(o?.mobileAuthType);
+        approve = resend;
+      });
+    });
     await vm.performDiscount();
-    expect([sent.items, beans.map((b) => JSON.parse(b.jsonParam))]).toEqual([
+    expect([sent.items, beans.map((b) => JSON.parse(b.jsonParam)), types]).toEqual([
       0,
       [{ pointId: 3, bsId: 30, foId: 11 }],
+      [8],
     ]);
-    await vm.performDiscount({ authId: "77" });
+    (approve as ((auth: { authId: string }) => void) | null)?.({ authId: "77" });
+    await new Promise((r) => setTimeout(r, 0));
     expect(sent.fixed[1]).toEqual({ pointId: 3, bsId: 30, foId: 11, authId: "77" });
     expect([sent.items, vm.getTotal(), vm.getDiscTotal()]).toEqual([1, 0, 0]);
   });
