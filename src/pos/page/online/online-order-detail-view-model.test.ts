@@ -193,7 +193,7 @@ describe("an online order's detail", () => {
     await vm.checkAndLock();
     expect(log).toEqual(shown);
     expect(calls.map((c) => c.name)).toEqual(sent);
-    expect(vm.locked).toBe(takeover);
+    expect(vm.lock.locked).toBe(takeover);
   });
 
   it("frees a lock whose answer arrives after the page went", async () => {
@@ -207,7 +207,7 @@ describe("an online order's detail", () => {
       ["checkandlock", undefined],
       ["unlock", false],
     ]);
-    expect(vm.locked).toBe(false);
+    expect(vm.lock.locked).toBe(false);
   });
 
   it("releases a held lock when the page goes, and none it never took", async () => {
