@@ -44,7 +44,7 @@ const lines = [{ id: "1", itemId: "101", itemSizeId: "-1", itemcount: 3, itemMoL
 
 function detail(
   replies: Record<string, () => Observable<unknown>>,
-  o: { lock?: boolean; takeover?: boolean; auth?: Record<string, unknown> } = {},
+  o: { lock?: boolean | string | null; takeover?: boolean; auth?: Record<string, unknown> } = {},
 ) {
   const s = server(replies);
   const d = dialogs(o.takeover ?? false);
@@ -57,7 +57,13 @@ function detail(
         methodDao: { queryCommonMethod: async () => ({}) },
         serveWayDao: { allServeWays: async () => [] },
       }) as never,
-    queryConfig: queryConfigCodec.fromJson({ isLockForAddItem: o.lock ? "1" : "0" }),
+    queryConfig: queryConfigCodec.fromJson(
+      typeof o.lock === "boolean" || o.lock === undefined
+        ? { isLockForAddItem: o.lock ? "1" : "0" }
+        : o.lock === null
+          ? {}
+          : { isLockForAddItem: o.lock },
+    ),
     queryAuth: queryAuthResponseFromJson(o.auth ?? {}),
   });
   return { vm, calls: s.calls, log: d.log, pool };
@@ -208,6 +214,19 @@ describe("an online order's detail", () => {
       ["unlock", false],
     ]);
     expect(vm.lock.locked).toBe(false);
+  });
+
+  it.each<[string, string | null, string[]]>([
+    ["switched on", "1", ["checkandlock", "unlock"]],
+    ["left out", null, []],
+    ["switched off", "0", []],
+    ["another value", "2", []],
+    ["a word", "true", []],
+  ])("locks the table and frees it on leaving only with the lock switch %s", async (_n, value, sent) => {
+    const { vm, calls } = detail({}, { lock: value });
+    await vm.checkAndLock();
+    vm.dispose();
+    expect(calls.map((c) => c.name)).toEqual(sent);
   });
 
   it("releases a held lock when the page goes, and none it never took", async () => {
