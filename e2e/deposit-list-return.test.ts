@@ -72,11 +72,25 @@ describe("the deposit list around its detail, on a handheld", () => {
     await sheet.waitFor({ state: "detached" });
   }, 120000);
 
-  it("sends the cashier to the login when the refund's token is refused for a session signed in elsewhere", async () => {
+  it("says a refund the server refused without a word failed, and keeps the sheet for another try", async () => {
     await openFirstDeposit(page, "DP00001");
     await overlayGone(page);
     await detail().getByTestId("deposit-refund").click();
     await page.getByTestId("deposit-amount-sheet").waitFor();
+    await page.getByTestId("deposit-amount-keyboard").locator("[data-key='clear']").click();
+    await amountKeys(page, "10");
+    await simControl("fault", { path: pathOf(endpoints.canceldeposit), errorCode: 500, msg: "", times: 1 });
+    await page.getByTestId("confirm-dialog").getByTestId("confirm-ok").click();
+    const told = page.getByTestId("message-dialog-info");
+    await told.waitFor({ timeout: 15000 });
+    expect(await told.textContent()).toContain(`${zh.exception} (500)`);
+    await told.getByTestId("dialog-button").click();
+    await told.waitFor({ state: "detached" });
+    expect(await page.getByTestId("deposit-amount-sheet").isVisible()).toBe(true);
+  }, 120000);
+
+  it("sends the cashier to the login when the refund's token is refused for a session signed in elsewhere", async () => {
+    const refunds = (await callsTo(pathOf(endpoints.canceldeposit))).length;
     await page.getByTestId("deposit-amount-keyboard").locator("[data-key='clear']").click();
     await amountKeys(page, "10");
     await simControl("fault", {
@@ -90,6 +104,6 @@ describe("the deposit list around its detail, on a handheld", () => {
     await told.waitFor({ timeout: 15000 });
     await told.getByTestId("dialog-button").click();
     await page.getByTestId("login-page").waitFor({ timeout: 15000 });
-    expect(await callsTo(pathOf(endpoints.canceldeposit))).toEqual([]);
+    expect(await callsTo(pathOf(endpoints.canceldeposit))).toHaveLength(refunds);
   }, 120000);
 });

@@ -281,6 +281,13 @@ describe("working on a deposit from its detail on the simulated server", () => {
       ["info not refundable"],
       [],
     ],
+    [
+      "the refund, without a word",
+      endpoints.canceldeposit,
+      { errorCode: 500, msg: "" },
+      [`info ${S.exception} (500)`],
+      [],
+    ],
   ])(
     "hands a refusal of %s to its own handler, leaving the sheet open",
     async (_n, row, fault, shown, exits) => {

@@ -11,6 +11,7 @@ import type {
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import { isSupportBuffetOld, type QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
+import { FailureTexts } from "../../../lib/model/http/failure-texts";
 import { type CloseBillRequest, CloseBillRequestRecord } from "../../../lib/model/http/bean/settle-records";
 import { toPrice } from "../../../lib/model/util/double-format";
 import { parseInteger } from "../../../lib/model/util/int-parse";
@@ -350,7 +351,9 @@ export class DepositDetailViewModel extends BaseViewModel {
     } catch (error) {
       await this.safeDismiss(show);
       if (error instanceof ServerError) {
-        void this.deps.ui.info(error.serverMessage ?? "");
+        // A refusal without a word still says that the refund failed.
+        const code = String(error.errorCode ?? "");
+        void this.deps.ui.info(error.serverMessage || FailureTexts.serverFailedNoMessage(code));
         return;
       }
       this.refundFailed(error, record, amount, named);
