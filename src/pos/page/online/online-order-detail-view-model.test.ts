@@ -167,18 +167,20 @@ describe("an online order's detail", () => {
     },
   );
 
-  it("keeps the page open with the server's words when the placing is refused", async () => {
+  it.each([
+    ["the server's words", "No longer waiting", "info No longer waiting"],
+    ["a failure named by its code when the server said nothing", null, `info ${S.exception} (409)`],
+  ])("keeps the page open with %s when the placing is refused", async (_n, msg, shown) => {
     const { vm, log } = detail({
       gettoken: () => env("T-1"),
-      addorvorderbill: () =>
-        of({ result: 0, errorCode: 409, msg: "No longer waiting", data: null, type: null }),
+      addorvorderbill: () => of({ result: 0, errorCode: 409, msg, data: null, type: null }),
     });
     let finished = false;
     vm.finished.observe(null, () => {
       finished = true;
     });
     await vm.addOrvOrderBill();
-    expect([log, finished]).toEqual([["info No longer waiting"], false]);
+    expect([log, finished]).toEqual([[shown], false]);
   });
 
   it.each([
