@@ -143,4 +143,19 @@ describe("the method sell-out page on a handheld", () => {
     const cooking = clear().locator('[data-testid="method-class"]').filter({ hasText: "Cooking" });
     await expect.poll(() => cooking.getByTestId("class-badge").textContent()).toBe("1");
   }, 120000);
+
+  it("draws the class names not chosen in grey and the chosen one in teal, each in two lines at most", async () => {
+    const names = await clear()
+      .getByTestId("method-class")
+      .evaluateAll((rows) =>
+        rows.map((r) => {
+          const name = r.querySelector("[data-testid='method-class-name']") as HTMLElement;
+          const s = getComputedStyle(name);
+          return [r.getAttribute("aria-selected"), s.color, s.webkitLineClamp];
+        }),
+      );
+    expect(names.length).toBeGreaterThan(2);
+    for (const [chosen, colour, lines] of names)
+      expect([colour, lines]).toEqual([chosen === "true" ? "rgb(27, 171, 185)" : "rgb(153, 153, 153)", "2"]);
+  });
 });

@@ -134,29 +134,33 @@ describe("the online order detail page", () => {
   it.each([
     ["cut before any byte, the browser's repeat refused", { cutAnswer: true }, 2],
     ["broken off halfway", { breakAnswer: true }, 1],
-  ] as const)("a cancel whose answer is %s is said cancelled, as the order list holds it", async (_n, fault, sent) => {
-    const id = await openDetail(page, 12, TWO_LINES);
-    const before = (await callsTo(CANCEL)).length;
-    await simControl("fault", { path: CANCEL, ...fault, times: 1 });
-    await page.getByTestId("online-cancel").click();
-    const ask = page.getByTestId("confirm-dialog").filter({ hasText: zh.sure_cancel_online_order });
-    await ask.getByTestId("confirm-ok").click();
-    await page
-      .getByTestId("toast")
-      .filter({ hasText: zh.cancel_success })
-      .first()
-      .waitFor({ timeout: 30000 });
-    await page.getByTestId("online-order-page").waitFor({ timeout: 30000 });
-    expect((await callsTo(CANCEL)).length - before).toBe(sent);
-    expect(await page.getByText("can no longer be cancelled").count()).toBe(0);
-    await page.getByTestId("online-tab-3").click();
-    await page
-      .getByTestId(`online-order-${id}`)
-      .getByTestId("online-order-state")
-      .filter({ hasText: zh.canceled })
-      .waitFor();
-    await leave(page);
-  }, 180000);
+  ] as const)(
+    "a cancel whose answer is %s is said cancelled, as the order list holds it",
+    async (_n, fault, sent) => {
+      const id = await openDetail(page, 12, TWO_LINES);
+      const before = (await callsTo(CANCEL)).length;
+      await simControl("fault", { path: CANCEL, ...fault, times: 1 });
+      await page.getByTestId("online-cancel").click();
+      const ask = page.getByTestId("confirm-dialog").filter({ hasText: zh.sure_cancel_online_order });
+      await ask.getByTestId("confirm-ok").click();
+      await page
+        .getByTestId("toast")
+        .filter({ hasText: zh.cancel_success })
+        .first()
+        .waitFor({ timeout: 30000 });
+      await page.getByTestId("online-order-page").waitFor({ timeout: 30000 });
+      expect((await callsTo(CANCEL)).length - before).toBe(sent);
+      expect(await page.getByText("can no longer be cancelled").count()).toBe(0);
+      await page.getByTestId("online-tab-3").click();
+      await page
+        .getByTestId(`online-order-${id}`)
+        .getByTestId("online-order-state")
+        .filter({ hasText: zh.canceled })
+        .waitFor();
+      await leave(page);
+    },
+    180000,
+  );
 
   it("takes the table over from another device: refused, then confirmed with a manager's code", async () => {
     const other = await openPage({ path: "?simdevid=SIM-DEV-0003", viewport: { width: 360, height: 780 } });
@@ -422,6 +426,19 @@ describe("the online order detail page", () => {
     await told.waitFor({ state: "detached" });
     await expect.poll(() => page.getByTestId("online-detail-page").isVisible()).toBe(true);
     expect(await billLines(13)).toEqual([]);
+    await leave(page);
+  }, 120000);
+  it("says a placing the server refused without a word failed, and stays open", async () => {
+    await openDetail(page, 14, TWO_LINES);
+    await simControl("fault", { path: PLACE, errorCode: 500, msg: "", times: 1 });
+    await page.getByTestId("online-place").click();
+    const told = page.getByTestId("message-dialog-info");
+    await told.waitFor({ timeout: 20000 });
+    expect(await told.getByTestId("dialog-message").textContent()).toBe(`${zh.exception} (500)`);
+    await told.getByTestId("dialog-button").click();
+    await told.waitFor({ state: "detached" });
+    await expect.poll(() => page.getByTestId("online-detail-page").isVisible()).toBe(true);
+    expect(await billLines(14)).toEqual([]);
     await leave(page);
   }, 120000);
   it("scrolls a long order's lines between the title and the total, the buttons staying on screen", async () => {

@@ -180,7 +180,7 @@ describe("settings steps on a handheld", () => {
     await page.getByTestId("login-page").waitFor();
   }, 60000);
 
-  it("the upload refuses empty inputs in order, and a refusal of the service is shown and closes the page", async () => {
+  it("the upload refuses empty inputs in order, and a refusal of the service is shown as an error, the page kept", async () => {
     await openSetting(page, "transmission_log_upload", "upload-page");
     const up = page.getByTestId("upload-page");
     expect(await up.getByText(text("upload_description")).count()).toBe(1);
@@ -213,32 +213,31 @@ describe("settings steps on a handheld", () => {
     await simControl("log-feedback", { refuse: "The service is closed for maintenance" });
     await pause(2100);
     await submitUpload(page);
-    const dialog = page.getByTestId("message-dialog-success");
+    const dialog = page.getByTestId("message-dialog-error");
     await dialog.waitFor({ timeout: 30000 });
     expect(await dialog.textContent()).toContain("The service is closed for maintenance");
+    expect(await page.getByTestId("message-dialog-success").count()).toBe(0);
     const uploads = (await (await fetch(`${simUrl()}/__sim/log-feedback`)).json()) as unknown[];
     expect(uploads).toEqual([]);
     await page.getByTestId("dialog-button").click();
-    await page.getByTestId("setting-page").waitFor();
-    expect(await page.getByTestId("upload-page").count()).toBe(0);
+    await dialog.waitFor({ state: "detached" });
+    // The page stays with what was typed, for another try.
+    expect(await up.getByTestId("upload-description").inputValue()).toBe("   ");
+    expect(await up.getByTestId("upload-phone").inputValue()).toBe("abcdefghijk");
 
     // A service that knows the app under another product code refuses it.
     await simControl("log-feedback", { refuse: null, productCode: "1234567890" });
-    await page.getByTestId("setting-transmission_log_upload").click();
     await up.getByTestId("upload-description").fill("Orders vanish");
-    await up.getByTestId("upload-phone").fill("abcdefghijk");
     await pause(2100);
     await submitUpload(page);
     await dialog.waitFor({ timeout: 30000 });
     expect(await dialog.textContent()).toContain("Unknown product code");
     await page.getByTestId("dialog-button").click();
-    await page.getByTestId("setting-page").waitFor();
+    await dialog.waitFor({ state: "detached" });
+    expect(await page.getByTestId("upload-page").count()).toBe(1);
 
-    // Open again, the upload goes through with all days: the log folder and the database.
+    // Tried again, the upload goes through with all days: the log folder and the database.
     await simControl("log-feedback", { productCode: "6494651957" });
-    await page.getByTestId("setting-transmission_log_upload").click();
-    await up.getByTestId("upload-description").fill("Orders vanish");
-    await up.getByTestId("upload-phone").fill("abcdefghijk");
     await pause(2100);
     await submitUpload(page);
     await page.getByText(text("upload_log_success")).waitFor({ timeout: 30000 });

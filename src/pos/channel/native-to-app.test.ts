@@ -122,8 +122,11 @@ describe("NativeToApp dispatch", () => {
     host.events.cardRead("A00123");
     expect(fn).toHaveBeenLastCalledWith("A00123");
     expect(logged.some((l) => l.startsWith("[ReadCard]"))).toBe(false);
-    host.events.cardRead("000123");
-    expect(logged).toContain("[ReadCard]_handleCardNo 000123 to 123");
+    host.events.cardRead("0088000012");
+    expect(fn).toHaveBeenLastCalledWith("88000012");
+    // Only the last four digits of a card number reach the log.
+    expect(logged).toContain("[ReadCard]_handleCardNo ******0012 to ****0012");
+    expect(logged.join("\n")).not.toContain("88000");
   });
 
   it.each([

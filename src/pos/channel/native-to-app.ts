@@ -1,5 +1,6 @@
 import { S } from "../../lib/generated/s";
 import { type BankPay, bankPayFromJson } from "../../lib/model/db/entity/oss-bank-pay-records";
+import { LogMasker } from "../../lib/model/log/log-masker";
 import { MyLogger } from "../../lib/model/log/my-logger";
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../lib/navigator/my-navigator";
@@ -116,7 +117,11 @@ export class NativeToApp {
           return;
         }
         const cardNo = handleCardNo(data);
-        if (cardNo !== data) MyLogger.log(`[ReadCard]_handleCardNo ${data} to ${cardNo}`);
+        // A card number is never logged whole.
+        if (cardNo !== data)
+          MyLogger.log(
+            `[ReadCard]_handleCardNo ${LogMasker.cardTail(data)} to ${LogMasker.cardTail(cardNo)}`,
+          );
         this.onCardNo?.(cardNo);
         return;
       }
@@ -245,10 +250,17 @@ export class NativeToApp {
   }
 }
 
-/** Events whose data is a customer's payment code, which may charge them until it expires. */
-const paymentCodeEvents: ReadonlySet<string | null> = new Set([HostEvent.aliBarcode, HostEvent.aliScanCode]);
+/**
+ * Events whose data is a customer's payment code, which may charge them until it expires, or a
+ * member's card number read by the card reader.
+ */
+const paymentCodeEvents: ReadonlySet<string | null> = new Set([
+  HostEvent.aliBarcode,
+  HostEvent.aliScanCode,
+  HostEvent.reader,
+]);
 
-/** The raw event as the log keeps it: a payment code in its data only as its last four characters. */
+/** The raw event as the log keeps it: a payment code or card number only as its last four characters. */
 function loggableEvent(raw: string): string {
   try {
     const json: unknown = JSON.parse(raw);

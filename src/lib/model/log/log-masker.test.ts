@@ -126,3 +126,67 @@ describe("a card number inside the member page's messages", () => {
     expect(data).toEqual({ password: "******", bsId: 7 });
   });
 });
+
+describe("phone numbers in the records' other keys", () => {
+  const phone = "13912345678";
+  const keys = ["contactTel", "contactTelBS", "cellphone", "memberPhone", "phone", "tel", "mobile"];
+  const reservation = (key: string, value: unknown = phone) => ({
+    reserveId: "R1",
+    bookPerson: "Li",
+    [key]: value,
+  });
+  const ways: [string, (key: string) => string][] = [
+    ["a record", (k) => JSON.stringify(LogMasker.maskJson({ data: [reservation(k)] }))],
+    ["a record as text", (k) => LogMasker.maskText(JSON.stringify({ data: [reservation(k)] }))],
+    ["a number sent unquoted", (k) => LogMasker.maskText(`{"${k}": ${phone}}`)],
+    ["a number in a record", (k) => JSON.stringify(LogMasker.maskJson(reservation(k, Number(phone))))],
+    [
+      "JSON text inside a value",
+      (k) => LogMasker.maskText(JSON.stringify({ json: JSON.stringify(reservation(k)) })),
+    ],
+    [
+      "JSON text inside a value of a record",
+      (k) => JSON.stringify(LogMasker.maskJson({ jsonParam: JSON.stringify({ p: reservation(k) }) })),
+    ],
+    [
+      "two levels down",
+      (k) => LogMasker.maskText(JSON.stringify({ t: JSON.stringify({ u: JSON.stringify(reservation(k)) }) })),
+    ],
+    ["a key=value line", (k) => LogMasker.maskText(`upload ${k}=${phone}&shopId=7`)],
+  ];
+  const cases = keys.flatMap((k) => ways.map(([way, log]) => [k, way, log] as const));
+
+  it.each(cases)("hides the middle digits of %s in %s", (key, _way, log) => {
+    const text = log(key);
+    expect(text).not.toContain(phone);
+    expect(text).toContain("139****5678");
+  });
+
+  it.each(keys)("keeps only the last four digits of a landline under %s", (key) => {
+    const text = JSON.stringify(LogMasker.maskJson(reservation(key, "021-55501234")));
+    expect(text).not.toContain("5550");
+    expect(text).toContain("********1234");
+  });
+
+  it("leaves a number the server already masked, an absent one and the other values as they were", () => {
+    const masked = LogMasker.maskJson({
+      contactTel: "139****5678",
+      cellphone: null,
+      bookPerson: "Li",
+      bsId: 7,
+    });
+    expect(masked).toEqual({ contactTel: "139****5678", cellphone: null, bookPerson: "Li", bsId: 7 });
+    expect(LogMasker.maskText('{"contactTel":null,"bsId":7}')).toBe('{"contactTel":null,"bsId":7}');
+  });
+
+  it("keeps only the last four digits of the card a table was opened with", () => {
+    const text = LogMasker.maskText(JSON.stringify({ pointList: [{ pointCard: "8800001" }] }));
+    expect(text).not.toContain("8800001");
+    expect(text).toContain("***0001");
+  });
+
+  it("masks a member searched by a mobile number sent unquoted", () => {
+    const text = JSON.stringify(LogMasker.maskJson({ params: { paramValue: Number(phone) } }));
+    expect(text).not.toContain(phone);
+  });
+});

@@ -27,32 +27,44 @@ function keepLastFour(code: string): string {
   return code.length <= 4 ? "*".repeat(code.length) : `${"*".repeat(code.length - 4)}${code.slice(-4)}`;
 }
 
-/** A mobile number as the log may keep it, its middle four digits hidden; other texts unchanged. */
-function hideMobileDigits(text: string): string {
-  return /^1\d{10}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(-4)}` : text;
+const isMobile = (text: string) => /^1\d{10}$/.test(text);
+
+/**
+ * A phone number as the log may keep it: a mobile number with its middle four digits hidden, any
+ * other number (a landline, one with a country code) as its last four; one already masked as it is.
+ */
+function hidePhone(text: string): string {
+  if (isMobile(text)) return `${text.slice(0, 3)}****${text.slice(-4)}`;
+  return text.includes("*") ? text : keepLastFour(text);
 }
 
 /** A member search text: a mobile number with its middle digits hidden, a card number as its last four. */
 function hideSearchedMember(text: string): string {
-  return /^1\d{10}$/.test(text) ? hideMobileDigits(text) : keepLastFour(text);
+  return isMobile(text) ? hidePhone(text) : keepLastFour(text);
 }
 
 /**
- * Keys whose values reach a log only in part: a customer's payment code and a member's card number
- * as their last four characters, a member's mobile number with its middle digits hidden, and the
- * member search text (a mobile or a card number) as the one it is.
+ * The keys of the records that hold a phone number: a member's and a care guest's mobile, a
+ * reservation's contact phones, an authorising manager's phone, the contact phone of a log upload.
+ */
+const phoneKeys = ["mobile", "contactTel", "contactTelBS", "cellphone", "memberPhone", "phone", "tel"];
+
+/** The keys that hold a card number: a payment code, a member's card, the card a table was opened with. */
+const cardKeys = ["barCode", "cardNo", "cardno", "memberCardNo", "pointCard"];
+
+/**
+ * Keys whose values reach a log only in part: card numbers as their last four characters, phone
+ * numbers as `hidePhone` keeps them, and the member search text (a mobile or a card number) as the
+ * one it is.
  */
 const partlyMaskedKeys: ReadonlyMap<string, (value: string) => string> = new Map([
-  ["barCode", keepLastFour],
-  ["cardNo", keepLastFour],
-  ["cardno", keepLastFour],
-  ["memberCardNo", keepLastFour],
-  ["mobile", hideMobileDigits],
+  ...cardKeys.map((k) => [k, keepLastFour] as const),
+  ...phoneKeys.map((k) => [k, hidePhone] as const),
   ["paramValue", hideSearchedMember],
 ]);
 
-/** The keys whose values reach a log only as their last four characters, also when not texts. */
-const tailMaskedKeys: ReadonlySet<string> = new Set(["barCode", "cardNo", "cardno", "memberCardNo"]);
+/** The keys masked in part whatever their JSON type (a number sent unquoted, a value of another kind). */
+const tailMaskedKeys: ReadonlySet<string> = new Set([...cardKeys, ...phoneKeys]);
 
 const partKeys = [...partlyMaskedKeys.keys()].join("|");
 // A card number may come as a JSON number, unquoted.
@@ -128,20 +140,61 @@ const maxMaskDepth = 64;
 
 /** A copy of a JSON value with the values of the given keys masked; deeper levels become a marker. */
 export function maskJsonKeys(value: unknown, keys: ReadonlySet<string>, depth = 0): unknown {
+  // A JSON text held as a string value (a refused request kept for an authorisation).
+  if (typeof value === "string") return /^\s*[{[]/.test(value) ? maskNestedJson(value, keys) : value;
   if (value === null || typeof value !== "object") return value;
   if (depth >= maxMaskDepth) return "…[too deep]";
   if (Array.isArray(value)) return value.map((v) => maskJsonKeys(v, keys, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
     if (keys.has(k) && v !== null && v !== undefined) out[k] = MASK;
-    else if (partlyMaskedKeys.has(k) && typeof v === "string") out[k] = maskPart(k, v);
+    else if (partlyMaskedKeys.has(k) && (typeof v === "string" || typeof v === "number"))
+      out[k] = maskPart(k, String(v));
     else if (tailMaskedKeys.has(k) && v !== null && v !== undefined) out[k] = keepLastFour(String(v));
     else out[k] = maskJsonKeys(v, keys, depth + 1);
   }
   return out;
 }
 
+/** The personal numbers and the member page's card data of a text, masked in part. */
+function maskPartsOfText(text: string): string {
+  return text
+    .replace(
+      partJsonPair,
+      (_m, key: string, colon: string, text: string | undefined, digits: string | undefined) =>
+        `"${key}"${colon}"${maskPart(key, text ?? digits ?? "")}"`,
+    )
+    .replace(
+      partNestedPair,
+      (m, run: string, key: string, colon: string, quoted: string | undefined, num: string | undefined) => {
+        const value = quoted ?? num;
+        return value === undefined ? m : `${run}"${key}${run}"${colon}${run}"${maskPart(key, value)}${run}"`;
+      },
+    )
+    .replace(partPlainPair, (_m, key: string, value: string) => `${key}=${maskPart(key, value)}`)
+    .replace(bridgeCardData, (_m, head: string, card: string) => head + keepLastFour(card))
+    .replace(bridgeCardCall, (_m, head: string, card: string) => head + keepLastFour(card));
+}
+
+const nestedMaskers = new WeakMap<ReadonlySet<string>, (text: string) => string>();
+
+/** A JSON text held as a string value, masked as text with the same keys. */
+function maskNestedJson(text: string, keys: ReadonlySet<string>): string {
+  let mask = nestedMaskers.get(keys);
+  if (!mask) {
+    const whole = textMasker(keys);
+    mask = (t) => maskPartsOfText(whole(t));
+    nestedMaskers.set(keys, mask);
+  }
+  return mask(text);
+}
+
 export const LogMasker = {
+  /** A card number as a log line may name it: its last four characters. */
+  cardTail(card: string): string {
+    return keepLastFour(card);
+  },
+
   /** A copy of a JSON value with every masked key's value replaced, at any depth. */
   maskJson(value: unknown): unknown {
     return maskJsonKeys(value, maskedKeys);
@@ -149,23 +202,6 @@ export const LogMasker = {
 
   /** The same for free text: JSON fragments and key=value pairs a caller put into a log line. */
   maskText(text: string): string {
-    return maskCredentials(text)
-      .replace(
-        partJsonPair,
-        (_m, key: string, colon: string, text: string | undefined, digits: string | undefined) =>
-          `"${key}"${colon}"${maskPart(key, text ?? digits ?? "")}"`,
-      )
-      .replace(
-        partNestedPair,
-        (m, run: string, key: string, colon: string, quoted: string | undefined, num: string | undefined) => {
-          const value = quoted ?? num;
-          return value === undefined
-            ? m
-            : `${run}"${key}${run}"${colon}${run}"${maskPart(key, value)}${run}"`;
-        },
-      )
-      .replace(partPlainPair, (_m, key: string, value: string) => `${key}=${maskPart(key, value)}`)
-      .replace(bridgeCardData, (_m, head: string, card: string) => head + keepLastFour(card))
-      .replace(bridgeCardCall, (_m, head: string, card: string) => head + keepLastFour(card));
+    return maskPartsOfText(maskCredentials(text));
   },
 };

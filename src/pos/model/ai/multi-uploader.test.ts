@@ -28,7 +28,9 @@ describe("multi-code photo queue", () => {
     const up = new MultiUploader(g.send, manual);
     up.start();
     up.start();
+    // One timer, ticking every 2 s.
     expect(clock.state.ticks.length).toBe(1);
+    expect(clock.state.every).toEqual([2000]);
     up.addUploadTask(new UploadMultiCodeTask("/a.jpg", "a_3_3.jpg"));
     up.addUploadTask(new UploadMultiCodeTask("/b.jpg", "b_2_1.jpg"));
     const first = up.tick();

@@ -26,9 +26,12 @@ describe("coupons of the card panel", () => {
   });
 
   it.each([
+    [{}, S.no_consume_low],
     [{ threshold: null }, S.no_consume_low],
     [{ threshold: 0 }, S.no_consume_low],
     [{ threshold: 100.5 }, S.ticket_valid_access.replace("%s", "100.5")],
+    [{ threshold: 200 }, S.ticket_valid_access.replace("%s", "200")],
+    [{ threshold: 0.5 }, S.ticket_valid_access.replace("%s", "0.5")],
   ])("a coupon with %j reads %s", (t, text) => {
     expect(ticketSubTitle(ticket(t))).toBe(text);
   });

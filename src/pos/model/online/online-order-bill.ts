@@ -1,3 +1,4 @@
+import { FailureTexts } from "../../../lib/model/http/failure-texts";
 import { firstValueFrom } from "rxjs";
 import { baseRequest, baseUserParamsRequest } from "../../../lib/model/application";
 import { addOrvOrderRequest } from "../../../lib/model/http/bean/add-orvorder";
@@ -44,6 +45,9 @@ export class OnlineOrderBill {
     );
     // Answered: the next attempt is a new order.
     this.tokenId = null;
-    return { placed: answer.result === 1, message: answer.msg ?? "" };
+    if (answer.result === 1) return { placed: true, message: answer.msg ?? "" };
+    // A refusal without a word still says that the order was not placed.
+    const code = String(answer.errorCode ?? "");
+    return { placed: false, message: answer.msg || FailureTexts.serverFailedNoMessage(code) };
   }
 }

@@ -57,7 +57,10 @@ describe("placing an edited online order on the simulated server", () => {
     expect(second).toBe(first);
     expect(billLines()).toEqual([["102", 2]]);
     expect(await stateOf(id)).toBe(3);
-    expect(p.busy).toBe(false);
+    // Once answered, a placing is an attempt of its own, not the one that ended: the server,
+    // asked again, refuses an order already placed.
+    await expect(p.place(build([dish(103)]))).rejects.toThrow("no longer waiting");
+    expect(billLines()).toEqual([["102", 2]]);
   });
 
   it("repeats the very request after a lost answer and gets the first answer, also after a restart", async () => {

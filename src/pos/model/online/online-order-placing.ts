@@ -68,11 +68,6 @@ export class OnlineOrderPlacing {
     });
   }
 
-  /** True while an attempt waits for its answer. */
-  get busy(): boolean {
-    return this.running !== null;
-  }
-
   /**
    * Sends the order; a tap while an attempt runs gets that attempt. A refusal comes as a
    * `ServerError`; after a success the next placing takes a new token.

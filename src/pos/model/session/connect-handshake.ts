@@ -4,7 +4,6 @@ import { ShopInfoSchema } from "../../../lib/channel/shop-info";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import type { AccessTokenResponse } from "../../../lib/model/http/bean/access-token-messages";
 import { cashierPosFlag } from "../../../lib/model/http/bean/cashier-pos-flag";
 import { newRegdevRequest, type RegdevResponse } from "../../../lib/model/http/bean/device-records";
 import { flatResponse } from "../../../lib/model/http/flat-response";
@@ -17,7 +16,7 @@ import { MainChannel } from "../../channel/main-channel";
 import { ConnectionHistory } from "../db/connection-history";
 import { clientService } from "./request-source";
 import { UsageReports } from "./usage-reports";
-import { storeAccessToken, VersionHandshake } from "./version-handshake";
+import { VersionHandshake } from "./version-handshake";
 
 /** What one run needs besides the address; every member has a working default. */
 export interface HandshakeOptions {
@@ -160,11 +159,6 @@ export class ConnectHandshake {
     await hive.objectBox.putRegDevResponse(answer);
     options.onRegistered?.(shopName, devCode);
     ProductProvider.instance.updateShopAndDevice({ devCode, shopId: null, shopName: null });
-  }
-
-  /** Stores the token and the address and rebuilds the client for them. */
-  static accessSuccess(token: AccessTokenResponse | null, address: string): void {
-    storeAccessToken(token, address);
   }
 
   /**

@@ -49,11 +49,7 @@ export function acceptedLogin(answer: LoginResponse | null): LoginResponse {
  * The login answer, the user name and the user id. The password is kept, in the platform's secure
  * storage, only while remembering it is switched on; otherwise a password left from earlier is removed.
  */
-export async function saveLoginInfo(
-  answer: LoginResponse,
-  userName: string,
-  password: string,
-): Promise<void> {
+async function saveLoginInfo(answer: LoginResponse, userName: string, password: string): Promise<void> {
   const hive = HiveManager.instance;
   const keepPassword = hive.settingAppBox.savePassword.get() === true;
   try {
@@ -94,9 +90,9 @@ export class LoginSession {
 
   /**
    * Logs in, stores the answer, refreshes configuration and rights; yields the POS list on a
-   * cashier POS, else completes empty. `onLogin` sees the accepted answer before the refresh.
+   * cashier POS, else completes empty.
    */
-  login(run: LoginRun, onLogin: (answer: LoginResponse) => void = () => {}): Observable<PosResponse> {
+  login(run: LoginRun): Observable<PosResponse> {
     let answer: LoginResponse | null = null;
     return defer(() => from(appVersion())).pipe(
       concatMap((version) => this.getLoginService(run.userName, run.password, version, run.cashierPos)),
@@ -105,7 +101,6 @@ export class LoginSession {
         answer = accepted;
         // Not awaited: a value put is readable at once, and the rights query reads the user id.
         void saveLoginInfo(accepted, run.userName, run.password);
-        onLogin(accepted);
       }),
       concatMap(() => this.config.refresh()),
       concatMap(() => (run.cashierPos ? this.selectPos(answer?.selectedPosId ?? null) : EMPTY)),

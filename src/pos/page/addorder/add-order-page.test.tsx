@@ -15,6 +15,7 @@ import type { AddOrderActionDeps } from "./add-order-actions";
 import { AddOrderPageView } from "./add-order-page";
 import type { AddOrderSlots } from "./add-order-slots";
 import { FakePageViewModel, placeholderSlots } from "./test-support/page-fakes";
+import { MultiUploader, UploadMultiCodeTask } from "../../model/ai/multi-uploader";
 import { registerRouteTable } from "../../routes";
 import { routeTable } from "../../route-table";
 
@@ -116,10 +117,16 @@ describe("the order entry page", () => {
     await flush();
     expect([cartShown(), screen.queryByTestId("slot-ShopCartPage") !== null]).toEqual([false, true]);
     expect(screen.queryByTestId("add-order-page")).not.toBeNull();
+    // Multi-code photos still waiting to go back to the AI service go with the order entry.
+    const multi = MultiUploader.instance;
+    multi.start();
+    multi.addUploadTask(new UploadMultiCodeTask("/a.jpg", "a_1_1.jpg"));
     act(() => MyNavigator.instance.back());
     await flush();
     expect(screen.queryByTestId("add-order-page")).toBeNull();
     expect(screen.getByTestId("home")).toBeTruthy();
+    expect([multi.isRunning, multi.uploadQueue]).toEqual([false, []]);
+    MultiUploader.resetForTest();
   });
 
   it("hides and shows the cart bar for batch mode without drawing the cart again", async () => {
@@ -140,7 +147,9 @@ describe("the order entry page", () => {
     render(<NavigatorHost />);
     act(() => MyNavigator.instance.attach(elementRoute(createElement(Home))));
     act(() =>
-      MyNavigator.instance.newPage(elementRoute(createElement(Entry, { args: { point: table(1, "A01") }, slots }))),
+      MyNavigator.instance.newPage(
+        elementRoute(createElement(Entry, { args: { point: table(1, "A01") }, slots })),
+      ),
     );
     await flush();
     const drawn = cartDrawn;

@@ -114,6 +114,8 @@ describe("the multi-code camera", () => {
     [{ screenWidth: 300, screenHeight: 800 }, 310, false],
     // Exactly 200 units left: the panel fits without cutting the photo.
     [{ screenWidth: 300, screenHeight: 690 }, 200, false],
+    // One unit short of it: the panel keeps 200 and the photo is cut by that unit.
+    [{ screenWidth: 300, screenHeight: 689 }, 200, true],
     // At two pixels a unit the top bar takes 180 and the panel at least 400.
     [{ screenWidth: 300, screenHeight: 900, scale: 2 }, 400, true],
     [{ screenWidth: 300, screenHeight: 1000, scale: 2 }, 420, false],

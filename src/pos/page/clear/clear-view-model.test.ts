@@ -217,6 +217,49 @@ describe("the sell-out management model against the demo server", () => {
     ]);
   });
 
+  const LIMIT = {
+    restQuantity: 2,
+    isAutoRestore: false,
+    timeReset: 0,
+    timeEveryDayReset: 0,
+    timeSettings: [],
+  };
+  it.each<[string, number, (vm: ClearViewModel) => Promise<void>]>([
+    ["a sold-out edit", ClearPageType.clear, (vm) => vm.updateClear(vm.alreadyList[0], 1, "701")],
+    [
+      "a sold-out release",
+      ClearPageType.clear,
+      (vm) => vm.removeClear(vm.alreadyList[0].clearedItem as never),
+    ],
+    ["releasing every sold-out", ClearPageType.clear, (vm) => vm.releaseAll()],
+    [
+      "a limit edit",
+      ClearPageType.limit,
+      (vm) =>
+        vm.updateLimitItem({ itemId: "1001", sizeId: "-1", restQuantity: 5 }, vm.alreadyList[0].limitedItem),
+    ],
+    ["a limit release", ClearPageType.limit, (vm) => vm.removeLimit(vm.alreadyList[0].limitedItem as never)],
+    ["an urgent edit", ClearPageType.urgent, (vm) => vm.updateUrgent(vm.alreadyList[0].itemUrgent, 2)],
+    [
+      "an urgent release",
+      ClearPageType.urgent,
+      (vm) => vm.removeUrgent(vm.alreadyList[0].itemUrgent as never),
+    ],
+  ])("keeps the ticks after %s, which changes only the record", async (_n, mode, change) => {
+    const { vm } = await page(mode, { manager: "code" });
+    await vm.selectItem(cell(vm, "1001_-1"));
+    if (mode === ClearPageType.clear) await vm.submitClear(vm.selectedItems, 2, null);
+    else if (mode === ClearPageType.limit) await vm.limitNewItems(vm.selectedItems, LIMIT);
+    else await vm.submitUrgent(vm.selectedItems, 1);
+    expect([vm.selectedItems, vm.alreadyCount]).toEqual([[], 1]);
+    await vm.selectItem(cell(vm, "1003_-1"));
+    const calls = sim.router.calls.length;
+    await change(vm);
+    expect(sim.router.calls.length).toBeGreaterThan(calls);
+    expect(vm.selectedItems.map((c) => c.getKeyId())).toEqual(["1003_-1"]);
+    expect(cell(vm, "1003_-1").isSelected).toBe(true);
+  });
+
   it("sends a change once however often it is confirmed while it is on its way", async () => {
     const { vm } = await page(ClearPageType.clear);
     await vm.selectItem(cell(vm, "1001_-1"));

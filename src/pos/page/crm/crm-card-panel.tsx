@@ -5,7 +5,7 @@ import { S } from "../../../lib/generated/s";
 import type { LabelItem, TicketItem } from "../../../lib/model/http/bean/member-records";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sp, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { fitText } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -16,6 +16,16 @@ import { TagNameInput } from "./tag-name-input";
 /** Chip rows taller than this are cut until the area is expanded (five rows of 32 plus gaps). */
 const TAG_AREA_CAP = 180;
 const TAG_ROWS_SHOWN = 5;
+/** A chip row with the gap below it. */
+const TAG_ROW_UNITS = 37;
+
+/**
+ * The rows the chips take, from the height they wrap into: a chip whose label wraps makes its row
+ * taller, so five such rows already pass the cap and count as more.
+ */
+export function tagRows(heightPx: number, pxPerUnit: number): number {
+  return Math.ceil(heightPx / (TAG_ROW_UNITS * pxPerUnit));
+}
 
 const figure = (value: number | null | undefined) =>
   value === null || value === undefined ? "" : withoutZero(value);
@@ -122,9 +132,9 @@ const TagArea = observer(function TagArea({ vm }: { vm: CrmSearchViewModel }) {
   const wrap = useRef<HTMLDivElement>(null);
   const tags = vm.memberTags;
   useLayoutEffect(() => {
-    // The rows the chips wrap into, counted by where they start; without layout there is one.
-    const chips = Array.from(wrap.current?.children ?? []) as HTMLElement[];
-    vm.setShowExpandButton(new Set(chips.map((c) => c.offsetTop)).size >= TAG_ROWS_SHOWN + 1);
+    // The whole height of the chips, the part cut off included; without layout it is 0.
+    const height = wrap.current?.scrollHeight ?? 0;
+    vm.setShowExpandButton(tagRows(height, ScreenAdapt.instance.widthScale) >= TAG_ROWS_SHOWN + 1);
   });
   useLayoutEffect(() => {
     vm.onTagInserted = () => wrap.current?.scrollTo?.({ top: 0 });

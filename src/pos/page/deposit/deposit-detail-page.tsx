@@ -3,8 +3,8 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
-import { getService } from "../../../lib/model/application";
 import { S } from "../../../lib/generated/s";
+import { getService } from "../../../lib/model/application";
 import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import { toPrice } from "../../../lib/model/util/double-format";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
@@ -24,15 +24,14 @@ import {
 import type { BillClosingService } from "../../model/pay/settlement";
 import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
-import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
-import { depositRequests, storedAuth, storedConfig } from "./deposit-page-deps";
+import { authoriseAndResend } from "../../view/mobile-auth/authorise-and-resend";
 import { DepositDetailViewModel } from "./deposit-detail-view-model";
 import { FORFEIT_MODE, REFUND_MODE, showDepositMoneyEdit } from "./deposit-money-edit";
+import { depositRequests, storedAuth, storedConfig } from "./deposit-page-deps";
 import { depositSlipPrinter } from "./deposit-slip-printer";
 import { ModifyRemarksDialog } from "./modify-remarks-dialog";
 
 const OCCUPIED = 2;
-const AUTH_VOID = 10;
 /** The document status stands out in blue. */
 const STATUS_BLUE = "#3A76FF";
 
@@ -78,15 +77,7 @@ class DepositManageState extends ViewModelState<DepositDetailViewModel> {
     vm.authEvent.observeWithoutState((auth) => {
       const bsId = (JSON.parse(auth.jsonParam ?? "{}") as { bsId?: number | null }).bsId;
       const bill = bsId === null || bsId === undefined ? null : String(bsId);
-      void MobileAuthDialog.show(
-        auth.message,
-        (code) => void vm.abandonBill({ authCode: code, bsId: bill }),
-        {
-          jsonParam: auth.jsonParam,
-          mobileAuthType: AUTH_VOID,
-          onMobilAuthSuccess: (authId) => void vm.abandonBill({ authId, bsId: bill }),
-        },
-      );
+      void authoriseAndResend(auth, (a) => void vm.abandonBill({ ...a, bsId: bill }));
     });
   }
 

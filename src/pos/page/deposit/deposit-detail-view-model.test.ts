@@ -1,17 +1,18 @@
 import { defer, firstValueFrom, type Observable } from "rxjs";
-import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import { describe, expect, it } from "vitest";
-import { pathOf } from "../../../lib/model/http/service/endpoint-table";
-import { toPrice } from "../../../lib/model/util/double-format";
-import type { DepositRequests } from "../../model/deposit/deposit-requests";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { S } from "../../../lib/generated/s";
 import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { TransportError } from "../../../lib/model/http/bean/transport-error";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { ProductProvider } from "../../../lib/model/product-provider";
+import { toPrice } from "../../../lib/model/util/double-format";
+import type { DepositRequests } from "../../model/deposit/deposit-requests";
+import { type Body, depositSim } from "../../model/deposit/test-support/deposit-sim";
 import type { PrintDepositBill } from "../../model/print/print-records";
 import { DepositDetailViewModel } from "./deposit-detail-view-model";
 import { confirmMoneyEdit, FORFEIT_MODE, REFUND_MODE } from "./deposit-money-edit";
-import { type Body, depositSim } from "../../model/deposit/test-support/deposit-sim";
 
 // Table 3 starts open with 104 due.
 const TABLE = 3;
@@ -263,6 +264,50 @@ describe("working on a deposit from its detail on the simulated server", () => {
     expect(env.sent(endpoints.gettoken)).toEqual([]);
   });
 
+  it.each<[string, object, Body, string[], string[]]>([
+    // the refused call, its refusal, what the cashier sees, where the app goes
+    [
+      "the token, as signed out",
+      endpoints.gettoken,
+      { errorCode: 419, msg: "signed in elsewhere" },
+      [],
+      ["signed in elsewhere"],
+    ],
+    ["the token, as busy", endpoints.gettoken, { errorCode: 500, msg: "busy" }, ["toast busy"], []],
+    [
+      "the refund",
+      endpoints.canceldeposit,
+      { errorCode: 500, msg: "not refundable" },
+      ["info not refundable"],
+      [],
+    ],
+    [
+      "the refund, without a word",
+      endpoints.canceldeposit,
+      { errorCode: 500, msg: "" },
+      [`info ${S.exception} (500)`],
+      [],
+    ],
+  ])(
+    "hands a refusal of %s to its own handler, leaving the sheet open",
+    async (_n, row, fault, shown, exits) => {
+      const record = await registered(100);
+      const { vm, log, results } = open(record);
+      const exited: (string | null | undefined)[] = [];
+      ProductProvider.instance.onExitToLogin = (m) => void exited.push(m);
+      try {
+        await env.fault(row, fault);
+        await vm.cancelDeposit(record, 40);
+      } finally {
+        ProductProvider.instance.onExitToLogin = null;
+      }
+      expect(log).toEqual(shown);
+      expect(exited).toEqual(exits);
+      expect(results).toEqual([]);
+      expect((await stored(record.id)).remainingSum).toBe(100);
+    },
+  );
+
   it("offers to close the tied table after a refund whose answer was lost, sending it again with its token", async () => {
     const record = await registered(100, { tied: true });
     const { vm, results } = open(record);
@@ -305,7 +350,11 @@ describe("working on a deposit from its detail on the simulated server", () => {
       const record = await registered(100, { tied: true });
       const { vm, log, results } = open(record, { config });
       const asked: string[] = [];
-      vm.authEvent.observeWithoutState((auth) => asked.push(auth.jsonParam ?? ""));
+      const kinds: (number | null)[] = [];
+      vm.authEvent.observeWithoutState((auth) => {
+        asked.push(auth.jsonParam ?? "");
+        kinds.push(auth.type);
+      });
       const bsId = String(
         ((await env.call(endpoints.querybillbytotal, { pointId: TABLE })).data as Body).bsId,
       );
@@ -314,6 +363,8 @@ describe("working on a deposit from its detail on the simulated server", () => {
       expect(asked.map((j) => JSON.parse(j))).toEqual([
         { pointId: TABLE, authCode: null, authId: null, bsId: Number(bsId) },
       ]);
+      // A manager authorises it as a bill void.
+      expect(kinds).toEqual([10]);
       expect(results).toEqual([]);
       await vm.abandonBill({ authCode: "8888", bsId });
       expect(env.sent(endpoints.abandonedbill)[1]).toMatchObject({ authCode: "8888", bsId: Number(bsId) });

@@ -1,9 +1,6 @@
-import { defer, firstValueFrom, type Observable } from "rxjs";
-import { heldAnswer, readBackUnclear } from "../../model/bill/lost-answer";
-import type { Envelope } from "../../../lib/base/base-controller";
-import { toPrice } from "../../../lib/model/util/double-format";
-import { EffectCheck, type EffectReading } from "../../model/bill/effect-check";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { defer, firstValueFrom, type Observable } from "rxjs";
+import type { Envelope } from "../../../lib/base/base-controller";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
@@ -13,10 +10,14 @@ import type {
 } from "../../../lib/model/http/bean/deposit-records";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import { isSupportBuffetOld, type QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { CloseBillRequestRecord, type CloseBillRequest } from "../../../lib/model/http/bean/settle-records";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
+import { FailureTexts } from "../../../lib/model/http/failure-texts";
+import { type CloseBillRequest, CloseBillRequestRecord } from "../../../lib/model/http/bean/settle-records";
+import { toPrice } from "../../../lib/model/util/double-format";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import type { ResultBean } from "../../model/bean/result-bean";
+import { EffectCheck, type EffectReading } from "../../model/bill/effect-check";
+import { heldAnswer, readBackUnclear } from "../../model/bill/lost-answer";
 import {
   cancelRequest,
   depositReceipt,
@@ -61,6 +62,8 @@ interface DepositDetailDeps {
 }
 
 const HOLDER = "DepositDetailViewModel";
+/** The kind of operation a manager authorises for a bill void. */
+const VOID_AUTH_TYPE = 10;
 
 const idOf = (record: DepositDetailResponse) => String(record.id ?? "");
 
@@ -312,8 +315,16 @@ export class DepositDetailViewModel extends BaseViewModel {
     const requests = this.deps.requests;
     let answer: DepositCancelResponse | null;
     let msg: string;
+    let token: string | null;
     try {
-      const token = await requests.token();
+      token = await requests.token();
+    } catch (error) {
+      // Only the refund's own refusal is shown here; the token's goes where every refusal goes.
+      await this.safeDismiss(show);
+      this.refundFailed(error, record, amount, named);
+      return;
+    }
+    try {
       if (this.cancelTokenId === null) this.cancelTokenId = token;
       const pointId = record.relationPointId ?? null;
       const request = {
@@ -340,17 +351,12 @@ export class DepositDetailViewModel extends BaseViewModel {
     } catch (error) {
       await this.safeDismiss(show);
       if (error instanceof ServerError) {
-        void this.deps.ui.info(error.serverMessage ?? "");
+        // A refusal without a word still says that the refund failed.
+        const code = String(error.errorCode ?? "");
+        void this.deps.ui.info(error.serverMessage || FailureTexts.serverFailedNoMessage(code));
         return;
       }
-      this.baseError(error, {
-        timeoutDispatcher: () => {
-          void this.deps.ui.confirm(S.timeout_retry).then((ok) => {
-            if (ok) void this.cancelDeposit(record, amount, named);
-          });
-          return true;
-        },
-      });
+      this.refundFailed(error, record, amount, named);
       return;
     }
     void this.printDepositOrder(
@@ -374,6 +380,23 @@ export class DepositDetailViewModel extends BaseViewModel {
     }
     await this.safeDismiss(show);
     this.afterOperation(answer, msg);
+  }
+
+  /** A failed token or refund call: the central handler, a time-out offering the same refund again. */
+  private refundFailed(
+    error: unknown,
+    record: DepositDetailResponse,
+    amount: number,
+    named: { isConfiscateDeposit?: boolean },
+  ): void {
+    this.baseError(error, {
+      timeoutDispatcher: () => {
+        void this.deps.ui.confirm(S.timeout_retry).then((ok) => {
+          if (ok) void this.cancelDeposit(record, amount, named);
+        });
+        return true;
+      },
+    });
   }
 
   /**
@@ -457,7 +480,7 @@ export class DepositDetailViewModel extends BaseViewModel {
       this.authEvent.setValue({
         message: outcome.message,
         jsonParam: JSON.stringify(CloseBillRequestRecord.toJson(request)),
-        type: null,
+        type: VOID_AUTH_TYPE,
       });
       return;
     }

@@ -62,6 +62,7 @@ async function pickDate(vm: DepositManageViewModel, which: "begin" | "end"): Pro
     value: strFormatDateTime(current),
     min: EARLIEST,
     max: new Date(),
+    dateOnly: true,
   });
   if (picked) vm.setPickTime(which, formatOnlyDate(picked));
 }

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
+import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import { FastInput } from "../../../lib/model/util/fast-input";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { definePage } from "../../../lib/navigator/page-spec";
@@ -11,18 +12,17 @@ import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
-import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import { DepositManageSession } from "../../model/deposit/deposit-sessions";
 import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
-import { clearIcon } from "../../view/misc/small-views";
 import { textAction } from "../../view/action-bar/pos-actions";
+import { clearIcon } from "../../view/misc/small-views";
 import { ExtendRefreshIndicator } from "../../view/refresh/extend-refresh-indicator";
 import type { ExtendRefreshIndicatorState } from "../../view/refresh/extend-refresh-indicator-state";
+import { showDepositFilterSheet } from "./deposit-filter-sheet";
 import { DepositEntry } from "./deposit-manage-adapter";
 import { DepositManageViewModel } from "./deposit-manage-view-model";
 import { allShifts, depositRequests, scanCode, storedAuth, storedConfig } from "./deposit-page-deps";
-import { showDepositFilterSheet } from "./deposit-filter-sheet";
 import { FilterItem } from "./filter-adapter";
 
 class DepositManageState extends ViewModelState<DepositManageViewModel> {
@@ -56,6 +56,11 @@ class DepositManageState extends ViewModelState<DepositManageViewModel> {
       session.needRefresh = false;
       void this.viewModel.onRefresh({ isShowLoading: true });
     }
+  }
+
+  /** Back from the detail (or a sheet): a table it tied shows on the card at once. */
+  override onResume(): void {
+    this.viewModel.redrawList();
   }
 
   onTyped(text: string): void {

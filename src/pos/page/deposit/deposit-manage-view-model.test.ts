@@ -3,8 +3,8 @@ import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { getDaysAgo, getNowTime } from "../../../lib/model/util/date-format";
-import { DepositManageViewModel } from "./deposit-manage-view-model";
 import { depositSim } from "../../model/deposit/test-support/deposit-sim";
+import { DepositManageViewModel } from "./deposit-manage-view-model";
 
 describe("the deposit list on the simulated server", () => {
   const env = depositSim();
@@ -122,6 +122,20 @@ describe("the deposit list on the simulated server", () => {
     await vm.refreshFilterData();
     expect(queries().at(-1)).toMatchObject({ shiftId: 1, beginTime: "2026-05-02", endTime: "2026-05-02" });
     expect(chipNames(vm)).toEqual(["Lunch", "2026-05-02—2026-05-02"]);
+  });
+
+  it("shows a record the detail changed in place again, the list's own object, without a query", async () => {
+    await register(100);
+    const { vm } = await open();
+    const before = vm.displayList;
+    const sent = queries().length;
+    const record = vm.displayList[0];
+    record.relationPointName = "A03";
+    vm.redrawList();
+    expect(vm.displayList).not.toBe(before);
+    expect(vm.displayList[0]).toBe(record);
+    expect(vm.displayList[0].relationPointName).toBe("A03");
+    expect(queries()).toHaveLength(sent);
   });
 
   it("applies only the latest query's answer", async () => {

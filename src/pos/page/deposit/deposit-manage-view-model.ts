@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import type { Subscription } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
@@ -71,7 +71,8 @@ export class DepositManageViewModel extends BaseViewModel {
     this.pickBeginTime = today;
     this.pickEndTime = today;
     makeObservable<DepositManageViewModel>(this, {
-      displayList: observable,
+      // The records stay the answer's own objects: the detail page changes them in place.
+      displayList: observableShallow,
       shiftOptions: observable,
       statusOptions: observable,
       labelOptions: observable,
@@ -153,6 +154,11 @@ export class DepositManageViewModel extends BaseViewModel {
       // A cancelled query calls nothing back; its promise ends with the cancel.
       sub.add(() => resolve());
     });
+  }
+
+  /** Shows the held records again, as a page over the list may have changed them; nothing is sent. */
+  redrawList(): void {
+    runInAction(() => (this.displayList = [...this.displayList]));
   }
 
   setClearVisible(visible: boolean): void {

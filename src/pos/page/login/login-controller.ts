@@ -6,11 +6,8 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { S } from "../../../lib/generated/s";
 import { currentLocale } from "../../../lib/l10n/current-locale";
 import type { ArchivesModel } from "../../../lib/model/arch/archives-model";
-import type { AccessTokenResponse } from "../../../lib/model/http/bean/access-token-messages";
 import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
-import type { LoginResponse } from "../../../lib/model/http/bean/login-messages";
 import type { PosResponse } from "../../../lib/model/http/bean/pos-messages";
-import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { SocketFlags } from "../../../lib/model/socket/socket-flags";
@@ -19,16 +16,11 @@ import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { StandardProtocolVersion } from "../../../lib/model/version/standard-protocol-version";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
-import {
-  ConfigRefresh,
-  storeLanguages,
-  storeQueryConfig,
-  storeSystemAuth,
-} from "../../model/session/config-refresh";
-import { LoginSession, saveLoginInfo } from "../../model/session/login-session";
+import { ConfigRefresh, storeLanguages } from "../../model/session/config-refresh";
+import { LoginSession } from "../../model/session/login-session";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 import { isTestConnect } from "../../model/session/server-address";
-import { storeAccessToken, VersionHandshake } from "../../model/session/version-handshake";
+import { VersionHandshake } from "../../model/session/version-handshake";
 import { openPage } from "../../routes";
 import { LocaleSwitch, type LocaleSwitchItem } from "../../model/locale/locale-switch";
 import { LoginVersionCheck } from "../../model/update/login-version-check";
@@ -68,7 +60,6 @@ export class LoginController extends BaseViewModel {
 
   private archives: Promise<ArchivesModel> | null;
   private loadedArchives: ArchivesModel | null;
-  private _loginResponse: LoginResponse | null = null;
   private chain: Subscription | null = null;
 
   readonly newArchivesEvent = new SimpleLiveData<boolean>();
@@ -122,10 +113,6 @@ export class LoginController extends BaseViewModel {
 
   private setState(change: Partial<Pick<LoginController, "hasNewVersion" | "localeName">>): void {
     Object.assign(this, change);
-  }
-
-  get loginResponse(): LoginResponse | null {
-    return this._loginResponse;
   }
 
   /** Pre-fills the inputs when remembering is on, and reloads the demo flag. */
@@ -297,11 +284,6 @@ export class LoginController extends BaseViewModel {
     return this.runChain(gate, true);
   }
 
-  /** Stores the token and rebuilds the client for the stored server. */
-  async accessSuccess(token: AccessTokenResponse | null): Promise<void> {
-    storeAccessToken(token);
-  }
-
   /** The three ways the chain stops before the login, else the login itself. */
   private passGate(changed: boolean): Observable<PosResponse> {
     const serverAlone = HiveManager.instance.settingServerBox.archAloneCashierTemp.get() === true;
@@ -386,16 +368,12 @@ export class LoginController extends BaseViewModel {
     });
   }
 
-  getLoginService(userName: string, password: string, version: string | null) {
-    return this.session.getLoginService(userName, password, version, this.onCashierPos);
-  }
-
   /** The login proper; yields the POS list only in the alone-cashier mode on a cashier POS. */
   login(): Observable<PosResponse> {
     return defer(() => {
       const cashierPos = this.onCashierPos;
       const run = { userName: this.userController.text, password: this.passwordController.text, cashierPos };
-      const loggedIn = this.session.login(run, (answer) => (this._loginResponse = answer));
+      const loggedIn = this.session.login(run);
       // The table home once the rights are stored; a cashier POS goes on to the POS choice instead.
       const home = defer(() => {
         if (!cashierPos) this.goHomeEvent.setValue(true);
@@ -403,20 +381,5 @@ export class LoginController extends BaseViewModel {
       });
       return concat(loggedIn, home);
     });
-  }
-
-  /** The login answer, the user name, the password (only while it is remembered) and the user id. */
-  saveLoginInfo(answer: LoginResponse, userName: string, password: string): Promise<void> {
-    return saveLoginInfo(answer, userName, password);
-  }
-
-  async _updateConfig(config: QueryConfig | null): Promise<QueryConfig | null> {
-    if (config) await storeQueryConfig(config, { fromLogin: true });
-    return config;
-  }
-
-  async _updateSystemAuth(auth: QueryAuthResponse | null): Promise<QueryAuthResponse | null> {
-    await storeSystemAuth(auth);
-    return auth;
   }
 }

@@ -76,13 +76,10 @@ class ClearState extends ViewModelState<MethodClearViewModel> {
     return auth?.authCode ?? null;
   }
 
-
-
   /** The first and the last visible entry of a list; 0 and 0 when nothing shows. */
   _getRealVisibleIndex(element: HTMLElement | null): [number, number] {
     return visibleRange(element);
   }
-
 
   private showClass(index: number): void {
     if (index === -1) return;
@@ -94,7 +91,6 @@ class ClearState extends ViewModelState<MethodClearViewModel> {
   private jump(element: HTMLElement | null, index: number): void {
     jumpToIndex(element, index);
   }
-
 
   _onSelectClass(c: MethodClassBean): void {
     const vm = this.viewModel;
@@ -255,6 +251,7 @@ const ClassList = observer(function ClassList(props: { state: ClearState }) {
       onTap={(c) => props.state._onSelectClass(c as MethodClassBean)}
       badgeColor={PosColors.red}
       testId="method-class"
+      idleColor={PosColors.textSub}
       width="22.2%"
       listRef={(el) => {
         props.state.classElement = el;

@@ -44,7 +44,7 @@ const lines = [{ id: "1", itemId: "101", itemSizeId: "-1", itemcount: 3, itemMoL
 
 function detail(
   replies: Record<string, () => Observable<unknown>>,
-  o: { lock?: boolean; takeover?: boolean; auth?: Record<string, unknown> } = {},
+  o: { lock?: boolean | string | null; takeover?: boolean; auth?: Record<string, unknown> } = {},
 ) {
   const s = server(replies);
   const d = dialogs(o.takeover ?? false);
@@ -57,7 +57,13 @@ function detail(
         methodDao: { queryCommonMethod: async () => ({}) },
         serveWayDao: { allServeWays: async () => [] },
       }) as never,
-    queryConfig: queryConfigCodec.fromJson({ isLockForAddItem: o.lock ? "1" : "0" }),
+    queryConfig: queryConfigCodec.fromJson(
+      typeof o.lock === "boolean" || o.lock === undefined
+        ? { isLockForAddItem: o.lock ? "1" : "0" }
+        : o.lock === null
+          ? {}
+          : { isLockForAddItem: o.lock },
+    ),
     queryAuth: queryAuthResponseFromJson(o.auth ?? {}),
   });
   return { vm, calls: s.calls, log: d.log, pool };
@@ -161,18 +167,20 @@ describe("an online order's detail", () => {
     },
   );
 
-  it("keeps the page open with the server's words when the placing is refused", async () => {
+  it.each([
+    ["the server's words", "No longer waiting", "info No longer waiting"],
+    ["a failure named by its code when the server said nothing", null, `info ${S.exception} (409)`],
+  ])("keeps the page open with %s when the placing is refused", async (_n, msg, shown) => {
     const { vm, log } = detail({
       gettoken: () => env("T-1"),
-      addorvorderbill: () =>
-        of({ result: 0, errorCode: 409, msg: "No longer waiting", data: null, type: null }),
+      addorvorderbill: () => of({ result: 0, errorCode: 409, msg, data: null, type: null }),
     });
     let finished = false;
     vm.finished.observe(null, () => {
       finished = true;
     });
     await vm.addOrvOrderBill();
-    expect([log, finished]).toEqual([["info No longer waiting"], false]);
+    expect([log, finished]).toEqual([[shown], false]);
   });
 
   it.each([
@@ -193,7 +201,7 @@ describe("an online order's detail", () => {
     await vm.checkAndLock();
     expect(log).toEqual(shown);
     expect(calls.map((c) => c.name)).toEqual(sent);
-    expect(vm.locked).toBe(takeover);
+    expect(vm.lock.locked).toBe(takeover);
   });
 
   it("frees a lock whose answer arrives after the page went", async () => {
@@ -207,7 +215,20 @@ describe("an online order's detail", () => {
       ["checkandlock", undefined],
       ["unlock", false],
     ]);
-    expect(vm.locked).toBe(false);
+    expect(vm.lock.locked).toBe(false);
+  });
+
+  it.each<[string, string | null, string[]]>([
+    ["switched on", "1", ["checkandlock", "unlock"]],
+    ["left out", null, []],
+    ["switched off", "0", []],
+    ["another value", "2", []],
+    ["a word", "true", []],
+  ])("locks the table and frees it on leaving only with the lock switch %s", async (_n, value, sent) => {
+    const { vm, calls } = detail({}, { lock: value });
+    await vm.checkAndLock();
+    vm.dispose();
+    expect(calls.map((c) => c.name)).toEqual(sent);
   });
 
   it("releases a held lock when the page goes, and none it never took", async () => {

@@ -61,7 +61,8 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
   readonly canPlace: boolean;
   readonly canCancel: boolean;
   readonly check: OnlineOrderCheck;
-  private readonly lock: OnlineTableLock;
+  /** The lock of the order's table; `locked` while this page holds it. */
+  readonly lock: OnlineTableLock;
   private readonly bill: OnlineOrderBill;
   private readonly service: ServiceSource;
   private readonly database: () => Promise<Pick<AppDatabase, "methodDao" | "serveWayDao">>;
@@ -80,7 +81,10 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
     this.service = deps.service ?? clientService;
     this.database = deps.database ?? (() => getDatabase<AppDatabase>());
     this.pool = deps.pool ?? new ItemDynamicPool();
-    const { queryConfig, queryAuth } = configAndAuthOf({ queryConfig: deps.queryConfig, queryAuth: deps.queryAuth });
+    const { queryConfig, queryAuth } = configAndAuthOf({
+      queryConfig: deps.queryConfig,
+      queryAuth: deps.queryAuth,
+    });
     this.canModify = queryAuth?.reserveOrderUpdatedAuth === 1;
     this.canPlace = queryAuth?.reserveOrderPlaceOrderAuth === 1;
     this.canCancel = queryAuth?.reserveOrderCancelAuth === 1;
@@ -111,10 +115,6 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
 
   get isWaiting(): boolean {
     return this.order.isdownsuccess === 2;
-  }
-
-  get hasDeductItem(): boolean {
-    return this.check.hasDeductItem;
   }
 
   get errorMethodIds(): readonly string[] {
@@ -228,10 +228,6 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
       if (await this.dialogs.confirmTakeover(outcome.message)) await this.unlockAddOrder(true);
       else this.dialogs.closePage();
     }
-  }
-
-  get locked(): boolean {
-    return this.lock.locked;
   }
 
   /** Why the order cannot be placed as it stands; null when it can. */

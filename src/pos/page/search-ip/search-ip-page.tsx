@@ -169,7 +169,15 @@ const ResultList = observer(function ResultList({ state }: { state: SearchIpWidg
   if (vm.shopList.length === 0) {
     return (
       <Box
-        sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", color: "#666666" }}
+        data-testid="no-servers"
+        sx={{
+          flex: 1,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#666666",
+          fontSize: sp(14),
+        }}
       >
         {S.nothing_shop}
       </Box>

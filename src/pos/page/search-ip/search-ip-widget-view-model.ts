@@ -5,7 +5,6 @@ import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
 import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { ArchivesModel } from "../../../lib/model/arch/archives-model";
-import type { AccessTokenResponse } from "../../../lib/model/http/bean/access-token-messages";
 import type { KeepAccountPosResponse } from "../../../lib/model/http/bean/audit-records";
 import type { IntranetRelationResponse } from "../../../lib/model/http/bean/intranet-relation-response";
 import type { ShopInfoResponse } from "../../../lib/model/http/bean/shop-info-response";
@@ -38,7 +37,8 @@ interface SearchIpDeps {
 // The connection's code (the request client and the HTTP library among it) loads when a server is
 // found or chosen, not with the page.
 const networkChecks = () => import("../../../lib/model/http/network-checks").then((m) => m.NetworkChecks);
-const connectHandshake = () => import("../../model/session/connect-handshake").then((m) => m.ConnectHandshake);
+const connectHandshake = () =>
+  import("../../model/session/connect-handshake").then((m) => m.ConnectHandshake);
 const accountingPosModule = () => import("../../model/session/accounting-pos");
 
 /** The accounting POS conversation, loaded with its first call. */
@@ -247,11 +247,6 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
     return this.archives;
   }
 
-  /** Stores the token and the address, as the connect page does. */
-  async accessSuccess(token: AccessTokenResponse | null, baseUrl: string): Promise<void> {
-    (await connectHandshake()).accessSuccess(token, baseUrl);
-  }
-
   /**
    * Connects to a found or looked-up server; the outcome arrives in `connectResult`. Settles when
    * the run has ended, however it ended.
@@ -271,19 +266,16 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
     // Cancelled while the connection's code loaded: nothing was asked yet.
     if (cancelled) return;
     // Not among the page's subscriptions: a run under way when the page closes still completes.
-    const { subscription, done } = handshake.follow(
-      this.deps.handshake(url, { archivesModel }),
-      {
-        onEnd: () => PosLoading.instance.dismiss(),
-        sendShopInfo: () => this.deps.sendShopInfo(),
-        onResult: (hasNew) => this.connectResult.setValue(hasNew),
-        onError: (error) => {
-          if (error instanceof UnSupportVersionError) {
-            void Dialogs.info(error.message);
-          } else this.baseError(error);
-        },
+    const { subscription, done } = handshake.follow(this.deps.handshake(url, { archivesModel }), {
+      onEnd: () => PosLoading.instance.dismiss(),
+      sendShopInfo: () => this.deps.sendShopInfo(),
+      onResult: (hasNew) => this.connectResult.setValue(hasNew),
+      onError: (error) => {
+        if (error instanceof UnSupportVersionError) {
+          void Dialogs.info(error.message);
+        } else this.baseError(error);
       },
-    );
+    });
     this.connectSubscription = subscription;
     return done;
   }

@@ -17,10 +17,6 @@ export class SettingViewModel extends BaseViewModel {
     makeObservable(this, { version: observable, hasNewVersion: observable, setHasNewVersion: action });
   }
 
-  get shopId(): number | null {
-    return this.check.shopId;
-  }
-
   setHasNewVersion(value: boolean): void {
     this.hasNewVersion = value;
   }

@@ -16,12 +16,20 @@ interface ClassTabWidgetHorProps {
 
 const CELL_WIDTH = 90;
 
-/** The picker's kind tabs: fixed-width cells with a count badge, a bar under the chosen one. */
+const BAR_WIDTH = 24;
+
+/** The picker's kind tabs: fixed-width cells with a count badge, a bar that moves to the chosen one. */
 export function ClassTabWidgetHor(props: ClassTabWidgetHorProps) {
   const color = props.themeColor ?? DEFAULT_THEME_COLOR;
+  // Hidden tabs have no cell: the bar stands under the chosen tab's place among the shown ones.
+  const shownBefore = props.tabs.slice(0, props.selectedIndex).filter((t) => t.isShow).length;
+  const barShown = props.tabs[props.selectedIndex]?.isShow === true;
   return (
     <div style={{ display: "flex", alignItems: "center", background: PosColors.white }}>
-      <div data-testid="method-kind-tabs" style={{ flex: 1, display: "flex", overflowX: "auto" }}>
+      <div
+        data-testid="method-kind-tabs"
+        style={{ flex: 1, display: "flex", overflowX: "auto", position: "relative" }}
+      >
         {props.tabs.map((tab, index) =>
           tab.isShow ? (
             <div
@@ -59,19 +67,24 @@ export function ClassTabWidgetHor(props: ClassTabWidgetHorProps) {
                   {circleCount(withoutZero(tab.count))}
                 </span>
               )}
-              <span
-                style={{
-                  position: "absolute",
-                  bottom: 0,
-                  width: sw(24),
-                  height: sh(3),
-                  borderRadius: sh(2),
-                  background: index === props.selectedIndex ? color : "transparent",
-                  transition: "background 300ms",
-                }}
-              />
             </div>
           ) : null,
+        )}
+        {barShown && (
+          <span
+            data-testid="method-kind-bar"
+            style={{
+              position: "absolute",
+              left: 0,
+              bottom: 0,
+              width: sw(BAR_WIDTH),
+              height: sh(3),
+              borderRadius: sh(2),
+              background: color,
+              transform: `translateX(${sw(shownBefore * CELL_WIDTH + (CELL_WIDTH - BAR_WIDTH) / 2)})`,
+              transition: "transform 300ms",
+            }}
+          />
         )}
       </div>
       {props.rightView}

@@ -161,11 +161,9 @@ export const MethodList = observer(function MethodList(props: MethodListProps) {
               void showChangeNumberPad(e.method?.qty ?? 0, {
                 title: S.method_number,
                 decimalNum: props.padDecimals ?? 1,
-              }).then(
-                (n) => {
-                  if (n !== null) model.setTypedCount(e, n, position);
-                },
-              );
+              }).then((n) => {
+                if (n !== null) model.setTypedCount(e, n, position);
+              });
             },
           }),
         )}
@@ -189,8 +187,13 @@ function allLabel(color: string) {
           borderRadius: `0 ${sw(8)} ${sw(8)} 0`,
           padding: `${sh(10)} ${sw(12)}`,
           fontSize: sp(14),
-          fontWeight: 600,
+          fontWeight: 700,
           color,
+          display: "-webkit-box",
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+          overflowWrap: "anywhere",
         }}
       >
         {S.all}

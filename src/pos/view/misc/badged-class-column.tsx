@@ -9,8 +9,8 @@ interface BadgedClass {
 }
 
 /**
- * The class column of the sell-out pages: one row per class, the current one highlighted, a badge
- * with the class's count when it is above 0. Rows carry `data-index` for the positioned list.
+ * The class column of the sell-out pages: one row per class, its name in two lines at most, the
+ * current one highlighted, a badge with the class's count when it is above 0. Rows carry `data-index` for the positioned list.
  */
 export function BadgedClassColumn(props: {
   classes: readonly BadgedClass[];
@@ -20,6 +20,8 @@ export function BadgedClassColumn(props: {
   testId: string;
   width: string | number;
   listRef: (el: HTMLElement | null) => void;
+  /** The name's colour in the rows not chosen; dark text unless given. */
+  idleColor?: string;
 }) {
   const teal = PosColors.mainTeal;
   return (
@@ -42,13 +44,24 @@ export function BadgedClassColumn(props: {
               minHeight: sh(48),
               position: "relative",
               fontSize: sp(13),
-              // A name of one long word breaks inside the column rather than running out of it.
-              overflowWrap: "anywhere",
-              color: on ? teal : PosColors.text,
+              color: on ? teal : (props.idleColor ?? PosColors.text),
               background: on ? "#fff" : "transparent",
             }}
           >
-            {c.name}
+            <Box
+              component="span"
+              data-testid={`${props.testId}-name`}
+              sx={{
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+                // A name of one long word breaks inside the column rather than running out of it.
+                overflowWrap: "anywhere",
+              }}
+            >
+              {c.name}
+            </Box>
             {(c.count ?? 0) > 0 && (
               <Box
                 data-testid="class-badge"

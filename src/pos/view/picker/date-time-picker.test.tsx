@@ -44,6 +44,17 @@ describe("the wheels", () => {
     expect(close.mock.calls).toEqual([[at(2026, 5, 1, 10, 30)]]);
   });
 
+  it("offers only the year, month and day wheels for a date alone", () => {
+    render(<DateTimePickerView value={at(2026, 5, 2)} bounds={bounds} close={vi.fn()} dateOnly />);
+    const wheels = screen.getAllByTestId(/^date-time-picker-(year|month|day|hour|minute)$/);
+    expect(wheels.map((w) => w.dataset.testid)).toEqual([
+      "date-time-picker-year",
+      "date-time-picker-month",
+      "date-time-picker-day",
+    ]);
+    expect(shown()).toBe("2026-05-02");
+  });
+
   it("Cancel hands nothing back, whatever the wheels show", () => {
     const close = vi.fn();
     render(<DateTimePickerView value={at(2026, 5, 2, 12)} bounds={bounds} close={close} />);

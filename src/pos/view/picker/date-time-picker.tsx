@@ -1,7 +1,7 @@
 import { ButtonBase } from "@mui/material";
 import { useState } from "react";
 import { S } from "../../../lib/generated/s";
-import { formatToYToM } from "../../../lib/model/util/date-format";
+import { formatOnlyDate, formatToYToM } from "../../../lib/model/util/date-format";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Text16 } from "../../../lib/res/text-views";
@@ -24,7 +24,11 @@ interface DateTimePickerOptions {
   value: Date;
   min: Date;
   max: Date;
+  /** Only the day is chosen: no hour and minute wheels. */
+  dateOnly?: boolean;
 }
+
+const DATE_FIELDS: readonly WheelField[] = ["year", "month", "day"];
 
 const two = (n: number) => String(n).padStart(2, "0");
 const LABELS: Record<WheelField, (n: number) => string> = {
@@ -40,8 +44,10 @@ export function DateTimePickerView(props: {
   value: Date;
   bounds: WheelBounds;
   close: (picked?: Date) => void;
+  dateOnly?: boolean;
 }) {
   const [value, setValue] = useState(() => clampToBounds(props.value, props.bounds));
+  const fields = props.dateOnly === true ? DATE_FIELDS : WHEEL_FIELDS;
   return (
     <BottomSheetFrame dismissible topRadius={sw(7)} testId="date-time-picker">
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: sh(50) }}>
@@ -52,7 +58,11 @@ export function DateTimePickerView(props: {
         >
           {S.cancel}
         </ButtonBase>
-        <Text16 text={formatToYToM(value)} fontWeight={600} testId="date-time-picker-value" />
+        <Text16
+          text={props.dateOnly === true ? formatOnlyDate(value) : formatToYToM(value)}
+          fontWeight={600}
+          testId="date-time-picker-value"
+        />
         <ButtonBase
           data-testid="date-time-picker-ok"
           onClick={() => props.close(value)}
@@ -63,7 +73,7 @@ export function DateTimePickerView(props: {
       </div>
       <div style={{ height: 1, background: PosColors.divider }} />
       <div style={{ display: "flex", padding: `${sh(10)} ${sw(10)} ${sh(20)}` }}>
-        {WHEEL_FIELDS.map((f) => (
+        {fields.map((f) => (
           <WheelColumn
             key={f}
             testId={`date-time-picker-${f}`}
@@ -79,12 +89,15 @@ export function DateTimePickerView(props: {
 }
 
 /**
- * Opens the date-and-time wheels between `min` and `max`; resolves with the confirmed value (whole
- * minutes, inside the bounds), or null when the sheet closed any other way.
+ * Opens the date-and-time wheels (or the date wheels alone) between `min` and `max`; resolves with
+ * the confirmed value (whole minutes, inside the bounds), or null when the sheet closed any other way.
  */
 export function showDateTimePicker(o: DateTimePickerOptions): Promise<Date | null> {
   const bounds = wheelBounds(o.min, o.max);
-  return Dialogs.open<Date>((close) => <DateTimePickerView value={o.value} bounds={bounds} close={close} />, {
-    sheet: true,
-  }).then((picked) => picked ?? null);
+  return Dialogs.open<Date>(
+    (close) => <DateTimePickerView value={o.value} bounds={bounds} close={close} dateOnly={o.dateOnly} />,
+    {
+      sheet: true,
+    },
+  ).then((picked) => picked ?? null);
 }

@@ -315,6 +315,14 @@ describe("the voice view model", () => {
       );
     });
 
+    it("sends no tables in order mode, whatever tables the store has", async () => {
+      const vm = make({}, fakeVoiceDatabase({ points: [{ id: "7", name: "A1", code: "a1" }] }));
+      vm.detectType = AIDetectType.addOrder;
+      await vm.detectText(" two rice");
+      expect(posted[0].inputs?.operateType).toBe("1");
+      expect(JSON.stringify(WorkFlowRequestRecord.toJson(posted[0]))).not.toContain("tableList");
+    });
+
     it.each([
       ["none", [], '{"tableList":[]}'],
       ["one", [{ id: "7", name: "A1", code: "a1" }], '{"tableList":[{"id":"7","name":"A1","code":"a1"}]}'],

@@ -66,6 +66,8 @@ describe("the archive settings", () => {
     await c.loadCodes();
     expect([c.localTime, c.localCode, c.serverCode]).toEqual(codes);
     expect(errors.length).toBe(errorCount);
+    // Never synced: the label and its blank, with nothing after them.
+    expect(c.localLine).toBe(`${S.archive_local} `);
   });
 
   it("an update shows the new code and time of the sync and the success toast; the server line stays", async () => {
@@ -81,6 +83,7 @@ describe("the archive settings", () => {
     expect(w.log.at(-1)).toBe("dismiss");
     expect(toasts).toEqual([S.update_archive_success]);
     expect([c.localCode, c.localTime, c.serverCode]).toEqual(["A-2", "2026-12-27 09:05:07:042", "A-1"]);
+    expect(c.localLine).toBe(`${S.archive_local} 2026-12-27 09:05:07:042`);
   });
 
   it("closing the wait dialog gives the sync up: nothing is stored and the first block keeps its values", async () => {

@@ -44,6 +44,11 @@ export class ArchiveSetController extends BaseController {
     });
   }
 
+  /** The first line of the local block: the label, one blank, then the time of the last sync. */
+  get localLine(): string {
+    return `${S.archive_local} ${this.localTime}`;
+  }
+
   updateLocal(): void {
     this.localTime = ArchCodeStore.getFullCodeTime() ?? "";
     this.localCode = ArchCodeStore.getFullCode() ?? "";

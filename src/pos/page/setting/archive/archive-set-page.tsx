@@ -27,7 +27,7 @@ export const ArchiveSetPage = definePage(
         <PosActionBar title={S.update_archive} />
         <Box sx={block}>
           <Box data-testid="archive-local" sx={{ fontSize: sp(16), color: PosColors.text }}>
-            {`${S.archive_local} ${c.localTime}`}
+            {c.localLine}
           </Box>
           <Box data-testid="archive-local-code" sx={codeLine}>
             {c.localCode}

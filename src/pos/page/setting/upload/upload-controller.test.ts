@@ -15,6 +15,7 @@ function page(o: { files?: string[]; outcome?: string | null; guard?: boolean[] 
     },
     isNotRepeat: () => guard.shift() ?? true,
     showSuccess: async (text) => void log.push(`dialog ${text}`),
+    showError: async (text) => void log.push(`error ${text}`),
     closePage: () => void log.push("closed"),
   });
   c.showMessage = (t) => void log.push(`toast ${t}`);
@@ -78,7 +79,7 @@ describe("the log upload's checks", () => {
 describe("the log upload's outcome", () => {
   it.each([
     ["success", S.upload_log_success, [`dialog ${S.upload_log_success}`, "closed"]],
-    ["a refusal, shown the same way", "Service busy", ["dialog Service busy", "closed"]],
+    ["a refusal, shown as an error with the page kept", "Service busy", ["error Service busy"]],
     ["no text: only the overlay goes", "", []],
   ])("%s", async (_case, outcome, expected) => {
     const { c, log } = page({ outcome });

@@ -15,6 +15,8 @@ interface UploadDeps {
   isNotRepeat?: () => boolean;
   /** Shows the outcome; resolves once it was confirmed. */
   showSuccess?: (text: string) => Promise<unknown>;
+  /** Shows why the upload failed; resolves once it was confirmed. */
+  showError?: (text: string) => Promise<unknown>;
   closePage?: () => void;
 }
 
@@ -76,9 +78,12 @@ export class UploadController extends BaseController {
       const callBack = (text: string | null) => {
         void (async () => {
           await this.safeDismiss(show);
-          if (text !== null && text !== "") {
+          if (text === S.upload_log_success) {
             await this.deps.showSuccess?.(text);
             this.deps.closePage?.();
+          } else if (text !== null && text !== "") {
+            // A failure is no success: its reason is shown as an error and the page stays to try again.
+            await this.deps.showError?.(text);
           }
           resolve();
         })();

@@ -24,6 +24,7 @@ export const UploadPage = definePage(
       () =>
         new UploadController({
           showSuccess: (text) => Dialogs.success(text),
+          showError: (text) => Dialogs.error(text),
           closePage: () => MyNavigator.instance.closePage(),
         }),
     );
