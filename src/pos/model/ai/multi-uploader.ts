@@ -41,6 +41,10 @@ export class MultiUploader extends UploadQueue<UploadMultiCodeTask> {
     MultiUploader._instance ??= new MultiUploader();
     return MultiUploader._instance;
   }
+  static resetForTest(): void {
+    MultiUploader._instance?.stop();
+    MultiUploader._instance = null;
+  }
 
   constructor(
     private readonly send: (path: string, name: string) => Promise<QzUploadResponse> = (p, n) =>
