@@ -113,6 +113,7 @@ describe("a waiter without the right, the store offering only the code", () => {
     expect(await input.getAttribute("placeholder")).toBe(zh.input_auth_hint);
     expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await page.getByTestId("auth-code-confirm").textContent()).toBe(zh.confirm);
+    expect(await styleValue(page.getByTestId("auth-code-confirm"), "background-color")).toBe(TEAL);
 
     // Neither the back key nor a tap beside the card closes it.
     await page.keyboard.press("Escape");
@@ -230,6 +231,7 @@ describe("a waiter without the right, the store offering approval by phone", () 
     // Nobody chosen: the send button says so and sends nothing.
     const send = page.getByTestId("auth-send");
     expect(await send.textContent()).toBe(zh.send_request);
+    expect(await styleValue(send, "background-color")).toBe(TEAL);
     await send.click();
     await expect.poll(() => toastsSeen(page)).toContain(zh.please_select_authorizer);
     expect(await calls(`${root}/applymobileauth`)).toEqual([]);

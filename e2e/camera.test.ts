@@ -127,6 +127,13 @@ describe("ordering and redeeming by camera", () => {
     const scan = page.getByTestId("scan-add-page");
     await scan.getByTestId("scan-row-0").waitFor({ timeout: 20000 });
     expect(await scan.getByTestId("scan-row-name").first().textContent()).toContain("Mango pudding");
+    // The embedded scanner's torch: a white light bulb 28 design units across.
+    const torch = await scan.evaluate((el) => {
+      const icon = el.querySelector('[data-testid="embed-scan-torch"] svg') as SVGElement;
+      const units = (icon.getBoundingClientRect().width * 360) / el.getBoundingClientRect().width;
+      return [Math.round(units), getComputedStyle(icon).color];
+    });
+    expect(torch).toEqual([28, "rgb(255, 255, 255)"]);
     // Nothing is in the cart before the page is left.
     expect(await localLines(page, 2)).toEqual([]);
     await scan.getByTestId("scan-row-stepper").getByTestId("num-group-plus").click();
@@ -172,6 +179,13 @@ describe("ordering and redeeming by camera", () => {
     const centre = (b: DOMRect) => [b.x + b.width / 2, b.y + b.height / 2].map(Math.round);
     expect(centre(box)).toEqual(centre(screen));
     expect(Math.round((box.width / box.height) * 100)).toBe(75);
+    // The torch: a white light bulb 28 design units across (the screen is 360 units wide).
+    const torch = await scan.evaluate((el) => {
+      const icon = el.querySelector('[data-testid="scan-torch"] svg') as SVGElement;
+      const units = (icon.getBoundingClientRect().width * 360) / el.getBoundingClientRect().width;
+      return [Math.round(units), getComputedStyle(icon).color];
+    });
+    expect(torch).toEqual([28, "rgb(255, 255, 255)"]);
     await scan.waitFor({ state: "detached", timeout: 20000 });
     // The table home searches what was read: the code in the window.
     expect(await page.getByTestId("action-bar-search").inputValue()).toBe("A05");

@@ -358,6 +358,12 @@ describe("confirm dialogs", () => {
       await field.waitFor();
       expect(await field.inputValue()).toBe("No onions");
       expect(Math.round((await boxOf(field)).height)).toBeLessThanOrEqual(110);
+      // One light-grey line around the 110-high field, not a frame around a frame.
+      const frame = field.locator("..");
+      expect(Math.round((await boxOf(frame)).height)).toBe(110);
+      expect(await styleValue(frame, "border-top-width")).toBe("1px");
+      expect(await styleValue(frame, "border-top-color")).toBe("rgb(238, 238, 238)");
+      expect(await styleValue(frame.locator(".."), "border-top-width")).toBe("0px");
       await field.press("End");
       await field.pressSequentially(", extra chilli");
       await card.getByTestId(button).click();

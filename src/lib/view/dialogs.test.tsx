@@ -341,7 +341,9 @@ describe("sheets", () => {
     act(() => fireEvent.click(barrier()));
     expect(nav().routes).toHaveLength(2);
     act(() => void vi.advanceTimersByTime(BottomDialogProtect.durationMs + 5));
+    // The rebuild at the deadline lets the very next back key through.
     act(() => nav().back());
+    expect(nav().routes).toHaveLength(1);
     act(() => nav().back());
     await flush();
     expect(nav().routes).toHaveLength(1);

@@ -181,17 +181,15 @@ export class Dialogs {
   ): Promise<string | null> {
     const controller = new TextEditingController(initialText);
     const field = (
-      <div style={{ border: `1px solid ${PosColors.divider}`, borderRadius: sw(4) }}>
-        <EditText
-          controller={controller}
-          height={sw(110)}
-          maxLength={o.maxLength ?? 80}
-          maxLines={5}
-          textAlign="start"
-          borderColor={PosColors.divider}
-          testId="confirm-edit-text"
-        />
-      </div>
+      <EditText
+        controller={controller}
+        height={sw(110)}
+        maxLength={o.maxLength ?? 80}
+        maxLines={5}
+        textAlign="start"
+        borderColor={PosColors.divider}
+        testId="confirm-edit-text"
+      />
     );
     return Dialogs.confirm(title, { contentWidget: field }).then((ok) => (ok ? controller.text : null));
   }

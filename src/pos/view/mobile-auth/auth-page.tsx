@@ -165,7 +165,7 @@ const button = (enabled: boolean): CSSProperties => ({
   margin: `${sh(20)} ${sw(20)}`,
   height: sh(45),
   borderRadius: sw(7),
-  background: enabled ? PosColors.buttonTeal : "#CCCCCC",
+  background: enabled ? teal : "#CCCCCC",
   color: PosColors.white,
   fontSize: sp(14),
 });

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { NEVER, of } from "rxjs";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { mountNavigator } from "../../../lib/navigator/test-support/mount-navigator";
@@ -43,6 +44,39 @@ describe("MobileAuthDialog", () => {
     act(() => fireEvent.click(screen.getByTestId("auth-close")));
     await expect(closed).resolves.toBeNull();
     expect(MyNavigator.instance.routes).toHaveLength(1);
+  });
+});
+
+describe("MobileAuthDialog: when the phone is offered", () => {
+  const open = (enabled: string, type: number | null, withCallback: boolean) =>
+    act(() => {
+      void MobileAuthDialog.show("Needs\na manager\r\nnow", null, {
+        mobileAuthType: type,
+        onMobilAuthSuccess: withCallback ? () => {} : null,
+        deps: {
+          service,
+          queryConfig: () => ({ isEnableMobileAuth: enabled, isUseWxAuthFirst: "0" }) as unknown as QueryConfig,
+        },
+      });
+    });
+
+  it.each([
+    ["a gift with the store's switch on", "1", 1, true, "1.5.7", true],
+    ["a gift whose caller takes no approval", "1", 1, false, "1.6.3", false],
+    ["a gift with the store's switch off", "0", 1, true, "1.6.3", false],
+    ["a type the phone cannot approve", "1", 6, true, "1.6.3", false],
+    ["no type", "1", null, true, "1.6.3", false],
+    ["a void against 1.5.7", "1", 10, true, "1.5.7", false],
+    ["a void against 1.5.8", "1", 10, true, "1.5.8", true],
+    ["a sell-out release against 1.4.8", "1", 15, true, "1.4.8", false],
+    ["a sell-out release against 1.4.9", "1", 15, true, "1.4.9", true],
+  ])("%s", async (_n, enabled, type, withCallback, protocol, tabs) => {
+    await HiveManager.instance.httpBox.protocalVersion.put(protocol);
+    open(enabled, type, withCallback);
+    expect(screen.queryByTestId("auth-tab-phone") !== null).toBe(tabs);
+    expect(screen.queryByTestId("auth-title") !== null).toBe(!tabs);
+    // The refusal's line breaks are taken out.
+    expect(screen.getByTestId("auth-message").textContent).toBe("Needsa managernow");
   });
 });
 

@@ -184,6 +184,31 @@ describe("MobileAuthViewModel", () => {
     expect(vm.requestId).toBeNull();
   });
 
+  it.each([
+    ["the authoriser list", true, () => vm.getAuthUsers(), "getmobileauthemplist"],
+    ["a phone request", true, () => vm.sendAuthRequest(emp, null, null, 1), "applymobileauth"],
+    ["a poll", false, () => applied(), "getauthorizeresult"],
+  ] as const)("%s: the wait overlay shows while it is on its way: %s", (_n, overlay, send, endpoint) => {
+    make();
+    send();
+    expect(fake.of(endpoint)).toHaveLength(1);
+    expect(LoadingOverlay.instance.showing).toBe(overlay);
+  });
+
+  it.each([
+    ["before any request", "1", false],
+    ["on a store configuration without its version map", null, true],
+  ])("closes nothing %s", (_n, flag, request) => {
+    vm = new MobileAuthViewModel({
+      service: () => fake.service,
+      queryConfig: () => (flag === null ? ({} as QueryConfig) : config(flag)),
+    });
+    if (request) applied();
+    expect(() => vm.closeAuth()).not.toThrow();
+    expect(fake.of("closeauth")).toHaveLength(0);
+    expect(LoadingOverlay.instance.showing).toBe(false);
+  });
+
   it("takes the authoriser list, or an empty list when the answer has none", () => {
     make();
     vm.getAuthUsers();

@@ -146,6 +146,41 @@ describe("pull to refresh", () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["a pull of 150 arms and refreshes", 150, 1],
+    ["a pull of 60 slides back", 60, 0],
+  ])("the list's own scroll updates at its top count as the pull: %s", async (_n, px, refreshes) => {
+    const { state, onRefresh } = indicator();
+    state.scrollStart({ byDrag: true, atEdge: true });
+    for (let moved = 0; moved < px; moved += 10)
+      state.scrollUpdate({ delta: -10, byDrag: true, atEdge: true, extent: EXTENT });
+    state.scrollEnd();
+    await settle(500);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+    expect(state.mode).toBeNull();
+  });
+
+  it("a scroll end while the refresh runs leaves the spinner", async () => {
+    const { state, pull } = indicator({ manualFinish: true });
+    pull(150);
+    await settle(200);
+    state.scrollEnd();
+    await settle(300);
+    expect(state.mode).toBe(RefreshIndicatorMode.refresh);
+  });
+
+  it("a sideways scroll during a pull cancels it", async () => {
+    const { state, onRefresh } = indicator();
+    state.scrollStart({ byDrag: true, atEdge: true });
+    state.overscroll({ overscroll: -120, extent: EXTENT });
+    state.scrollUpdate({ delta: 5, byDrag: true, atEdge: true, extent: EXTENT, horizontal: true });
+    await settle(300);
+    state.scrollEnd();
+    await settle(300);
+    expect(state.mode).toBeNull();
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it("a list that leaves its top during the pull cancels it", async () => {
     const { state, onRefresh } = indicator();
     state.scrollStart({ byDrag: true, atEdge: true });

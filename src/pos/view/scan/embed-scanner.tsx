@@ -1,9 +1,10 @@
+import LightbulbOutlined from "@mui/icons-material/LightbulbOutlined";
 import { ButtonBase } from "@mui/material";
 import type { IScannerControls } from "@zxing/browser";
 import { createBarcodeReader } from "./barcode-reader";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { ScreenAdapt, sp } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { BarcodeOverlay } from "./barcode-overlay";
 import { EmbedScannerState } from "./embed-scanner-state";
 import { requestCameraPermission } from "./mobile-scan-page";
@@ -84,6 +85,7 @@ export const EmbedScanner = observer(function EmbedScanner(props: {
   }, [state]);
 
   const area = { width: state.screenWidth, height: state.height };
+  const torchSize = ScreenAdapt.instance.w(28);
   return (
     <div
       data-testid="embed-scanner"
@@ -114,11 +116,10 @@ export const EmbedScanner = observer(function EmbedScanner(props: {
           left: "50%",
           top: Math.max(0, state.flashTop),
           transform: "translateX(-50%)",
-          color: torch ? "#FFD54F" : "#fff",
-          fontSize: sp(24),
+          color: "#fff",
         }}
       >
-        💡
+        <LightbulbOutlined sx={{ fontSize: torchSize }} />
       </ButtonBase>
     </div>
   );

@@ -9,6 +9,7 @@ vi.mock("./barcode-reader", () => ({
 }));
 
 const { MobileScanPage } = await import("./mobile-scan-page");
+const { AppHost } = await import("../../channel/app-host");
 
 describe("the camera scan page's permission view", () => {
   const answers: boolean[] = [];
@@ -33,17 +34,19 @@ describe("the camera scan page's permission view", () => {
   });
   afterEach(cleanup);
 
-  it("starts the camera in place once the permission is granted, without reloading the app", async () => {
-    // Refused at first; granted from the permission view.
+  it("sends the user to the app's system settings for the permission, without asking again", async () => {
     answers.push(false);
+    const settings = vi.spyOn(AppHost.instance, "openAppSettings").mockImplementation(() => {});
     render(<MobileScanPage bottomType={null} />);
     const ask = await screen.findByTestId("scan-permission");
+    expect(screen.getByTestId("camera-permission-icon")).toBeTruthy();
+    expect(screen.queryByTestId("scan-torch")).toBeNull();
     await act(async () => {
       fireEvent.click(ask);
     });
-    await screen.findByTestId("scan-window");
-    expect(screen.queryByTestId("scan-permission")).toBeNull();
-    expect(decoding).toHaveBeenCalledTimes(1);
+    expect(settings).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("scan-permission")).toBeTruthy();
+    expect(decoding).not.toHaveBeenCalled();
     expect(reload).not.toHaveBeenCalled();
   });
 });

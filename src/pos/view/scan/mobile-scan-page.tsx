@@ -1,3 +1,5 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import LightbulbOutlined from "@mui/icons-material/LightbulbOutlined";
 import { ButtonBase } from "@mui/material";
 import type { IScannerControls } from "@zxing/browser";
 import { createBarcodeReader } from "./barcode-reader";
@@ -9,6 +11,7 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
+import { AppHost } from "../../channel/app-host";
 import { CameraPermissionPanel } from "./camera-permission-button";
 import { ScanCaptureGate } from "./scan-capture-gate";
 import { ScannerErrorView, type ScannerErrorCode } from "./scanner-error-view";
@@ -59,8 +62,6 @@ export const MobileScanPage = definePage(
     const [error, setError] = useState<{ code: ScannerErrorCode; message: string } | null>(null);
     const [torch, setTorch] = useState(false);
     const [typed, setTyped] = useState("");
-    // Bumped when the camera is granted from the permission view: the camera starts in place.
-    const [attempt, setAttempt] = useState(0);
     const bar = props.bottomType === 1 ? ScreenAdapt.instance.h(70) : 0;
     const barRef = useRef(bar);
     barRef.current = bar;
@@ -106,10 +107,11 @@ export const MobileScanPage = definePage(
         controls.current?.stop();
         controls.current = null;
       };
-    }, [attempt]);
+    }, []);
 
     const flashTop =
       ScreenAdapt.instance.screenHeight / 2 - ScreenAdapt.instance.w(100 + 28) - ScreenAdapt.instance.h(30);
+    const torchSize = ScreenAdapt.instance.w(28);
     const cameraUnusable = permissionMissing || error !== null;
     return (
       <div
@@ -150,9 +152,11 @@ export const MobileScanPage = definePage(
           ) : null}
           {error ? <ScannerErrorView code={error.code} message={error.message} /> : null}
           {permissionMissing ? (
+            // Granted in the system settings, the camera is used the next time the page opens.
             <CameraPermissionPanel
               testId="scan-permission"
-              onClick={() => void requestCameraPermission().then((g) => g && setAttempt((n) => n + 1))}
+              withIcon
+              onClick={() => AppHost.instance.openAppSettings()}
             />
           ) : null}
           {cameraUnusable ? (
@@ -187,9 +191,9 @@ export const MobileScanPage = definePage(
             data-testid="scan-back"
             aria-label="back"
             onClick={() => close()}
-            style={{ position: "absolute", left: sw(12), top: sh(48), color: "#fff", fontSize: sp(22) }}
+            style={{ position: "absolute", left: sw(12), top: sh(48), color: "#fff" }}
           >
-            ←
+            <ArrowBack sx={{ fontSize: sp(22) }} />
           </ButtonBase>
           {!permissionMissing ? (
             <ButtonBase
@@ -205,11 +209,10 @@ export const MobileScanPage = definePage(
                 left: "50%",
                 top: Math.max(0, flashTop),
                 transform: "translateX(-50%)",
-                color: torch ? "#FFD54F" : "#fff",
-                fontSize: sp(24),
+                color: "#fff",
               }}
             >
-              💡
+              <LightbulbOutlined sx={{ fontSize: torchSize }} />
             </ButtonBase>
           ) : null}
         </div>

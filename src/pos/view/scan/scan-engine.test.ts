@@ -1,6 +1,7 @@
 import { putDeviceInfo } from "../../../lib/channel/device-store";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { type HostEventListener, HostBridges } from "../../../lib/platform/host-bridge";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { MainChannel } from "../../channel/main-channel";
 import { NativeToApp } from "../../channel/native-to-app";
 import { ScanCaptureGate } from "./scan-capture-gate";
@@ -78,5 +79,36 @@ describe("ScanEngine on a terminal with its own scanner", () => {
     emit({ method: "ali_scan_code", action: "success", data: "6901234567892" });
     emit({ method: "ali_scan_code", action: "success", data: "again" });
     expect(results).toEqual(["6901234567892"]);
+  });
+
+  it("a scanner error reaches nobody; the code scanned next still does", async () => {
+    const results: (string | null)[] = [];
+    await ScanEngine.scan((c) => results.push(c));
+    emit({ method: "ali_scan_code", action: "error", message: "scanner busy" });
+    expect(results).toEqual([]);
+    emit({ method: "ali_scan_code", action: "success", data: "A05" });
+    expect(results).toEqual(["A05"]);
+  });
+});
+
+describe("ScanEngine on a phone", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+    await putDeviceInfo({ devId: "D", flavor: "xiaomi", rootPath: null, devSn: null, deviceModel: null } as never);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["a code read", "A05", 1, "A05"],
+    ["the manual-entry button", "", 1, ""],
+    ["the back arrow", undefined, null, null],
+  ])("opens the camera page and hands on what it closed with: %s", async (_n, closedWith, bottomType, expected) => {
+    const push = vi.spyOn(MyNavigator.instance, "pushForResult").mockResolvedValue(closedWith);
+    const results: (string | null)[] = [];
+    await ScanEngine.scan((c) => results.push(c), { bottomType });
+    expect(push).toHaveBeenCalledTimes(1);
+    const route = push.mock.calls[0][0] as { name: string; arguments?: { bottomType?: number | null } };
+    expect([route.name, route.arguments?.bottomType ?? null]).toEqual(["MobileScanPage", bottomType]);
+    expect(results).toEqual([expected]);
   });
 });

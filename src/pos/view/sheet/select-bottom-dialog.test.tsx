@@ -71,6 +71,18 @@ describe("SelectBottomDialog", () => {
     expect(chosen).toEqual([]);
   });
 
+  it.each([
+    ["absent", undefined, [false, false, false, false]],
+    ["-1", -1, [false, false, false, false]],
+    ["2", 2, [false, false, true, false]],
+  ])("a preselection of %s marks only its own cell", (_n, selectPosition, marked) => {
+    act(() => {
+      void new SelectBottomDialog().show(items(), null, { selectPosition });
+    });
+    const cells = screen.getAllByTestId("select-cell");
+    expect(cells.map((c) => c.getAttribute("aria-selected") === "true")).toEqual(marked);
+  });
+
   it("asks an editable row for its text and refuses an empty one", () => {
     const list: SelectItemBean[] = [
       { id: "1", name: "Too salty" },

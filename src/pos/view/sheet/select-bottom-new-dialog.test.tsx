@@ -67,6 +67,17 @@ describe("choice list taps and height", () => {
   });
 
   it.each([
+    ["12 rows", 12, null, 588],
+    ["12 rows, the last ending a group", 12, 11, 596],
+    ["12 rows, a middle one ending a group", 12, 5, 588],
+    ["13 rows", 13, null, 637],
+  ])("on a screen of the design size the height of %s is estimated", (_n, count, groupEnd, height) => {
+    ScreenAdapt.instance.setScreenSize(PHONE_DESIGN.width, PHONE_DESIGN.height);
+    const rows = Array.from({ length: count }, (_, i) => ({ id: i, name: `r${i}`, groupEnd: i === groupEnd }));
+    expect(Math.round(SelectBottomNewDialog.estimateHeight(rows))).toBe(height);
+  });
+
+  it.each([
     [12, false],
     [13, true],
   ])("on a screen of the design size %i rows scroll: %s", (count, scrolls) => {
