@@ -248,8 +248,22 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     filter = await openFilter(list);
     expect(await filter.getByTestId("filter-min-amount").inputValue()).toBe("");
     expect(await filter.getByTestId("filter-amount-any").getAttribute("aria-selected")).toBe("true");
+
+    // OK tapped while the minimum, above the maximum, is still being typed: refused as well, the
+    // dialog stays, nothing is asked and no chip comes.
+    await filter.getByTestId("filter-max-amount").fill("50");
+    await filter.getByTestId("filter-min-amount").click();
+    await filter.getByTestId("filter-min-amount").pressSequentially("90");
+    const asked = (await listCalls()).length;
+    await page.getByTestId("toast").waitFor({ state: "hidden" });
+    await filter.getByTestId("filter-ok").click();
+    await expect.poll(() => page.getByTestId("toast").textContent()).toBe("最小金额不能大于最大金额");
+    expect(await filter.isVisible()).toBe(true);
+    expect((await listCalls()).length).toBe(asked);
+    expect(await list.locator('[data-testid^="settled-chip-"]').count()).toBe(0);
     await page.getByTestId("bottom-sheet-close").click();
     await filter.waitFor({ state: "detached" });
+    expect((await listCalls()).length).toBe(asked);
   }, 180000);
 
   it("refuses a start after the end; Reset keeps the search text and drops the chips", async () => {
@@ -309,4 +323,5 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     expect(await list.getByTestId("settled-search-clear").count()).toBe(0);
     await list.getByTestId("settled-bill-row").nth(9).waitFor();
   }, 180000);
+
 });
