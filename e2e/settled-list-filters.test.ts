@@ -12,6 +12,7 @@ import { openMainMenu } from "./menu-support";
 // Keys the device's language has no text for show their default.
 const t = (key: string) => zh[key] ?? en[key] ?? key;
 const LIST = pathOf(endpoints.querysettledbillswithpoints);
+const DETAIL = pathOf(endpoints.querysettleddetails);
 const handheld = { width: 360, height: 780 };
 
 /** What each list request asked for, in order. */
@@ -248,8 +249,22 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     filter = await openFilter(list);
     expect(await filter.getByTestId("filter-min-amount").inputValue()).toBe("");
     expect(await filter.getByTestId("filter-amount-any").getAttribute("aria-selected")).toBe("true");
+
+    // OK tapped while the minimum, above the maximum, is still being typed: refused as well, the
+    // dialog stays, nothing is asked and no chip comes.
+    await filter.getByTestId("filter-max-amount").fill("50");
+    await filter.getByTestId("filter-min-amount").click();
+    await filter.getByTestId("filter-min-amount").pressSequentially("90");
+    const asked = (await listCalls()).length;
+    await page.getByTestId("toast").waitFor({ state: "hidden" });
+    await filter.getByTestId("filter-ok").click();
+    await expect.poll(() => page.getByTestId("toast").textContent()).toBe("最小金额不能大于最大金额");
+    expect(await filter.isVisible()).toBe(true);
+    expect((await listCalls()).length).toBe(asked);
+    expect(await list.locator('[data-testid^="settled-chip-"]').count()).toBe(0);
     await page.getByTestId("bottom-sheet-close").click();
     await filter.waitFor({ state: "detached" });
+    expect((await listCalls()).length).toBe(asked);
   }, 180000);
 
   it("refuses a start after the end; Reset keeps the search text and drops the chips", async () => {
@@ -309,4 +324,33 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     expect(await list.getByTestId("settled-search-clear").count()).toBe(0);
     await list.getByTestId("settled-bill-row").nth(9).waitFor();
   }, 180000);
+
+  it("shows a bill's amount as its detail gives it once back on the list, without asking again", async () => {
+    const list = page.getByTestId("settled-bill-page");
+    const first = list.getByTestId("settled-bill-row").first();
+    const bsId = (await first.getAttribute("data-bs-id")) ?? "";
+    const row = list.locator(`[data-testid="settled-bill-row"][data-bs-id="${bsId}"]`);
+    expect(await row.getByTestId("settled-bill-money").textContent()).not.toBe("¥1,234.5");
+    // The bill changed after the list was read: its detail brings the settlement's new amount.
+    await simControl("fault", {
+      path: DETAIL,
+      times: 1,
+      answerBody: {
+        result: 1,
+        data: {
+          itemList: [{ itemid: "1", name: "Steamed fish", price: 1234.5, count: 1, money: 1234.5, pkgFlg: 0 }],
+          tsList: [{ lastTotal: 1234.5, origTotal: 1234.5, pointId: "13", tsId: "1" }],
+          paywayList: [{ paywayName: "Cash", payMoney: 1234.5 }],
+        },
+      },
+    });
+    const asked = (await listCalls()).length;
+    await row.click();
+    const detail = page.getByTestId("settled-bill-detail-page");
+    await detail.getByTestId("settled-bill-money").filter({ hasText: "¥1,234.5" }).waitFor();
+    await detail.getByTestId("action-bar-back").click();
+    await detail.waitFor({ state: "detached" });
+    await expect.poll(() => row.getByTestId("settled-bill-money").textContent()).toBe("¥1,234.5");
+    expect((await listCalls()).length).toBe(asked);
+  }, 120000);
 });

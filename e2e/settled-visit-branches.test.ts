@@ -33,7 +33,10 @@ describe("a settled bill's table visit: not accepted, and past the time it could
   let page: Page;
 
   beforeAll(async () => {
-    page = await freshManagerPage({ path: "?simhost", viewport: handheld }, { enableCustomerFeedback: "1" });
+    page = await freshManagerPage(
+      { path: "?simhost", viewport: handheld },
+      { enableCustomerFeedback: "1", showOtherPOSCheckoutBills: "0" },
+    );
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {
@@ -70,6 +73,14 @@ describe("a settled bill's table visit: not accepted, and past the time it could
         return at && [Math.round(at.y + at.height), Math.round(at.x + at.width / 2)];
       })
       .toEqual([handheld.height - 30, handheld.width / 2]);
+    // The store does not show other terminals' bills: the filter dialog says so.
+    await page.getByTestId("settled-search-type").click();
+    const filter = page.getByTestId("settled-filter");
+    expect(await filter.getByTestId("filter-other-pos").textContent()).toBe(
+      "总部未开启【显示其他POS/其他操作人已结账单】",
+    );
+    await page.getByTestId("bottom-sheet-close").click();
+    await filter.waitFor({ state: "detached" });
     const detail = await openDetail(0);
     await detail.getByTestId("settled-bill-row").getByText(t("no_table_visit"), { exact: true }).waitFor();
     // Two buttons of equal width, 44 high, at the foot of the screen.

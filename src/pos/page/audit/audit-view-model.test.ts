@@ -158,6 +158,16 @@ describe("printing and closing", () => {
     expect(log.at(-1)).toBe("toast Shift busy");
     expect(log).not.toContain("login page");
   });
+
+  it("a refused close may be tried again, and the second try closes the shift", async () => {
+    const { vm, log, replies } = audit({ closePS: "1" });
+    replies.posserial = refused("Shift busy");
+    await vm.getPrintData(false);
+    delete replies.posserial;
+    await vm.getPrintData(false);
+    expect(log.filter((l) => l === "posserial")).toHaveLength(2);
+    expect(log.slice(-2)).toEqual([`toast ${S.audit_success}`, "login page"]);
+  });
 });
 
 describe("closing the shift when the answer is not clear", () => {

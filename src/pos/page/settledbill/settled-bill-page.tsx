@@ -76,6 +76,8 @@ class SettledBillState extends ViewModelState<SettledBillViewModel> {
     if (!bill.bsId) return;
     const opened = openPageForSelections("SettledBillDetailPage", { bsId: bill.bsId, bill });
     void this.followVisits(opened.selections);
+    // The detail writes its amount into this very record: the row draws it once back here.
+    void opened.closed.then(() => this.viewModel.refreshBills());
   }
 
   /** Each visit saved on the detail turns the bill's badge to visited here. */

@@ -8,6 +8,7 @@ import {
   SettleBillsWithPointsRequestRecord,
   type SettleBillsWithPointsResponse,
 } from "../../../lib/model/http/bean/settled-bill-records";
+import { S } from "../../../lib/generated/s";
 import { SettledBillViewModel } from "./settled-bill-view-model";
 import { resetChoice } from "./settled-filter-working";
 
@@ -251,5 +252,37 @@ describe("answers", () => {
     old.next(answer([{ bsId: "old" }]));
     old.complete();
     expect(vm.bills.map((b) => b.bsId)).toEqual(["new"]);
+  });
+});
+
+describe("rows and names", () => {
+  it("a visit saved for a bill marks every loaded row of that bill and settlement, and no other", async () => {
+    const { vm, replies } = listOf();
+    replies.push(() =>
+      of(
+        answer([
+          { bsId: "1", tsId: "1", visitStatus: 0 },
+          { bsId: "1", tsId: "2", visitStatus: 0 },
+          { bsId: "2", tsId: "1", visitStatus: 0 },
+          { bsId: "1", tsId: "1", visitStatus: 1 },
+        ]),
+      ),
+    );
+    vm.initView();
+    vm.markVisited({ bsId: "1", tsId: "1" } as Billbean);
+    expect(vm.bills.map((b) => b.visitStatus)).toEqual([2, 0, 0, 2]);
+  });
+
+  it.each([
+    [1, S.point, S.input_code_or_name],
+    [2, S.vip_card_num, S.input_code],
+    [3, S.settled_bill, S.input_code],
+    [4, S.business_turnover, S.input_code],
+    [7, S.on_point, S.input_code],
+  ])("search type %i is named %s with the hint %s", (type, name, hint) => {
+    const { vm } = listOf();
+    vm.initView();
+    vm.currentSearchType = type;
+    expect([vm.searchTypeName, vm.searchHint]).toEqual([name, hint]);
   });
 });

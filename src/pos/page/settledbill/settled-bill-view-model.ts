@@ -87,6 +87,7 @@ export class SettledBillViewModel extends BaseViewModel {
       removeFilter: action,
       refreshState: action,
       markVisited: action,
+      refreshBills: action,
     });
   }
 
@@ -244,6 +245,11 @@ export class SettledBillViewModel extends BaseViewModel {
     this.maxAmountController.setText("");
     this.filterChips = [];
     return this.queryData();
+  }
+
+  /** Draws the rows again: a bill's detail changed the record it was opened with. */
+  refreshBills(): void {
+    this.bills = [...this.bills];
   }
 
   /** A table visit was saved for this bill: its badges turn to visited. */

@@ -156,8 +156,9 @@ const FilterBody = observer(function FilterBody(props: {
   const { vm, w } = props;
   const filtersShown = vm.firstOpenTime !== "";
   const ok = () => {
-    hideKeyboard();
+    // Judged on the values as typed: the field's own correction on losing focus comes after.
     const outcome = w.ok();
+    hideKeyboard();
     if ("refused" in outcome) {
       Toast.show(outcome.refused);
       return;
@@ -236,7 +237,12 @@ const FilterBody = observer(function FilterBody(props: {
           : "总部未开启【显示其他POS/其他操作人已结账单】"}
       </Box>
       <Box sx={{ height: "1px", background: PosColors.divider }} />
-      <Box sx={{ display: "flex", gap: sw(12), p: `${sh(10)} ${sw(16)}` }}>
+      <Box
+        // A press on the buttons leaves the focus where it is, as a tap does on the device: a
+        // field left by the press would correct its amount before OK could refuse it.
+        onMouseDown={(e) => e.preventDefault()}
+        sx={{ display: "flex", gap: sw(12), p: `${sh(10)} ${sw(16)}` }}
+      >
         <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
           {commonRoundButton(S.ok, ok, { color: teal, height: sh(42), radius: sw(6), testId: "filter-ok" })}
         </Box>

@@ -7,6 +7,7 @@ import {
   pickerSetting,
   TIME_ORDER_TOAST,
 } from "./settled-filter-working";
+import { amountBound } from "./settled-bill-filters";
 
 function working(
   o: Partial<{
@@ -46,6 +47,17 @@ describe("the filter dialog's working values", () => {
     const w = working({ amountMode: 1, min: "5", max: "9" });
     w.chooseAmountMode(0);
     expect([w.minAmount.text, w.maxAmount.text]).toEqual(["", ""]);
+  });
+
+  it("the default time puts today and now back; a custom time keeps the range", () => {
+    const w = working({ timeMode: 1, begin: "2024-05-01 08:00", end: "2024-05-01 18:00" });
+    w.chooseTimeMode(1);
+    expect([w.timeMode, w.timeBegin, w.timeEnd]).toEqual([1, "2024-05-01 08:00", "2024-05-01 18:00"]);
+    w.chooseTimeMode(0);
+    expect(w.timeMode).toBe(0);
+    expect(w.timeBegin).toMatch(/^\d{4}-\d\d-\d\d$/);
+    expect(w.timeBegin).not.toBe("2024-05-01");
+    expect(w.timeEnd).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
   });
 
   it("leaving a field with 90 over 50 says so and lowers the minimum to 50", () => {
@@ -119,4 +131,15 @@ describe("the picker's bounds", () => {
   ])("$name", ({ current, min, value, lower }) => {
     expect(pickerSetting(current, min, now)).toEqual({ value, min: lower, max: now });
   });
+});
+
+it.each([
+  ["100", 100],
+  ["0", 0],
+  ["", null],
+  ["5.5", null],
+  ["1e3", null],
+  [" 20", null],
+])("the amount %j sends the bound %j", (text, bound) => {
+  expect(amountBound(text)).toBe(bound);
 });

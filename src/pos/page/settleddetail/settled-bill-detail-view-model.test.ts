@@ -56,6 +56,8 @@ function detailWith(
   const printed: { data: unknown; isTeam: boolean }[] = [];
   const opened: PointViewBean[] = [];
   const refunds: unknown[] = [];
+  /** What the page showed around a reversal, in order. */
+  const steps: string[] = [];
   const answers = { querysettleddetails: [ok(o.detail ?? detailJson)], ...o.answers };
   const confirms = [...(o.confirm ?? [])];
   const picks = [...(o.picks ?? [0])];
@@ -105,16 +107,19 @@ function detailWith(
         toast: (t) => void toasts.push(t),
         confirm: async () => confirms.shift() ?? false,
         chooseReason: async () => (picks.length ? (picks.shift() ?? null) : null),
-        openReopenedBill: (p) => void opened.push(p),
+        openReopenedBill: (p) => {
+          steps.push(`open ${p.pointId}`);
+          opened.push(p);
+        },
         openRefund: (a) => void refunds.push(a),
-        showLoading: () => {},
-        wait: async () => {},
+        showLoading: (show) => void steps.push(show ? "loading" : "loaded"),
+        wait: async (ms) => void steps.push(`wait ${ms}`),
       },
     },
     bill,
   );
   const reversals = () => sent.filter((s) => s.endpoint === "returnpointandsettle").map((s) => s.params);
-  return { vm, sent, toasts, printed, opened, refunds, reversals, bill };
+  return { vm, sent, toasts, printed, opened, refunds, reversals, bill, steps };
 }
 
 describe("loading a settled bill's detail", () => {
@@ -264,7 +269,7 @@ describe("reversing a settlement", () => {
   });
 
   it("moves the main table once agreed, and keeps the move through a manager's authorisation", async () => {
-    const { vm, reversals, opened } = detailWith({
+    const { vm, reversals, opened, steps } = detailWith({
       confirm: [true],
       answers: {
         returnpointandsettle: [
@@ -287,6 +292,17 @@ describe("reversing a settlement", () => {
     expect(moved).toEqual({ ...first, tovPoint: true });
     expect(authorised).toEqual({ ...first, tovPoint: true, authCode: "8826" });
     expect(opened.map((p) => [p.pointId, p.name])).toEqual([[12, "B02"]]);
+    // Each refusal takes the overlay off; the success keeps it a second before the bill opens.
+    expect(steps).toEqual([
+      "loading",
+      "loaded",
+      "loading",
+      "loaded",
+      "loading",
+      "wait 1000",
+      "loaded",
+      "open 12",
+    ]);
   });
 
   it("forces the voucher cancellation once agreed, and repeats that through an authorisation", async () => {

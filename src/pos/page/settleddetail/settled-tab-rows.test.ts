@@ -36,6 +36,8 @@ describe("the settled bill's item table", () => {
       line({ name: "Soup", pkgFlg: 2 }),
       line({ name: "Beef", pkgFlg: 0, auxiliaryUnitName: "kg", auxiliaryUnitQty: 1.5 }),
       line({ name: "Lamb", pkgFlg: 0, auxiliaryUnitName: "kg" }),
+      line({ name: "Tea", pkgFlg: 0, sizeId: null, itemSizeName: "Pot" }),
+      line({ name: "Rice", pkgFlg: 0, itemSizeName: "Bowl" }),
     ]);
     expect(lines.map(settledItemName)).toEqual([
       "1.Fish",
@@ -43,6 +45,9 @@ describe("the settled bill's item table", () => {
       "Soup",
       "3.Beef(1.5kg)",
       "4.Lamb(kg)",
+      // No size id, or the "-1" of no size: no size shown, whatever name came with it.
+      "5.Tea",
+      "6.Rice",
     ]);
   });
 

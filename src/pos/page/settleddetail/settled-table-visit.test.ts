@@ -166,6 +166,31 @@ describe("a settled bill's table visit", () => {
     expect([finished.length, vm.bill.visitStatus, close.mock.calls.length]).toEqual([1, 2, 1]);
   });
 
+  it.each([
+    [true, 2, 1],
+    [false, 1, 0],
+  ])("'not accepted' saved %s: the bill visited as %i, the sheet closed %i times", async (ok, status, closed) => {
+    saved = ok;
+    picked = 3;
+    const { vm, finished } = await page();
+    await vm.tableVisit.showTableVisitFunction();
+    expect(sheet?.bean).toMatchObject({ visitType: 3, allowTimeout: true, canTakePhoto: true });
+    const groups = [visitOptionGroupFromJson({ questionId: "Q3" })];
+    await sheet?.callbacks.onCommit?.(groups, false, []);
+    expect(model.saveVisitData).toHaveBeenCalledWith(
+      expect.objectContaining({ visitReason: 0, visitStatus: 2, answerInfo: groups, uploadNow: true }),
+    );
+    expect([vm.bill.visitStatus, finished.length, close.mock.calls.length]).toEqual([status, closed, closed]);
+  });
+
+  it("a refused general evaluation leaves the bill unvisited and its sheet open", async () => {
+    saved = false;
+    const { vm, finished } = await page();
+    await vm.tableVisit.noDishEvaluation();
+    await sheet?.callbacks.onSubmitClosedLoop?.([visitOptionGroupFromJson({ questionId: "Q7" })]);
+    expect([finished.length, vm.bill.visitStatus, close.mock.calls.length]).toEqual([0, 1, 0]);
+  });
+
   it("a dish's evaluation stamps its groups and leaves the bill's visit state alone", async () => {
     const { vm, finished } = await page({ detail: detailOf({ memberFlg: true, isTeam: 0 }) });
     await vm.tableVisit.tableVisitItemReason(vm.itemList[0]);

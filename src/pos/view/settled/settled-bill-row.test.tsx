@@ -90,12 +90,33 @@ describe("one bill row", () => {
   });
 
   it.each([
-    [undefined, null],
-    [0, "未桌访"],
-    [2, "已桌访"],
-  ])("visit status %j shows the badge %j", (visitStatus, badge) => {
+    [undefined, null, null],
+    [0, "未桌访", "rgb(255, 125, 0)"],
+    [1, "未桌访", "rgb(255, 125, 0)"],
+    [2, "已桌访", "rgb(78, 89, 105)"],
+  ])("visit status %j shows the badge %j on %j", (visitStatus, badge, colour) => {
     show(bill({ visitStatus: visitStatus ?? null }), "", 1);
-    expect(screen.queryByTestId("visit-badge")?.textContent ?? null).toBe(badge);
+    const shown = screen.queryByTestId("visit-badge");
+    expect(shown?.textContent ?? null).toBe(badge);
+    expect(shown ? getComputedStyle(shown).backgroundColor : null).toBe(colour);
+  });
+
+  it.each([
+    ["A08-Window", "Window", "A08"],
+    ["Terrace", "Terrace", "Terrace"],
+    ["B1-Hall-2", "Hall-2", "B1"],
+  ])("the table %s reads %s on the first line and %s as its number", (pointName, name, number) => {
+    show(bill({ pointName }), number.slice(0, 1), 1);
+    expect(text("settled-bill-point")).toBe(name);
+    expect(screen.getByTestId("settled-bill-match").textContent?.replace(ZWSP, "")).toBe(`客位编号：${number}`);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])("in the detail (%s) the row has %i arrows", (ifBillDetail, arrows) => {
+    const { container } = render(<SettledBillRow bill={bill()} search="" ifBillDetail={ifBillDetail} />);
+    expect(container.querySelectorAll('[data-src="assets/img/ic_arrows.png"]').length).toBe(arrows);
   });
 
   it("shows the amount grouped and hands the bill to a tap", () => {
