@@ -1,11 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { openLoggedIn, settled, simControl } from "./harness";
+import { keepMotion, openLoggedIn, settled, simControl } from "./harness";
 import { connectByAddress, logInInEnglish, startTablet } from "./tablet-support";
 import { en, zh } from "./catalogue";
 
 // The table home's area sheet, the searchable choice sheet a waiter opens from the area strip:
 // cells twice as wide as high on a handheld, three times on a pad.
+
+// The sheet rises by the app's own keyframes, as on a device.
+keepMotion();
 
 async function box(target: Locator) {
   const b = await target.boundingBox();

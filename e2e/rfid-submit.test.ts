@@ -3,10 +3,21 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { expectImagesDrawn, openLoggedIn, openPage, simControl, simUrl, withModule } from "./harness";
+import {
+  expectImagesDrawn,
+  keepMotion,
+  openLoggedIn,
+  openPage,
+  simControl,
+  simUrl,
+  withModule,
+} from "./harness";
 import { hostEvent, hostTerminal, longPressRow } from "./rfid-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text, zh } from "./catalogue";
+
+// A long line's marquee is timed here, a quarter second per character: its slide takes its time.
+keepMotion();
 
 interface SimCall {
   path: string;

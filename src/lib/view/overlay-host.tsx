@@ -4,6 +4,7 @@ import { PosColors } from "../res/pos-colors";
 import { sw } from "../res/screen-adapt";
 import { FadingCircle } from "./fading-circle";
 import { LoadingOverlay } from "./loading-overlay";
+import { Motion } from "./motion";
 import { Toast } from "./toast";
 
 // The backdrop's own fade times.
@@ -33,9 +34,11 @@ export const OverlayHost = observer(function OverlayHost() {
           WebkitTapHighlightColor: "transparent",
           opacity: loading.showing ? 1 : 0,
           visibility: loading.showing ? "visible" : "hidden",
-          transition: loading.showing
-            ? `opacity ${overlayEnterMs}ms ease-in-out`
-            : `opacity ${overlayExitMs}ms ease-in-out, visibility 0s linear ${overlayExitMs}ms`,
+          transition: Motion.css(
+            loading.showing
+              ? `opacity ${overlayEnterMs}ms ease-in-out`
+              : `opacity ${overlayExitMs}ms ease-in-out, visibility 0s linear ${overlayExitMs}ms`,
+          ),
         }}
       >
         {/* The spinner too stays, paused while hidden: built for each request, its dots cost a style

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { PosColors } from "../../../lib/res/pos-colors";
+import { Motion } from "../../../lib/view/motion";
 import type { TabWidgetBean } from "../../model/bean/small-view-beans";
 import { circleCount } from "../../res/styles";
 import { DEFAULT_THEME_COLOR } from "./method-adapter";
@@ -67,7 +68,7 @@ export function ClassTabWidgetHor(props: ClassTabWidgetHorProps) {
                   height: sh(3),
                   borderRadius: sh(2),
                   background: index === props.selectedIndex ? color : "transparent",
-                  transition: "background 300ms",
+                  transition: Motion.css("background 300ms"),
                 }}
               />
             </div>
