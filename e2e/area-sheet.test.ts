@@ -61,9 +61,12 @@ describe("the area sheet of the table home", { timeout: 240000 }, () => {
     const before = await keyframesRules(page);
     expect(before).toContain("kvn-sheet-up");
     await page.getByTestId("table-page").getByTestId("more-list-icon").click();
+    // Read off the style rather than the running animations: a loaded run may find the rise over.
     const sliding = await page
       .getByTestId("bottom-base-dialog")
-      .evaluate((el) => el.getAnimations({ subtree: true }).map((a) => (a as CSSAnimation).animationName));
+      .evaluate((el) =>
+        [el, ...Array.from(el.querySelectorAll("*"))].map((e) => getComputedStyle(e).animationName),
+      );
     expect(sliding).toContain("kvn-sheet-up");
     expect(await keyframesRules(page)).toEqual(before);
     await page.keyboard.press("Escape");

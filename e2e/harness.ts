@@ -274,7 +274,8 @@ const APP_MODULE = `globalThis.appModule = (path) => {
 /**
  * In a page started still ("?simstill"), a move that takes time is a fault of the page: it fails the
  * flow with the moving element, rather than leaving a loaded run to tap or measure it mid-way. A
- * loop that runs as long as it is shown (a spinner, a blink) is no move.
+ * loop that runs as long as it is shown (a spinner, a blink) is no move, nor is a pause in place: a
+ * still page's arrival, the overlay's taps held for its fade.
  */
 const STILL_GUARD = `(() => {
   if (!new URLSearchParams(location.search).has("simstill")) return;
@@ -292,14 +293,15 @@ const STILL_GUARD = `(() => {
     setTimeout(() => {
       throw new Error("a move in a still page: " + what + " on " + named(el));
     });
-  // MUI's inputs learn of the browser's autofill by the start of these 10 ms animations: no move.
-  const detectors = new Set(["mui-auto-fill", "mui-auto-fill-cancel"]);
+  // MUI's inputs learn of the browser's autofill by the start of these 10 ms animations.
+  const pauses = new Set(["kvn-arrive", "mui-auto-fill", "mui-auto-fill-cancel"]);
   addEventListener("animationstart", (e) => {
-    if (detectors.has(e.animationName)) return;
+    if (pauses.has(e.animationName)) return;
     const a = e.target.getAnimations().find((x) => x.animationName === e.animationName);
     if (a && moves(a)) fault("animation " + e.animationName, e.target);
   }, true);
   addEventListener("transitionrun", (e) => {
+    if (e.propertyName === "visibility") return;
     const a = e.target.getAnimations().find((x) => x.transitionProperty === e.propertyName);
     if (a && moves(a)) fault("transition of " + e.propertyName, e.target);
   }, true);

@@ -4,21 +4,24 @@ import { freshCashierPage, openPayment, overlayGone, payWayInGroup } from "./bil
 import { keepMotion, openPage } from "./harness";
 
 // A flow's pages start still: a page, a sheet or the loading overlay stands where it rests from its
-// first frame, so a tap or a measurement on a loaded machine never meets one on its way. A file that
-// keeps the motion sees the device's own slide and fade.
+// first frame, so a tap or a measurement on a loaded machine never meets one on its way; a page or a
+// sheet takes taps once its move would have ended, as on a device. A file that keeps the motion sees
+// the device's own slide, rise and fade.
 
 interface Arrival {
   /** The page's route, or the sheet's or dialog's test id. */
   name: string;
   /** A page's left edge; null for a sheet or a dialog. */
   x: number | null;
-  /** The finite animations moving it or what holds it, by name, in its first frame. */
+  /** The finite animations on it or on what holds it, by name, in its first frame. */
   moving: string[];
+  /** Whether it takes taps in its first frame. */
+  taps: boolean;
 }
 
 /**
  * From now on, each page layer, sheet or dialog that appears is recorded in its first frame, and
- * so is the loading overlay's visibility in the frame it is lifted.
+ * so is the loading overlay's opacity in the frame it is lifted.
  */
 const watchArrivals = (page: Page) =>
   page.evaluate(() => {
@@ -41,7 +44,7 @@ const watchArrivals = (page: Page) =>
       for (const record of records) {
         const el = record.target as HTMLElement;
         if (record.type === "attributes" && el.getAttribute("aria-hidden") === "true")
-          requestAnimationFrame(() => w.__lifted.push(getComputedStyle(el).visibility));
+          requestAnimationFrame(() => w.__lifted.push(getComputedStyle(el).opacity));
         for (const n of Array.from(record.addedNodes)) {
           if (!(n instanceof HTMLElement)) continue;
           for (const layer of [n, ...Array.from(n.querySelectorAll(layers))].filter((e) => e.matches(layers)))
@@ -50,6 +53,7 @@ const watchArrivals = (page: Page) =>
                 name: layer.getAttribute("data-route") ?? layer.getAttribute("data-testid") ?? "?",
                 x: layer.hasAttribute("data-route") ? Math.round(layer.getBoundingClientRect().x) : null,
                 moving: moving(layer),
+                taps: getComputedStyle(layer).pointerEvents !== "none",
               }),
             );
         }
@@ -86,13 +90,22 @@ describe("a flow's pages, still", () => {
     await watchArrivals(page);
     await payA03InCash(page);
     const seen = await arrivals(page);
-    expect(seen.map((a) => a.name)).toEqual(
-      expect.arrayContaining(["/CustomBillPage", "confirm-dialog", "/PayPage", "cash-pay-sheet"]),
-    );
-    for (const a of seen) expect(a, a.name).toEqual({ name: a.name, x: a.x === null ? null : 0, moving: [] });
-    const hidden = await lifted(page);
-    expect(hidden.length).toBeGreaterThan(0);
-    expect(new Set(hidden)).toEqual(new Set(["hidden"]));
+    // The pages and the sheet pause in place for their move's time, taking no taps; the question
+    // has no move.
+    const paused = ["/CustomBillPage", "/PayPage", "cash-pay-sheet"];
+    expect(seen.map((a) => a.name)).toEqual(expect.arrayContaining([...paused, "confirm-dialog"]));
+    for (const a of seen) {
+      const arriving = paused.includes(a.name);
+      expect(a, a.name).toEqual({
+        name: a.name,
+        x: a.x === null ? null : 0,
+        moving: arriving ? ["kvn-arrive"] : [],
+        taps: !arriving,
+      });
+    }
+    const faded = await lifted(page);
+    expect(faded.length).toBeGreaterThan(0);
+    expect(new Set(faded)).toEqual(new Set(["0"]));
   });
 
   it("fail their flow when something on them moves", async () => {
@@ -131,6 +144,6 @@ describe("a flow's pages, moving", () => {
     expect(bill?.moving).toContain("kvn-slide-in");
     expect(bill?.x).toBeGreaterThan(0);
     expect(seen.find((a) => a.name === "cash-pay-sheet")?.moving).toContain("kvn-sheet-up");
-    expect(await lifted(page)).toContain("visible");
+    expect((await lifted(page)).some((opacity) => Number(opacity) > 0)).toBe(true);
   });
 });

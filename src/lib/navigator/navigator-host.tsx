@@ -61,9 +61,7 @@ function RouteLayer({ route, hidden, overPopup }: { route: NavRoute; hidden: boo
             overflowX: "hidden",
             overflowY: "auto",
             scrollbarWidth: "none",
-            animation: route.animated
-              ? Motion.css(`kvn-slide-in ${MyNavigator.duration}ms ease-out`)
-              : undefined,
+            animation: route.animated ? Motion.arrival("kvn-slide-in", MyNavigator.duration) : undefined,
           }}
         >
           <PageErrorBoundary>{route.render()}</PageErrorBoundary>

@@ -75,7 +75,7 @@ export function BottomSheetFrame(props: {
           // that scrolls is its own scroll container and keeps panning itself.
           touchAction: props.dismissible ? "none" : undefined,
           transform: drag > 0 ? `translateY(${drag}px)` : undefined,
-          animation: Motion.css("kvn-sheet-up 200ms ease-out"),
+          animation: Motion.arrival("kvn-sheet-up", 200),
         }}
       >
         {props.children}

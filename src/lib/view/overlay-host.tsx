@@ -11,6 +11,12 @@ import { Toast } from "./toast";
 const overlayEnterMs = 225;
 const overlayExitMs = 195;
 
+/** The fade-out, after which the overlay stops taking taps; still, it clears at once but takes taps as long. */
+function exitTransition(): string {
+  const taps = `visibility 0s linear ${overlayExitMs}ms`;
+  return Motion.still ? taps : `opacity ${overlayExitMs}ms ease-in-out, ${taps}`;
+}
+
 /** The global loading overlay and the centre toast, drawn over every page. */
 export const OverlayHost = observer(function OverlayHost() {
   const loading = LoadingOverlay.instance;
@@ -34,11 +40,9 @@ export const OverlayHost = observer(function OverlayHost() {
           WebkitTapHighlightColor: "transparent",
           opacity: loading.showing ? 1 : 0,
           visibility: loading.showing ? "visible" : "hidden",
-          transition: Motion.css(
-            loading.showing
-              ? `opacity ${overlayEnterMs}ms ease-in-out`
-              : `opacity ${overlayExitMs}ms ease-in-out, visibility 0s linear ${overlayExitMs}ms`,
-          ),
+          transition: loading.showing
+            ? Motion.css(`opacity ${overlayEnterMs}ms ease-in-out`)
+            : exitTransition(),
         }}
       >
         {/* The spinner too stays, paused while hidden: built for each request, its dots cost a style
