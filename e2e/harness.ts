@@ -563,13 +563,15 @@ export async function embeddedFrame(page: Page, testId: string, urlPrefix: strin
 
 /**
  * Waits until `target` and what it holds have stopped moving, and so has whatever holds it (a page
- * still sliding in), leaving endless animations aside: a tap aimed at a sheet still sliding in
- * lands beside it, and two measurements taken while it slides do not match. In a still page
- * (see `keepMotion`) nothing moves, and this returns at once.
+ * still sliding in), leaving endless animations aside, and until no loading overlay covers the
+ * screen: a tap aimed at a sheet still sliding in lands beside it, two measurements taken while it
+ * slides do not match, and a finger put down while the page loads is the overlay's. In a still
+ * page (see `keepMotion`) nothing moves but a page's or a sheet's first moment, which takes no taps.
  */
 export async function settled(target: Locator): Promise<void> {
   await target.waitFor();
   await untilAtRest(target, true);
+  await target.page().getByTestId("loading-overlay").waitFor({ state: "hidden" });
 }
 
 /**

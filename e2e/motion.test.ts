@@ -15,8 +15,8 @@ interface Arrival {
   x: number | null;
   /** The finite animations on it or on what holds it, by name, in its first frame. */
   moving: string[];
-  /** Whether it takes taps in its first frame. */
-  taps: boolean;
+  /** Whether what it holds waits out its move's time in place, taking no taps, in its first frame. */
+  paused: boolean;
 }
 
 /**
@@ -53,7 +53,11 @@ const watchArrivals = (page: Page) =>
                 name: layer.getAttribute("data-route") ?? layer.getAttribute("data-testid") ?? "?",
                 x: layer.hasAttribute("data-route") ? Math.round(layer.getBoundingClientRect().x) : null,
                 moving: moving(layer),
-                taps: getComputedStyle(layer).pointerEvents !== "none",
+                paused: layer
+                  .getAnimations({ subtree: true })
+                  .some(
+                    (a) => (a as CSSAnimation).animationName === "kvn-arrive" && a.playState === "running",
+                  ),
               }),
             );
         }
@@ -96,12 +100,7 @@ describe("a flow's pages, still", () => {
     expect(seen.map((a) => a.name)).toEqual(expect.arrayContaining([...paused, "confirm-dialog"]));
     for (const a of seen) {
       const arriving = paused.includes(a.name);
-      expect(a, a.name).toEqual({
-        name: a.name,
-        x: a.x === null ? null : 0,
-        moving: arriving ? ["kvn-arrive"] : [],
-        taps: !arriving,
-      });
+      expect(a, a.name).toEqual({ name: a.name, x: a.x === null ? null : 0, moving: [], paused: arriving });
     }
     const faded = await lifted(page);
     expect(faded.length).toBeGreaterThan(0);

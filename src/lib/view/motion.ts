@@ -3,9 +3,9 @@
  * a row springing back, a smooth scroll. A start in the simulated host can make every such move
  * arrive at once ("?simstill"), so that a flow never taps, measures or reads a page on its way;
  * loops that turn as long as they are shown (a spinner, a tile's blink) keep turning. A page or a
- * sheet that arrives at once still takes no taps for its move's time, as none lands on a moving
- * one, so the taps keep a device's pace. Decided once, before the first page is drawn; a
- * terminal's start never makes it still.
+ * sheet that arrives at once still takes no taps for its move's time (`StillArrival`), so the taps
+ * keep a device's pace. Decided once, before the first page is drawn; a terminal's start never
+ * makes it still.
  */
 export class Motion {
   private static stillNow = false;
@@ -23,14 +23,6 @@ export class Motion {
   /** A move's time: `ms`, or none when moves arrive at once. */
   static ms(ms: number): number {
     return Motion.stillNow ? 0 : ms;
-  }
-
-  /**
-   * A page's or a sheet's arrival, the CSS `animation` of its keyframes `name` over `ms`; still, a
-   * pause of as long in place, in which it takes no taps.
-   */
-  static arrival(name: string, ms: number): string {
-    return Motion.stillNow ? `kvn-arrive ${ms}ms` : `${name} ${ms}ms ease-out`;
   }
 
   /** A CSS `animation` or `transition` value, or "none" when moves arrive at once. */
