@@ -176,6 +176,8 @@ export const bare = (text: string) => text.replace(/^\d+\./, "").replace(/^(\[[^
 
 /** A held finger on `target` until `until` shows: the gesture that opens a bill line's edit layer. */
 export async function hold(page: Page, target: Locator, until: Locator): Promise<void> {
+  // A finger put down on a page's first moment, or on one still moving, is not on the row.
+  await atRest(target);
   const box = await target.boundingBox();
   if (!box) throw new Error("the row is not on screen");
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);

@@ -601,6 +601,16 @@ async function untilAtRest(target: Locator, inside: boolean): Promise<void> {
 }
 
 /**
+ * A tap Playwright's checks would hold back (on a control that is disabled, or covered on
+ * purpose), dealt once nothing moves the control and its page takes taps: a still page's or
+ * sheet's first moment takes none, and a tap then would prove nothing.
+ */
+export async function forceTap(target: Locator): Promise<void> {
+  await atRest(target);
+  await target.click({ force: true });
+}
+
+/**
  * Pulls a pull-to-refresh list down from its top with the mouse and lets go once the indicator is
  * armed. `scope` holds the list's indicator; the list stands still first.
  */

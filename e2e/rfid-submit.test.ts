@@ -5,6 +5,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openBill, overlayGone, waitForState } from "./bill-support";
 import {
   expectImagesDrawn,
+  forceTap,
   keepMotion,
   openLoggedIn,
   openPage,
@@ -250,7 +251,7 @@ describe("the Sanhe RFID page reached from the table and from order entry", () =
     await expect.poll(async () => (await calls("addorder")).length, { timeout: 15000 }).toBe(orders + 1);
     // The overlay takes the waiter's second tap while the answer is on its way.
     await page.getByTestId("loading-overlay").waitFor();
-    await sanhe.getByTestId("rfid-place-order").click({ force: true });
+    await forceTap(sanhe.getByTestId("rfid-place-order"));
     await sanhe.waitFor({ state: "detached", timeout: 20000 });
     expect((await calls("addorder")).length).toBe(orders + 1);
     expect(await billLines(3)).toBe(onBill + 1);
