@@ -1,11 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { openLoggedIn, settled, simControl } from "./harness";
+import { keepMotion, openLoggedIn, settled, simControl } from "./harness";
 import { connectByAddress, logInInEnglish, startTablet } from "./tablet-support";
 import { en, zh } from "./catalogue";
 
 // The table home's area sheet, the searchable choice sheet a waiter opens from the area strip:
 // cells twice as wide as high on a handheld, three times on a pad.
+
+// The sheet rises by the app's own keyframes, as on a device.
+keepMotion();
 
 async function box(target: Locator) {
   const b = await target.boundingBox();
@@ -58,9 +61,12 @@ describe("the area sheet of the table home", { timeout: 240000 }, () => {
     const before = await keyframesRules(page);
     expect(before).toContain("kvn-sheet-up");
     await page.getByTestId("table-page").getByTestId("more-list-icon").click();
+    // Read off the style rather than the running animations: a loaded run may find the rise over.
     const sliding = await page
       .getByTestId("bottom-base-dialog")
-      .evaluate((el) => el.getAnimations({ subtree: true }).map((a) => (a as CSSAnimation).animationName));
+      .evaluate((el) =>
+        [el, ...Array.from(el.querySelectorAll("*"))].map((e) => getComputedStyle(e).animationName),
+      );
     expect(sliding).toContain("kvn-sheet-up");
     expect(await keyframesRules(page)).toEqual(before);
     await page.keyboard.press("Escape");

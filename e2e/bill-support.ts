@@ -4,7 +4,7 @@
 
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { callsToEndpoint, openLoggedIn, settled, simControl, withModule } from "./harness";
+import { atRest, callsToEndpoint, openLoggedIn, settled, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
 import { leaveMainMenu } from "./menu-support";
 
@@ -54,13 +54,14 @@ export async function userRights(page: Page, rights: Record<string, number>): Pr
   );
 }
 
-/** From the table home: the table's bill, up to its first line. */
+/** From the table home: the table's bill, up to its first line, standing where it rests. */
 export async function openBill(page: Page, id: number): Promise<void> {
   await leaveMainMenu(page);
   // The table picker of a move also shows tiles: tap the table home's.
   await page.getByTestId("table-page").getByTestId(`point-tile-${id}`).click();
   await page.getByTestId("custom-bill-page").waitFor();
   await page.getByTestId("bill-line-name").first().waitFor();
+  await atRest(page.getByTestId("custom-bill-page"));
 }
 
 /** From the table home: a taken table's bill, once its tile shows it taken. */
@@ -175,6 +176,8 @@ export const bare = (text: string) => text.replace(/^\d+\./, "").replace(/^(\[[^
 
 /** A held finger on `target` until `until` shows: the gesture that opens a bill line's edit layer. */
 export async function hold(page: Page, target: Locator, until: Locator): Promise<void> {
+  // A finger put down on a page's first moment, or on one still moving, is not on the row.
+  await atRest(target);
   const box = await target.boundingBox();
   if (!box) throw new Error("the row is not on screen");
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, paramsSentTo, waitForState } from "./bill-support";
-import { simControl } from "./harness";
+import { forceTap, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -67,7 +67,7 @@ describe("the table-visit options on the bill page", () => {
       [zh.cancel, false, false],
     ]);
     // A greyed row takes no tap.
-    await row(page, "table_visit_view").click({ force: true });
+    await forceTap(row(page, "table_visit_view"));
     expect(await page.getByTestId("select-bottom-dialog").isVisible()).toBe(true);
     expect(await page.getByTestId("visit-detail-list").count()).toBe(0);
     await row(page, "cancel").click();

@@ -1,12 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone } from "./bill-support";
-import { pullToRefresh, simControl, simUrl } from "./harness";
+import { keepMotion, pullToRefresh, simControl, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 
 // The call-waiter page and the page of the calls this waiter completed, on a handheld. A fresh
 // device starts in Simplified Chinese; a text its catalogue lacks shows the English default.
+
+// A page shown again must not slide in anew: only a page that slides can show it.
+keepMotion();
 
 /** The manager, as another terminal would: accepts a call behind this device's back. */
 async function acceptElsewhere(orvId: string): Promise<number> {

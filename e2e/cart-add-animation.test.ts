@@ -1,10 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { simControl, withModule } from "./harness";
+import { keepMotion, simControl, withModule } from "./harness";
 import { badge, dishId, handheldWaiterAt, localLines, plus, showClass, tileOf } from "./order-entry-support";
 
 // The fly-to-cart dot of a cart line's plus on a handheld: it flies to the count badge outside
 // batch mode, and batch mode adds without it.
+
+// The dot's flight is the subject: it takes its time, as on a device.
+keepMotion();
 
 let page: Page;
 let entry: Locator;

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { forceTap } from "./harness";
 import { boxOf, openGallery, styleValue } from "./screen-support";
 
 // The check rows and the small shared strips at the handheld's size (one design unit is one pixel
@@ -41,7 +42,7 @@ describe("check rows", () => {
     const row = checks().nth(2);
     expect(await icon(row)).toBe("assets/img/ic_choice_disable.png");
     // Announced as disabled; the finger taps it all the same.
-    await row.click({ force: true });
+    await forceTap(row);
     await twoFrames();
     expect(await icon(row)).toBe("assets/img/ic_choice_disable.png");
     expect(await row.getAttribute("aria-checked")).toBe("true");
@@ -83,7 +84,7 @@ describe("choice rows", () => {
     const row = choices().nth(3);
     const image = row.locator("[data-src]").first();
     expect(await styleValue(image, "background-color")).toBe("rgb(153, 153, 153)");
-    await row.click({ force: true });
+    await forceTap(row);
     await twoFrames();
     expect(await icon(row)).toBe("assets/img/ic_choice_trans.png");
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openLoggedIn, simControl } from "./harness";
+import { forceTap, openLoggedIn, simControl } from "./harness";
 import { localLines, openFreeTable } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { zh } from "./catalogue";
@@ -66,7 +66,7 @@ describe("the copy page on a handheld", () => {
     const check = copy.getByTestId("copy-item-check-0");
     await expect(check.getAttribute("aria-disabled")).resolves.toBe("true");
     // A finger on it does nothing.
-    await check.click({ force: true });
+    await forceTap(check);
     await expect(checked(check)).resolves.toBe("false");
     await copy.getByTestId("copy-select-all").click();
     await expect.poll(() => checked(copy.getByTestId("copy-select-all"))).toBe("true");

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone, payTile, payWayInGroup } from "./bill-support";
-import { paramsTo, settled, simControl } from "./harness";
+import { forceTap, paramsTo, settled, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { openA03Payment } from "./pay-support";
 import { boxOf, style, zh } from "./screen-support";
@@ -72,7 +72,7 @@ describe("the voucher pay page on a handheld", () => {
       "¥0",
     ]);
     // The minus key does nothing at one voucher.
-    await count().getByTestId("num-group-minus").click({ force: true });
+    await forceTap(count().getByTestId("num-group-minus"));
     expect(await num()).toBe("1");
     await count().getByTestId("num-group-plus").click();
     await expect.poll(num).toBe("2");

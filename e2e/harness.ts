@@ -59,6 +59,7 @@ export async function endFile(): Promise<void> {
     simAddress = null;
     extraArgs = [];
     fullSplash = false;
+    motionKept = false;
     developmentBuild = false;
   }
   failOnPageErrors("the file's hooks");
@@ -122,6 +123,19 @@ let fullSplash = false;
  */
 export function keepFullSplash(): void {
   fullSplash = true;
+}
+
+let motionKept = false;
+
+/**
+ * This file's pages move as a device's do: pages slide in, sheets rise, the loading overlay fades,
+ * rows spring back. Without it the simulated device ("?simstill") makes every move arrive at once,
+ * so no flow taps, measures or reads a page on its way in, however slow the machine; a file that
+ * checks the motion itself (a flight, a slide, a rise) keeps it. Call before the pages that should
+ * move, as a rule at the file's top.
+ */
+export function keepMotion(): void {
+  motionKept = true;
 }
 
 /** Extra Chromium switches for this file's browser, e.g. a fake camera; call before the first page. */
@@ -197,6 +211,7 @@ function startUrl(options: OpenPageOptions): string {
   const url = new URL(pageUrl(options.path));
   if (!options.viewport && !url.searchParams.has("siminches")) url.searchParams.set("siminches", "6.5");
   if (!fullSplash) url.searchParams.set("simquick", "");
+  if (!motionKept) url.searchParams.set("simstill", "");
   return url.href;
 }
 
@@ -256,9 +271,52 @@ const APP_MODULE = `globalThis.appModule = (path) => {
   return table && table[path] ? table[path]() : import(path);
 };`;
 
-/** What every flow's browser context gets before its first page: `appModule`. */
+/**
+ * In a page started still ("?simstill"), a move that takes time is a fault of the page: it fails the
+ * flow with the moving element, rather than leaving a loaded run to tap or measure it mid-way. A
+ * loop that runs as long as it is shown (a spinner, a blink) is no move, nor is a pause in place: a
+ * still page's arrival, the overlay's taps held for its fade.
+ */
+const STILL_GUARD = `(() => {
+  if (!new URLSearchParams(location.search).has("simstill")) return;
+  const moves = (a) => {
+    const t = a.effect && a.effect.getComputedTiming();
+    return !!t && t.iterations !== Infinity && (Number(t.duration) > 0 || Number(t.delay) > 0);
+  };
+  const named = (el) => {
+    const own = el.getAttribute && el.getAttribute("data-testid");
+    const holder = el.closest && el.closest("[data-testid]");
+    const id = holder ? holder.getAttribute("data-testid") : "";
+    return (el.tagName || "?").toLowerCase() + (own ? "" : " in") + (id ? " [" + id + "]" : "");
+  };
+  const fault = (what, el) =>
+    setTimeout(() => {
+      throw new Error("a move in a still page: " + what + " on " + named(el));
+    });
+  // MUI's inputs learn of the browser's autofill by the start of these 10 ms animations.
+  const pauses = new Set(["kvn-arrive", "mui-auto-fill", "mui-auto-fill-cancel"]);
+  addEventListener("animationstart", (e) => {
+    if (pauses.has(e.animationName)) return;
+    const a = e.target.getAnimations().find((x) => x.animationName === e.animationName);
+    if (a && moves(a)) fault("animation " + e.animationName, e.target);
+  }, true);
+  addEventListener("transitionrun", (e) => {
+    if (e.propertyName === "visibility") return;
+    const a = e.target.getAnimations().find((x) => x.transitionProperty === e.propertyName);
+    if (a && moves(a)) fault("transition of " + e.propertyName, e.target);
+  }, true);
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (keyframes, options) {
+    const a = animate.call(this, keyframes, options);
+    if (moves(a)) fault("scripted animation", this);
+    return a;
+  };
+})();`;
+
+/** What every flow's browser context gets before its first page: `appModule`, and the guard of a still page. */
 export async function prepareContext(context: BrowserContext): Promise<void> {
   await context.addInitScript(APP_MODULE);
+  await context.addInitScript(STILL_GUARD);
 }
 
 /** The hosts a flow's browser reaches directly; the browser sends every other request to the proxy. */
@@ -505,41 +563,60 @@ export async function embeddedFrame(page: Page, testId: string, urlPrefix: strin
 
 /**
  * Waits until `target` and what it holds have stopped moving, and so has whatever holds it (a page
- * still sliding in), leaving endless animations there aside: a tap aimed at a sheet still sliding in
- * lands beside it, and two measurements taken while it slides do not match.
+ * still sliding in), leaving endless animations aside, and until no loading overlay covers the
+ * screen: a tap aimed at a sheet still sliding in lands beside it, two measurements taken while it
+ * slides do not match, and a finger put down while the page loads is the overlay's. In a still
+ * page (see `keepMotion`) nothing moves but a page's or a sheet's first moment, which takes no taps.
  */
 export async function settled(target: Locator): Promise<void> {
   await target.waitFor();
+  await untilAtRest(target, true);
+  await target.page().getByTestId("loading-overlay").waitFor({ state: "hidden" });
+}
+
+/**
+ * Waits until nothing moves `target` itself: no animation of its own or of what holds it, such as
+ * a page sliding in. What it holds may move on (a marquee's text), as that leaves its box in place.
+ */
+export async function atRest(target: Locator): Promise<void> {
+  await untilAtRest(target, false);
+}
+
+async function untilAtRest(target: Locator, inside: boolean): Promise<void> {
   await target.evaluate(
-    (el) =>
+    (el, inside) =>
       new Promise<void>((resolve) => {
-        const holding = () =>
-          el.ownerDocument
-            .getAnimations()
-            .some(
-              (a) =>
-                a.playState === "running" &&
-                a.effect instanceof KeyframeEffect &&
-                a.effect.target !== el &&
-                a.effect.target?.contains(el) === true &&
-                a.effect.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
-            );
-        const check = () =>
-          el.getAnimations({ subtree: true }).some((a) => a.playState === "running") || holding()
-            ? requestAnimationFrame(check)
-            : resolve();
+        const moving = () =>
+          el.ownerDocument.getAnimations().some((a) => {
+            if (a.playState !== "running" || !(a.effect instanceof KeyframeEffect)) return false;
+            const moved = a.effect.target;
+            if (!moved || !(moved.contains(el) || (inside && el.contains(moved)))) return false;
+            return a.effect.getComputedTiming().iterations !== Number.POSITIVE_INFINITY;
+          });
+        const check = () => (moving() ? requestAnimationFrame(check) : resolve());
         check();
       }),
+    inside,
   );
 }
 
 /**
+ * A tap Playwright's checks would hold back (on a control that is disabled, or covered on
+ * purpose), dealt once nothing moves the control and its page takes taps: a still page's or
+ * sheet's first moment takes none, and a tap then would prove nothing.
+ */
+export async function forceTap(target: Locator): Promise<void> {
+  await atRest(target);
+  await target.click({ force: true });
+}
+
+/**
  * Pulls a pull-to-refresh list down from its top with the mouse and lets go once the indicator is
- * armed. `scope` holds the list's indicator; the list has slid fully in first.
+ * armed. `scope` holds the list's indicator; the list stands still first.
  */
 export async function pullToRefresh(page: Page, scope: Locator): Promise<void> {
   const scroller = scope.getByTestId("refresh-scroll");
-  await expect.poll(async () => (await scroller.boundingBox())?.x).toBe(0);
+  await atRest(scroller);
   // A gesture begun on the loading overlay (still fading out after the list's last load) is the
   // overlay's, as under a finger.
   await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });

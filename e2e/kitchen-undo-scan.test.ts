@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, orderForTable, overlayGone, paramsSentTo, waitForState } from "./bill-support";
-import { expectImagesDrawn } from "./harness";
+import { expectImagesDrawn, forceTap } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -119,7 +119,7 @@ describe("taking servings back on the serving page", () => {
       ).toEqual(["rgb(153, 153, 153)", "rgb(153, 153, 153)", "rgb(255, 255, 255)"]);
     }
     for (const b of [confirm, all]) {
-      await b.click({ force: true });
+      await forceTap(b);
     }
     expect(await servings()).toHaveLength(3);
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openLoggedIn, settled, simControl, simUrl } from "./harness";
+import { forceTap, openLoggedIn, settled, simControl, simUrl } from "./harness";
 import { otherTerminalHeaders } from "./order-entry-support";
 import { openMainMenu } from "./menu-support";
 
@@ -75,7 +75,7 @@ describe("the limit conditions sheet on a handheld", () => {
 
     // The available quantity never goes below 0.
     const sale = sheet.getByTestId("sale-num");
-    await sale.getByTestId("num-group-minus").click({ force: true });
+    await forceTap(sale.getByTestId("num-group-minus"));
     expect(await sale.getByTestId("num-group-num").textContent()).toBe("0");
 
     // Daily needs the periods first.

@@ -1,10 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
+import { keepMotion } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 
 // A name too long for its place slides to its end, rests, jumps back, and rests while its page is
 // covered: the chosen waiters' row of the open-table form on a handheld (360 x 780).
+
+// The slide itself is the subject: it takes its time, as on a device.
+keepMotion();
 
 /** Every change of the sliding text's position, as the page applies it. */
 const RECORD = `(() => {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openLoggedIn, simControl } from "./harness";
+import { forceTap, openLoggedIn, simControl } from "./harness";
 import {
   downloadArchive,
   openBusinessLunch,
@@ -56,10 +56,7 @@ describe("packages in a store that does not sell them out", () => {
       [text("option_switch"), true],
       [text("option_add_new"), false],
     ]);
-    await menu
-      .getByTestId("context-menu-option")
-      .filter({ hasText: text("option_switch") })
-      .click({ force: true });
+    await forceTap(menu.getByTestId("context-menu-option").filter({ hasText: text("option_switch") }));
     await expect.poll(() => toastsSeen(page)).toContain(text("switch_forbid_clear_required"));
     await page.keyboard.press("Escape");
     await menu.waitFor({ state: "detached" });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { forceTap } from "./harness";
 import {
   freshManagerPage,
   localLines,
@@ -69,10 +70,7 @@ describe("switching in the normal package's selected dishes", () => {
       [text("option_add_new"), true],
     ]);
     // Greyed entries keep the menu open.
-    await page
-      .getByTestId("context-menu-option")
-      .filter({ hasText: text("option_method") })
-      .click({ force: true });
+    await forceTap(page.getByTestId("context-menu-option").filter({ hasText: text("option_method") }));
     expect(await page.getByTestId("context-menu").count()).toBe(1);
     await choose(page, "option_switch");
     await pickReplacement("Twice-cooked pork");

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold } from "./bill-support";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, settled, simControl, simUrl } from "./harness";
+import { forceTap, logIn, openPage, settled, simControl, simUrl } from "./harness";
 import {
   freshManagerPage,
   localLines,
@@ -90,10 +90,7 @@ describe("the normal package page on a handheld", () => {
       [text("option_switch"), true],
       [text("option_add_new"), false],
     ]);
-    await page
-      .getByTestId("context-menu-option")
-      .filter({ hasText: text("option_switch") })
-      .click({ force: true });
+    await forceTap(page.getByTestId("context-menu-option").filter({ hasText: text("option_switch") }));
     await expect
       .poll(() => page.getByTestId("toast").textContent())
       .toBe(`Steamed rice${(en.switch_forbid_required as unknown as [number, string])[1]}`);

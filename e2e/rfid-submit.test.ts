@@ -3,10 +3,22 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { expectImagesDrawn, openLoggedIn, openPage, simControl, simUrl, withModule } from "./harness";
+import {
+  expectImagesDrawn,
+  forceTap,
+  keepMotion,
+  openLoggedIn,
+  openPage,
+  simControl,
+  simUrl,
+  withModule,
+} from "./harness";
 import { hostEvent, hostTerminal, longPressRow } from "./rfid-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text, zh } from "./catalogue";
+
+// A long line's marquee is timed here, a quarter second per character: its slide takes its time.
+keepMotion();
 
 interface SimCall {
   path: string;
@@ -239,7 +251,7 @@ describe("the Sanhe RFID page reached from the table and from order entry", () =
     await expect.poll(async () => (await calls("addorder")).length, { timeout: 15000 }).toBe(orders + 1);
     // The overlay takes the waiter's second tap while the answer is on its way.
     await page.getByTestId("loading-overlay").waitFor();
-    await sanhe.getByTestId("rfid-place-order").click({ force: true });
+    await forceTap(sanhe.getByTestId("rfid-place-order"));
     await sanhe.waitFor({ state: "detached", timeout: 20000 });
     expect((await calls("addorder")).length).toBe(orders + 1);
     expect(await billLines(3)).toBe(onBill + 1);

@@ -2,7 +2,7 @@
 // and boxes read off the screen, and the control gallery.
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
-import { openPage } from "./harness";
+import { atRest, openPage } from "./harness";
 import { recordToasts } from "./toast-support";
 
 const catalogue = (locale: string) =>
@@ -17,8 +17,9 @@ export const style = (target: Locator, keys: string[]) =>
     return ks.map((k) => s[k]);
   }, keys);
 
-/** The target's box on screen; a target not on screen fails the flow. */
+/** The target's box on screen, once nothing moves it; a target not on screen fails the flow. */
 export async function boxOf(target: Locator) {
+  await atRest(target);
   const box = await target.boundingBox();
   if (!box) throw new Error(`${target} is not on screen`);
   return box;

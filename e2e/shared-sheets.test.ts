@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { settled, withModule } from "./harness";
+import { forceTap, settled, withModule } from "./harness";
 import { boxOf, cleanGallery, openGallery, styleValue } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -157,7 +157,7 @@ describe("plain list sheet", () => {
     const cancel = await boxOf(rows.nth(4));
     expect(Math.round(cancel.y - (before.y + before.height))).toBe(1 + 8);
     // A disabled row is announced as such; the finger taps it all the same.
-    await rows.nth(1).click({ force: true });
+    await forceTap(rows.nth(1));
     await twoFrames();
     expect(await sheet.isVisible()).toBe(true);
     expect(await chosen()).toEqual([]);
@@ -190,7 +190,7 @@ describe("context menu", () => {
     expect(await styleValue(cards.nth(1), "color")).toBe("rgb(204, 204, 204)");
     const third = await boxOf(cards.nth(2));
     expect((first.y + third.y + third.height) / 2).toBeCloseTo(390, 0);
-    await cards.nth(1).click({ force: true });
+    await forceTap(cards.nth(1));
     await twoFrames();
     expect(await menu.isVisible()).toBe(true);
     expect(await chosen()).toEqual(["refused"]);
@@ -243,7 +243,7 @@ describe("option list dialog", () => {
     await card.waitFor();
     const options = card.getByTestId("list-selector-option");
     expect(await styleValue(options.nth(1), "color")).toBe("rgb(245, 63, 63)");
-    await options.nth(2).click({ force: true });
+    await forceTap(options.nth(2));
     await twoFrames();
     expect(await card.isVisible()).toBe(true);
     await options.nth(1).click();

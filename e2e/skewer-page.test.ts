@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Disc, launchWithFakeCamera, shootUntil, writeDiscVideo } from "./camera-frames";
-import { simControl } from "./harness";
+import { keepMotion, simControl } from "./harness";
 import { freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
 import { boxOf } from "./screen-support";
 import { zh } from "./catalogue";
@@ -15,6 +15,8 @@ const sticks: Disc[] = [60, 120, 180, 240, 300, 360, 420].map((x) => ({ x, y: 26
 const video = join(mkdtempSync(join(tmpdir(), "kvn-skewer-page-")), "tray.y4m");
 writeDiscVideo(video, sticks);
 launchWithFakeCamera(video);
+// The count's correction page opens without a slide: only pages that slide can show it.
+keepMotion();
 
 const GREEN = "rgb(2, 164, 0)";
 const BLUE = "rgb(49, 110, 219)";

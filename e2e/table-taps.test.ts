@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { openLoggedIn, simControl, withModule } from "./harness";
+import { forceTap, openLoggedIn, simControl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -149,7 +149,7 @@ describe("taps and long presses on the table home", () => {
       await style(page.getByTestId("select-bottom-row").nth(1), ["color"]),
     );
     // A finger taps it all the same.
-    await barred.click({ force: true });
+    await forceTap(barred);
     expect(await page.getByTestId("open-table-page").count()).toBe(0);
     await page.getByTestId("select-bottom-dialog").getByText(zh.cancel, { exact: true }).click();
     await page.getByTestId("select-bottom-dialog").waitFor({ state: "detached" });

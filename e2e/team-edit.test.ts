@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
-import { openLoggedIn, paramsTo, simControl, simUrl, withModule } from "./harness";
+import { forceTap, openLoggedIn, paramsTo, simControl, simUrl, withModule } from "./harness";
 import { otherDevice } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -67,7 +67,7 @@ describe("editing a team", () => {
     const tables = team().getByTestId("team-tables");
     expect(await tables.getByTestId("team-tables-value").textContent()).toBe("2");
     expect(await tables.locator("img, svg").count()).toBe(0);
-    await tables.click({ force: true });
+    await forceTap(tables);
     expect(await page.getByTestId("team-table-picker").count()).toBe(0);
     expect(await team().locator('[data-testid$="-delete"]').count()).toBe(0);
     expect(await team().getByTestId("team-auto-add").count()).toBe(0);

@@ -31,6 +31,8 @@ export function installSimHost(options: { dev?: boolean } = {}): SimHost {
   if (new URLSearchParams(window.location.search).has("simfresh")) host.device.privacyAccepted = false;
   // "?simquick": a flow that is not about the start-up: the splash holds a tenth of its time.
   if (new URLSearchParams(window.location.search).has("simquick")) host.device.splashHurry = 10;
+  // "?simstill": a flow that is not about the app's motion: pages, sheets and the overlay arrive at once.
+  if (new URLSearchParams(window.location.search).has("simstill")) host.device.motionStill = true;
   // "?simdevid=ID": a second simulated device beside the first, with its own device id.
   const devId = new URLSearchParams(window.location.search).get("simdevid");
   if (devId) host.device.deviceInfo.devId = devId;

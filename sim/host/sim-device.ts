@@ -60,6 +60,8 @@ export class SimDevice {
   privacyAccepted = true;
   /** How many times faster the splash's minimum showing runs; 1 is the device's own. */
   splashHurry = 1;
+  /** Whether the app's moves arrive at once (see `Motion`); a device's own take their time. */
+  motionStill = false;
   /** Screen diagonal in inches; null reports the window's own (see `windowInches`). */
   screenInches: number | null = null;
   androidInfo = { sdkInt: 33, release: "13", manufacturer: "Sim", model: "SIM-HOST" };

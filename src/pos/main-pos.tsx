@@ -10,8 +10,9 @@ import { NavigatorHost } from "../lib/navigator/navigator-host";
 import { hurriedClock } from "../lib/platform/clock";
 import { HostBridges } from "../lib/platform/host-bridge";
 import { injectedHost, InjectedHostBridge } from "../lib/platform/browser/host-bridge-browser";
-import { posTheme } from "../lib/res/pos-theme";
+import { appTheme } from "../lib/res/pos-theme";
 import { ScreenAdapt, textPx } from "../lib/res/screen-adapt";
+import { Motion } from "../lib/view/motion";
 import { OverlayHost } from "../lib/view/overlay-host";
 import { setRenderErrorHandler } from "../lib/view/page-error-boundary";
 import { textScale } from "./res/text-scale";
@@ -88,7 +89,7 @@ function MyApp(props: { splashPage: Promise<ComponentType<any>>; onDrawn?: () =>
     };
   }, []);
   return (
-    <ThemeProvider theme={posTheme}>
+    <ThemeProvider theme={appTheme()}>
       <CssBaseline />
       <TextScaler>
         <DebugLogFloatingEntry>
@@ -132,13 +133,14 @@ async function chooseHost(): Promise<boolean> {
   // The simulated device is past its first start unless a fresh one is asked for.
   SplashPresets.privacyAccepted = sim.device.privacyAccepted;
   if (sim.device.splashHurry > 1) SplashPresets.holdClock = hurriedClock(sim.device.splashHurry);
+  if (sim.device.motionStill) Motion.makeStill();
   return true;
 }
 
 /** What a built app shows in a plain browser: it needs its host for payments, printing and storage. */
 function NoHostScreen() {
   return (
-    <ThemeProvider theme={posTheme}>
+    <ThemeProvider theme={appTheme()}>
       <CssBaseline />
       <Box
         data-testid="no-host"

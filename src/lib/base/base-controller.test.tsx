@@ -88,6 +88,11 @@ describe("runBaseStream", () => {
     expect(events).toEqual(['data:{"areaList":[]}:false', "done"]);
   });
 
+  it("leaves up the overlay of what its data callback opens, such as the next page's", async () => {
+    await run({ withLoading: true, onData: () => LoadingOverlay.instance.show() });
+    expect(LoadingOverlay.instance.showing).toBe(true);
+  });
+
   it("hands the whole envelope, also a failing one, to onBaseResponseData", async () => {
     fault(412, "x");
     await run({ onBaseResponseData: (r) => events.push(JSON.stringify(r)), onSettled: record("settled") });

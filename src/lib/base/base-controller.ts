@@ -117,7 +117,13 @@ export class BaseController {
     options: RunBaseStreamOptions<D, R> = {},
   ): Subscription {
     const withLoading = options.withLoading === true;
-    const show = withLoading ? this.showLoading(true) : null;
+    let show = withLoading ? this.showLoading(true) : null;
+    // Only a show still under way when the answer comes needs a second dismissal at its end; once
+    // it is done, the overlay up after the answer is another's, such as the page the answer opens.
+    const done = () => {
+      show = null;
+    };
+    void show?.then(done, done);
     const onError =
       options.onError ??
       ((error: unknown) => {

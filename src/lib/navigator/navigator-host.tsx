@@ -2,7 +2,9 @@ import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect } from "react";
 import { RouteContext } from "../base/use-page-state";
+import { Motion } from "../view/motion";
 import { PageErrorBoundary } from "../view/page-error-boundary";
+import { StillArrival } from "../view/still-arrival";
 import { POPUP_LAYER_Z } from "../view/popup-layer";
 import { MyNavigator } from "./my-navigator";
 import type { NavRoute } from "./nav-route";
@@ -60,10 +62,18 @@ function RouteLayer({ route, hidden, overPopup }: { route: NavRoute; hidden: boo
             overflowX: "hidden",
             overflowY: "auto",
             scrollbarWidth: "none",
-            animation: route.animated ? `kvn-slide-in ${MyNavigator.duration}ms ease-out` : undefined,
+            animation: route.animated
+              ? Motion.css(`kvn-slide-in ${MyNavigator.duration}ms ease-out`)
+              : undefined,
           }}
         >
-          <PageErrorBoundary>{route.render()}</PageErrorBoundary>
+          {route.animated ? (
+            <StillArrival ms={MyNavigator.duration}>
+              <PageErrorBoundary>{route.render()}</PageErrorBoundary>
+            </StillArrival>
+          ) : (
+            <PageErrorBoundary>{route.render()}</PageErrorBoundary>
+          )}
         </Box>
       ) : (
         route.render()

@@ -1,8 +1,8 @@
-import { createTheme } from "@mui/material";
+import { createTheme, type Theme, type ThemeOptions } from "@mui/material";
+import { Motion } from "../view/motion";
 import { PosColors } from "./pos-colors";
 
-/** The one MUI theme of the app. */
-export const posTheme = createTheme({
+const options: ThemeOptions = {
   palette: {
     primary: { main: PosColors.mainTeal, contrastText: PosColors.white },
     secondary: { main: PosColors.mainTeal },
@@ -24,4 +24,16 @@ export const posTheme = createTheme({
     },
     MuiButtonBase: { defaultProps: { disableRipple: false } },
   },
-});
+};
+
+/** The one MUI theme of the app. */
+export const posTheme = createTheme(options);
+
+let stillTheme: Theme | null = null;
+
+/** The theme to draw with: when the app's motion is still, MUI's transitions and ripples take no time too. */
+export function appTheme(): Theme {
+  if (!Motion.still) return posTheme;
+  stillTheme ??= createTheme({ ...options, motion: { reducedMotion: "always" } });
+  return stillTheme;
+}

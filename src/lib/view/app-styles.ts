@@ -5,6 +5,8 @@
  * screen again: a whole 300-table room at once.
  */
 const KEYFRAMES: Record<string, string> = {
+  // A still page's or sheet's arrival (see `Motion`): in place, taking no taps.
+  "kvn-arrive": "from,to{pointer-events:none}",
   "kvn-fade": "0%,39%,100%{opacity:0}40%{opacity:1}",
   "kvn-sheet-up": "from{transform:translateY(100%)}to{transform:none}",
   "kvn-slide-in": "from{transform:translateX(100%)}to{transform:none}",

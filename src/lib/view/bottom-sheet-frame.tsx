@@ -1,6 +1,10 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { closePopup, PopupLayer, setBackKeyAllowed, usePopupRoute } from "./popup-layer";
 import { BottomDialogProtect } from "./bottom-dialog-protect";
+import { Motion } from "./motion";
+import { StillArrival } from "./still-arrival";
+
+const RISE_MS = 200;
 
 /**
  * The modal bottom sheet: slides from the bottom, closes on a barrier tap or a drag down unless
@@ -74,10 +78,10 @@ export function BottomSheetFrame(props: {
           // that scrolls is its own scroll container and keeps panning itself.
           touchAction: props.dismissible ? "none" : undefined,
           transform: drag > 0 ? `translateY(${drag}px)` : undefined,
-          animation: "kvn-sheet-up 200ms ease-out",
+          animation: Motion.css(`kvn-sheet-up ${RISE_MS}ms ease-out`),
         }}
       >
-        {props.children}
+        <StillArrival ms={RISE_MS}>{props.children}</StillArrival>
       </div>
     </PopupLayer>
   );

@@ -4,11 +4,18 @@ import { PosColors } from "../res/pos-colors";
 import { sw } from "../res/screen-adapt";
 import { FadingCircle } from "./fading-circle";
 import { LoadingOverlay } from "./loading-overlay";
+import { Motion } from "./motion";
 import { Toast } from "./toast";
 
 // The backdrop's own fade times.
 const overlayEnterMs = 225;
 const overlayExitMs = 195;
+
+/** The fade-out, after which the overlay stops taking taps; still, it clears at once but takes taps as long. */
+function exitTransition(): string {
+  const taps = `visibility 0s linear ${overlayExitMs}ms`;
+  return Motion.still ? taps : `opacity ${overlayExitMs}ms ease-in-out, ${taps}`;
+}
 
 /** The global loading overlay and the centre toast, drawn over every page. */
 export const OverlayHost = observer(function OverlayHost() {
@@ -34,8 +41,8 @@ export const OverlayHost = observer(function OverlayHost() {
           opacity: loading.showing ? 1 : 0,
           visibility: loading.showing ? "visible" : "hidden",
           transition: loading.showing
-            ? `opacity ${overlayEnterMs}ms ease-in-out`
-            : `opacity ${overlayExitMs}ms ease-in-out, visibility 0s linear ${overlayExitMs}ms`,
+            ? Motion.css(`opacity ${overlayEnterMs}ms ease-in-out`)
+            : exitTransition(),
         }}
       >
         {/* The spinner too stays, paused while hidden: built for each request, its dots cost a style

@@ -4,6 +4,7 @@ import { S } from "../../../lib/generated/s";
 import { cellShape, PAD_DESIGN, ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ImageView } from "../../../lib/view/localized-image";
+import { Motion } from "../../../lib/view/motion";
 import { commonRoundButton } from "../../res/styles";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { PosBottomDrawer } from "../../view/drag/pos-bottom-drawer";
@@ -289,7 +290,7 @@ const PayWayPageView = observer(function PayWayPageView({ state }: { state: PayS
             display: "flex",
             height: "100%",
             transform: `translateX(-${shown * 100}%)`,
-            transition: "transform 200ms",
+            transition: Motion.css("transform 200ms"),
           }}
         >
           {pages.map((page, i) => _verticalPayWays(page, onTap, i))}

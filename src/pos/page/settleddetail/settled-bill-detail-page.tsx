@@ -22,6 +22,7 @@ import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
+import { Motion } from "../../../lib/view/motion";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 import { Toast } from "../../../lib/view/toast";
 import { NativeToApp } from "../../channel/native-to-app";
@@ -106,7 +107,7 @@ function ReasonWheel(props: { names: string[]; close: (index?: number) => void }
   const wheel = useRef<HTMLDivElement>(null);
   const turnTo = (i: number) => {
     setIndex(i);
-    wheel.current?.children[i]?.scrollIntoView?.({ block: "center", behavior: "smooth" });
+    wheel.current?.children[i]?.scrollIntoView?.({ block: "center", behavior: Motion.scroll() });
   };
   // A swipe turns the wheel too: the reason under the selection line is the one chosen.
   const onWheelScrolled = (el: HTMLElement) => {

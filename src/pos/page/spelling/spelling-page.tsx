@@ -10,6 +10,7 @@ import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 import { ImageView } from "../../../lib/view/localized-image";
+import { Motion } from "../../../lib/view/motion";
 import { Toast } from "../../../lib/view/toast";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
@@ -187,7 +188,7 @@ const SelectedPart = observer(function SelectedPart({ state }: { state: Spelling
   const rows = vm.selectedList;
   state.scrollToRow = (index) => {
     const el = document.querySelectorAll("[data-testid='spelling-selected-row']")[index];
-    el?.scrollIntoView?.({ block: "nearest", behavior: "smooth" });
+    el?.scrollIntoView?.({ block: "nearest", behavior: Motion.scroll() });
   };
   return (
     <div style={{ flex: 3, minHeight: 0, display: "flex", flexDirection: "column" }}>

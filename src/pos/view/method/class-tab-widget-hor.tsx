@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { PosColors } from "../../../lib/res/pos-colors";
+import { Motion } from "../../../lib/view/motion";
 import type { TabWidgetBean } from "../../model/bean/small-view-beans";
 import { circleCount } from "../../res/styles";
 import { DEFAULT_THEME_COLOR } from "./method-adapter";
@@ -82,7 +83,7 @@ export function ClassTabWidgetHor(props: ClassTabWidgetHorProps) {
               borderRadius: sh(2),
               background: color,
               transform: `translateX(${sw(shownBefore * CELL_WIDTH + (CELL_WIDTH - BAR_WIDTH) / 2)})`,
-              transition: "transform 300ms",
+              transition: Motion.css("transform 300ms"),
             }}
           />
         )}

@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
+import { Motion } from "../../../lib/view/motion";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { SelectBottomDialog } from "../sheet/select-bottom-dialog";
 import type { SelectItemBean } from "../sheet/select-item-bean";
@@ -60,5 +61,5 @@ HorizontalTabWidget.scrollowToPosition = (index: number, strip: HTMLElement | nu
   const left = cell.offsetLeft - strip.offsetLeft;
   const right = left + cell.offsetWidth;
   if (left < strip.scrollLeft || right > strip.scrollLeft + strip.clientWidth)
-    strip.scrollTo?.({ left, behavior: "smooth" });
+    strip.scrollTo?.({ left, behavior: Motion.scroll() });
 };

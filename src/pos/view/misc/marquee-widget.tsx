@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { LifecycleEvent } from "../../../lib/model/lifecycle/lifecycle-event";
 import { LifecycleWrapper } from "../../../lib/view/lifecycle-wrapper";
+import { Motion } from "../../../lib/view/motion";
 import { MarqueeLoop } from "./marquee-loop";
 
 /** A quarter second per character, the duration callers give a marquee for a text. */
@@ -54,7 +55,7 @@ export function MarqueeWidget(props: { durationMs: number; child: ReactNode; tes
       (offset, ms) => {
         const i = inner.current;
         if (!i) return;
-        i.style.transition = ms > 0 ? `transform ${ms}ms linear` : "none";
+        i.style.transition = ms > 0 ? Motion.css(`transform ${ms}ms linear`) : "none";
         i.style.transform = offset > 0 ? `translateX(-${offset}px)` : "none";
       },
     );

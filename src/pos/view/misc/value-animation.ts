@@ -1,3 +1,5 @@
+import { Motion } from "../../../lib/view/motion";
+
 /** A running animation; cancelling twice is harmless. */
 export interface RunningAnimation {
   cancel(): void;
@@ -9,8 +11,8 @@ export const easeOut = (t: number) => 1 - (1 - t) * (1 - t) * (1 - t);
 const FRAME_MS = 16;
 
 /**
- * Moves a value from `from` to `to` over `ms`, calling `onTick` on every frame and `onDone` once at
- * the end. Plain timers, so tests drive it with fake time.
+ * Moves a value from `from` to `to` over `ms` (none when the app's motion is still), calling
+ * `onTick` on every frame and `onDone` once at the end. Plain timers, so tests drive it with fake time.
  */
 export function animateValue(
   from: number,
@@ -21,10 +23,11 @@ export function animateValue(
   curve: (t: number) => number = linear,
 ): RunningAnimation {
   const start = Date.now();
+  const span = Motion.ms(ms);
   let live = true;
   const id = setInterval(() => {
     if (!live) return;
-    const t = ms <= 0 ? 1 : Math.min(1, (Date.now() - start) / ms);
+    const t = span <= 0 ? 1 : Math.min(1, (Date.now() - start) / span);
     onTick(from + (to - from) * curve(t));
     if (t >= 1) {
       live = false;

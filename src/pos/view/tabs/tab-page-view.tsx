@@ -2,6 +2,7 @@ import { Tab, Tabs } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
+import { Motion } from "../../../lib/view/motion";
 import { CustomUnderlineTabIndicator } from "./custom-underline-tab-indicator";
 
 /** The fields of a tab that the tab pager reads. */
@@ -39,7 +40,7 @@ export function TabPageView(props: { tabList: readonly TabPageBean[]; fixed?: bo
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
     const target = current * el.clientWidth;
-    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo?.({ left: target, behavior: "smooth" });
+    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo?.({ left: target, behavior: Motion.scroll() });
   }, [current]);
 
   if (!started) return null;

@@ -7,6 +7,7 @@ import { ImageView } from "../../../lib/view/localized-image";
 import { Text13, Text14, Text15 } from "../../../lib/res/text-views";
 import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
 import { FadingCircle } from "../../../lib/view/fading-circle";
+import { Motion } from "../../../lib/view/motion";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 import { AIDetectType, type WorkFlowCommand, type WorkFlowOrder } from "../../model/voice/work-flow-records";
 import { commandView, VoiceAIDialogState, type VoiceAIDialogProps } from "./voice-ai-dialog-state";
@@ -175,7 +176,8 @@ const VoiceAIDialog = observer(function VoiceAIDialog(
   props: VoiceAIDialogProps & { close: () => void; isShown: () => boolean },
 ) {
   const [state] = useState(() => new VoiceAIDialogState(props, props.close, props.isShown));
-  const [entered, setEntered] = useState(false);
+  // Still, the blocks stand in place from the first frame.
+  const [entered, setEntered] = useState(Motion.still);
   useEffect(() => {
     state.initState();
     const frame = requestAnimationFrame(() => setEntered(true));
@@ -193,7 +195,7 @@ const VoiceAIDialog = observer(function VoiceAIDialog(
   const slide = (i: number) => ({
     transform: entered ? "translateY(0)" : "translateY(55%)",
     opacity: entered ? 1 : 0,
-    transition: `transform 240ms ease-out ${i * 60}ms, opacity 240ms ease-out ${i * 60}ms`,
+    transition: Motion.css(`transform 240ms ease-out ${i * 60}ms, opacity 240ms ease-out ${i * 60}ms`),
   });
   return (
     <PopupLayer barrierColor="rgba(0,0,0,0.8)">

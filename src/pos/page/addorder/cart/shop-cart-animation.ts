@@ -3,6 +3,7 @@ import { KeyboardHeightRecorder } from "../../../view/keyboard/keyboard-height-r
 import { after, Clock } from "../../../../lib/platform/clock";
 import { ScreenAdapt } from "../../../../lib/res/screen-adapt";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { Motion } from "../../../../lib/view/motion";
 
 interface Point {
   x: number;
@@ -117,12 +118,12 @@ function insertOverlay(flight: DotFlight): () => void {
       const p = bezierPoint(start, control, flight.endPosition, i / FLIGHT_STEPS);
       return { transform: `translate(${p.x - start.x}px, ${p.y - start.y}px)` };
     });
-    dot.animate(keyframes, { duration: FLIGHT_MS, easing: "linear", fill: "forwards" });
+    dot.animate(keyframes, { duration: Motion.ms(FLIGHT_MS), easing: "linear", fill: "forwards" });
   }
   return () => layer.remove();
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => after(Clock.current, ms, resolve));
+const wait = (ms: number) => new Promise<void>((resolve) => after(Clock.current, Motion.ms(ms), resolve));
 
 /** The add-to-cart effect: a dot flying from the tapped control to the cart badge, the cart icon stepping. */
 export class ShopCartAnimation {

@@ -20,6 +20,7 @@ import type { SqlRow } from "../../../../lib/platform/sql-driver";
 import { sw, textPx } from "../../../../lib/res/screen-adapt";
 import { clampLines } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
+import { Motion } from "../../../../lib/view/motion";
 import { PopupLayer } from "../../../../lib/view/popup-layer";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { DatabaseViewerTexts } from "./database-viewer-texts";
@@ -449,7 +450,7 @@ export const DatabaseViewerPage = definePage(
             ml: shown ? sw(8) : 0,
             flexShrink: 0,
             overflow: "hidden auto",
-            transition: "width 180ms, margin 180ms",
+            transition: Motion.css("width 180ms, margin 180ms"),
           }}
         >
           {shown && <TablesCard state={state} />}

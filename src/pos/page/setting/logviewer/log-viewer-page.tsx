@@ -15,6 +15,7 @@ import { parseInteger } from "../../../../lib/model/util/int-parse";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
+import { Motion } from "../../../../lib/view/motion";
 import { PopupLayer } from "../../../../lib/view/popup-layer";
 import { Toast } from "../../../../lib/view/toast";
 import { openPage } from "../../../routes";
@@ -210,13 +211,14 @@ export class LogViewerPageState extends ViewModelState<LogViewerViewModel> {
     }
     this.scrollTarget = top;
     let started: number | null = null;
+    const ms = Motion.ms(scrollDurationMs);
     const step = (now: number) => {
       if (this.list !== list) {
         this.movement = null;
         return;
       }
       started ??= now;
-      const t = Math.min(1, (now - started) / scrollDurationMs);
+      const t = ms > 0 ? Math.min(1, (now - started) / ms) : 1;
       list.scrollTo({ top: from + (top - from) * easeInOut(t), behavior: "instant" });
       if (t < 1) {
         this.movement = requestAnimationFrame(step);

@@ -2,6 +2,7 @@ import { Box, ButtonBase } from "@mui/material";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { ScreenAdapt, sp, textPx } from "../../../../lib/res/screen-adapt";
+import { Motion } from "../../../../lib/view/motion";
 
 /** The bubble's geometry in design units, as the table home passes it. */
 interface PopupGeometry {
@@ -140,7 +141,9 @@ function HorizontalMessageScroll(props: { messages: readonly string[]; interval:
         sx={{
           display: "flex",
           transform: `translateX(-${pageIndex * 100}%)`,
-          transition: animate ? `transform ${SLIDE_MS}ms cubic-bezier(0.645, 0.045, 0.355, 1)` : "none",
+          transition: animate
+            ? Motion.css(`transform ${SLIDE_MS}ms cubic-bezier(0.645, 0.045, 0.355, 1)`)
+            : "none",
         }}
       >
         {pages.map((text, i) => (
