@@ -1,9 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { zh } from "./catalogue";
-import { openLoggedIn, simControl } from "./harness";
+import { keepMotion, openLoggedIn, simControl } from "./harness";
 import { openFreeTable, plus, showClass } from "./order-entry-support";
 import { boxOf } from "./screen-support";
+
+// The kind bar's slide is what this file checks.
+keepMotion();
 
 /** Pixels of one design unit along the width. */
 const widthUnit = (page: Page) =>
