@@ -58,7 +58,7 @@ import type { AuthDataBean, AuthShowBean } from "../../view/mobile-auth/auth-sho
 import { TableCallWaiter } from "./callwaiter/table-call-waiter";
 import { TableMainMenu } from "./menu/table-main-menu";
 import { TableSpendTime } from "./reminder/table-spend-time";
-import { TableReservations } from "./reserve/table-reservations";
+import { TableReservations } from "../../view/reserve/table-reservations";
 import { UsageReports } from "../../model/session/usage-reports";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { OnlineOrderFeed } from "../../model/online/online-order-feed";

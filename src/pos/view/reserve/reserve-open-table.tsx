@@ -14,7 +14,7 @@ import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { hasDefaultItems, reserveRowTexts } from "../../model/table/reservation-opening";
-import { type ReservationDeps, TableReservations } from "../../page/table/reserve/table-reservations";
+import { type ReservationDeps, TableReservations } from "./table-reservations";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { openPage, type RouteArgs } from "../../routes";
 import { parseInteger } from "../../../lib/model/util/int-parse";

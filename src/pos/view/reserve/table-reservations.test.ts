@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
-import { S } from "../../../../lib/generated/s";
-import type { OrderDao } from "../../../../lib/model/db/dao/order-dao";
-import { newPointState } from "../../../../lib/model/http/bean/point-state-records";
-import { queryConfigCodec } from "../../../../lib/model/http/bean/query-config";
-import { type BillListBean, BillListBeanRecord } from "../../../../lib/model/http/bean/reservation-records";
-import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
-import { Toast } from "../../../../lib/view/toast";
-import { PointViewBean } from "../../../model/table/point-view-bean";
-import { ReservationOpening } from "../../../model/table/reservation-opening";
-import { type OpeningCache, TableOpening } from "../../../model/table/table-opening";
-import { recordingService } from "../../../model/table/test-support/recording-service";
-import type { RouteArgs } from "../../../routes";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { S } from "../../../lib/generated/s";
+import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
+import { newPointState } from "../../../lib/model/http/bean/point-state-records";
+import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { type BillListBean, BillListBeanRecord } from "../../../lib/model/http/bean/reservation-records";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { Toast } from "../../../lib/view/toast";
+import { PointViewBean } from "../../model/table/point-view-bean";
+import { ReservationOpening } from "../../model/table/reservation-opening";
+import { type OpeningCache, TableOpening } from "../../model/table/table-opening";
+import { recordingService } from "../../model/table/test-support/recording-service";
+import type { RouteArgs } from "../../routes";
 import { TableReservations } from "./table-reservations";
 
 class Home extends TableReservations(BaseViewModel) {

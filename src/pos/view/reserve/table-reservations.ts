@@ -1,36 +1,36 @@
 import { action, makeObservable, observableShallow } from "mobx";
 import type { Observable } from "rxjs";
-import type { BaseController, Envelope } from "../../../../lib/base/base-controller";
-import { S } from "../../../../lib/generated/s";
-import { getDatabase } from "../../../../lib/model/application";
-import type { AppDatabase } from "../../../../lib/model/db/app-database";
-import type { OrderDao } from "../../../../lib/model/db/dao/order-dao";
-import type { FindMenuDetailResponse } from "../../../../lib/model/http/bean/menu-detail-records";
+import type { BaseController, Envelope } from "../../../lib/base/base-controller";
+import { S } from "../../../lib/generated/s";
+import { getDatabase } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
+import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
 import type {
   OpenBillResponse,
   QueryOpenLoadItemsResponse,
-} from "../../../../lib/model/http/bean/open-table-records";
-import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+} from "../../../lib/model/http/bean/open-table-records";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import {
   type BillListBean,
   chosenReservation,
   type ReserveListResponse,
-} from "../../../../lib/model/http/bean/reservation-records";
-import { toIntOrNull } from "../../../../lib/model/util/parser";
-import { MyNavigator } from "../../../../lib/navigator/my-navigator";
-import { Toast } from "../../../../lib/view/toast";
-import type { PointViewBean } from "../../../model/table/point-view-bean";
+} from "../../../lib/model/http/bean/reservation-records";
+import { toIntOrNull } from "../../../lib/model/util/parser";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { Toast } from "../../../lib/view/toast";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import {
   idNumberOrZero,
   ifTeamReserve,
   openReserveParams,
   ReservationOpening,
   tableReservations,
-} from "../../../model/table/reservation-opening";
-import { TableOpening } from "../../../model/table/table-opening";
-import { openOrderEntry } from "../../../opening/order-entry-opening";
-import { AddOrderRepository } from "../../../repository/add-order-repository";
-import type { RouteArgs } from "../../../routes";
+} from "../../model/table/reservation-opening";
+import { TableOpening } from "../../model/table/table-opening";
+import { openOrderEntry } from "../../opening/order-entry-opening";
+import { AddOrderRepository } from "../../repository/add-order-repository";
+import type { RouteArgs } from "../../routes";
 
 /** What the reservation openings reach outside the view model; tests give their own. */
 export interface ReservationDeps {
