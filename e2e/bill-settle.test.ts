@@ -128,4 +128,15 @@ describe("settling from the bill page, up to the payment page", () => {
     expect(await page.getByTestId("pay-page").count()).toBe(0);
     await simControl("bill/setup", { pointId: "3", weighing: null });
   });
+
+  it("names a weighing notice the server gave no words for", async () => {
+    await simControl("fault", { path: `${root}/addsettlelock`, errorCode: 423, msg: "" });
+    await pressSettle(page, "ok");
+    const notice = page.getByTestId("message-dialog-info");
+    await notice.waitFor();
+    expect(await notice.getByTestId("dialog-message").textContent()).toBe(`${zh.exception} (423)`);
+    await notice.getByTestId("dialog-button").click();
+    await notice.waitFor({ state: "detached" });
+    expect(await page.getByTestId("pay-page").count()).toBe(0);
+  });
 });

@@ -10,6 +10,7 @@ import type {
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { ServerError } from "../../../lib/model/http/bean/server-error";
+import { FailureTexts } from "../../../lib/model/http/failure-texts";
 import type { SettleLockRequest } from "../../../lib/model/http/bean/settle-records";
 import type { TeamUnServeResponse } from "../../../lib/model/http/bean/team-table-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
@@ -207,7 +208,8 @@ export class BillSettle<P> {
         return "lockRefused";
       case 423:
         if (!canWeigh) this.ui.toast(S.please_open_weighing_permission);
-        else await this.ui.info(message);
+        // A notice without the server's words still says what stopped the settlement.
+        else await this.ui.info(message || FailureTexts.serverFailedNoMessage("423"));
         return "lockRefused";
       case 7101:
         if (!(await this.ui.confirm("", { content: message, confirmText: S.go_settle }))) return "cancelled";
