@@ -46,6 +46,10 @@ export interface BillSettleSubject<P> {
   pointId: number | null;
   config: Pick<QueryConfig, "isNewBuffetPlanEnable" | "isSettlementNotFoodRemind"> | null;
   auth: Pick<QueryAuthResponse, "isConfirmWeighAuth"> | null;
+  /** The page's must-add check value: 1 once its must-add question was accepted, else 0. */
+  checkItemMustAdd?: number;
+  /** The must-add question was accepted: the page's later locks skip the check. */
+  acceptMustAdd?(): void;
 }
 
 /** How one press of the settle button ended; the returned promise settles with it. */
@@ -91,8 +95,8 @@ export function settleRefusal(
 
 /**
  * Settling from the bill page: the gates, the unserved-dish warning, the settle lock and its
- * refusals, then the payment page. The must-add question is asked on every press: accepting it
- * covers the lock taken right after, not later presses, whose bill may have changed since.
+ * refusals, then the payment page. Once the must-add question was accepted on a page, its later
+ * presses lock without the check and ask nothing.
  */
 export class BillSettle<P> {
   constructor(
@@ -112,7 +116,7 @@ export class BillSettle<P> {
       return "refused";
     }
     if (!(await this.checkUnServed(s))) return "cancelled";
-    return this.addSettleLock(s, named.intentDiscount ?? false, 0);
+    return this.addSettleLock(s, named.intentDiscount ?? false, s.checkItemMustAdd === 1 ? 1 : 0);
   }
 
   private async checkUnServed(s: BillSettleSubject<P>): Promise<boolean> {
@@ -213,6 +217,7 @@ export class BillSettle<P> {
         return "lockRefused";
       case 7101:
         if (!(await this.ui.confirm("", { content: message, confirmText: S.go_settle }))) return "cancelled";
+        s.acceptMustAdd?.();
         return this.addSettleLock(s, intentDiscount, 1);
       default:
         this.controller.baseError(error);
