@@ -395,6 +395,12 @@ describe("the bill page's settle gates", () => {
       refusal: { toast: S.settle_no_item },
     },
     {
+      name: "team with a deposit in buffet mode",
+      bill: team({ deposit: 10, preSettlePaywayList: [{ paywayId: "3", paywayName: "Member card" }] }),
+      config: { isNewBuffetPlanEnable: "1" },
+      refusal: { dialog: S.team_not_support_deposit },
+    },
+    {
       name: "team with half a deposit",
       bill: team({ deposit: 0.5 }),
       refusal: { dialog: expect.stringMatching(/deposit/) },
