@@ -76,10 +76,6 @@ export class PresetBillOp {
     );
   }
 
-  isPrintInc(): boolean {
-    return this.host.queryConfig?.guestSingleIncrementalPrinting === "1";
-  }
-
   private teamPrint(): boolean {
     // Team settlement is a store feature switch.
     return this.host.queryConfig?.smallVersionMap?.supportTeamSettle === "1" && this.host.isTeamPoint();
