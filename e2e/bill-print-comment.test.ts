@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openBill, overlayGone, paramsSentTo, printsTo, trayJobs, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
@@ -68,6 +70,24 @@ describe("printing the guest bill and the pre-bill from the bill page", () => {
       [0, 3, true, false],
     ]);
     await printsTo(page, true);
+  });
+
+  it("shows the server's refusal of the pre-bill, and names a refusal it gave no words for", async () => {
+    const jobs = (await trayJobs(page)).length;
+    for (const [msg, shown] of [
+      ["The bill is being changed", "The bill is being changed"],
+      ["", `${zh.exception} (500)`],
+    ]) {
+      await overlayGone(page);
+      await simControl("fault", { path: pathOf(endpoints.querypresetbill), errorCode: 500, msg });
+      await page.getByTestId("bill-op-key_print_presetbill").click();
+      const error = page.getByTestId("message-dialog-error");
+      await error.waitFor();
+      expect(await error.getByTestId("dialog-message").textContent()).toBe(shown);
+      await error.getByTestId("dialog-button").click();
+      await error.waitFor({ state: "detached" });
+    }
+    expect(await trayJobs(page)).toHaveLength(jobs);
   });
 });
 

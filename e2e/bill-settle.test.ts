@@ -86,7 +86,7 @@ describe("settling from the bill page, up to the payment page", () => {
     expect(await page.getByTestId("pay-page").count()).toBe(0);
   });
 
-  it("locks again without the must-add check once the cashier goes on, and opens the payment page", async () => {
+  it("locks again without the must-add check once the cashier goes on, and asks no more on this page", async () => {
     await simControl("bill/setup", { pointId: "3", mustAdd: "Every guest needs a set of tableware" });
     const before = (await paramsSentTo("addsettlelock")).length;
     await pressSettle(page, "ok");
@@ -104,6 +104,13 @@ describe("settling from the bill page, up to the payment page", () => {
       [0, 2, 3],
       [1, 2, 3],
     ]);
+    await leavePayPage(page);
+    // The cashier settles again from the same bill page: the answer given stands.
+    await pressSettle(page, "ok");
+    await page.getByTestId("pay-page").waitFor({ timeout: 15000 });
+    expect(await ask.count()).toBe(0);
+    const again = (await paramsSentTo("addsettlelock")).slice(before);
+    expect(again.map((l) => l.isCheckItemMustAdd)).toEqual([0, 1, 1]);
     await leavePayPage(page);
     await simControl("bill/setup", { pointId: "3", mustAdd: null });
   });
@@ -127,5 +134,16 @@ describe("settling from the bill page, up to the payment page", () => {
     await notice.waitFor({ state: "detached" });
     expect(await page.getByTestId("pay-page").count()).toBe(0);
     await simControl("bill/setup", { pointId: "3", weighing: null });
+  });
+
+  it("names a weighing notice the server gave no words for", async () => {
+    await simControl("fault", { path: `${root}/addsettlelock`, errorCode: 423, msg: "" });
+    await pressSettle(page, "ok");
+    const notice = page.getByTestId("message-dialog-info");
+    await notice.waitFor();
+    expect(await notice.getByTestId("dialog-message").textContent()).toBe(`${zh.exception} (423)`);
+    await notice.getByTestId("dialog-button").click();
+    await notice.waitFor({ state: "detached" });
+    expect(await page.getByTestId("pay-page").count()).toBe(0);
   });
 });

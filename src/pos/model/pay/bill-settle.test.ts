@@ -204,21 +204,35 @@ describe("settling from the bill page against the simulated server", () => {
     });
   });
 
-  it("asks the must-add question again at the next press after it was accepted once", async () => {
+  it("asks the must-add question once per page: accepted, the page's next press locks without the check", async () => {
     await setup({ mustAdd: "The bill lacks rice; settle anyway?" });
-    const f = fakeUi([true, false]);
+    const f = fakeUi([true, true]);
     const settle = new BillSettle(new BaseController(), service, f.ui);
-    const s = await subject();
+    // The page keeps the acceptance; a new page starts without it.
+    const page = { checkItemMustAdd: 0 };
+    const s = {
+      ...(await subject()),
+      get checkItemMustAdd() {
+        return page.checkItemMustAdd;
+      },
+      acceptMustAdd: () => {
+        page.checkItemMustAdd = 1;
+      },
+    };
+    const giveBack = () =>
+      firstValueFrom(service().removesettlelock(baseUserParamsRequest({ bsId: s.bsId, pointId: TABLE })));
     expect(await settle.settle(s)).toBe("opened");
-    // The payment page was left; the next press starts without the earlier acceptance.
-    await firstValueFrom(service().removesettlelock(baseUserParamsRequest({ bsId: s.bsId, pointId: TABLE })));
-    expect(await settle.settle(s)).toBe("cancelled");
-    expect(lockCalls()).toEqual([0, 1, 0]);
+    // The payment page was left; the next press on the same page asks nothing.
+    await giveBack();
+    expect(await settle.settle(s)).toBe("opened");
+    await giveBack();
+    expect(await settle.settle(await subject())).toBe("opened");
+    expect(lockCalls()).toEqual([0, 1, 1, 0, 1]);
     expect(f.shown).toEqual([
       "confirm The bill lacks rice; settle anyway?",
       "confirm The bill lacks rice; settle anyway?",
     ]);
-    expect(f.opened).toHaveLength(1);
+    expect(f.opened).toHaveLength(3);
   });
 
   it.each([
@@ -379,6 +393,12 @@ describe("the bill page's settle gates", () => {
       name: "team without lines anywhere",
       bill: { teamId: "T1", hasTeamItemsFlg: 2 },
       refusal: { toast: S.settle_no_item },
+    },
+    {
+      name: "team with a deposit in buffet mode",
+      bill: team({ deposit: 10, preSettlePaywayList: [{ paywayId: "3", paywayName: "Member card" }] }),
+      config: { isNewBuffetPlanEnable: "1" },
+      refusal: { dialog: S.team_not_support_deposit },
     },
     {
       name: "team with half a deposit",

@@ -10,6 +10,7 @@ import type {
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { ServerError } from "../../../lib/model/http/bean/server-error";
+import { FailureTexts } from "../../../lib/model/http/failure-texts";
 import type { SettleLockRequest } from "../../../lib/model/http/bean/settle-records";
 import type { TeamUnServeResponse } from "../../../lib/model/http/bean/team-table-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
@@ -45,6 +46,10 @@ export interface BillSettleSubject<P> {
   pointId: number | null;
   config: Pick<QueryConfig, "isNewBuffetPlanEnable" | "isSettlementNotFoodRemind"> | null;
   auth: Pick<QueryAuthResponse, "isConfirmWeighAuth"> | null;
+  /** The page's must-add check value: 1 once its must-add question was accepted, else 0. */
+  checkItemMustAdd?: number;
+  /** The must-add question was accepted: the page's later locks skip the check. */
+  acceptMustAdd?(): void;
 }
 
 /** How one press of the settle button ended; the returned promise settles with it. */
@@ -90,8 +95,8 @@ export function settleRefusal(
 
 /**
  * Settling from the bill page: the gates, the unserved-dish warning, the settle lock and its
- * refusals, then the payment page. The must-add question is asked on every press: accepting it
- * covers the lock taken right after, not later presses, whose bill may have changed since.
+ * refusals, then the payment page. Once the must-add question was accepted on a page, its later
+ * presses lock without the check and ask nothing.
  */
 export class BillSettle<P> {
   constructor(
@@ -111,7 +116,7 @@ export class BillSettle<P> {
       return "refused";
     }
     if (!(await this.checkUnServed(s))) return "cancelled";
-    return this.addSettleLock(s, named.intentDiscount ?? false, 0);
+    return this.addSettleLock(s, named.intentDiscount ?? false, s.checkItemMustAdd === 1 ? 1 : 0);
   }
 
   private async checkUnServed(s: BillSettleSubject<P>): Promise<boolean> {
@@ -207,10 +212,12 @@ export class BillSettle<P> {
         return "lockRefused";
       case 423:
         if (!canWeigh) this.ui.toast(S.please_open_weighing_permission);
-        else await this.ui.info(message);
+        // A notice without the server's words still says what stopped the settlement.
+        else await this.ui.info(message || FailureTexts.serverFailedNoMessage("423"));
         return "lockRefused";
       case 7101:
         if (!(await this.ui.confirm("", { content: message, confirmText: S.go_settle }))) return "cancelled";
+        s.acceptMustAdd?.();
         return this.addSettleLock(s, intentDiscount, 1);
       default:
         this.controller.baseError(error);

@@ -172,21 +172,26 @@ describe("the bill page's lifecycle", () => {
   );
 
   it.each([
-    // old buffet mode, view-model calls, toasts
-    [false, ["settle"], []],
-    [true, [], [S.no_support_oldbuffer]],
-  ])("settles as the follow-up 2 of an order sent (old buffet %j), once", (oldBuffet, calls, shown) => {
-    vi.useFakeTimers();
-    const { state, vm } = setUp({ autoAction: 2 });
-    vm.oldBuffetMode = oldBuffet;
-    Object.assign(vm, { settle: async () => void vm.calls.push("settle") });
-    vm.autoActionEvent.setValue(vm.autoAction);
-    vi.advanceTimersByTime(500);
-    vm.autoActionEvent.setValue(vm.autoAction);
-    vi.advanceTimersByTime(1000);
-    expect([vm.calls, toasts, vm.autoAction]).toEqual([calls, shown, null]);
-    state.dispose();
-  });
+    // old buffet mode, ms from the first load to the next, view-model calls, toasts
+    [false, 500, ["settle"], []],
+    // The next load came before the follow-up ran (another device changed the table).
+    [false, 200, ["settle"], []],
+    [true, 500, [], [S.no_support_oldbuffer]],
+  ])(
+    "settles as the follow-up 2 of an order sent (old buffet %j, next load after %i ms), once",
+    (oldBuffet, next, calls, shown) => {
+      vi.useFakeTimers();
+      const { state, vm } = setUp({ autoAction: 2 });
+      vm.oldBuffetMode = oldBuffet;
+      Object.assign(vm, { settle: async () => void vm.calls.push("settle") });
+      vm.autoActionEvent.setValue(vm.autoAction);
+      vi.advanceTimersByTime(next);
+      vm.autoActionEvent.setValue(vm.autoAction);
+      vi.advanceTimersByTime(1000);
+      expect([vm.calls, toasts, vm.autoAction]).toEqual([calls, shown, null]);
+      state.dispose();
+    },
+  );
 
   it("hands the visit pushes to the bill while started, and lets go of them on pause", () => {
     const { state, vm } = setUp();

@@ -418,8 +418,13 @@ export class CustomBillPageState
     super.dispose();
   }
 
-  /** The opener's follow-up, once, half a second after the bill load that posted it. */
+  /**
+   * The opener's follow-up, once, half a second after the bill load that posted it. It is taken
+   * at once: a second load within that half second (another device changed the table) finds none,
+   * so the table is not settled twice.
+   */
   autoToOtherPage(code: number): void {
+    this.viewModel.autoAction = null;
     const timer = setTimeout(() => {
       this.autoTimers = this.autoTimers.filter((t) => t !== timer);
       const vm = this.viewModel;
@@ -428,7 +433,6 @@ export class CustomBillPageState
         if (vm.oldBuffetMode) this.showToast(S.no_support_oldbuffer);
         else void vm.settle?.();
       } else if (code === 3) void this.verifyScannedCoupon();
-      vm.autoAction = null;
     }, AUTO_ACTION_DELAY_MS);
     this.autoTimers.push(timer);
   }

@@ -130,6 +130,77 @@ describe("CustomBillViewModel", () => {
     expect(holds).toEqual(["+CustomBillViewModel", "-CustomBillViewModel"]);
   });
 
+  it.each([
+    { teamId: "T1", team: true },
+    // "-1" and none both stand for a table in no team.
+    { teamId: "-1", team: false },
+    { teamId: null, team: false },
+  ])("takes a bill with team id $teamId as a team bill: $team", async ({ teamId, team }) => {
+    const { vm, calls } = model();
+    await vm.initData(table());
+    answer(calls[0], bill({ teamId }));
+    await vm.billLoaded;
+    expect(vm.isTeamPoint()).toBe(team);
+  });
+
+  it("leaves the member saving at 0 in a store without it", async () => {
+    const { vm, calls } = model();
+    vm.initAuthConfig();
+    await vm.initData(table());
+    answer(calls[0], bill({ itemList: [{ scId: "1", memberPrice: 8, salePrice: 10, lastQty: 3 }] }));
+    await vm.rowsBuilt;
+    expect(vm.memberPreSave).toBe(0);
+  });
+
+  it.each([
+    { right: 1, printed: 1 },
+    { right: 0, printed: 0 },
+  ])(
+    "prints the pre-bill after a load that asks for it with the pre-bill right $right: $printed",
+    async ({ right, printed }) => {
+      const { vm, calls } = model({
+        deps: {
+          moveUi: {} as never,
+          billPrinter: {} as never,
+          stored: () => ({
+            queryConfig: QueryConfigRecord.fromJson({}),
+            queryAuth: QueryAuthResponseRecord.fromJson({ printAdvanceStateMentAuth: right }),
+            login: null,
+          }),
+        },
+      });
+      const presets = vi.spyOn(vm, "queryPresetBill").mockResolvedValue();
+      vm.initAuthConfig();
+      await vm.initData(table());
+      answer(calls[0], bill({}));
+      await vm.billLoaded;
+      vm.initRequest({ isPrintBill: true });
+      answer(calls[1], bill({}));
+      await vm.billLoaded;
+      expect(presets).toHaveBeenCalledTimes(printed);
+    },
+  );
+
+  it.each([
+    { prevent: false, overlay: true },
+    // An operation that ended or moved the bill: its reload shows no overlay.
+    { prevent: true, overlay: false },
+  ])(
+    "covers a load with the overlay unless a reload is held back ($prevent)",
+    async ({ prevent, overlay }) => {
+      const { vm, calls } = model();
+      const shown: string[] = [];
+      vi.spyOn(vm, "showLoading").mockImplementation(
+        async (show) => void shown.push(show ? "show" : "dismiss"),
+      );
+      vm.preventResumeRefresh = prevent;
+      vm.initRequest();
+      answer(calls[0], bill({}));
+      await vm.billLoaded;
+      expect(shown.includes("show")).toBe(overlay);
+    },
+  );
+
   it("treats a virtual table as open at its first button build, and by its state afterwards", () => {
     const { vm } = model();
     const point = table();

@@ -73,6 +73,10 @@ export class CustomBillViewModel extends CustomBillDisplay implements CustomBill
         pointId: point.pointId ?? null,
         config: this.queryConfig,
         auth: this.queryAuth,
+        checkItemMustAdd: this.checkItemMustAdd,
+        acceptMustAdd: () => {
+          this.checkItemMustAdd = 1;
+        },
       },
       named,
     );

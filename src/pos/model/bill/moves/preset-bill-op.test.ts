@@ -241,7 +241,13 @@ describe("the bill page's print answers: pre-bill, deposit receipt and guest bil
       answer: refused("Bill changed"),
       told: ["error Bill changed"],
     },
-    { name: "a pre-bill refused without a text", road: "preBill", answer: refused(null), told: ["error "] },
+    // A refusal without the server's words still names the refusal.
+    {
+      name: "a pre-bill refused without a text",
+      road: "preBill",
+      answer: refused(null),
+      told: [`error ${S.exception} (5)`],
+    },
     {
       name: "a pre-bill on a terminal without a printer",
       road: "preBill",
@@ -281,7 +287,7 @@ describe("the bill page's print answers: pre-bill, deposit receipt and guest bil
       name: "a deposit receipt refused without a text",
       road: "deposit",
       answer: refused(null),
-      told: ["error "],
+      told: [`error ${S.exception} (5)`],
     },
     {
       name: "a deposit receipt the printer never took",

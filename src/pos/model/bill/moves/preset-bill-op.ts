@@ -17,11 +17,16 @@ import {
   type QueryBillByTotalResponse,
 } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import { decimalAdd } from "../../../../lib/model/util/double-format";
+import { FailureTexts } from "../../../../lib/model/http/failure-texts";
 import type { PointViewBean } from "../../table/point-view-bean";
 import type { BillMoveHost, BillMoveService, BillMoveUi, BillPrinter } from "./bill-move-host";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 type PresetEnvelope = BaseUserParamRequest<QueryPresetRequest>;
+
+/** The server's text of a refusal, or one that names the refusal when the server sent none. */
+const refusalText = (answer: { msg: string | null; errorCode: number | null }): string =>
+  answer.msg || FailureTexts.serverFailedNoMessage(String(answer.errorCode ?? ""));
 
 /** One of the bill's pre-settled pay ways as a settlement line (the server's pay-way id as `tsPaywayId`). */
 function toPreSettlePaywaySettle(line: PreSettlePaywayByTotal): PreSettlePaywaySettle {
@@ -147,7 +152,7 @@ export class PresetBillOp {
       }
       return;
     }
-    if (answer.result !== 1) await this.ui.showError(answer.msg ?? "");
+    if (answer.result !== 1) await this.ui.showError(refusalText(answer));
     else await this.ui.showSuccess(answer.msg ?? "");
   }
 
@@ -166,7 +171,7 @@ export class PresetBillOp {
     });
     if (answer === null) return;
     if (answer.result !== 1) {
-      await this.ui.showError(answer.msg ?? "");
+      await this.ui.showError(refusalText(answer));
       return;
     }
     if (!this.printer.hasPrinter()) {
