@@ -291,10 +291,7 @@ const cartPagesFor = (entryId: number): CartPagesLike => ({
 const hostScOrderPrinting: ScOrderPrinting = {
   deviceCanPrint: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
   print: async (answer) => {
-    NativeToApp.instance.listenPrintSingle({
-      onSuccess: () => {},
-      onError: (message) => void Dialogs.error(message ?? ""),
-    });
+    NativeToApp.instance.listenPrintSingle({ displaySuccess: true, displayError: true });
     await PrintManager.printScOrder(answer as PrintScOrderResponse | null);
   },
 };

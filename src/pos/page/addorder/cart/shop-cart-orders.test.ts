@@ -348,6 +348,23 @@ describe("ShopCartViewModel against the simulated server", () => {
       expect([order.sheets.sheets.size, changed]).toEqual([0, signals]);
     });
 
+    it.each([
+      ["an emptied cart", false],
+      ["a cart holding a line of its own", true],
+    ])("a failed deletion shows %s as the database holds it again", async (_n, ownLine) => {
+      await vm.saveScOrder();
+      if (ownLine) await addLine(db, T, "2001", 1);
+      const cartItems = () =>
+        vm.cartList
+          .filter((e): e is OrderViewBean => e instanceof OrderViewBean)
+          .map((e) => e.orderBean.itemId);
+      fault("deletescorder", 9, "Busy");
+      await vm._doReadScOrder();
+      const kept = (await stored()).map(([itemId]) => itemId);
+      expect(kept).toEqual(ownLine ? ["2001"] : []);
+      await vi.waitFor(() => expect(cartItems()).toEqual(kept));
+    });
+
     it("loads it back once; a failed deletion on the server puts the cart back as it was", async () => {
       await vm.saveScOrder();
       await addLine(db, T, "1005", 1, { uniqueKey: "kept" });
