@@ -21,9 +21,7 @@ import { showChangePricePad } from "../../view/pad/price-pad-sheet";
 import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext";
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import { AddOrderViewModel } from "./add-order-view-model";
-import { MethodLineView } from "../../view/method/method-line-view";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
-import type { MethodLineProps } from "./cart/shop-cart-adapter";
 import { ShopCartAnimation } from "./cart/shop-cart-animation";
 import { ShopBar as CartBar } from "./cart/shop-bar";
 import type { ShopCartViewModelLike } from "./cart/shop-cart-like";
@@ -296,16 +294,6 @@ const hostScOrderPrinting: ScOrderPrinting = {
   },
 };
 
-function MethodLineSlot(props: MethodLineProps) {
-  return (
-    <MethodLineView
-      serveWay={props.serveWayName}
-      methods={props.methods}
-      materials={{ list: [...props.materials], billNo: null }}
-    />
-  );
-}
-
 function ShopCartPageSlot(props: ShopCartPageProps<AddOrderViewModel>) {
   const vm = props.viewModel;
   const [parts] = useState(() => ({
@@ -335,7 +323,6 @@ function ShopCartPageSlot(props: ShopCartPageProps<AddOrderViewModel>) {
       actionState={props.actionState}
       createViewModel={parts.createViewModel}
       pads={parts.pads}
-      methodLineView={MethodLineSlot}
       performAnimation={(cell) => playCartAnimation(vm, cell)}
       {...props.reserve}
     />
