@@ -194,6 +194,9 @@ describe("the temporary items page's model", () => {
     ["a minus sign before a 0", "-0", "0", false],
     ["a third decimal on a real price", "12.345", "12.34", true],
     ["a 0 typed on its own", "0", "0", true],
+    ["a lone point", ".", "0.", false],
+    ["a 0 and a point", "0.", "0.", true],
+    ["a point before a real price", ".5", "0.5", true],
   ])(
     "a price typed as %s: OK takes it only when it is no zero left by a typo",
     async (_n, typed, kept, taken) => {

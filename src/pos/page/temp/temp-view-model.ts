@@ -87,8 +87,8 @@ export class TempViewModel extends BaseViewModel {
   readonly numberController = new TextEditingController();
   readonly priceController = new TextEditingController();
   /**
-   * A price typed that the field could not take (a third decimal, a minus sign) since the field
-   * was last empty: a zero it then holds is what is left of a typo, not a price chosen.
+   * A price typed that the field could not take (a third decimal, a minus sign) or a lone point
+   * since the field was last empty: a zero it then holds is what is left of a typo, not a price.
    */
   private priceTypo = false;
   unitName = "";
@@ -224,6 +224,8 @@ export class TempViewModel extends BaseViewModel {
     if (text === "" || TEMP_PATTERNS[field].test(text)) {
       controller.text = text;
       if (field === "price" && text === "") this.priceTypo = false;
+      // A point alone is no amount: the "0." the field makes of it is no price chosen.
+      if (field === "price" && point === ".") this.priceTypo = true;
       return true;
     }
     if (field === "price" && (text.includes("-") || Number(text) !== 0)) this.priceTypo = true;
