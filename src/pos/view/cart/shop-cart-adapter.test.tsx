@@ -11,7 +11,8 @@ import { Toast } from "../../../lib/view/toast";
 import { itemKeyOf } from "../../model/addorder/item-price";
 import { ClassViewBean } from "../../model/bean/class-view-bean";
 import { OrderViewBean } from "../../model/bean/order-view-bean";
-import { buildCartRecords, type CartRecordSource, fillLineName } from "../../model/cart/cart-records";
+import { type CartRecordSource, fillLineName } from "../../model/cart/cart-records";
+import { recordsWithSums } from "../../model/cart/test-support/cart-records-for-test";
 import { ShopCartAdapter } from "./shop-cart-adapter";
 import { resetTestPool, testPool } from "../../model/addorder/test-support/session-for-test";
 
@@ -45,7 +46,7 @@ const source: CartRecordSource = {
 };
 
 async function records(rows: OrderBean[]): Promise<OrderViewBean[]> {
-  return (await buildCartRecords(rows, source)).records as OrderViewBean[];
+  return (await recordsWithSums(rows, source)).records as OrderViewBean[];
 }
 
 function show(adapter: ShopCartAdapter, lines: readonly (OrderViewBean | ClassViewBean)[]) {
