@@ -8,7 +8,7 @@ import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { OrderModule } from "../../../../sim/server/order/order-module";
 import { SimServer } from "../../../../sim/server/sim-server";
 import type { UnifiedOrderBean } from "../../model/addorder/unified-item";
-import { TempViewModel } from "./temp-view-model";
+import { searchFliter, TempViewModel } from "./temp-view-model";
 
 const UPDATE = "/kvn/tavrin/ordererreceive/mobiledevices/updateitemtemp";
 
@@ -280,9 +280,7 @@ describe("the temporary items page's model", () => {
       },
     ];
     expect(
-      [vm.searchFliter(""), vm.searchFliter("bowl"), vm.searchFliter("fish"), vm.searchFliter("Fish")].map(
-        (l) => l.length,
-      ),
+      ["", "bowl", "fish", "Fish"].map((text) => searchFliter(vm.templates, text).length),
     ).toEqual([2, 1, 1, 0]);
   });
 });

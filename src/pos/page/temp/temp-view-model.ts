@@ -70,8 +70,11 @@ const emptyClass = (): ItemClassBean => ({
   isAssociatedPart: null,
 });
 
-/** All templates for an empty text, else those whose name or unit holds it as typed. */
-export function filterTemplates(templates: TempItemsBean[], text: string): TempItemsBean[] {
+/**
+ * The history search: all templates for an empty text, else those whose name or unit holds it as
+ * typed. The search page is handed the templates, not the view model.
+ */
+export function searchFliter(templates: TempItemsBean[], text: string): TempItemsBean[] {
   if (text === "") return templates;
   return templates.filter((t) => (t.tempName ?? "").includes(text) || (t.tempUnitName ?? "").includes(text));
 }
@@ -205,11 +208,6 @@ export class TempViewModel extends BaseViewModel {
       this.templatePosition = i;
     })();
     if (i >= 0) this.showChoiceTemp(this.templates[i]);
-  }
-
-  /** All templates for an empty text, else those whose name or unit holds it as typed. */
-  searchFliter(text: string): TempItemsBean[] {
-    return filterTemplates(this.templates, text);
   }
 
   /**
