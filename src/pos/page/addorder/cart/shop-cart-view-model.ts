@@ -30,7 +30,6 @@ import {
   sentRowsOfLines,
   sqlPendingOrders,
 } from "../../../model/addorder/pending-order";
-import type { SpellingViewBean } from "../../../model/bean/small-view-beans";
 import type { CartRequests } from "./add-order-view-model-like";
 import type { CartEntryView } from "./cart-entry-view";
 import type { AddOrderRepository } from "../../../repository/add-order-repository";
@@ -956,7 +955,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   safeOpenPage = <T>(open: () => T): T => this.lineEditing.safeOpenPage(open);
   toDetailPage = (line: OrderViewBean) => this.lineEditing.toDetailPage(line);
   onModifyPkg = (line: OrderViewBean) => this.lineEditing.onModifyPkg(line);
-  preparePeiCai = (line: OrderViewBean) => this.lineEditing.preparePeiCai(line);
   clearOrder = () => this.lineEditing.clearOrder();
 
   isInBatchEdit = () => this.cartBatch.isInBatchEdit();
@@ -965,10 +963,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   selectAll = (value: boolean) => this.cartBatch.selectAll(value);
   defineItemSelectChange = (line: OrderViewBean) => this.cartBatch.defineItemSelectChange(line);
   defineClassSelectChange = (header: ClassViewBean) => this.cartBatch.defineClassSelectChange(header);
-  isAllSelected = () => this.cartBatch.isAllSelected();
-  isClassAllItemSelected = (classId: string) => this.cartBatch.isClassAllItemSelected(classId);
-  findGroupItems = (classId: string) => this.cartBatch.findGroupItems(classId);
-  findGroupClass = (classId: string) => this.cartBatch.findGroupClass(classId);
   longPressItem = (line: OrderViewBean, pressed: boolean) => this.cartBatch.longPressItem(line, pressed);
   cancelLastLongPress = (named?: { refresh?: boolean }) => this.cartBatch.cancelLastLongPress(named);
   getBatchSelectData = (named?: { ifPartAddOrder?: boolean }) => this.cartBatch.getBatchSelectData(named);
@@ -982,7 +976,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   changePrice = (line: OrderViewBean, price: number) => this.gifts.changePrice(line, price);
   presentItem = () => this.gifts.presentItem();
   concatItems = () => this.gifts.concatItems();
-  updateOrderSpelled = (list: SpellingViewBean[]) => this.gifts.updateOrderSpelled(list);
   getDiscplanItem = () => this.gifts.getDiscplanItem();
 
   // The temporary order.
@@ -992,9 +985,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   saveScOrder = () => this.scOrder.saveScOrder();
-  _executeSaveScOrder = (batch: boolean) => this.scOrder._executeSaveScOrder(batch);
-  _doSaveOrder = (...args: Parameters<CartScOrder["_doSaveOrder"]>) => this.scOrder._doSaveOrder(...args);
-  _printScOrder = () => this.scOrder._printScOrder();
   _doReadScOrder = (named?: Parameters<CartScOrder["_doReadScOrder"]>[0]) =>
     this.scOrder._doReadScOrder(named);
 }
