@@ -398,7 +398,7 @@ export class AddOrderRepository {
       const item = bean.item;
       if (item.isPackage) {
         await this.lines.addScPackage(pointId, priceFlg, item, work, named.buffetPlanId ?? null, orderId);
-      } else if (item.itemType === 2) {
+      } else if (item.isTempItem) {
         await this.lines.addTempItem(pointId, item, work, orderId);
       } else {
         const subs = bean.subItems ?? [];

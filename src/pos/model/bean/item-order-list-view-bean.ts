@@ -20,8 +20,3 @@ export class ItemOrderListViewBean {
     return this.line.busiType === 4 && !this.line.mergeScId;
   }
 }
-
-/** One order line id, for the banquet page's edit mode. */
-export class OrderItemBean {
-  constructor(public id: number) {}
-}
