@@ -451,7 +451,7 @@ export class ItemDetailViewModel extends BaseViewModel {
     const s = sizeId ?? "-1";
     const plan = this.buffetPlanId;
     if (plan === null) {
-      const rows = await this.database.buffetDao.querySingleHideItemSize(effective, s);
+      const rows = await this.repository.querySingleHideItemSize(effective, s);
       return rows.length > 0 && rows[0].isSingleHide === true;
     }
     const rows = await this.repository.getItemSizeByBuff(effective, s, plan);
