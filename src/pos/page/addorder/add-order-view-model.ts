@@ -144,7 +144,6 @@ export class AddOrderViewModel
   reservePoint: ReservePointLike | null = null;
   /** Set by the online-order add page. */
   pointOfOnline: unknown = null;
-  feastItem: { useItemsPrice?: () => boolean } | null = null;
   config: QueryConfig | null;
   authResponse: QueryAuthResponse | null;
   loginResponse: LoginResponse | null = null;
@@ -648,9 +647,6 @@ export class AddOrderViewModel
 
   isDefSizeClear = (item: ItemBean): Promise<boolean> => this.adding.isDefSizeClear(item);
 
-  getOrderedItemNum = (itemId: string, sizeId: string): number =>
-    this.adding.getOrderedItemNum(itemId, sizeId);
-
   getItemOrders(itemId: string, named: { sizeId?: string | null } = {}): OrderViewBean[] {
     return this.shopCartViewModel?.getItemOrders(itemId, named.sizeId ?? null) ?? [];
   }
@@ -770,10 +766,6 @@ export class AddOrderViewModel
 
   skipMinAddQty(): boolean {
     return this._repositoryOrNew.minAddQtyFlag;
-  }
-
-  useItemsPrice(): boolean {
-    return this.feastItem?.useItemsPrice?.() === true;
   }
 
   isFullGifted(): boolean {

@@ -46,7 +46,6 @@ type HostMembers =
   | "getItemOrders"
   | "getMainClassType"
   | "getNumberAuthControl"
-  | "getOrderedItemNum"
   | "hasEarlierLines"
   | "hasMultiAiItems"
   | "holdPricePopup"
