@@ -405,6 +405,14 @@ describe("a part order from the batch bar", () => {
     const dialog = page.getByTestId("message-dialog-error");
     await dialog.getByTestId("dialog-button").click();
     await dialog.waitFor({ state: "detached" });
+
+    // Refused without a word of the server's: the dialog still says that it failed.
+    await simControl("fault", { path: `${root}/addorder`, errorCode: 7102, msg: "" });
+    await partOrder();
+    await dialog.getByText(`${text("exception")} (7102)`, { exact: true }).waitFor();
+    await dialog.getByTestId("dialog-button").click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await localLines(page, 2)).toEqual([[dishId("Chow mein"), 1]]);
   }, 120000);
   it("sends nothing when nothing is ticked, and says so", async () => {
     // The line the server refused stays ticked; the waiter unticks it.

@@ -243,6 +243,17 @@ describe("ShopCartViewModel against the simulated server", () => {
       expect(dialogs.shown).toEqual(["Rice must be ordered too", "Kitchen closed"]);
       expect(await stored()).toEqual([["1005", 2]]);
     });
+
+    it.each([
+      [7101, [`${S.exception} (7101)`]],
+      [7102, [`${S.exception} (7102)`]],
+    ])("a %i refusal without the server's text still says what happened", async (code, shown) => {
+      tick(line("1001"));
+      dialogs.answers = [false];
+      fault("addorder", code, "");
+      await vm.addPartOrder();
+      expect(dialogs.shown).toEqual(shown);
+    });
   });
 
   describe("the temporary order", () => {

@@ -855,12 +855,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       submit.resetCheckRequired();
       // The order stands; a failed cancellation is told as such, never as a plain success.
       if (!cancel.ok) {
-        let message = "";
-        this.collectMessageFromBaseError(cancel.error, (m) => {
-          message = m;
-        });
         await this.safeDismiss(show);
-        await this.dialogs.error(message);
+        await this.dialogs.error(this.errorTextOf(cancel.error));
       }
       // The lines deleted are exactly those sent, whatever is ticked when the answer arrives; a
       // lost order repeated here clears what it carried.
@@ -882,18 +878,26 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       await this.safeDismiss(show);
       if (e instanceof ServerError && e.errorCode === 405) onAuthError(e);
       else if (e instanceof ServerError && e.errorCode === 7101) {
-        if (await this.dialogs.confirm(e.serverMessage ?? "", { title: "", confirmText: S.to_order })) {
+        if (await this.dialogs.confirm(this.errorTextOf(e), { title: "", confirmText: S.to_order })) {
           submit.skipCheckRequired();
           retry = true;
         } else submit.resetCheckRequired();
-      } else if (e instanceof ServerError && e.errorCode === 7102)
-        await this.dialogs.error(e.serverMessage ?? "");
+      } else if (e instanceof ServerError && e.errorCode === 7102) await this.dialogs.error(this.errorTextOf(e));
       else this.baseError(e);
     } finally {
       this._isRequestAddOrder = false;
       MyLogger.log("_doAddPartOrder done");
     }
     if (retry) await this._doAddPartOrder(authCode, authId, onAuthError, onSuccess);
+  }
+
+  /** The error's text as the central handling words it: never empty, even without the server's. */
+  private errorTextOf(error: unknown): string {
+    let message = "";
+    this.collectMessageFromBaseError(error, (m) => {
+      message = m;
+    });
+    return message;
   }
 
   /** Deletes the lines that were sent, with their sub lines and methods, and leaves batch mode. */
