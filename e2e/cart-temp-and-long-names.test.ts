@@ -17,6 +17,8 @@ function longChowMein() {
   };
 }
 
+const ROOT = "/kvn/tavrin/ordererreceive/mobiledevices";
+
 const updates = async () =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter((c) =>
     c.path.endsWith("/updateitemtemp"),
@@ -46,8 +48,17 @@ describe("the cart's rows at 360x780", () => {
     await entry.getByTestId("class-cell").filter({ hasText: `${zh.temp_item} >` }).click();
     const temp = page.getByTestId("temp-page");
     await temp.waitFor();
+    // A class whose history the server will not give shows none, not the last class's.
     await temp.getByTestId("temp-class").click();
     await page.getByTestId(/^select-(row|cell)$/).first().click();
+    await temp.getByTestId("temp-template").first().waitFor();
+    await simControl("fault", { path: `${ROOT}/querytempitems`, errorCode: 500, msg: "The history is busy" });
+    await temp.getByTestId("temp-class").click();
+    await page.getByTestId(/^select-(row|cell)$/).nth(1).click();
+    await page.getByText("The history is busy").first().waitFor();
+    const dialog = page.getByTestId("message-dialog-error");
+    if ((await dialog.count()) > 0) await dialog.getByTestId("dialog-button").click();
+    await expect.poll(() => temp.getByTestId("temp-template").count()).toBe(0);
     await expect.poll(() => temp.getByTestId("temp-name").inputValue()).not.toBe("");
     await temp.getByTestId("temp-unit").click();
     await page.getByTestId(/^select-(row|cell)$/).first().click();

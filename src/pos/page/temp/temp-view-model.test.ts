@@ -11,6 +11,7 @@ import type { UnifiedOrderBean } from "../../model/addorder/unified-item";
 import { searchFliter, TempViewModel } from "./temp-view-model";
 
 const UPDATE = "/kvn/tavrin/ordererreceive/mobiledevices/updateitemtemp";
+const HISTORY = "/kvn/tavrin/ordererreceive/mobiledevices/querytempitems";
 
 describe("the temporary items page's model", () => {
   const dining = new DiningModule();
@@ -223,6 +224,24 @@ describe("the temporary items page's model", () => {
     for (const t of ["-", "0", "", "0"]) vm.typeInto("price", t);
     expect(await vm.updateItemTemp()).toBe(true);
     expect(lines).toHaveLength(1);
+  });
+
+  it.each([
+    ["is refused", 2],
+    ["cannot be asked for", 1],
+  ])("shows no template of the last class when the next class's history %s", async (_n, next) => {
+    const { vm } = await page();
+    vm.classes = [seafood, noTemp, { ...seafood, id: "33", name: "Meat", tempItemID: "812" }];
+    await vm.chooseClass(0);
+    vm.chooseTemplate(0);
+    expect(vm.templates.length).toBeGreaterThan(0);
+    await fetch(`${url}/__sim/fault`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: HISTORY, errorCode: 500, msg: "busy" }),
+    });
+    await vm.chooseClass(next);
+    expect([vm.templates, vm.templatePosition]).toEqual([[], -1]);
   });
 
   it("adds no line when the server refuses the entry", async () => {

@@ -154,6 +154,9 @@ export class TempViewModel extends BaseViewModel {
     this.priceTypo = false;
     this.unitName = "";
     this.unitPosition = -1;
+    // The last class's history goes at once: a refused or absent one must not offer its templates.
+    this.templatePosition = -1;
+    this.templates = [];
     return this.getTempList();
   }
 
