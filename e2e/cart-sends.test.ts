@@ -216,9 +216,13 @@ describe("a temporary order on a terminal with its own printer", () => {
     await printsTo(page, true);
     try {
       const saves = (await calls("addscorder")).length;
+      await recordToasts(page);
       await menuEntry("save_add_order");
       await answer(text("print_order_before_save"), "ok");
-      await page.getByText(text("save_point_menu_success"), { exact: true }).waitFor();
+      // The host's word on the paper follows the save's.
+      await expect
+        .poll(() => toastsSeen(page))
+        .toEqual([text("save_point_menu_success"), text("print_success")]);
       expect((await calls("addscorder"))[saves].body.params?.isPrint).toBe("0");
       await expect.poll(async () => (await calls("scorderprint")).length).toBe(1);
       const [print] = await calls("scorderprint");
@@ -226,6 +230,33 @@ describe("a temporary order on a terminal with its own printer", () => {
       expect(typeof print.body.params?.bsId).toBe("number");
       await expect.poll(() => trayJobs(page)).toContain("print_sc_order");
     } finally {
+      await printsTo(page, false);
+    }
+  }, 120000);
+
+  it("says printing failed when the printer gives no reason of its own", async () => {
+    await menuEntry("read_add_order");
+    await expect.poll(() => localLines(page, 1)).toHaveLength(2);
+    await printsTo(page, true);
+    await page.evaluate(() => {
+      const device = (window as unknown as { __simHost: { device: Record<string, unknown> } }).__simHost.device;
+      device.printOutcome = "error";
+      device.printErrorMessage = null;
+    });
+    try {
+      await menuEntry("save_add_order");
+      await answer(text("print_order_before_save"), "ok");
+      const error = page.getByTestId("message-dialog-error");
+      await error.getByText(text("print_fail"), { exact: true }).waitFor();
+      await error.getByTestId("dialog-button").click();
+      await error.waitFor({ state: "detached" });
+    } finally {
+      await page.evaluate(() => {
+        const device = (window as unknown as { __simHost: { device: Record<string, unknown> } }).__simHost
+          .device;
+        device.printOutcome = "success";
+        device.printErrorMessage = "Out of paper";
+      });
       await printsTo(page, false);
     }
   }, 120000);
@@ -240,6 +271,9 @@ describe("loading a temporary order the server does not let go", () => {
       .poll(() => toastsSeen(page))
       .toContain(`${text("read_point_menu_fail")}：The server is busy`);
     await expect.poll(() => localLines(page, 1)).toEqual([]);
+    // The cart shows what it holds: nothing, so there is nothing to order.
+    await expect.poll(() => cart().locator('[data-testid$="-tap"]').count()).toBe(0);
+    await badge(entry).waitFor({ state: "detached" });
     expect(await menuTexts()).toContain(text("read_add_order"));
 
     await menuEntry("read_add_order");
@@ -371,6 +405,14 @@ describe("a part order from the batch bar", () => {
     const dialog = page.getByTestId("message-dialog-error");
     await dialog.getByTestId("dialog-button").click();
     await dialog.waitFor({ state: "detached" });
+
+    // Refused without a word of the server's: the dialog still says that it failed.
+    await simControl("fault", { path: `${root}/addorder`, errorCode: 7102, msg: "" });
+    await partOrder();
+    await dialog.getByText(`${text("exception")} (7102)`, { exact: true }).waitFor();
+    await dialog.getByTestId("dialog-button").click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await localLines(page, 2)).toEqual([[dishId("Chow mein"), 1]]);
   }, 120000);
   it("sends nothing when nothing is ticked, and says so", async () => {
     // The line the server refused stays ticked; the waiter unticks it.

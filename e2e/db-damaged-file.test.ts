@@ -7,7 +7,7 @@ const damage = `(async () => {
   const { DbManager } = await appModule("/src/lib/model/db/db-manager.ts");
   const { SqliteWasmDriver } = await appModule("/src/lib/platform/browser/sqlite-wasm-driver.ts");
   const { OrderEntrySessions } = await appModule("/src/pos/model/addorder/order-entry-session.ts");
-  await OrderEntrySessions.instance.opened?.database.close();
+  await OrderEntrySessions.instance.openedForTest?.database.close();
   const { AppDatabaseBuilder } = await appModule("/src/lib/model/db/app-database-builder.ts");
   const path = await DbManager.instance.getPath();
   await AppDatabaseBuilder.forget(path);

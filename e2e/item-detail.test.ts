@@ -104,6 +104,7 @@ describe("the item detail page from order entry", () => {
         .filter({ hasText: size });
       await tile.click();
       await expect.poll(() => tile.getAttribute("data-chosen")).toBe("true");
+      if (size === "Small") await methodTile(detail().getByTestId("method-widget"), "Less oil").click();
       await ok(detail()).click();
       await detail().waitFor({ state: "detached" });
     }
@@ -119,6 +120,9 @@ describe("the item detail page from order entry", () => {
     const rows = sheet.getByTestId("ordered-items").locator('[data-testid$="-tap"]');
     await expect.poll(() => rows.count()).toBe(2);
     const sized = (name: string) => rows.filter({ hasText: name });
+    // The method line sits under the line that has a method, as in the cart.
+    await expect.poll(() => sized("Small").getByTestId("method-line").textContent()).toBe("Less oil");
+    expect(await sized("Large").getByTestId("method-line").count()).toBe(0);
     await sized("Small").getByTestId("num-group-plus").click();
     await expect.poll(() => sized("Small").getByTestId("num-group-num").textContent()).toBe("2");
     // The large one's last portion goes: its row leaves the sheet.

@@ -209,6 +209,12 @@ describe("the change-price page on a handheld", () => {
     // An emptied box stays empty (its price is 0 meanwhile).
     await keys.locator("[data-key='clear']").click();
     await expect.poll(() => box.textContent()).toBe("");
+    // A lone point is no price: OK says so and sends nothing, where it once sent the fish at 0.
+    await keys.locator("[data-key='.']").click();
+    await expect.poll(() => box.textContent()).toBe(".");
+    await prices.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await page.getByTestId("toast").getByText(zh.amount_entered_incorrect, { exact: true }).waitFor();
+    await keys.locator("[data-key='clear']").click();
     for (const key of ["6", "0"]) await keys.locator(`[data-key='${key}']`).click();
     await expect.poll(() => box.textContent()).toBe("60");
 

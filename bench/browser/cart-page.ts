@@ -9,7 +9,8 @@ import { schemaMigrations } from "../../src/lib/model/db/migrations/schema-migra
 import type { SqlArg } from "../../src/lib/platform/sql-driver";
 import { BrowserKvStore } from "../../src/lib/platform/browser/kv-store-browser";
 import { SqliteWasmDriver } from "../../src/lib/platform/browser/sqlite-wasm-driver";
-import { buildCartRecords } from "../../src/pos/model/cart/cart-records";
+import { convertCartRows } from "../../src/pos/model/cart/cart-records";
+import { cartSums } from "../../src/pos/model/cart/cart-sums";
 import { CartLineCache } from "../../src/pos/page/addorder/cart/cart-line-cache";
 import { cartRecordSource, countMemberPreSave } from "../../src/pos/page/addorder/cart/cart-row-source";
 import { AddOrderRepository } from "../../src/pos/repository/add-order-repository";
@@ -60,14 +61,14 @@ async function runCartBench(simUrl: string, lineCount: number, writes: number) {
     JSON.stringify([sums.itemCount, sums.lineCount, sums.totalPrice, sums.methodTotal, sums.costTotal, memberPreSave]);
   const baselinePass = async () => {
     const rows = await dao.queryPointItems(POINT);
-    const { sums } = await buildCartRecords(rows, cartRecordSource(ctx));
+    const sums = cartSums((await convertCartRows(rows, cartRecordSource(ctx))).records);
     return sumsText(sums as unknown as Record<string, unknown>, await countMemberPreSave(ctx, rows));
   };
   const cache = new CartLineCache();
   const cachedPass = async () => {
     const rows = await dao.queryPointItems(POINT);
     const pass = await cache.source(ctx, rows);
-    const { sums } = await buildCartRecords(rows, pass.records);
+    const sums = cartSums((await convertCartRows(rows, pass.records)).records);
     return sumsText(sums as unknown as Record<string, unknown>, await pass.memberPreSave());
   };
   // One line's quantity goes up, as a tap on its plus would write it.

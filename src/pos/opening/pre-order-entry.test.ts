@@ -25,7 +25,7 @@ describe("opening a placed pre-order", () => {
       ? await openOrderEntrySession(Object.assign(new PointViewBean(), { pointId: 3 }))
       : null;
     await openOrderedPreOrder("st-1");
-    const session = OrderEntrySessions.instance.opened;
+    const session = OrderEntrySessions.instance.openedForTest;
     expect(session?.database.isOpen).toBe(true);
     expect(session?.table?.pointId).toBe(-9998);
     expect(session).not.toBe(before);

@@ -109,7 +109,7 @@ describe("AddOrderRepository", () => {
       session: testSession(),
     });
     // Nor does a fresh repository apply member prices or know the table's flags.
-    expect([...switches(r), r.enableVip, r.pointPriceFlg, r.memberPriceFlg]).toEqual([
+    expect([...switches(r), r.enableVip, r.prices.pointPriceFlg, r.prices.memberPriceFlg]).toEqual([
       ...expected,
       false,
       -1,
@@ -785,7 +785,7 @@ describe("AddOrderRepository", () => {
     const r = repo(config);
     const context = await r.createPreLoadPriceParam(pointId, useItemPlanMap, { useItemPlanMap });
     const keys = context.itemPlanMap ? [...context.itemPlanMap.keys()].sort() : null;
-    expect({ ...context, keys, memberPriceFlg: r.memberPriceFlg }).toMatchObject({
+    expect({ ...context, keys, memberPriceFlg: r.prices.memberPriceFlg }).toMatchObject({
       ...expected,
       enableVip: useItemPlanMap,
     });

@@ -210,15 +210,6 @@ export class AddOrderRepository {
     this.prices.enableVip = value;
   }
 
-  /** The table's price flag as `getPointPriceFlg` last read it. */
-  get pointPriceFlg(): number {
-    return this.prices.pointPriceFlg;
-  }
-
-  get memberPriceFlg(): number {
-    return this.prices.memberPriceFlg;
-  }
-
   getPointPriceFlg(pointId: number): Promise<number> {
     return this.prices.getPointPriceFlg(pointId);
   }
@@ -253,8 +244,9 @@ export class AddOrderRepository {
     return this.prices.itemSizeInPlans(itemId, sizeId, buffetPlanId);
   }
 
-  allPlans(): Promise<ItemPlan[]> {
-    return this.database.itemDao.allPlans();
+  /** The item size's rows that hide it outside any buffet plan. */
+  querySingleHideItemSize(itemId: string, sizeId: string): Promise<BmPromoteDetail[]> {
+    return this.database.buffetDao.querySingleHideItemSize(itemId, sizeId);
   }
 
   /** Re-prices the table's lines that have an urgent price now. */
@@ -398,7 +390,7 @@ export class AddOrderRepository {
       const item = bean.item;
       if (item.isPackage) {
         await this.lines.addScPackage(pointId, priceFlg, item, work, named.buffetPlanId ?? null, orderId);
-      } else if (item.itemType === 2) {
+      } else if (item.isTempItem) {
         await this.lines.addTempItem(pointId, item, work, orderId);
       } else {
         const subs = bean.subItems ?? [];

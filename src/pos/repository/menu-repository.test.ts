@@ -108,6 +108,25 @@ describe("MenuRepository", () => {
     },
   );
 
+  it.each([
+    ["off", {}, true],
+    ["on", { yueCaiFlag: 1, smallVersionMap: { yueCaiFlag: "1" } }, false],
+  ])(
+    "lists a big class's part-class dishes only while the part-class switch is %s",
+    async (_s, config, shown) => {
+      vi.spyOn(EnterpriseProtocolVersion, "isBeyond154").mockReturnValue(true);
+      const repository = menu(undefined, config as Partial<QueryConfig>);
+      const [kitchen] = await repository.getClassList(ClassMode.big);
+      const items = await repository.getItemsFrom(kitchen, T, false);
+      // 3001 sits in the part class P1 under the big class B1.
+      expect([
+        kitchen.id,
+        items.some((i) => i.item.id === "3001"),
+        items.some((i) => i.item.id === "1001"),
+      ]).toEqual(["B1", shown, true]);
+    },
+  );
+
   it("lists the store's own classes instead as soon as it has one", async () => {
     await db.customDao.insertItemClasses([{ id: "C1", name: "Chef's picks", code: "c1" }]);
     const list = await menu().getClassList(ClassMode.big);
@@ -170,6 +189,18 @@ describe("MenuRepository", () => {
     const context = await repository.repository.createPreLoadPriceParam(T, false, { useItemPlanMap: true });
     const items = await repository.getItemsFrom(wok, T, false, { preLoadPriceParam: context });
     expect(items.find((i) => i.item.id === "1002")?.price.price).toBe(9);
+  });
+
+  it("keeps the first of two sizes at one lowest price", async () => {
+    testPool().putTimePrice("1002", "M", 9);
+    testPool().putTimePrice("1002", "L", 9);
+    const repository = menu();
+    const [wok] = await repository.getClassList(ClassMode.small, { bigClassId: "B1" });
+    const context = await repository.repository.createPreLoadPriceParam(T, false, { useItemPlanMap: true });
+    const items = await repository.getItemsFrom(wok, T, false, { preLoadPriceParam: context });
+    const price = items.find((i) => i.item.id === "1002")?.price;
+    // Both sell at 9 now; the first size's record stays (M, listed at 18 where L is listed at 14).
+    expect([price?.price, price?.stdPrice]).toEqual([9, 18]);
   });
 
   it("prices a class's dishes in the bill's buffet plan at nothing, and at the table's price without it", async () => {
@@ -294,12 +325,22 @@ describe("MenuRepository", () => {
     ]);
   });
 
-  it("gives a temporary dish no class of the store's own", async () => {
-    await db.customDao.insertItemClasses([{ id: "C1", name: "Chef's picks", code: "c1" }]);
-    await db.customDao.insertItemItems([{ itemId: "1001", classCustomId: "C1", sortOrder: 1 }]);
-    const of = (itemType: number) =>
-      menu().customPageGetItemClass(ClassMode.small, { itemId: "1001", itemType });
-    expect([(await of(1))?.id, await of(2)]).toEqual(["C1", null]);
+  it.each([
+    ["a dish under custom classes", true, 1, "C1"],
+    ["a temporary dish under custom classes", true, 2, null],
+    ["a line of another item type under custom classes", true, 3, null],
+    ["a temporary dish under the system classes", false, 2, "S11"],
+  ])("gives a bill line of %s its class", async (_n, custom, itemType, classId) => {
+    if (custom) {
+      await db.customDao.insertItemClasses([{ id: "C1", name: "Chef's picks", code: "c1" }]);
+      await db.customDao.insertItemItems([{ itemId: "1001", classCustomId: "C1", sortOrder: 1 }]);
+    }
+    const c = await menu().customPageGetItemClass(ClassMode.small, {
+      itemId: "1001",
+      smallClassId: "S11",
+      itemType,
+    });
+    expect(c?.id ?? null).toBe(classId);
   });
 
   it("falls back to Other for an item without class", async () => {

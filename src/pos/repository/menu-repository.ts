@@ -1,6 +1,5 @@
 import type { CustomClass, ItemClassBean } from "../../lib/model/db/entity/item-class-entities";
 import type { ItemBean, ItemPlan } from "../../lib/model/db/entity/item-entities";
-import type { PkgItem } from "../../lib/model/db/entity/package-entities";
 import type { PointBean } from "../../lib/model/db/entity/point-entities";
 import type { BmPromoteDetail } from "../../lib/model/db/entity/buffet-entities";
 import type { TempItem } from "../../lib/model/http/bean/temp-item-records";
@@ -15,7 +14,6 @@ import { ItemPrice, itemKeyOf, type PreLoadPriceParam } from "../model/addorder/
 import { type ClassCountKind, type ItemClasses, itemClassesOf } from "../model/addorder/menu-class-counts";
 import { ClassType, ClassViewBean, SpecialClassIds } from "../model/bean/class-view-bean";
 import { ItemViewBean } from "../model/bean/item-view-bean";
-import { PkgClassViewBean } from "../model/bean/pkg-view-beans";
 import { ItemDefineModel } from "../model/menu/item-define-model";
 import type { AddOrderRepository } from "./add-order-repository";
 
@@ -625,10 +623,6 @@ export class MenuRepository {
     return this.db.buffetDao.allBufferHideItems(buffetPlanId);
   }
 
-  querySingleHideItemSize(itemId: string, sizeId: string): Promise<BmPromoteDetail[]> {
-    return this.db.buffetDao.querySingleHideItemSize(itemId, sizeId);
-  }
-
   async wasteItemViewBean<E extends Entries>(
     entries: E,
     named: { buffetPlanId?: string | null; preLoadPriceParam?: PreLoadPriceParam | null } = {},
@@ -655,36 +649,8 @@ export class MenuRepository {
     return bean;
   }
 
-  // Lookups of the package and banquet pages.
-
-  async getPkgClassList(pkgItemId: string): Promise<PkgClassViewBean[]> {
-    return (await this.db.pkgDao.queryPkgClassesList(pkgItemId)).map((c) => new PkgClassViewBean(c));
-  }
-
-  async getPkgItemsFrom(
-    pkgId: string,
-    pkgClassId: string,
-    pointId: number,
-    joinGroup: boolean,
-  ): Promise<PkgItem[]> {
-    const pointGroupId = await this.repository.queryPointGroupId(pointId);
-    const dao = this.db.pkgDao;
-    if (pointGroupId === null) return dao.queryPkgItemList(pkgId, pkgClassId);
-    return joinGroup
-      ? dao.queryPkgItemListJoinGroup(pkgId, pkgClassId, pointGroupId)
-      : dao.queryPkgItemListByGroup(pkgId, pkgClassId, pointGroupId);
-  }
-
-  getItem(itemId: string): Promise<ItemBean | null> {
-    return this.db.itemDao.queryItem(itemId);
-  }
-
   queryPoint(pointId: string): Promise<PointBean | null> {
     return this.db.pointDao.getPoint(pointId);
-  }
-
-  isItemInPointGroup(itemId: string, pointGroupId: string | null, joinGroup: boolean): Promise<boolean> {
-    return this.db.menuDao.isItemMatchPointGroup(itemId, pointGroupId, joinGroup);
   }
 }
 

@@ -10,6 +10,8 @@ import { resetTestSession } from "../model/addorder/test-support/session-for-tes
 import type { OrderLineWriter, PendingWrite } from "./order-line-writer";
 import { given } from "../../lib/model/util/present";
 import { repositoryForTest } from "./test-support/repository-for-test";
+import { OrderViewBean } from "../model/bean/order-view-bean";
+import { sentRowsOfLines } from "../model/addorder/pending-order";
 
 const T = 5;
 
@@ -163,12 +165,18 @@ describe("the cart's edits through the order line writer", () => {
     ]).toEqual([lines, methods, ["A"]]);
   });
 
-  it("deleting cart entries takes the lines shown under them with them", async () => {
+  it("clearing a saved sheet's lines takes the lines shown under them and their methods with them", async () => {
     await store("B");
     const c = await store("C");
     const d = await store("D");
-    await repositoryForTest(db).writer.deleteOrders([{ orderBean: c, children: [{ orderBean: d }] }]);
-    expect((await db.orderDao.queryPointItems(T)).map((l) => l.itemId)).toEqual(["B"]);
+    await db.orderDao.insertOrderMethods([createOrderMethodBean(d.id as number, "M1", 1, 0)]);
+    const main = new OrderViewBean(c);
+    main.children = [new OrderViewBean(d)];
+    await repositoryForTest(db).writer.clearSavedSilent(T, sentRowsOfLines([main]), null);
+    expect([
+      (await db.orderDao.queryPointItems(T)).map((l) => l.itemId),
+      (await db.orderDao.queryOrderMethods(d.id as number)).length,
+    ]).toEqual([["B"], 0]);
   });
 
   it("puts a snapshot back as it was, methods and all", async () => {

@@ -72,12 +72,6 @@ interface LineEdit {
   visits?: readonly (PendingWrite | null)[];
 }
 
-/** A cart line with the lines shown under it, as `deleteOrders` reads it. */
-interface CartLine {
-  orderBean: OrderBean;
-  children?: readonly { orderBean: OrderBean }[] | null;
-}
-
 /**
  * The one writer of a table's order lines, through the order DAO. Writes of one table run one after
  * the other (a lookup and its write are never split by another add), and every write of several
@@ -504,20 +498,6 @@ export class OrderLineWriter {
         if (tokenId) await dao.deletePendingOrder(pointId, PendingKind.savedSheet, tokenId);
       }),
     );
-  }
-
-  /** The lines of the given cart entries and of the entries under them, with their method rows. */
-  async deleteOrders(list: readonly CartLine[]): Promise<void> {
-    const lines: OrderBean[] = [];
-    for (const entry of list) {
-      lines.push(entry.orderBean);
-      for (const child of entry.children ?? []) lines.push(child.orderBean);
-    }
-    if (lines.length === 0) return;
-    await this.orders.transaction(async (dao) => {
-      for (const line of lines) if (given(line.id)) await dao.deleteOrderMethods(line.id);
-      await dao.deleteOrderItems(lines);
-    });
   }
 
   // The cart's edits of lines already stored.

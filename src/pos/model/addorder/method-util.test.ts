@@ -71,6 +71,20 @@ describe("MethodUtil", () => {
         }),
       { id: "-1", fee: 1.5, isNeedFee: true, feeType: 2, feePercentage: null, qty: 1, isRelaCount: 1 },
     ],
+    [
+      "a booked-menu method without needFeeFlg",
+      () =>
+        MethodUtil.convertMenuDetailMethod(db, "I", {
+          methodId: "98",
+          fee: "2",
+          needFeeFlg: null,
+          isNeedFee: true,
+          isRelaCount: false,
+          name: "Wrap",
+          qty: "2",
+        }),
+      { id: "98", fee: 2, isNeedFee: true, feeType: null, feePercentage: null, qty: 2, isRelaCount: 0 },
+    ],
   ])("makes %s a temporary method from the record", async (_, convert, expected) => {
     const m = await convert();
     expect(m).toMatchObject({ ...expected, isTempMethod: true });

@@ -25,7 +25,7 @@ describe("opening an ordering session", () => {
     expect(second.database).not.toBe(first.database);
     const sessions = OrderEntrySessions.instance;
     expect([
-      sessions.opened,
+      sessions.openedForTest,
       sessions.database(second.entryId),
       sessions.session(first.entryId),
       sessions.database(first.entryId),
@@ -49,7 +49,7 @@ describe("opening an ordering session", () => {
     writeFileSync(files().path("kvn"), "this is not a database file, it is text that fills the header");
     expect(await openOrderEntrySession()).toBeNull();
     expect(failures).toHaveLength(1);
-    expect([OrderEntrySessions.instance.opened, OrderEntrySessions.instance.session(old.entryId)]).toEqual([
+    expect([OrderEntrySessions.instance.openedForTest, OrderEntrySessions.instance.session(old.entryId)]).toEqual([
       null,
       null,
     ]);
@@ -58,7 +58,7 @@ describe("opening an ordering session", () => {
   it("opens one after the other, the last one staying open", async () => {
     const [a, b] = await Promise.all([openOrderEntrySession(), openOrderEntrySession()]);
     expect([a?.database.isOpen, b?.database.isOpen]).toEqual([false, true]);
-    expect(OrderEntrySessions.instance.opened).toBe(b);
+    expect(OrderEntrySessions.instance.openedForTest).toBe(b);
   });
 
   it("gives each session counts of its own, which the menu's live state reads while it is open", async () => {
@@ -88,7 +88,7 @@ describe("opening order entry", () => {
   ])("ends with the table it ended on and how its order went: %s", async (_, moved, ordered, expected) => {
     const ended = openOrderEntry({ point: table(1), isFromCustomBill: true });
     await expect.poll(() => MyNavigator.instance.top?.name).toBe("/AddOrderPage");
-    const session = OrderEntrySessions.instance.opened!;
+    const session = OrderEntrySessions.instance.openedForTest!;
     expect(session.table?.pointId).toBe(1);
     if (moved) session.moveTo(table(8));
     if (ordered) Object.assign(session, { orderSent: true, startSettlement: true });
@@ -110,7 +110,7 @@ describe("reusing the ordering session (the voucher page from the bill or the pa
     const session = await reuseOrderEntrySession();
     expect(session?.database.isOpen).toBe(true);
     const sessions = OrderEntrySessions.instance;
-    expect([sessions.opened, sessions.database(session?.entryId)]).toEqual([session, session?.database]);
+    expect([sessions.openedForTest, sessions.database(session?.entryId)]).toEqual([session, session?.database]);
   });
 
   it("hands out the open session unchanged, its cart's stream going on", async () => {

@@ -244,7 +244,7 @@ export class OrderEntrySessions {
   private handleQueue: Promise<unknown> = Promise.resolve();
 
   /** The session opened last, whose handle the next open closes. */
-  get opened(): OrderEntrySession | null {
+  get openedForTest(): OrderEntrySession | null {
     return this._opened;
   }
 

@@ -5,7 +5,8 @@ import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import { ClassType, ClassViewBean } from "../bean/class-view-bean";
 import { OrderViewBean } from "../bean/order-view-bean";
 import { SizeViewBean } from "../bean/size-view-bean";
-import { buildCartRecords, type CartRecordSource, fillLineName, serveWayNameOf } from "./cart-records";
+import { type CartRecordSource, fillLineName, serveWayNameOf } from "./cart-records";
+import { recordsWithSums } from "./test-support/cart-records-for-test";
 import { cartBadgeOf } from "./cart-counts";
 
 const row = (id: number, itemId: string, named: Partial<OrderBean> = {}, type = 0): OrderBean =>
@@ -90,10 +91,10 @@ describe("cart records", () => {
       row(3, "Y", { parentId: 1, serverObj: '{"name":"part2"}', priceTotal: 0 }, 3),
       row(4, "Z", { parentId: 99, serverObj: '{"name":"orphan"}', priceTotal: 5, isGift: true }, 3),
     ];
-    const { records, sums } = await buildCartRecords(rows, source());
+    const { records, sums, deferred } = await recordsWithSums(rows, source());
     expect(shape(records)).toEqual([{ Pkg: ["part2", "part1"] }]);
     expect([sums.totalPrice, sums.giftDiscount, sums.lineCount, sums.itemCount]).toEqual([30, 0, 1, 1]);
-    expect(sums.deferred.map((r) => r.id)).toEqual([4]);
+    expect(deferred.map((r) => r.id)).toEqual([4]);
     expect((records[0] as OrderViewBean).lineKind).toBe(0);
   });
 
@@ -116,7 +117,7 @@ describe("cart records", () => {
   ])(
     "a part's side line hangs under its sibling part with the side-dish prefix: %s",
     async (_, rows, parts) => {
-      const { records } = await buildCartRecords(rows, source());
+      const { records } = await recordsWithSums(rows, source());
       expect(shape(records)).toEqual([{ Pkg: parts }]);
       // Only the part with side lines is a main line.
       const kinds = (records[0] as OrderViewBean).children?.map((c) => [c.orderBean.id, c.lineKind]);
@@ -134,7 +135,7 @@ describe("cart records", () => {
       row(1, "A", { concatId: "1", concatType, concatIndex: "1" }),
       row(2, "B", { concatId: "1", concatType, priceTotal: 6 }),
     ];
-    const { records, sums } = await buildCartRecords(rows, source({ isPincaiZeroPrice }));
+    const { records, sums } = await recordsWithSums(rows, source({ isPincaiZeroPrice }));
     expect(shape(records)).toEqual([{ A: [name] }]);
     expect([sums.totalPrice, sums.itemCount, sums.lineCount]).toEqual([total, itemCount, 1]);
     const main = records[0] as OrderViewBean;
@@ -147,7 +148,7 @@ describe("cart records", () => {
 
   it("grouped: headers by code as text, the Other header last, records tagged with their class", async () => {
     const rows = [row(1, "N"), row(2, "A"), row(3, "C"), row(4, "B")];
-    const { records } = await buildCartRecords(rows, source({ groupByClass: true }));
+    const { records } = await recordsWithSums(rows, source({ groupByClass: true }));
     expect(shape(records)).toEqual(["#c2", "C", "#c1", "A", "B", "#-101", "N"]);
     expect(records.filter((r) => r instanceof OrderViewBean).map((r) => r.lineKind)).toEqual([
       null,
@@ -169,7 +170,7 @@ describe("cart records", () => {
   ])("sorted in class %s", async (_, sortByItemSortOrder, expected) => {
     // In neither order as read; a dish gone from the menu is still listed, with an empty name.
     const rows = [row(2, "A"), row(3, "B"), row(1, "P", {}, 1), row(5, "N"), row(4, "gone")];
-    const { records } = await buildCartRecords(
+    const { records } = await recordsWithSums(
       rows,
       source({ groupByClass: true, sortInClass: true, sortByItemSortOrder }),
     );
@@ -186,7 +187,7 @@ describe("cart records", () => {
         ["N", 1],
         ["A", 2],
       ]);
-    const { records } = await buildCartRecords(
+    const { records } = await recordsWithSums(
       rows,
       source({ groupByClass: true, sortInClass: true, classOf: () => "k", customSortMap }),
     );
@@ -201,7 +202,7 @@ describe("cart records", () => {
     const part = (id: number, code: string) =>
       row(id, "X", { parentId: 1, serverObj: JSON.stringify({ name: code, code }) }, 3);
     const rows = [row(1, pkg, {}, 1), part(2, "b"), part(3, "a")];
-    const { records } = await buildCartRecords(rows, source({ groupByClass: true, sortInClass }));
+    const { records } = await recordsWithSums(rows, source({ groupByClass: true, sortInClass }));
     expect(shape(records)).toEqual(["#c1", { [ITEMS[pkg].name ?? ""]: parts }]);
   });
 });
@@ -214,7 +215,7 @@ describe("a package part's method surcharge in the sums", () => {
     ["not at all, for a package whose price includes its methods", "MI", 0],
   ])("%s", async (_, pkg, methodTotal) => {
     const rows = [row(1, pkg, { number: 2 }, 1), row(2, "A", { parentId: 1, priceSingle: 0 }, 3)];
-    const { sums } = await buildCartRecords(
+    const { sums } = await recordsWithSums(
       rows,
       source({
         linePrices: async (bean) => ({
@@ -273,7 +274,7 @@ describe("the badge read off the rows", () => {
       1,
     ],
   ])("%s", async (_case, rows, itemQty, lineCount) => {
-    const { sums } = await buildCartRecords(rows, source());
+    const { sums } = await recordsWithSums(rows, source());
     expect([sums.itemCount, sums.lineCount]).toEqual([itemQty, lineCount]);
     expect(cartBadgeOf(rows)).toEqual({ itemQty, lineCount });
   });

@@ -6,8 +6,7 @@ import { withoutZero } from "../../../lib/model/util/double-format";
 import { ClassType, ClassViewBean } from "../bean/class-view-bean";
 import { LineKind, type OrderViewBean } from "../bean/order-view-bean";
 import type { AttachedLine, LineRole } from "./cart-line-prices";
-import { cartSums, notePricedLine } from "./cart-sums";
-import type { CountData } from "./count-data";
+import { notePricedLine } from "./cart-sums";
 
 /** The class key and header of a line without a class. */
 export const OTHER_CLASS_ID = "-101";
@@ -217,23 +216,10 @@ async function sortClassRecords(
 }
 
 /**
- * The cart's records from the table's rows in read order, each attached line priced, with their
- * sums (`cartSums`) and the rows left out. Rows whose parent comes later are tried once more after
- * the pass; those still without a parent are left out (they stay in the table).
- */
-export async function buildCartRecords(
-  rows: readonly OrderBean[],
-  source: CartRecordSource,
-): Promise<{ records: (ClassViewBean | OrderViewBean)[]; sums: CountData }> {
-  const records = await convertCartRows(rows, source);
-  const sums = cartSums(records.records);
-  sums.deferred = records.deferred;
-  return { records: records.records, sums };
-}
-
-/**
- * The records of `buildCartRecords` without their sums, for a list whose sums are added up where
- * it is shown.
+ * The cart's records from the table's rows in read order, each attached line priced, and the rows
+ * left out. Rows whose parent comes later are tried once more after the pass; those still without a
+ * parent are left out (they stay in the table). The sums are added up from the records where they
+ * are shown (`cartSums`).
  */
 export async function convertCartRows(
   rows: readonly OrderBean[],

@@ -6,7 +6,8 @@ import { OrderEntrySession } from "../addorder/order-entry-session";
 import { OrderViewBean } from "../bean/order-view-bean";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import { decimalMulti } from "../../../lib/model/util/double-format";
-import { buildCartRecords, type CartRecordSource } from "./cart-records";
+import type { CartRecordSource } from "./cart-records";
+import { recordsWithSums } from "./test-support/cart-records-for-test";
 import { CartSumsChain, cartSums } from "./cart-sums";
 import { emptySessionSums } from "../addorder/order-entry-session";
 
@@ -34,7 +35,7 @@ const source: CartRecordSource = {
   customSortMap: async () => new Map(),
 };
 
-const records = async (rows: OrderBean[]) => (await buildCartRecords(rows, source)).records;
+const records = async (rows: OrderBean[]) => (await recordsWithSums(rows, source)).records;
 const session = () => new OrderEntrySession({} as AppDatabase);
 const figures = (s: OrderEntrySession) => {
   const { shopTotal, shopItemQty, shopLineCount, shopMethodAddTotal, shopGiftDiscount } = s.sums;
@@ -266,7 +267,7 @@ describe("the sums of one list after another", () => {
     const want: unknown[] = [];
     for (const step of [(r: OrderBean[]) => r, ...steps]) {
       rows = step(rows);
-      const { records } = await buildCartRecords(rows, src);
+      const { records } = await recordsWithSums(rows, src);
       want.push({ ...cartSums(records) });
       got.push({ ...chain.sumsOf(records) });
     }

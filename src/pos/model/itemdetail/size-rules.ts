@@ -1,6 +1,12 @@
 import type { BmPromoteDetail } from "../../../lib/model/db/entity/buffet-entities";
 import { getLimitQtyNum } from "../../../lib/model/db/entity/buffet-limits";
-import { decimalDiv, decimalMulti, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
+import {
+  decimalDiv,
+  decimalMulti,
+  decimalRound,
+  decimalSub,
+  withoutZero,
+} from "../../../lib/model/util/double-format";
 
 // Small rules of the item detail: buffet maxima, minimum add quantities, gross margins.
 
@@ -42,9 +48,11 @@ export function minAddQtyOf(named: {
   return m !== null && m !== 0 ? m : null;
 }
 
-/** (price − cost) ÷ price × 100, two decimals without trailing zeros; "0" for a free size. */
-export function grossMarginText(price: number, cost: number | null): string {
+/**
+ * (price − cost) ÷ price × 100, rounded to two decimals and written without trailing zeros; "0"
+ * for a free item. The menu tiles and the size tiles show the same figure.
+ */
+export function grossMarginText(price: number, cost: number | null | undefined): string {
   if (price === 0) return "0";
-  const m = decimalMulti(decimalDiv(decimalSub(price, cost ?? 0), price), 100);
-  return withoutZero(Number(m.toFixed(2)));
+  return withoutZero(decimalRound(decimalMulti(decimalDiv(decimalSub(price, cost ?? 0), price), 100), 2));
 }

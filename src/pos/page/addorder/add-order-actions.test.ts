@@ -463,11 +463,11 @@ describe("verifying a voucher from order entry", () => {
   });
 
   it.each([
-    ["a store on the second generation", { smallVersionMap: { juHe2Q: "1" } }, true],
-    ["a store without it", {}, false],
+    ["a store on the second generation", true],
+    ["a store without it", false],
   ])(
     "writes off once and stays when the voucher page does not scan on, for %s",
-    async (_, config, second) => {
+    async (_, second) => {
       const opened: [string, boolean][] = [];
       const codes = ["G002", "G003"];
       const { vm, actions } = fixture({
@@ -482,7 +482,7 @@ describe("verifying a voucher from order entry", () => {
         },
       });
       vm.bill = bill;
-      vm.config = config as QueryConfig;
+      vm.juHeSecond = second;
       vm.requestBill = () => {};
       await actions.verifyCoupon();
       expect([opened, codes]).toEqual([[["VerifyCouponPage", second]], ["G003"]]);

@@ -361,8 +361,7 @@ export class AddOrderActions {
     const result = await this.deps.openPageForResult("VerifyCouponPage", {
       couponCode: code,
       bsId: bill.bsId ?? null,
-      isSupportJuHeSecond:
-        vm.config?.smallVersionMap?.juHe2Q === "1" || EnterpriseProtocolVersion.isBeyond151(),
+      isSupportJuHeSecond: vm.isSupportJuHeSecond(),
       point: vm.point,
       openerScansOn: true,
       entryId: vm.entryId,

@@ -21,9 +21,7 @@ import { showChangePricePad } from "../../view/pad/price-pad-sheet";
 import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext";
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import { AddOrderViewModel } from "./add-order-view-model";
-import { MethodLineView } from "../../view/method/method-line-view";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
-import type { MethodLineProps } from "./cart/shop-cart-adapter";
 import { ShopCartAnimation } from "./cart/shop-cart-animation";
 import { ShopBar as CartBar } from "./cart/shop-bar";
 import type { ShopCartViewModelLike } from "./cart/shop-cart-like";
@@ -291,23 +289,10 @@ const cartPagesFor = (entryId: number): CartPagesLike => ({
 const hostScOrderPrinting: ScOrderPrinting = {
   deviceCanPrint: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
   print: async (answer) => {
-    NativeToApp.instance.listenPrintSingle({
-      onSuccess: () => {},
-      onError: (message) => void Dialogs.error(message ?? ""),
-    });
+    NativeToApp.instance.listenPrintSingle({ displaySuccess: true, displayError: true });
     await PrintManager.printScOrder(answer as PrintScOrderResponse | null);
   },
 };
-
-function MethodLineSlot(props: MethodLineProps) {
-  return (
-    <MethodLineView
-      serveWay={props.serveWayName}
-      methods={props.methods}
-      materials={{ list: [...props.materials], billNo: null }}
-    />
-  );
-}
 
 function ShopCartPageSlot(props: ShopCartPageProps<AddOrderViewModel>) {
   const vm = props.viewModel;
@@ -338,7 +323,6 @@ function ShopCartPageSlot(props: ShopCartPageProps<AddOrderViewModel>) {
       actionState={props.actionState}
       createViewModel={parts.createViewModel}
       pads={parts.pads}
-      methodLineView={MethodLineSlot}
       performAnimation={(cell) => playCartAnimation(vm, cell)}
       {...props.reserve}
     />

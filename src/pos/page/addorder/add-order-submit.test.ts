@@ -4,6 +4,7 @@ import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { OrderModule } from "../../../../sim/server/order/order-module";
 import { SimServer } from "../../../../sim/server/sim-server";
+import { BaseController } from "../../../lib/base/base-controller";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import {
   type AddOrderItem,
@@ -116,7 +117,8 @@ describe("sending the order to the simulated server", () => {
       showMessage: (t) => void toasts.push(t),
       queueMessage: (t) => void toasts.push(t),
       baseError: (e) => void errors.push(e),
-      collectMessageFromBaseError: (e, cb) => cb((e as Error).message),
+      // The base's own wording, as the page's view model gives it.
+      collectMessageFromBaseError: (e, cb) => new BaseController().collectMessageFromBaseError(e, cb),
     };
     const submit = new AddOrderSubmit(host, {
       service: () => service,
@@ -276,6 +278,11 @@ describe("sending the order to the simulated server", () => {
     await chain(p, "8826");
     expect(p.dialogs).toEqual(["Kitchen closed"]);
     expect(p.local.lines).toHaveLength(1);
+    // Without the server's text the dialog still says something.
+    sim.router.injectFault(pathOf(endpoints.addorder), { errorCode: 7102, msg: "", times: 1 });
+    await chain(p, "8826");
+    expect(p.dialogs).toEqual(["Kitchen closed", `${S.exception} (7102)`]);
+    p.dialogs.splice(1);
 
     // The required-items question: confirming sends again with the check skipped, once.
     order.taking.mustAddItemIds.add("900");
@@ -285,6 +292,7 @@ describe("sending the order to the simulated server", () => {
       addOrderCalls().map((c) => [c.params.tokenId, c.params.authCode ?? null, c.params.isCheckItemMustAdd]),
     ).toEqual([
       [Number(token), null, 0],
+      [Number(token), "8826", 0],
       [Number(token), "8826", 0],
       [Number(token), "8826", 0],
       [Number(token), "8826", 1],

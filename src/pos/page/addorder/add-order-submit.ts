@@ -328,7 +328,7 @@ export class AddOrderSubmit {
     }
     if (CONFIRM_REQUIRED_CODES.has(code)) {
       const choice = await this.dialogs.confirmChoice("", {
-        content: error.serverMessage ?? "",
+        content: this.textOf(error),
         confirmText: S.to_order,
       });
       if (choice === "confirm") {
@@ -339,7 +339,7 @@ export class AddOrderSubmit {
       return false;
     }
     if (INFO_CODES.has(code)) {
-      await this.dialogs.info(error.serverMessage ?? "", { confirmText: S.i_know });
+      await this.dialogs.info(this.textOf(error), { confirmText: S.i_know });
       return false;
     }
     this.host.baseError(error);
@@ -404,11 +404,17 @@ export class AddOrderSubmit {
     return request;
   }
 
-  private async reportCancelFailure(error: unknown): Promise<void> {
+  /** The error's text as the central handling words it: never empty, even without the server's. */
+  private textOf(error: unknown): string {
     let message = "";
     this.host.collectMessageFromBaseError(error, (m) => {
       message = m;
     });
+    return message;
+  }
+
+  private async reportCancelFailure(error: unknown): Promise<void> {
+    const message = this.textOf(error);
     await this.host.showLoading(false);
     await this.dialogs.info(message);
     void this.host.showLoading(true);

@@ -661,6 +661,13 @@ describe("AddOrderViewModel over the local order", () => {
       expect((await viewModel(config)).totalQtyBySeats).toBe(bySeats);
     });
 
+    it.each([
+      ["on the second voucher generation", { smallVersionMap: { juHe2Q: "1" } }, true],
+      ["without it", { smallVersionMap: { juHe2Q: "0" } }, false],
+    ])("tells the voucher page a store %s", async (_, config, second) => {
+      expect((await viewModel(config as never)).isSupportJuHeSecond()).toBe(second);
+    });
+
     it("records a table switched to without a bill as holding no bill", async () => {
       const vm = await viewModel();
       calls.querybillbytotal = () => ok(QueryBillByTotalResponseRecord.fromJson({}));
@@ -693,7 +700,7 @@ describe("AddOrderViewModel over the local order", () => {
         [false, S.is_print_free],
       ]);
       const asked: boolean[] = [];
-      vm.changeTableEvent.observeWithoutState((v) => asked.push(v));
+      vm.switchTableRequested.observeWithoutState((v) => asked.push(v));
       vm.requestTableChange();
       expect(asked).toEqual([true]);
     });

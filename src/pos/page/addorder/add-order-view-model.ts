@@ -1,5 +1,5 @@
 import type { OrderEntryHost } from "./order-entry-host";
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
@@ -24,8 +24,6 @@ import type { CartBarView } from "./cart/cart-entry-view";
 import { cartViewOf } from "./order-entry-cart-view";
 import {
   eaterQtyOf,
-  hasGiftedSubLine,
-  lineItemOf,
   moreEatBlockMessage,
   peiCaiBlockMessage,
 } from "../../model/cart/cart-line-rules";
@@ -34,7 +32,7 @@ import { getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { FullGiftPageArgs } from "../../model/fullgift/full-gift-page-args";
 import { openPageForResult } from "../../routes";
-import type { ItemBean, ItemSizeBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
+import type { ItemBean, ItemSizeBean } from "../../../lib/model/db/entity/item-entities";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import { PointIds } from "../../../lib/model/db/entity/order-bean";
 import type { UrgentItem } from "../../../lib/model/http/bean/item-state-records";
@@ -64,7 +62,6 @@ import { Toast } from "../../../lib/view/toast";
 import { emptySessionSums, OrderEntrySession } from "../../model/addorder/order-entry-session";
 import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { countKeyOf, ItemAdding } from "../../model/addorder/item-adding";
-import type { ItemPrice } from "../../model/addorder/item-price";
 import { sqlPendingOrders } from "../../model/addorder/pending-order";
 import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
@@ -147,7 +144,6 @@ export class AddOrderViewModel
   reservePoint: ReservePointLike | null = null;
   /** Set by the online-order add page. */
   pointOfOnline: unknown = null;
-  feastItem: { useItemsPrice?: () => boolean } | null = null;
   config: QueryConfig | null;
   authResponse: QueryAuthResponse | null;
   loginResponse: LoginResponse | null = null;
@@ -295,8 +291,6 @@ export class AddOrderViewModel
       cartIconFrame: observable,
       showSubPrice: observable,
       setShowSubPrice: action,
-      isPrintFree: computed,
-      doubleConfirmeText: computed,
       getDoubleConfirmeText: action,
       setPrintFree: action,
     });
@@ -377,28 +371,10 @@ export class AddOrderViewModel
     return this._menuRepository;
   }
 
-  // The cart page and its bar read some of these fields by names of their own.
+  // The cart page and its bar read this field by a name of its own.
 
-  get queryAuth(): QueryAuthResponse | null {
-    return this.authResponse;
-  }
   get isPincaiZeroPrice(): boolean {
     return this.pincaiZeroPrice;
-  }
-  get isPrintFree(): boolean {
-    return this.printFree;
-  }
-  set isPrintFree(value: boolean) {
-    this.printFree = value;
-  }
-  get doubleConfirmeText(): string {
-    return this.printFreeConfirmText;
-  }
-  set doubleConfirmeText(value: string) {
-    this.printFreeConfirmText = value;
-  }
-  get changeTableEvent(): SimpleLiveData<boolean> {
-    return this.switchTableRequested;
   }
 
   /** The table's order token, as text, kept in the session: one until an order is taken. */
@@ -432,8 +408,6 @@ export class AddOrderViewModel
 
   addOrder = (named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> =>
     this.submit.addOrder(named);
-  _doAddOrder = (...a: Parameters<AddOrderSubmit["_doAddOrder"]>): Promise<void> =>
-    this.submit._doAddOrder(...a);
   addReserveOrder = (...a: Parameters<AddOrderSubmit["addReserveOrder"]>): Promise<void> =>
     this.submit.addReserveOrder(...a);
   getTokenId = (): Promise<string | null> => this.submit.getTokenId();
@@ -443,10 +417,6 @@ export class AddOrderViewModel
   getAddOrderRequestJson = (): string | null => this.submit.getAddOrderRequestJson();
   verifyAutoAddItemRefund = (request: AddOrderRequest): Promise<AddOrderRequest | null> =>
     this.submit.verifyAutoAddItemRefund(request);
-  _addOrderRequestWithReserve = (request: AddOrderRequest): Promise<AddOrderRequest> =>
-    this.submit._addOrderRequestWithReserve(request);
-  _addSuccess = (options: { quiet?: boolean } = {}): Promise<void> => this.submit._addSuccess(options);
-  toPointViewBean = (pointId: number | null): Promise<PointViewBean> => this.submit.toPointViewBean(pointId);
   printStream = (
     response: AddOrderResponse | null,
     onSuccess: () => void | Promise<void>,
@@ -677,16 +647,9 @@ export class AddOrderViewModel
 
   isDefSizeClear = (item: ItemBean): Promise<boolean> => this.adding.isDefSizeClear(item);
 
-  getDefaultQty = (bean: ItemViewBean, isNew: boolean): number => this.adding.getDefaultQty(bean, isNew);
-
-  getOrderedItemNum = (itemId: string, sizeId: string): number =>
-    this.adding.getOrderedItemNum(itemId, sizeId);
-
   getItemOrders(itemId: string, named: { sizeId?: string | null } = {}): OrderViewBean[] {
     return this.shopCartViewModel?.getItemOrders(itemId, named.sizeId ?? null) ?? [];
   }
-
-  showMultiSeatToast = (tableQty: number): void => this.adding.showMultiSeatToast(tableQty);
 
   getNumberAuthControl(): EditNumberControl {
     return EditNumberControl.newInstance(this.authResponse);
@@ -774,10 +737,6 @@ export class AddOrderViewModel
     return n;
   }
 
-  needInterceptPeicai(line: OrderViewBean): boolean {
-    return hasGiftedSubLine(line);
-  }
-
   interceptPeicaiMsg(line: OrderViewBean): string | null {
     return peiCaiBlockMessage(line);
   }
@@ -791,19 +750,6 @@ export class AddOrderViewModel
     return this._repositoryOrNew.priceModel.countPriceWithItem(bean.price, quantity, {
       methodList: bean.methodList,
     });
-  }
-
-  getSize(sizeId: string | null): Promise<SizeBean | null> {
-    return this.database.sizeDao.querySize(sizeId ?? "-1");
-  }
-
-  getItemPrice(itemId: string, sizeId: string | null): Promise<ItemPrice> {
-    return this._repositoryOrNew.prices.tablePrice(itemId, sizeId, this.getPointId(), this.isEnableVip());
-  }
-
-  /** The line's item, or one made from its banquet part line. */
-  getItemBean(line: OrderViewBean): Promise<ItemBean | null> {
-    return lineItemOf(line, this.database.itemDao);
   }
 
   getServeWay(id: string): Promise<ServeWay | null> {
@@ -822,10 +768,6 @@ export class AddOrderViewModel
     return this._repositoryOrNew.minAddQtyFlag;
   }
 
-  useItemsPrice(): boolean {
-    return this.feastItem?.useItemsPrice?.() === true;
-  }
-
   isFullGifted(): boolean {
     return this.shopCartViewModel?.isFullGifted() ?? false;
   }
@@ -833,10 +775,6 @@ export class AddOrderViewModel
   /** Settles once the cart shows the lines its badge counts; null when it shows them now. */
   cartLinesPending(): Promise<void> | null {
     return this.shopCartViewModel?.linesPending() ?? null;
-  }
-
-  presentItem(): void {
-    this.shopCartViewModel?.presentItem();
   }
 
   /**

@@ -147,9 +147,6 @@ export function CartBarFigures<TBase extends ViewModelClass>(Base: TBase) {
     get shopChangePriceDiscount(): number {
       return this.popup.shopChangePriceDiscount;
     }
-    get shouldShowMemberPreSave(): boolean {
-      return this.popup.shouldShowMemberPreSave;
-    }
     get shopMemberPreSaveDisplay(): number {
       return this.popup.shopMemberPreSaveDisplay;
     }

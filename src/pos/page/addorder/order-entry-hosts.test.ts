@@ -23,7 +23,7 @@ describe("the pages of an entry find its session by the entry's id", () => {
     const feastId = OrderEntryHosts.instance.newId();
     OrderEntryHosts.instance.register(feastId, host(feast));
     const sessions = OrderEntrySessions.instance;
-    expect([sessions.session(feastId), sessions.session(main.entryId), sessions.opened]).toEqual([
+    expect([sessions.session(feastId), sessions.session(main.entryId), sessions.openedForTest]).toEqual([
       feast,
       main,
       main,

@@ -26,12 +26,6 @@ export function changePriceShowName(row: ChangePriceViewItem): string {
   return row.sizeName ? `[${row.sizeName}]${row.name}` : row.name;
 }
 
-/** The typed text as a price; 0 when it is empty or no number. */
-const priceOf = (text: string) => {
-  const n = Number(text);
-  return text.trim() === "" || !Number.isFinite(n) ? 0 : n;
-};
-
 /**
  * A change refused for lack of rights: the manager's authorisation of operation type 9; a typed code
  * or a remote approval sends the change again.
@@ -83,7 +77,7 @@ class ChangePriceState extends ViewModelState<ChangePriceViewModel> {
 
   /** A tapped price box becomes the keyboard's target, its whole text selected. */
   focus(row: ChangePriceViewItem): void {
-    const text = withoutZero(row.newPrice);
+    const text = row.noPriceText ?? withoutZero(row.newPrice);
     const controller = new TextEditingController(text);
     controller.setSelection(0, text.length);
     this.controller = controller;
@@ -92,7 +86,7 @@ class ChangePriceState extends ViewModelState<ChangePriceViewModel> {
   }
 
   onKeyboardText(text: string): void {
-    if (this.editing) this.viewModel.setNewPrice(this.editing, priceOf(text));
+    if (this.editing) this.viewModel.typePrice(this.editing, text);
   }
 
   _keyboard() {
@@ -158,7 +152,7 @@ const ChangePriceRow = observer(function ChangePriceRow(props: {
           justifyContent: "center",
         }}
       >
-        {editing ? state.controller.text : withoutZero(row.newPrice)}
+        {editing ? state.controller.text : (row.noPriceText ?? withoutZero(row.newPrice))}
         {editing && (
           <Box component="span" sx={{ borderLeft: `1px solid ${PosColors.text}`, height: sh(16) }} />
         )}

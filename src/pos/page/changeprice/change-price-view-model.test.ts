@@ -61,11 +61,11 @@ describe("changing unit prices of the bill", () => {
       ["Fried rice", "¥18"],
       ["[Large]Tea", "¥0"],
     ]);
-    vm.setNewPrice(vm.rows[0], 18);
+    vm.typePrice(vm.rows[0], "18");
     await vm.changePrice();
     expect([sent, toasts]).toEqual([[], [S.no_change_price_item]]);
-    vm.setNewPrice(vm.rows[0], 0);
-    vm.setNewPrice(vm.rows[1], 2.5);
+    vm.typePrice(vm.rows[0], "0");
+    vm.typePrice(vm.rows[1], "2.5");
     await vm.changePrice();
     expect(sent).toEqual([
       {
@@ -100,7 +100,7 @@ describe("changing unit prices of the bill", () => {
         return null;
       });
     });
-    vm.setNewPrice(vm.rows[0], 15);
+    vm.typePrice(vm.rows[0], "15");
     await vm.changePrice();
     await new Promise((r) => setTimeout(r, 0));
     expect(asked).toEqual(["Needs a manager", 55, 9, "changeprice"]);
@@ -109,6 +109,28 @@ describe("changing unit prices of the bill", () => {
       [code, id],
     ]);
     expect(closed()).toBe(1);
+  });
+
+  it.each([
+    ["a lone point", "."],
+    ["letters", "abc"],
+    ["a number with letters after it", "12abc"],
+  ])("sends nothing while a box holds %s, and sends the price typed over it", async (_n, typo) => {
+    const { vm, sent, toasts } = await pageWith([rice, tea]);
+    vm.typePrice(vm.rows[1], "3");
+    vm.typePrice(vm.rows[0], typo);
+    await vm.changePrice();
+    expect([sent, toasts]).toEqual([[], [S.amount_entered_incorrect]]);
+    vm.typePrice(vm.rows[0], "16");
+    await vm.changePrice();
+    expect((sent[0].itemList as { changePrice: number }[]).map((i) => i.changePrice)).toEqual([16, 3]);
+  });
+
+  it("reads an emptied box as 0", async () => {
+    const { vm, sent } = await pageWith([rice]);
+    vm.typePrice(vm.rows[0], "");
+    await vm.changePrice();
+    expect((sent[0].itemList as { changePrice: number }[]).map((i) => i.changePrice)).toEqual([0]);
   });
 
   it("leaves an untouched line out, and always sends a line that came without a price", async () => {

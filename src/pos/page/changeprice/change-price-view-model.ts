@@ -19,6 +19,7 @@ import {
 import { toPrice } from "../../../lib/model/util/double-format";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { parsePadNumber } from "../../../lib/base/number-pad";
 import { heldAnswer, readBackUnclear, refusedAsChanged } from "../../model/bill/lost-answer";
 
 /** One line whose unit price may change, with the price typed for it. */
@@ -27,13 +28,15 @@ export class ChangePriceViewItem {
   readonly currentPriceText: string;
   readonly sizeName: string | null;
   newPrice: number;
+  /** The text last typed when it is no price (a lone point, letters); the row then sends nothing. */
+  noPriceText: string | null = null;
 
   constructor(readonly line: QueryChangePriceItem) {
     this.name = line.name ?? "";
     this.currentPriceText = line.lastPrice == null ? "" : toPrice(line.lastPrice);
     this.sizeName = line.itemSizeName;
     this.newPrice = line.lastPrice ?? 0;
-    makeObservable(this, { newPrice: observable });
+    makeObservable(this, { newPrice: observable, noPriceText: observable });
   }
 }
 
@@ -65,7 +68,7 @@ export class ChangePriceViewModel extends BaseViewModel {
 
   constructor(private readonly deps: ChangePriceDeps = {}) {
     super();
-    makeObservable(this, { rows: observableRef, toViewItems: action, setNewPrice: action });
+    makeObservable(this, { rows: observableRef, toViewItems: action, typePrice: action });
   }
 
   private get service(): ChangePriceService {
@@ -95,8 +98,17 @@ export class ChangePriceViewModel extends BaseViewModel {
     this.rows = list.map((line) => new ChangePriceViewItem(line));
   }
 
-  setNewPrice(row: ChangePriceViewItem, price: number): void {
-    row.newPrice = price;
+  /**
+   * The row's new price from the typed text: an empty box is 0, a number is itself, anything else
+   * is no price and keeps the row from being sent as 0.
+   */
+  typePrice(row: ChangePriceViewItem, text: string): void {
+    const price = text.trim() === "" ? 0 : parsePadNumber(text);
+    if (price === null) row.noPriceText = text;
+    else {
+      row.newPrice = price;
+      row.noPriceText = null;
+    }
     this.rows = [...this.rows];
   }
 
@@ -123,6 +135,10 @@ export class ChangePriceViewModel extends BaseViewModel {
 
   /** Sends the changed lines; settles once the answer has been handled. */
   changePrice(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
+    if (this.rows.some((row) => row.noPriceText !== null)) {
+      this.toast(S.amount_entered_incorrect);
+      return Promise.resolve();
+    }
     const itemList = this._toModifyItems();
     if (itemList.length === 0) {
       this.toast(S.no_change_price_item);

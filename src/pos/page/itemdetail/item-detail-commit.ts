@@ -385,8 +385,4 @@ export class ItemDetailCommit {
     } else result.materialWrap = null;
     return result;
   }
-
-  _createResultMethods(methods: readonly BaseMethod[]): OrderMethodBean[] {
-    return methods.map((m) => MethodUtil.baseMethodToOrderMethod(m));
-  }
 }

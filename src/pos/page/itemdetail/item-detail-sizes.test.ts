@@ -4,6 +4,7 @@ import { S } from "../../../lib/generated/s";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { DetailFixture } from "./test-support/detail-fixture";
 import { bufferMaxOf, grossMarginText, minAddQtyOf } from "../../model/itemdetail/size-rules";
+import { MultiSizeAdapter } from "./multi-size-adapter";
 import { testPool } from "../../model/addorder/test-support/session-for-test";
 
 // Item 1002 has sizes M (default) and L; the list is sorted by size code, so L comes first.
@@ -207,6 +208,7 @@ describe("item detail sizes, quantities and limits", () => {
     [0, 4, "0"],
     [3, 1, "66.67"],
     [12.5, null, "100"],
+    [200, 197.99, "1.01"],
   ])("gross margin of price %s and cost %s is %s", (price, cost, text) => {
     expect(grossMarginText(price, cost)).toBe(text);
   });
@@ -242,7 +244,8 @@ describe("item detail sizes, quantities and limits", () => {
     await vm.loadMultiSize();
     const m = vm.multiSizeList.find((s) => s.itemSizeBean.id === "M");
     if (!m) throw new Error("no size M");
-    expect(vm.getUrgentTag(m)).toBe(tag);
+    // The size tile works the tag out, as the page draws it.
+    expect(new MultiSizeAdapter(testPool(), false).getUrgentTag(m)).toBe(tag);
     expect(m.itemPrice.price).toBe(price);
   });
 });

@@ -5,7 +5,6 @@ import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
-import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import {
   type OrderKvReason,
   type OrderVisitReason,
@@ -51,7 +50,7 @@ import { ItemDetailCommit } from "./item-detail-commit";
 import { ItemDetailWeighing } from "./item-detail-weighing";
 import { given, numberOrNull, on, type StockActionRow } from "./item-detail-values";
 import { cloneMaterialWrap } from "../../model/itemdetail/material-rules";
-import { bufferMaxOf, grossMarginText, minAddQtyOf } from "../../model/itemdetail/size-rules";
+import { bufferMaxOf, minAddQtyOf } from "../../model/itemdetail/size-rules";
 
 /** The current bill as the detail reads it (the bean carries it only when it has a buffet plan). */
 interface DetailBill {
@@ -452,7 +451,7 @@ export class ItemDetailViewModel extends BaseViewModel {
     const s = sizeId ?? "-1";
     const plan = this.buffetPlanId;
     if (plan === null) {
-      const rows = await this.database.buffetDao.querySingleHideItemSize(effective, s);
+      const rows = await this.repository.querySingleHideItemSize(effective, s);
       return rows.length > 0 && rows[0].isSingleHide === true;
     }
     const rows = await this.repository.getItemSizeByBuff(effective, s, plan);
@@ -929,23 +928,6 @@ export class ItemDetailViewModel extends BaseViewModel {
     this.showAiSign = this.getSelectedAiSignItem() !== null && !this.newBuffetPlan;
   }
 
-  /** The size tile's urgent tag; a stored urgent price replaces the size's price. */
-  getUrgentTag(size: MultiSizeBean): string {
-    const itemId = size.itemSizeBean.itemId ?? "";
-    const sizeId = size.itemSizeBean.id ?? "-1";
-    if (!this.pool.isSizeUrgent(itemId, sizeId)) return "";
-    const urgent = this.pool.getSizeUrgentPrice(itemId, sizeId);
-    if (urgent === NO_URGENT_PRICE) return S.tag_urgent;
-    size.itemPrice.updatePrice({ urgentPrice: urgent });
-    return S.urgent_price;
-  }
-
-  /** The size tile's gross margin text, or none when the store or the page does not show it. */
-  grossMargin(size: MultiSizeBean, ifShowSecretInfo: boolean): string | null {
-    if (!on(this.queryConfig?.grossMargin) || !ifShowSecretInfo) return null;
-    return grossMarginText(size.itemPrice.price, size.itemSizeBean.costPrice ?? null);
-  }
-
   // The commit (`ItemDetailCommit`).
 
   async checkData(): Promise<boolean> {
@@ -1003,10 +985,6 @@ export class ItemDetailViewModel extends BaseViewModel {
     return this.commit.getResultBean(itemViewBean, ifMultiTableQty);
   }
 
-  _createResultMethods(methods: readonly BaseMethod[]): OrderMethodBean[] {
-    return this.commit._createResultMethods(methods);
-  }
-
   // Advance weighing (`ItemDetailWeighing`).
 
   /** Fills `materialList`; true when it is filled. */
@@ -1032,14 +1010,6 @@ export class ItemDetailViewModel extends BaseViewModel {
 
   buildAdvanceWeighingWeightBadgeText(): string {
     return this.weighing.buildAdvanceWeighingWeightBadgeText();
-  }
-
-  _mergeMaterialListById(list: readonly MaterialBean[]): MaterialBean[] {
-    return this.weighing._mergeMaterialListById(list);
-  }
-
-  _diffMaterialById(previous: readonly MaterialBean[], current: readonly MaterialBean[]) {
-    return this.weighing._diffMaterialById(previous, current);
   }
 
   _newLockBean(list: readonly MaterialBean[], named: { billNo?: string | null } = {}): StockActionRow {

@@ -12,7 +12,6 @@ import {
   cloneMaterialList,
   cloneMaterialWrap,
   diffMaterialById,
-  mergeMaterialListById,
   newLockBean,
   weightOf,
 } from "../../model/itemdetail/material-rules";
@@ -121,14 +120,6 @@ export class ItemDetailWeighing {
     if (pieces.length === 0) return "";
     const sum = weightOf(pieces);
     return sum > 0 ? withoutZero(sum) : "";
-  }
-
-  _mergeMaterialListById(list: readonly MaterialBean[]): MaterialBean[] {
-    return mergeMaterialListById(list);
-  }
-
-  _diffMaterialById(previous: readonly MaterialBean[], current: readonly MaterialBean[]) {
-    return diffMaterialById(previous, current);
   }
 
   _newLockBean(list: readonly MaterialBean[], named: { billNo?: string | null } = {}): StockActionRow {

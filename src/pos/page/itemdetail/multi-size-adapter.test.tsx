@@ -2,7 +2,8 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
-import { grossMarginText, MultiSizeAdapter } from "./multi-size-adapter";
+import { grossMarginText } from "../../model/itemdetail/size-rules";
+import { MultiSizeAdapter } from "./multi-size-adapter";
 import { sizeOf } from "./test-support/fake-item-detail-view-model";
 
 afterEach(cleanup);

@@ -1,34 +1,21 @@
 import { Box, ButtonBase } from "@mui/material";
-import Decimal from "decimal.js";
 import type { ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
-import {
-  decimalDiv,
-  decimalMulti,
-  decimalSub,
-  toPrice,
-  withoutZero,
-} from "../../../lib/model/util/double-format";
+import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { NO_URGENT_PRICE } from "../../model/addorder/item-price";
+import { grossMarginText } from "../../model/itemdetail/size-rules";
 import type { MultiSizeBean } from "./item-detail-view-model-like";
 
 const SOLD_OUT_BG = "#EEEEEE";
 const SOLD_OUT_TEXT = "#999999";
 const BORDER = "#CCCCCC";
 const MARGIN_ORANGE = "#FF8A00";
-const NO_URGENT_PRICE = -2;
 
 type SizePool = Pick<ItemDynamicPool, "getSizeLimit" | "isSizeUrgent" | "getSizeUrgentPrice">;
-
-/** (price − cost) ÷ price × 100, two decimals at most; "0" for a free size. */
-export function grossMarginText(price: number, costPrice: number | null): string {
-  if (price === 0) return "0";
-  const m = decimalMulti(decimalDiv(decimalSub(price, costPrice ?? 0), price), 100);
-  return withoutZero(new Decimal(m).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber());
-}
 
 /** Builds the size tiles of the item detail page. */
 export class MultiSizeAdapter {

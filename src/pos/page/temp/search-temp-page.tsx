@@ -12,7 +12,7 @@ import { ImageView } from "../../../lib/view/localized-image";
 import type { RouteArgs } from "../../routes";
 import { GeneralSearchView } from "../../view/search/general-search-view";
 import { TempAdapter, templateKey } from "./temp-adapter";
-import { filterTemplates } from "./temp-view-model";
+import { searchFliter } from "./temp-view-model";
 
 type SearchTempArgs = RouteArgs["SearchTempPage"];
 
@@ -62,7 +62,7 @@ const Content = observer(function Content({ state }: { state: SearchTempState })
       data-testid="search-temp-grid"
       style={{ display: "grid", gridTemplateColumns: "repeat(2, 1fr)", gap: sw(8), padding: sw(12) }}
     >
-      {filterTemplates(templates, state.text).map((t, i) =>
+      {searchFliter(templates, state.text).map((t, i) =>
         TempAdapter.tempItem(t, t === highlighted, () => state.choose(t), templateKey(t, i)),
       )}
     </div>

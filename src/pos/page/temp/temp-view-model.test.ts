@@ -8,9 +8,10 @@ import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { OrderModule } from "../../../../sim/server/order/order-module";
 import { SimServer } from "../../../../sim/server/sim-server";
 import type { UnifiedOrderBean } from "../../model/addorder/unified-item";
-import { TempViewModel } from "./temp-view-model";
+import { searchFliter, TempViewModel } from "./temp-view-model";
 
 const UPDATE = "/kvn/tavrin/ordererreceive/mobiledevices/updateitemtemp";
+const HISTORY = "/kvn/tavrin/ordererreceive/mobiledevices/querytempitems";
 
 describe("the temporary items page's model", () => {
   const dining = new DiningModule();
@@ -194,6 +195,9 @@ describe("the temporary items page's model", () => {
     ["a minus sign before a 0", "-0", "0", false],
     ["a third decimal on a real price", "12.345", "12.34", true],
     ["a 0 typed on its own", "0", "0", true],
+    ["a lone point", ".", "0.", false],
+    ["a 0 and a point", "0.", "0.", true],
+    ["a point before a real price", ".5", "0.5", true],
   ])(
     "a price typed as %s: OK takes it only when it is no zero left by a typo",
     async (_n, typed, kept, taken) => {
@@ -220,6 +224,24 @@ describe("the temporary items page's model", () => {
     for (const t of ["-", "0", "", "0"]) vm.typeInto("price", t);
     expect(await vm.updateItemTemp()).toBe(true);
     expect(lines).toHaveLength(1);
+  });
+
+  it.each([
+    ["is refused", 2],
+    ["cannot be asked for", 1],
+  ])("shows no template of the last class when the next class's history %s", async (_n, next) => {
+    const { vm } = await page();
+    vm.classes = [seafood, noTemp, { ...seafood, id: "33", name: "Meat", tempItemID: "812" }];
+    await vm.chooseClass(0);
+    vm.chooseTemplate(0);
+    expect(vm.templates.length).toBeGreaterThan(0);
+    await fetch(`${url}/__sim/fault`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: HISTORY, errorCode: 500, msg: "busy" }),
+    });
+    await vm.chooseClass(next);
+    expect([vm.templates, vm.templatePosition]).toEqual([[], -1]);
   });
 
   it("adds no line when the server refuses the entry", async () => {
@@ -277,9 +299,7 @@ describe("the temporary items page's model", () => {
       },
     ];
     expect(
-      [vm.searchFliter(""), vm.searchFliter("bowl"), vm.searchFliter("fish"), vm.searchFliter("Fish")].map(
-        (l) => l.length,
-      ),
+      ["", "bowl", "fish", "Fish"].map((text) => searchFliter(vm.templates, text).length),
     ).toEqual([2, 1, 1, 0]);
   });
 });

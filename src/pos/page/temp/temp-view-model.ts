@@ -70,8 +70,11 @@ const emptyClass = (): ItemClassBean => ({
   isAssociatedPart: null,
 });
 
-/** All templates for an empty text, else those whose name or unit holds it as typed. */
-export function filterTemplates(templates: TempItemsBean[], text: string): TempItemsBean[] {
+/**
+ * The history search: all templates for an empty text, else those whose name or unit holds it as
+ * typed. The search page is handed the templates, not the view model.
+ */
+export function searchFliter(templates: TempItemsBean[], text: string): TempItemsBean[] {
   if (text === "") return templates;
   return templates.filter((t) => (t.tempName ?? "").includes(text) || (t.tempUnitName ?? "").includes(text));
 }
@@ -87,8 +90,8 @@ export class TempViewModel extends BaseViewModel {
   readonly numberController = new TextEditingController();
   readonly priceController = new TextEditingController();
   /**
-   * A price typed that the field could not take (a third decimal, a minus sign) since the field
-   * was last empty: a zero it then holds is what is left of a typo, not a price chosen.
+   * A price typed that the field could not take (a third decimal, a minus sign) or a lone point
+   * since the field was last empty: a zero it then holds is what is left of a typo, not a price.
    */
   private priceTypo = false;
   unitName = "";
@@ -151,6 +154,9 @@ export class TempViewModel extends BaseViewModel {
     this.priceTypo = false;
     this.unitName = "";
     this.unitPosition = -1;
+    // The last class's history goes at once: a refused or absent one must not offer its templates.
+    this.templatePosition = -1;
+    this.templates = [];
     return this.getTempList();
   }
 
@@ -207,11 +213,6 @@ export class TempViewModel extends BaseViewModel {
     if (i >= 0) this.showChoiceTemp(this.templates[i]);
   }
 
-  /** All templates for an empty text, else those whose name or unit holds it as typed. */
-  searchFliter(text: string): TempItemsBean[] {
-    return filterTemplates(this.templates, text);
-  }
-
   /**
    * Takes what was typed into the quantity or price field when it fits the field; otherwise the
    * field keeps its text and the waiter is told. A decimal keyboard that writes a comma means the
@@ -224,6 +225,8 @@ export class TempViewModel extends BaseViewModel {
     if (text === "" || TEMP_PATTERNS[field].test(text)) {
       controller.text = text;
       if (field === "price" && text === "") this.priceTypo = false;
+      // A point alone is no amount: the "0." the field makes of it is no price chosen.
+      if (field === "price" && point === ".") this.priceTypo = true;
       return true;
     }
     if (field === "price" && (text.includes("-") || Number(text) !== 0)) this.priceTypo = true;

@@ -8,7 +8,6 @@ import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-req
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import {
   billByOrderQueries,
-  type ItemOrderListBean,
   type QueryBillByOrderRequest,
   type QueryBillByOrderResponse,
 } from "../../../lib/model/http/bean/query-bill-by-order";
@@ -28,10 +27,6 @@ export class TranItemViewBean extends ItemOrderListViewBean {
   /** The line's place in the target list. */
   sortKey = 0;
 
-  get lineBean(): ItemOrderListBean {
-    return this.line;
-  }
-
   get remainingQty(): number {
     return decimalSub(this.line.lastQty ?? 0, this.movedQty);
   }
@@ -40,6 +35,9 @@ export class TranItemViewBean extends ItemOrderListViewBean {
     return decimalSub(this.line.auxiliaryUnitQty ?? 0, this.movedAuxQty);
   }
 }
+
+/** A more-eat main or one of its parts: moved whole, never in part. */
+const isMoreEat = (row: ItemOrderListViewBean) => row.isMoreEatMain() || row.isMoreEatSub();
 
 interface TranItemService {
   querybillbyorder(
@@ -155,14 +153,14 @@ export class TranItemViewModel extends BaseViewModel {
 
   /** The more-eat group of a row: its main line and every line hanging on it. */
   private groupOf(row: TranItemViewBean): TranItemViewBean[] {
-    if (row.line.busiType !== 4) return [row];
+    if (!isMoreEat(row)) return [row];
     const id = row.line.mergeScId || row.line.scId;
     return this.lines.filter((r) => r.line.scId === id || r.line.mergeScId === id);
   }
 
   /** Whether a row's steppers are locked: a more-eat line, or a line weighed in advance. */
   isLocked(row: TranItemViewBean): boolean {
-    if (row.line.busiType === 4) return true;
+    if (isMoreEat(row)) return true;
     return (
       this.queryConfig?.smallVersionMap?.supportPresetWeighing === true && row.line.isAdvanceWeighing === true
     );
@@ -227,8 +225,8 @@ export class TranItemViewModel extends BaseViewModel {
   }
 
   transfer(row: TranItemViewBean): void {
-    const moved = row.line.busiType === 4 ? this.groupOf(row) : [row];
-    if (row.line.busiType === 4) {
+    const moved = this.groupOf(row);
+    if (isMoreEat(row)) {
       for (const member of moved) {
         member.movedQty = member.line.lastQty ?? 0;
         if (auxOf(member) > 0) member.movedAuxQty = auxOf(member);

@@ -15,7 +15,7 @@ export function useOrderingDatabaseFiles(): () => TempDatabaseFolder {
   });
   // Runs before the manager's own reset: the session's database is closed first.
   afterEach(async () => {
-    await OrderEntrySessions.instance.opened?.database.close();
+    await OrderEntrySessions.instance.openedForTest?.database.close();
     OrderEntrySessions.resetForTest();
   });
   return folder;

@@ -49,7 +49,7 @@ describe("a bill line's price or methods changed when the answer is not clear", 
           await vm.queryItems();
           const row = vm.rows.find((r) => r.name === "Fried rice");
           if (!row) throw new Error("no fried rice to change");
-          vm.setNewPrice(row, 12.5);
+          vm.typePrice(row, "12.5");
           await vm.changePrice();
           return shown;
         },

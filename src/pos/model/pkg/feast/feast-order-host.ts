@@ -19,7 +19,6 @@ export interface FeastOrderHost {
   readonly ready: boolean;
   feastMode: boolean;
   isAutoAddItem: boolean;
-  feastItem: { useItemsPrice?: () => boolean } | null;
   notSelloutPkg: boolean;
   morvelFlg: boolean;
   authResponse: QueryAuthResponse | null;

@@ -14,7 +14,7 @@ import { ClassType } from "../../../model/bean/class-view-bean";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { ClassMode } from "../../../repository/menu-repository";
 import { CartLineCache } from "./cart-line-cache";
-import { buildCartRecords } from "../../../model/cart/cart-records";
+import { recordsWithSums } from "../../../model/cart/test-support/cart-records-for-test";
 import { type CartRowContext, cartRecordSource, countMemberPreSave } from "./cart-row-source";
 import { ShopCartViewModel } from "./shop-cart-view-model";
 import { recordingPages } from "./test-support/cart-edit-fixture";
@@ -74,14 +74,14 @@ describe("CartLineCache", () => {
 
   async function fullPass() {
     const rows = await db.orderDao.queryPointItems(T);
-    const { records, sums } = await buildCartRecords(rows, cartRecordSource(ctx));
+    const { records, sums } = await recordsWithSums(rows, cartRecordSource(ctx));
     return shown(records, sums, await countMemberPreSave(ctx, rows));
   }
 
   async function cachedPass(cache: CartLineCache) {
     const rows = await db.orderDao.queryPointItems(T);
     const pass = await cache.source(ctx, rows);
-    const { records, sums } = await buildCartRecords(rows, pass.records);
+    const { records, sums } = await recordsWithSums(rows, pass.records);
     return shown(records, sums, await pass.memberPreSave());
   }
 

@@ -66,6 +66,7 @@ interface CartScOrderHost {
   isFullGifted(): boolean;
   _selectNotEnough(): boolean;
   cancelBatchEdit(): void;
+  _forceTriggerOrderStream(): Promise<void>;
   showMessage(text: string): void;
   showLoading(show: boolean): Promise<void>;
   safeDismiss(show?: Promise<void> | null): Promise<void>;
@@ -244,10 +245,14 @@ export class CartScOrder {
       if (done) done();
       else this.host.showMessage(S.read_point_menu_success);
     } catch (e) {
-      if (before)
+      if (before) {
         await this.host.repository.writer
           .restoreLines(pointId, before)
           .catch((r) => MyLogger.log(`_doReadScOrder ${String(r)}`));
+        // The restore's statements tell no follower: without a new list an emptied cart would
+        // go on showing the lines it no longer holds.
+        await this.host._forceTriggerOrderStream();
+      }
       await this.host.safeDismiss(show);
       this.host.showMessage(`${S.read_point_menu_fail}：${errorText(e)}`);
       done?.();

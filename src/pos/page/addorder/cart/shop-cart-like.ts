@@ -13,13 +13,6 @@ export interface EditNumberControlLike {
   addOrderCountAuth: number;
 }
 
-export const allNumberRights = (): EditNumberControlLike => ({
-  addOrderDeleteAuth: 1,
-  addOrderAddAuth: 1,
-  addOrderSubAuth: 1,
-  addOrderCountAuth: 1,
-});
-
 /** One tab of the cart: 0 items, 1 small classes, 2 big classes, 3 custom classes. */
 export interface TabBean {
   tabName: string;

@@ -243,6 +243,17 @@ describe("ShopCartViewModel against the simulated server", () => {
       expect(dialogs.shown).toEqual(["Rice must be ordered too", "Kitchen closed"]);
       expect(await stored()).toEqual([["1005", 2]]);
     });
+
+    it.each([
+      [7101, [`${S.exception} (7101)`]],
+      [7102, [`${S.exception} (7102)`]],
+    ])("a %i refusal without the server's text still says what happened", async (code, shown) => {
+      tick(line("1001"));
+      dialogs.answers = [false];
+      fault("addorder", code, "");
+      await vm.addPartOrder();
+      expect(dialogs.shown).toEqual(shown);
+    });
   });
 
   describe("the temporary order", () => {
@@ -346,6 +357,23 @@ describe("ShopCartViewModel against the simulated server", () => {
       vm.actionsChanged.observeWithoutState(() => void changed++);
       await vm._doReadScOrder(isBackground ? { isBackground, actionWhenDone: () => {} } : {});
       expect([order.sheets.sheets.size, changed]).toEqual([0, signals]);
+    });
+
+    it.each([
+      ["an emptied cart", false],
+      ["a cart holding a line of its own", true],
+    ])("a failed deletion shows %s as the database holds it again", async (_n, ownLine) => {
+      await vm.saveScOrder();
+      if (ownLine) await addLine(db, T, "2001", 1);
+      const cartItems = () =>
+        vm.cartList
+          .filter((e): e is OrderViewBean => e instanceof OrderViewBean)
+          .map((e) => e.orderBean.itemId);
+      fault("deletescorder", 9, "Busy");
+      await vm._doReadScOrder();
+      const kept = (await stored()).map(([itemId]) => itemId);
+      expect(kept).toEqual(ownLine ? ["2001"] : []);
+      await vi.waitFor(() => expect(cartItems()).toEqual(kept));
     });
 
     it("loads it back once; a failed deletion on the server puts the cart back as it was", async () => {

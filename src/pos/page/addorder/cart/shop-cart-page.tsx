@@ -6,7 +6,6 @@ import { ButtonBase, Tab, Tabs } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import {
-  type ComponentType,
   type ReactNode,
   useContext,
   useEffect,
@@ -38,10 +37,10 @@ import type { BasePosAction, PosMenuItem, PosPopupMenuAnchor } from "../../../vi
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
 import { WindowedRows } from "../../../view/rows/windowed-rows";
-import { isPkgParent } from "./line-marks";
+import { isPkgParent } from "../../../view/cart/line-marks";
 import type { ShopCartActionState } from "./shop-cart-action-state";
 import { type CartMode, getMobileAuthType, _updateActions } from "./shop-cart-actions";
-import { type MethodLineProps, ShopCartAdapter } from "./shop-cart-adapter";
+import { ShopCartAdapter } from "../../../view/cart/shop-cart-adapter";
 import type { ShopCartViewModelLike } from "./shop-cart-like";
 import { padMode } from "../../../view/misc/pad-mode";
 import { reported, reportTapFailure } from "../../../view/misc/tap-failure";
@@ -89,8 +88,6 @@ export interface ShopCartPageProps {
   /** The cart view model; one per page state. */
   createViewModel: () => ShopCartViewModelLike;
   pads: CartPadsLike;
-  /** The method line under a row. */
-  methodLineView?: ComponentType<MethodLineProps>;
   /** The fly-to-cart animation from a line's stepper; the line's write waits for it. */
   performAnimation?: (cellContext: HTMLElement) => Promise<void>;
   /** Opens the package detail page in batch mode for these order rows; resolves with its result. */
@@ -170,7 +167,6 @@ class ShopState implements LifecycleAware {
     a.onCancelGift = (line) => vm.cancelGift(line);
     a.onModifyPkg = (line) => vm.onModifyPkg(line);
     a.selectedMap = vm.selectedMap;
-    a.methodLineView = this.props.methodLineView ?? null;
     this.partOrderAuth();
     void this.addTabAndController();
   }

@@ -414,6 +414,32 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       expect(dialogs.shown).toEqual([`${S.ai_arrange_invalid_price}|${S.ai_arrange_invalid_price_title}`]);
     });
 
+    it("names the arranged dishes outside the sale plan, and asks nothing about the total", async () => {
+      const unmatched = [
+        { itemName: "Lobster", sizeName: "Large" },
+        { itemName: "Tea", sizeName: null },
+      ] as never[];
+      main.aiArrangeResult = new AIArrangeResult([], unmatched, 99);
+      await addLine(db, T, "1001", 1, { priceSingle: 12 });
+      await open();
+      const next = watchLists(vm).next();
+      await addLine(db, T, "1005", 1, { priceSingle: 14 });
+      await next;
+      expect(dialogs.shown).toEqual([`${S.ai_arrange_invalid_items}|【(Large)Lobster】【Tea】`]);
+    });
+
+    it("checks the arrangement only once the cart's total is above 0", async () => {
+      main.aiArrangeResult = new AIArrangeResult([], [], 14);
+      await addLine(db, T, "1001", 1, { priceSingle: 0 });
+      await open();
+      expect(dialogs.shown).toEqual([]);
+      const next = watchLists(vm).next();
+      await addLine(db, T, "1005", 1, { priceSingle: 15 });
+      await next;
+      // The first priced list is the one checked: 15 against 14.
+      expect(dialogs.shown).toEqual([`${S.ai_arrange_invalid_price}|${S.ai_arrange_invalid_price_title}`]);
+    });
+
     it("refills the quantities already on the bill by item, package parts included", async () => {
       main.config = { isShowNumberOfItemInCartMobile: "1" } as never;
       main.bill = {
@@ -453,6 +479,18 @@ describe("ShopCartViewModel on the table's stored lines", () => {
   });
 
   describe("queries", () => {
+    it.each([
+      ["the right and no Ambercourt", { noPrint: 1 }, { isAmbercourtEnable: false }, true],
+      ["the right without a login record", { noPrint: 1 }, null, true],
+      ["the right under Ambercourt", { noPrint: 1 }, { isAmbercourtEnable: true }, false],
+      ["no right", { noPrint: 0 }, null, false],
+      ["no rights at all", null, null, false],
+    ])("offers print-free with %s: %s", (_n, rights, login, shown) => {
+      main.authResponse = rights as never;
+      main.loginResponse = login as never;
+      expect(vm.isShowNoPrint()).toBe(shown);
+    });
+
     it("finds method texts by item, or by item and size, and names only other serve ways", async () => {
       const m = await addLine(db, T, "1002", 1, { sizeId: "M", serveWay: "W2" });
       await db.orderDao.insertOrderMethods([

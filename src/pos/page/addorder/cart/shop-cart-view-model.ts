@@ -30,7 +30,6 @@ import {
   sentRowsOfLines,
   sqlPendingOrders,
 } from "../../../model/addorder/pending-order";
-import type { SpellingViewBean } from "../../../model/bean/small-view-beans";
 import type { CartRequests } from "./add-order-view-model-like";
 import type { CartEntryView } from "./cart-entry-view";
 import type { AddOrderRepository } from "../../../repository/add-order-repository";
@@ -856,12 +855,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       submit.resetCheckRequired();
       // The order stands; a failed cancellation is told as such, never as a plain success.
       if (!cancel.ok) {
-        let message = "";
-        this.collectMessageFromBaseError(cancel.error, (m) => {
-          message = m;
-        });
         await this.safeDismiss(show);
-        await this.dialogs.error(message);
+        await this.dialogs.error(this.errorTextOf(cancel.error));
       }
       // The lines deleted are exactly those sent, whatever is ticked when the answer arrives; a
       // lost order repeated here clears what it carried.
@@ -883,18 +878,26 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       await this.safeDismiss(show);
       if (e instanceof ServerError && e.errorCode === 405) onAuthError(e);
       else if (e instanceof ServerError && e.errorCode === 7101) {
-        if (await this.dialogs.confirm(e.serverMessage ?? "", { title: "", confirmText: S.to_order })) {
+        if (await this.dialogs.confirm(this.errorTextOf(e), { title: "", confirmText: S.to_order })) {
           submit.skipCheckRequired();
           retry = true;
         } else submit.resetCheckRequired();
-      } else if (e instanceof ServerError && e.errorCode === 7102)
-        await this.dialogs.error(e.serverMessage ?? "");
+      } else if (e instanceof ServerError && e.errorCode === 7102) await this.dialogs.error(this.errorTextOf(e));
       else this.baseError(e);
     } finally {
       this._isRequestAddOrder = false;
       MyLogger.log("_doAddPartOrder done");
     }
     if (retry) await this._doAddPartOrder(authCode, authId, onAuthError, onSuccess);
+  }
+
+  /** The error's text as the central handling words it: never empty, even without the server's. */
+  private errorTextOf(error: unknown): string {
+    let message = "";
+    this.collectMessageFromBaseError(error, (m) => {
+      message = m;
+    });
+    return message;
   }
 
   /** Deletes the lines that were sent, with their sub lines and methods, and leaves batch mode. */
@@ -956,7 +959,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   safeOpenPage = <T>(open: () => T): T => this.lineEditing.safeOpenPage(open);
   toDetailPage = (line: OrderViewBean) => this.lineEditing.toDetailPage(line);
   onModifyPkg = (line: OrderViewBean) => this.lineEditing.onModifyPkg(line);
-  preparePeiCai = (line: OrderViewBean) => this.lineEditing.preparePeiCai(line);
   clearOrder = () => this.lineEditing.clearOrder();
 
   isInBatchEdit = () => this.cartBatch.isInBatchEdit();
@@ -965,10 +967,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   selectAll = (value: boolean) => this.cartBatch.selectAll(value);
   defineItemSelectChange = (line: OrderViewBean) => this.cartBatch.defineItemSelectChange(line);
   defineClassSelectChange = (header: ClassViewBean) => this.cartBatch.defineClassSelectChange(header);
-  isAllSelected = () => this.cartBatch.isAllSelected();
-  isClassAllItemSelected = (classId: string) => this.cartBatch.isClassAllItemSelected(classId);
-  findGroupItems = (classId: string) => this.cartBatch.findGroupItems(classId);
-  findGroupClass = (classId: string) => this.cartBatch.findGroupClass(classId);
   longPressItem = (line: OrderViewBean, pressed: boolean) => this.cartBatch.longPressItem(line, pressed);
   cancelLastLongPress = (named?: { refresh?: boolean }) => this.cartBatch.cancelLastLongPress(named);
   getBatchSelectData = (named?: { ifPartAddOrder?: boolean }) => this.cartBatch.getBatchSelectData(named);
@@ -982,7 +980,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   changePrice = (line: OrderViewBean, price: number) => this.gifts.changePrice(line, price);
   presentItem = () => this.gifts.presentItem();
   concatItems = () => this.gifts.concatItems();
-  updateOrderSpelled = (list: SpellingViewBean[]) => this.gifts.updateOrderSpelled(list);
   getDiscplanItem = () => this.gifts.getDiscplanItem();
 
   // The temporary order.
@@ -992,9 +989,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   saveScOrder = () => this.scOrder.saveScOrder();
-  _executeSaveScOrder = (batch: boolean) => this.scOrder._executeSaveScOrder(batch);
-  _doSaveOrder = (...args: Parameters<CartScOrder["_doSaveOrder"]>) => this.scOrder._doSaveOrder(...args);
-  _printScOrder = () => this.scOrder._printScOrder();
   _doReadScOrder = (named?: Parameters<CartScOrder["_doReadScOrder"]>[0]) =>
     this.scOrder._doReadScOrder(named);
 }

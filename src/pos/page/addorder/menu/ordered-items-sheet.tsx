@@ -3,7 +3,7 @@ import { S } from "../../../../lib/generated/s";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
-import { ShopCartAdapter } from "../cart/shop-cart-adapter";
+import { ShopCartAdapter } from "../../../view/cart/shop-cart-adapter";
 import type { EditNumberControlLike } from "../cart/shop-cart-like";
 
 type Answer = Promise<number>;

@@ -7,7 +7,7 @@ import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool"
 import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bean";
 import { MethodLineView } from "../../../view/method/method-line-view";
 import { PosTags } from "../../../view/misc/pos-tags";
-import { isPkgParent, lineCornerTags } from "../cart/line-marks";
+import { isPkgParent, lineCornerTags } from "../../../view/cart/line-marks";
 
 type Line = OrderViewBean;
 

@@ -18,7 +18,7 @@ import { textAction } from "../../../view/action-bar/pos-actions";
 import { addOrderSlots } from "../add-order-slots";
 import type { AddOrderViewModel } from "../add-order-view-model";
 import { ShopBar } from "../cart/shop-bar";
-import { ShopCartAdapter } from "../cart/shop-cart-adapter";
+import { ShopCartAdapter } from "../../../view/cart/shop-cart-adapter";
 import { reserveCartHost, reservePrinter } from "./add-reserve-page";
 import { PRE_ORDER_POINT_ID } from "./add-reserve-view-model";
 import { type OrderedCartHost, ReserveOrderedViewModel } from "./reserve-ordered-view-model";

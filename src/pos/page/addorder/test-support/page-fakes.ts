@@ -64,6 +64,10 @@ export class FakePageViewModel extends BaseViewModel {
   isHc800SupportScan(): boolean {
     return false;
   }
+  juHeSecond = false;
+  isSupportJuHeSecond(): boolean {
+    return this.juHeSecond;
+  }
   supportBuffetOld(): boolean {
     return false;
   }

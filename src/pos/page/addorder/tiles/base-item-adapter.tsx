@@ -8,7 +8,8 @@ import { type AISignItem, queryConfigCodec } from "../../../../lib/model/http/be
 import type { MaterialWrapBean } from "../../../../lib/model/http/bean/stock-lock-records";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
-import { decimalDiv, decimalMulti, decimalSub, withoutZero } from "../../../../lib/model/util/double-format";
+import { withoutZero } from "../../../../lib/model/util/double-format";
+import { grossMarginText } from "../../../model/itemdetail/size-rules";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { Text12 } from "../../../../lib/res/text-views";
@@ -65,13 +66,6 @@ export function getUrgentTag(item: ItemViewBean, pool: ItemDynamicPool): string 
   if (item.hasUrgentPrice !== true) return S.tag_urgent;
   item.price.updatePrice({ urgentPrice });
   return S.urgent_price;
-}
-
-/** (price − cost) ÷ price × 100, two decimals, without trailing zeros; "0" for a free item. */
-function grossMarginText(price: number, costPrice: number | null | undefined): string {
-  if (price === 0) return "0";
-  const ratio = decimalMulti(decimalDiv(decimalSub(price, costPrice ?? 0), price), 100);
-  return withoutZero(Number(ratio.toFixed(2)));
 }
 
 function storedSwitches(): { useDetailIntro: boolean; showGrossMargin: boolean } {

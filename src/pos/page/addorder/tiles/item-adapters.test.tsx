@@ -200,6 +200,8 @@ describe("menu tiles", () => {
     { price: 0, cost: null, enableMutiSize: 0, isPackage: 0, shown: "  0%" },
     { price: 12.5, cost: null, enableMutiSize: 0, isPackage: 0, shown: "  100%" },
     { price: 30, cost: 10, enableMutiSize: 0, isPackage: 0, shown: "  66.67%" },
+    // 1.005 exactly: a half rounds up in decimals, where the double's digits would round it down.
+    { price: 200, cost: 197.99, enableMutiSize: 0, isPackage: 0, shown: "  1.01%" },
     { price: 30, cost: 10, enableMutiSize: 0, isPackage: 1, shown: null },
     { price: 30, cost: 10, enableMutiSize: 1, isPackage: 0, shown: null },
   ])("gross margin of $price with cost $cost (package $isPackage, sizes $enableMutiSize)", (c) => {

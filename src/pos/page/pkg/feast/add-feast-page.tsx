@@ -63,7 +63,6 @@ class AddFeastState extends LifeState {
         entry.dispose();
         return;
       }
-      entry.host.feastItem = { useItemsPrice: () => this.props.bean.useItemsPrice };
       runInAction(() => {
         this.entry = entry;
       });

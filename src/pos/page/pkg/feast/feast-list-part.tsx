@@ -19,6 +19,7 @@ import { openPageForResult } from "../../../routes";
 import { showChangeNumber } from "../../../view/pad/change-number-sheet";
 import type { FeastListPartProps, FeastOrderHost } from "../../../model/pkg/feast/feast-order-host";
 import { NumGroup } from "../../../view/misc/num-group";
+import { ShopCartAdapter } from "../../../view/cart/shop-cart-adapter";
 import { ScrollFollowingList } from "../../../view/rows/scroll-following-list";
 import { TextBottomDialog } from "../../../view/sheet/text-bottom-dialog";
 import { type FeastListRow, FeastListPartViewModel } from "./feast-list-part-view-model";
@@ -287,52 +288,43 @@ const OrderedLinesSheet = observer(function OrderedLinesSheet(props: {
 }) {
   const { state, item } = props;
   const vm = state.viewModel;
-  const main = state.mainViewModel;
-  const reload = () => {
-    vm.orderedLines = state._hasMultiOrder(item).filter((l) => l.orderBean.number > 0);
-  };
-  const guarded = (line: OrderViewBean, run: () => Promise<unknown>) => {
-    const part = line.partPkgItem;
-    if (part && main.isFeastItemAdvanceWeighingEnabled(part)) void state._editUniqueOrderItem(line, item);
-    else
-      void run().then(async () => {
-        await main.shopCartViewModel?.refreshCount();
-        reload();
-      });
-  };
+  const [adapter] = useState(() => orderedLinesAdapter(state, item));
   return (
     <div data-testid="feast-ordered-lines" style={{ background: PosColors.white, paddingBottom: sh(12) }}>
       <div style={{ padding: sw(16), fontSize: sp(16), fontWeight: 700 }}>{S.ordered_items}</div>
-      {vm.orderedLines.map((line) => (
-        <div
-          key={line.orderBean.id ?? line.orderBean.uniqueKey}
-          style={{ display: "flex", alignItems: "center", padding: `${sh(8)} ${sw(16)}`, gap: sw(8) }}
-        >
-          <ButtonBase
-            onClick={() => void state._editUniqueOrderItem(line, item)}
-            style={{ flex: 1, justifyContent: "flex-start" }}
-          >
-            {line.name}
-          </ButtonBase>
-          <NumGroup
-            quantity={line.orderBean.number}
-            onPlus={() => guarded(line, () => main.plusShopItem(line))}
-            onMinus={() => guarded(line, () => main.minusShopItem(line))}
-            onClickNum={() =>
-              guarded(line, async () => {
-                const typed = await showChangeNumber(
-                  line.orderBean.number,
-                  state.padNamed(line, line.unitName),
-                );
-                if (typed !== null) await main.updateOrderCount(line, typed.quantity, typed.assist);
-              })
-            }
-          />
-        </div>
+      {vm.orderedLines.map((line, i) => (
+        <div key={line.orderBean.id ?? line.orderBean.uniqueKey}>{adapter.shopItem(i, line)}</div>
       ))}
     </div>
   );
 });
+
+/** The cart's rows for the sheet; a line weighed in advance is changed on its detail page only. */
+function orderedLinesAdapter(state: FeastListState, item: ItemViewBean): ShopCartAdapter {
+  const main = state.mainViewModel;
+  const vm = state.viewModel;
+  const adapter = new ShopCartAdapter(main.pool);
+  const guarded = async (line: OrderViewBean, run: () => Promise<number | null>): Promise<number> => {
+    const part = line.partPkgItem;
+    if (part && main.isFeastItemAdvanceWeighingEnabled(part)) {
+      await state._editUniqueOrderItem(line, item);
+      return line.orderBean.number;
+    }
+    const quantity = await run();
+    await main.shopCartViewModel?.refreshCount();
+    vm.orderedLines = state._hasMultiOrder(item).filter((l) => l.orderBean.number > 0);
+    return quantity ?? line.orderBean.number;
+  };
+  adapter.onPlus = (_i, line) => guarded(line, () => main.plusShopItem(line));
+  adapter.onMinus = (_i, line) => guarded(line, () => main.minusShopItem(line));
+  adapter.onEditNumber = (_i, line) =>
+    guarded(line, async () => {
+      const typed = await showChangeNumber(line.orderBean.number, state.padNamed(line, line.unitName));
+      return typed === null ? null : main.updateOrderCount(line, typed.quantity, typed.assist);
+    });
+  adapter.onEditItem = (_i, line) => void state._editUniqueOrderItem(line, item);
+  return adapter;
+}
 
 // A cell reads its class's count from the banquet's pool as it draws, so a recount of the lines
 // draws again only the cells whose count changed.

@@ -492,7 +492,7 @@ export class FeastPkgViewModel extends BaseViewModel {
       }
       if (
         given(groupId) &&
-        !(await this.database.menuDao.isItemMatchPointGroup(o.itemId, groupId, this.shopMenuFlg))
+        !(await this.repository.isItemInPointGroup(o.itemId, groupId, this.shopMenuFlg))
       ) {
         this.showMessage(S.out_of_point_group(name));
         return false;

@@ -325,10 +325,7 @@ class NormalPkgViewPageState extends ViewModelState<NormalPkgController> {
   async onKitchenPrintFree(): Promise<void> {
     const vm = this.viewModel;
     if (!(await this.pages.confirm(vm.printFreeConfirmText))) return;
-    runInAction(() => {
-      vm.kitchenPrintFree = !vm.kitchenPrintFree;
-    });
-    void vm.getDoubleConfirmeText();
+    vm.toggleKitchenPrintFree();
   }
 
   /** The red note under the sets row, or none. */

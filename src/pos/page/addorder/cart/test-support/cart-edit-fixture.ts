@@ -23,7 +23,8 @@ import { MenuFixture } from "../../../../../lib/model/db/test-support/menu-fixtu
 import type { CartEditHost, CartPagesLike } from "../cart-edit-host";
 import type { CartEntryView } from "../cart-entry-view";
 import { isLine } from "../cart-edit-host";
-import { buildCartRecords, fillLineName } from "../../../../model/cart/cart-records";
+import { fillLineName } from "../../../../model/cart/cart-records";
+import { recordsWithSums } from "../../../../model/cart/test-support/cart-records-for-test";
 
 const TABLE = 5;
 
@@ -163,7 +164,7 @@ export class FakeCart extends BaseController implements CartEditHost {
   /** The table's records, as the cart shows them. */
   async reload(): Promise<this> {
     const rows = await this.database.orderDao.queryPointItems(TABLE);
-    const { records } = await buildCartRecords(rows, {
+    const { records } = await recordsWithSums(rows, {
       makeRecord: async (row) => {
         const bean = new OrderViewBean(row);
         if (row.tempObj) bean.tempItem = JSON.parse(row.tempObj);

@@ -175,7 +175,6 @@ export class FakeAddOrderViewModel implements AddOrderSubmitLike {
   isEnableVip = () => false;
   getBsId = () => 0;
   isReservePoint = () => false;
-  getOrderedItemNum = () => 0;
   getNumberAuthControl = () => ({ addOrderDeleteAuth: 1 });
   needInterceptPeicai = () => false;
   interceptPeicaiMsg = () => null;

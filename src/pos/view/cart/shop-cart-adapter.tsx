@@ -1,45 +1,45 @@
 import { ButtonBase } from "@mui/material";
-import type { ComponentType, ReactNode } from "react";
-import { S } from "../../../../lib/generated/s";
-import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
-import type { MaterialBean } from "../../../../lib/model/http/bean/stock-lock-records";
-import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
-import { PosColors } from "../../../../lib/res/pos-colors";
-import { sp, sw } from "../../../../lib/res/screen-adapt";
-import { ImageView } from "../../../../lib/view/localized-image";
-import { showMessage } from "../../../../lib/view/toast";
-import { ClassType, type ClassViewBean } from "../../../model/bean/class-view-bean";
-import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bean";
-import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
-import { NumGroup } from "../../../view/misc/num-group";
-import { PosTags } from "../../../view/misc/pos-tags";
-import { CheckBoxRow } from "../../../view/rows/check-box-row";
+import type { PointerEvent as ReactPointerEvent, ReactNode, SyntheticEvent } from "react";
+import { S } from "../../../lib/generated/s";
+import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sp, sw } from "../../../lib/res/screen-adapt";
+import { ImageView } from "../../../lib/view/localized-image";
+import { showMessage } from "../../../lib/view/toast";
+import { ClassType, type ClassViewBean } from "../../model/bean/class-view-bean";
+import { LineKind, type OrderViewBean } from "../../model/bean/order-view-bean";
+import { EditNumberControl } from "../../model/addorder/add-order-edit-rights";
+import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { MethodLineView } from "../method/method-line-view";
+import { NumGroup } from "../misc/num-group";
+import { PosTags } from "../misc/pos-tags";
+import { CheckBoxRow } from "../rows/check-box-row";
 import { isPkgParent, lineCornerTags } from "./line-marks";
-import { allNumberRights, type EditNumberControlLike } from "./shop-cart-like";
-import { useLongPress } from "../../../../lib/view/use-long-press";
-
-/** The line under a row: serve way, methods and materials (drawn by the method-line view). */
-export interface MethodLineProps {
-  serveWayName: string | null;
-  methods: readonly OrderMethodBean[];
-  materials: readonly MaterialBean[];
-}
+import { useLongPress } from "../../../lib/view/use-long-press";
 
 type Line = OrderViewBean;
 type Answer = Promise<number> | number | undefined;
-
-const materialsOf = (line: Line): readonly MaterialBean[] => line.materialWrap?.list ?? [];
+/** The operator's quantity rights the stepper checks. */
+export type NumberRights = Pick<
+  EditNumberControl,
+  "addOrderAddAuth" | "addOrderSubAuth" | "addOrderCountAuth"
+>;
 
 const hasMethodLine = (line: Line) =>
-  line.methods.length > 0 || (line.serveWayName ?? "") !== "" || materialsOf(line).length > 0;
+  line.methods.length > 0 || (line.serveWayName ?? "") !== "" || (line.materialWrap?.list?.length ?? 0) > 0;
 
 const TEAL_BAR = PosColors.mainTeal;
 
+const PRESS_ROW = "data-press-row";
+
+/** Whether the press began on this row and not on a row of its own inside it. */
+const ownPress = (e: SyntheticEvent) =>
+  e.target instanceof Element && e.target.closest(`[${PRESS_ROW}]`) === e.currentTarget;
+
 /**
- * Rows of the cart's line list. It holds no list: the host asks for one row at a time and redraws
- * the whole list when its records change, so every row reads the record afresh.
+ * A cart line's tap area: its press state lives across redraws of the list. A row inside it (a
+ * combined dish inside a package) takes its own presses; the events still bubble to the list.
  */
-/** A cart line's tap area: its press state lives across redraws of the list. */
 function PressRow(props: {
   testId: string;
   onTap: () => void;
@@ -52,12 +52,29 @@ function PressRow(props: {
     contextMenu: "longPress",
   });
   return (
-    <div data-testid={props.testId} {...press}>
+    <div
+      data-testid={props.testId}
+      {...{ [PRESS_ROW]: "" }}
+      {...press}
+      onPointerDown={(e: ReactPointerEvent) => {
+        if (ownPress(e)) press.onPointerDown(e);
+      }}
+      onContextMenu={(e) => {
+        if (ownPress(e)) press.onContextMenu(e);
+      }}
+      onClick={(e) => {
+        if (ownPress(e)) press.onClick();
+      }}
+    >
       {props.children}
     </div>
   );
 }
 
+/**
+ * Rows of the cart's line list. It holds no list: the host asks for one row at a time and redraws
+ * the whole list when its records change, so every row reads the record afresh.
+ */
 export class ShopCartAdapter {
   constructor(readonly pool: ItemDynamicPool) {}
 
@@ -68,13 +85,9 @@ export class ShopCartAdapter {
   notSelloutPkg = false;
   isPincaiZeroPrice = false;
   disableNumGroup = false;
-  /** Rows shown as they will be sent: "x" and the quantity instead of the stepper, no edit icon. */
-  readOnlyRows = false;
   selectedMap: Map<number, boolean> = new Map();
   posTags = new PosTags();
-  editNumberControl: EditNumberControlLike = allNumberRights();
-  /** The method line under a row; none draws nothing. */
-  methodLineView: ComponentType<MethodLineProps> | null = null;
+  editNumberControl: NumberRights = new EditNumberControl();
 
   onPlus: ((index: number, line: Line, cellContext: HTMLElement | null) => Answer) | null = null;
   onMinus: ((index: number, line: Line) => Answer) | null = null;
@@ -173,9 +186,10 @@ export class ShopCartAdapter {
   }
 
   private methodLine(line: Line): ReactNode {
-    const View = this.methodLineView;
-    if (!View || !hasMethodLine(line)) return null;
-    return <View serveWayName={line.serveWayName} methods={line.methods} materials={materialsOf(line)} />;
+    if (!hasMethodLine(line)) return null;
+    return (
+      <MethodLineView serveWay={line.serveWayName} methods={line.methods} materials={line.materialWrap} />
+    );
   }
 
   private nameText(line: Line): ReactNode {
@@ -183,7 +197,20 @@ export class ShopCartAdapter {
     const limit = this.pool.getSizeLimit(row.itemId, row.sizeId ?? "-1");
     const pkg = line.itemBean?.isPackage === 1;
     return (
-      <div style={{ flex: 1, minWidth: 0, fontSize: sp(15), color: "#333333", wordBreak: "break-all" }}>
+      <div
+        data-testid="line-name-text"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: sp(15),
+          color: "#333333",
+          wordBreak: "break-all",
+          display: "-webkit-box",
+          WebkitBoxOrient: "vertical",
+          WebkitLineClamp: 5,
+          overflow: "hidden",
+        }}
+      >
         <span data-testid="line-name">{line.name}</span>
         {limit !== null && limit !== undefined
           ? this.posTags.fitTag(`${S.xian}${withoutZero(limit)}`, PosColors.red)
@@ -194,8 +221,6 @@ export class ShopCartAdapter {
   }
 
   private numGroup(index: number, line: Line): ReactNode {
-    if (this.readOnlyRows)
-      return <span data-testid="line-number">{`x${withoutZero(line.orderBean.number)}`}</span>;
     const rights = this.editNumberControl;
     const disabled = line.orderBean.isFullGift === true || this.disableNumGroup;
     const guard = (right: number, run: () => Answer): Answer => {
@@ -230,7 +255,6 @@ export class ShopCartAdapter {
 
   private editIcon(index: number, line: Line): ReactNode {
     if (this.isBatchEdit) return null;
-    if (this.readOnlyRows) return null;
     return (
       <ButtonBase
         data-testid="line-edit"
@@ -398,7 +422,6 @@ export class ShopCartAdapter {
             {!this.notSelloutPkg && this.childSoldOut(child) ? this.posTags.fitTag(S.gu, "#999999") : null}
           </span>
           {surcharge ? this.priceText(toPrice(child.orderBean.priceSingle), { size: 14, plus: true }) : null}
-          {this.readOnlyRows ? <span>x</span> : null}
           <span data-testid="child-number">{withoutZero(child.orderBean.number)}</span>
           {this.editIcon(index, child)}
         </div>

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { sw } from "../../../../lib/res/screen-adapt";
-import { ImageView } from "../../../../lib/view/localized-image";
-import type { OrderViewBean } from "../../../model/bean/order-view-bean";
+import { sw } from "../../../lib/res/screen-adapt";
+import { ImageView } from "../../../lib/view/localized-image";
+import type { OrderViewBean } from "../../model/bean/order-view-bean";
 
 /** A package's own line: its parts hang below it. */
 export const isPkgParent = (line: OrderViewBean) => line.orderBean.type === 1 || line.orderBean.type === 2;

@@ -1,15 +1,20 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
-import { createOrderBean, type OrderBean } from "../../../../lib/model/db/entity/order-bean";
-import { Toast } from "../../../../lib/view/toast";
-import { itemKeyOf } from "../../../model/addorder/item-price";
-import { ClassViewBean } from "../../../model/bean/class-view-bean";
-import { OrderViewBean } from "../../../model/bean/order-view-bean";
-import { buildCartRecords, type CartRecordSource, fillLineName } from "../../../model/cart/cart-records";
+import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
+import {
+  createOrderBean,
+  createOrderMethodBean,
+  type OrderBean,
+} from "../../../lib/model/db/entity/order-bean";
+import { Toast } from "../../../lib/view/toast";
+import { itemKeyOf } from "../../model/addorder/item-price";
+import { ClassViewBean } from "../../model/bean/class-view-bean";
+import { OrderViewBean } from "../../model/bean/order-view-bean";
+import { type CartRecordSource, fillLineName } from "../../model/cart/cart-records";
+import { recordsWithSums } from "../../model/cart/test-support/cart-records-for-test";
 import { ShopCartAdapter } from "./shop-cart-adapter";
-import { resetTestPool, testPool } from "../../../model/addorder/test-support/session-for-test";
+import { resetTestPool, testPool } from "../../model/addorder/test-support/session-for-test";
 
 const ITEMS: Record<string, Partial<ItemBean>> = {
   A: { name: "Rice" },
@@ -41,7 +46,7 @@ const source: CartRecordSource = {
 };
 
 async function records(rows: OrderBean[]): Promise<OrderViewBean[]> {
-  return (await buildCartRecords(rows, source)).records as OrderViewBean[];
+  return (await recordsWithSums(rows, source)).records as OrderViewBean[];
 }
 
 function show(adapter: ShopCartAdapter, lines: readonly (OrderViewBean | ClassViewBean)[]) {
@@ -215,29 +220,72 @@ describe("ShopCartAdapter rows by line kind", () => {
   });
 });
 
-describe("ShopCartAdapter read-only rows of an order being confirmed", () => {
+describe("ShopCartAdapter method line, whichever host builds the rows", () => {
+  const spicy = () => {
+    const m = createOrderMethodBean(1, "m1", 1, 0);
+    m.methodBean = { name: "Spicy", fee: 0, feeType: 1, feePercentage: 0 } as never;
+    return m;
+  };
+  const weighed = { list: [{ materialName: "Crab", unitName: "kg", weight: 1.2 }], billNo: null } as never;
   it.each([
-    { kind: "plain line", rows: [row(1, "A", { number: 2.5 })], id: 1, shown: "x2.5" },
-    { kind: "full gift", rows: [row(1, "A", { number: 3, isFullGift: true })], id: 1, shown: "x3" },
-  ])("a $kind shows $shown in place of the stepper and no edit icon", async ({ rows, id, shown }) => {
+    ["methods", "Spicy", { methods: [spicy()] }],
+    ["a serve way", "Later", { serveWayName: "Later" }],
+    ["materials alone", "Crab(1.2kg)", { materialWrap: weighed }],
+    [
+      "a blank serve way and no materials",
+      null,
+      { serveWayName: "", materialWrap: { list: [], billNo: null } },
+    ],
+    ["nothing", null, {}],
+  ])("a line with %s shows the method line %j", async (_n, shown, fields) => {
+    // A host that configures nothing but the rows (the pre-order's ordered page, the sheets).
     const adapter = new ShopCartAdapter(testPool());
-    adapter.readOnlyRows = true;
-    const onEdit = vi.fn();
-    adapter.onEditItem = onEdit;
-    show(adapter, await records(rows));
-    expect(lineBox(id).getByTestId("line-number").textContent).toBe(shown);
-    expect(lineBox(id).queryByTestId("num-group")).toBeNull();
-    expect(lineBox(id).queryByTestId("num-group-plus")).toBeNull();
-    expect(lineBox(id).queryByTestId("line-edit")).toBeNull();
+    adapter.disableNumGroup = true;
+    const list = await records([row(1, "A"), row(2, "P1", {}, 1), row(3, "A", { parentId: 2 }, 3)]);
+    Object.assign(list[0], fields);
+    Object.assign(list[1].children?.[0] ?? {}, fields);
+    show(adapter, list);
+    const lineOf = (box: ReturnType<typeof within>) => box.queryByTestId("method-line")?.textContent ?? null;
+    expect([lineOf(lineBox(1)), lineOf(within(screen.getByTestId("pkg-child-3")))]).toEqual([shown, shown]);
+  });
+});
+
+describe("ShopCartAdapter presses on a combined dish inside a package", () => {
+  // Package 1 holds a plain dish (2) and a combined dish (3) with its side (4).
+  const rows = () => [
+    row(1, "P1", {}, 1),
+    row(2, "A", { parentId: 1 }, 3),
+    row(3, "A", { parentId: 1, concatId: "3", concatType: 0, concatIndex: "1" }, 3),
+    row(4, "A", { parentId: 1, concatId: "3", concatType: 0 }, 3),
+  ];
+  const idOf = (l: OrderViewBean) => l.orderBean.id;
+
+  it.each([
+    ["the combined dish", "line-3-tap", [3]],
+    ["its side", "line-4-tap", [4]],
+    ["the plain dish", "pkg-child-2", [1]],
+    ["the package", "line-1-tap", [1]],
+  ])("a tap on %s reaches that row alone", async (_n, target, reached) => {
+    const adapter = new ShopCartAdapter(testPool());
+    const taps: (number | null | undefined)[] = [];
+    const held: (number | null | undefined)[] = [];
+    adapter.onTapItem = (l) => void taps.push(idOf(l));
+    adapter.onLongPress = (l) => void held.push(idOf(l));
+    show(adapter, await records(rows()));
+    fireEvent.click(screen.getByTestId(target));
+    fireEvent.contextMenu(screen.getByTestId(target));
+    expect([taps, held]).toEqual([reached, reached]);
   });
 
-  it("a package child reads x and its quantity, with no edit icon", async () => {
+  it("in batch mode ticks the combined dish and its side, not the package", async () => {
     const adapter = new ShopCartAdapter(testPool());
-    adapter.readOnlyRows = true;
-    show(adapter, await records([row(1, "P1", {}, 1), row(2, "A", { parentId: 1, number: 2 }, 3)]));
-    const child = within(screen.getByTestId("pkg-child-2"));
-    expect(screen.getByTestId("pkg-child-2").textContent).toContain("x2");
-    expect(child.queryByTestId("line-edit")).toBeNull();
+    adapter.isBatchEdit = true;
+    const changed = vi.fn();
+    adapter.onItemSelectChanged = changed;
+    show(adapter, await records(rows()));
+    fireEvent.click(screen.getByTestId("line-3-tap"));
+    expect([...adapter.selectedMap.keys()].sort()).toEqual([3, 4]);
+    expect(changed).toHaveBeenCalledTimes(1);
   });
 });
 
