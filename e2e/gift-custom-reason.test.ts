@@ -65,6 +65,20 @@ describe("the gift reason of the item detail page", () => {
     await sheet(page).getByTestId("kv-reason-ok").click();
     await sheet(page).waitFor({ state: "detached" });
     await expect.poll(() => gift.getAttribute("data-ticked")).toBe("true");
+
+    // The line in the cart keeps the typed reason: its detail page opens the sheet on it.
+    await detail.getByTestId("pos-action-bar").getByText(text("ok"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    await entry.getByTestId("shop-bar-cart").click();
+    await entry.getByTestId("line-edit").first().click();
+    await detail.waitFor();
+    await expect.poll(() => gift.getAttribute("data-ticked")).toBe("true");
+    await gift.click();
+    await expect.poll(() => gift.getAttribute("data-ticked")).toBe("false");
+    await gift.click();
+    await sheet(page).waitFor();
+    await sheet(page).getByTestId("kv-reason-ok").waitFor();
+    expect((await entries(page)).filter(([, m]) => m)).toEqual([["*", true]]);
   });
 });
 

@@ -88,7 +88,7 @@ describe("a table visit on the bill page", () => {
     await expect.poll(() => home.locator('[data-testid^="point-tile-"]').count()).toBe(before);
   });
 
-  it("evaluates a dish with a photo, finishes the visit, and the dish's history shows both", async () => {
+  it("evaluates a dish with a photo, the details show both, and the dish's history its chosen options as tags", async () => {
     const page = waiter;
     await openBill(page, 4);
     await page.getByTestId("bill-tab-1").click();
@@ -113,7 +113,18 @@ describe("a table visit on the bill page", () => {
     // The merged view comes back with the dish's feedback, so the visit can be finished.
     await row.getByTestId("merge-row-evaluated").waitFor();
     await visitOption(page, "table_visit_view");
-    await page.getByTestId("visit-detail-list").getByTestId("visit-dish-block").waitFor();
+    const details = page.getByTestId("visit-detail-list");
+    await details.getByTestId("visit-dish-block").waitFor();
+    const photo = details.getByTestId("visit-photo-0");
+    await expect
+      .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth).catch(() => 0))
+      .toBe(1);
+    // A tap shows the dish's photos full screen; a tap on the photo closes it again.
+    await photo.click();
+    const preview = page.getByTestId("visit-photo-preview");
+    expect(await preview.textContent()).toContain("1/1");
+    await preview.getByTestId("visit-photo-preview-image").click();
+    await preview.waitFor({ state: "detached" });
     await finishFromDetails(page);
 
     await page.getByTestId("action-bar-back").first().click();
@@ -124,18 +135,12 @@ describe("a table visit on the bill page", () => {
     await row.getByTestId("merge-row-feedback").click();
     const history = page.getByTestId("visit-detail-list");
     await history.waitFor();
-    const tags = await history.getByTestId("visit-tag").allTextContents();
-    expect(tags.join(" ")).toContain("Broth too thin");
-    const photo = history.getByTestId("visit-photo-0");
-    await expect
-      .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth).catch(() => 0))
-      .toBe(1);
-    // A tap shows the dish's photos full screen; a tap on the photo closes it again.
-    await photo.click();
-    const preview = page.getByTestId("visit-photo-preview");
-    expect(await preview.textContent()).toContain("1/1");
-    await preview.getByTestId("visit-photo-preview-image").click();
-    await preview.waitFor({ state: "detached" });
+    // Each visit of the dish's history is its chosen options as one set of tags, under no heading.
+    expect(await history.getByTestId("visit-tag").allTextContents()).toEqual([
+      "Too salty",
+      "Other：Broth too thin",
+    ]);
+    expect(await history.getByTestId("visit-dish-block").count()).toBe(0);
     // Pulled down from its top, the history asks for its first page again and shows it.
     const asked = await dishHistoryCalls();
     await pullToRefresh(page, history);

@@ -1,7 +1,10 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bindMember, openBill, overlayGone } from "./bill-support";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { pullToRefresh, simControl, simUrl } from "./harness";
+import { recordToasts, toastsSeen } from "./toast-support";
 import { freshManagerPage } from "./order-entry-support";
 import { en, zh } from "./catalogue";
 
@@ -187,6 +190,23 @@ describe("a member's visit history sheet", () => {
     expect(await page.getByTestId("visit-detail-finish").textContent()).toBe(t("table_visit_finish"));
     await page.getByTestId("bottom-sheet-close").click();
     await list.waitFor({ state: "detached" });
+
+    // A refused reload opens no sheet of the visit the page held from before.
+    await recordToasts(page);
+    await overlayGone(page);
+    await page.getByTestId("bill-op-table_visit").click();
+    const view = page.getByTestId("select-bottom-row").filter({ hasText: t("table_visit_view") });
+    await view.waitFor();
+    await simControl("fault", {
+      path: pathOf(endpoints.getvisitdata),
+      errorCode: 9,
+      msg: "Visit refused",
+      times: 1,
+    });
+    await view.click();
+    await expect.poll(() => toastsSeen(page)).toContain("Visit refused");
+    await overlayGone(page);
+    expect(await list.count()).toBe(0);
     await page.getByTestId("action-bar-back").first().click();
   }, 150000);
 });

@@ -311,6 +311,19 @@ describe("a member's visit history", () => {
     ]);
   });
 
+  it("a dish's history shows each visit's chosen options as one group without a question", () => {
+    const m = new TableVisitModel({
+      visitAuth: true,
+      confirm: async () => true,
+      service: () => ({}) as never,
+    });
+    m.getRxVisitHistoryData([{ ...entry(2, ""), generalItemList: [group("B", [opt("2")])] }], true);
+    const groups = m.detailList[0].answers.filter((r) => !("kind" in r)) as VisitOptionGroup[];
+    expect(groups.map((g) => [g.questionContent, g.itemName, g.optionList?.map((o) => o.optionId)])).toEqual([
+      [null, null, ["1", "2"]],
+    ]);
+  });
+
   it("keeps each answered question of a member's visit with its own heading", () => {
     const m = new TableVisitModel({
       visitAuth: true,

@@ -10,9 +10,17 @@ import { CareViewModel, groupCares } from "./care-view-model";
 import { CareWebViewModel } from "./care-web-view-model";
 
 const care = (id: string, pointId: string | null, careState?: number, name = `T${pointId}`): CareItem =>
-  careItemFromJson({ id, pointId, pointName: name, careState, openTime: "2026-12-27T09:05:00", careUrl: `u/${id}` });
+  careItemFromJson({
+    id,
+    pointId,
+    pointName: name,
+    careState,
+    openTime: "2026-12-27T09:05:00",
+    careUrl: `u/${id}`,
+  });
 
-const answer = (data: unknown): Observable<any> => of({ result: 1, errorCode: null, msg: null, data } as never);
+const answer = (data: unknown): Observable<any> =>
+  of({ result: 1, errorCode: null, msg: null, data } as never);
 const refusal = (msg: string): Observable<any> => of({ result: 0, errorCode: 500, msg, data: null } as never);
 const pointOf = (id: number) => Object.assign(new PointViewBean(), { pointId: id, name: `T${id}` });
 const paramsOf = (sent: { params: unknown }[]) => sent.map((s) => s.params);
@@ -68,7 +76,10 @@ function careList(list: CareItem[], o: { refuseUpdate?: boolean; refuseLoad?: bo
       return o.refuseUpdate ? refusal("no such request") : answer(null);
     },
   };
-  const vm = new CareViewModel({ service: () => service, login: () => loginResponseFromJson({ posId: "7" }) });
+  const vm = new CareViewModel({
+    service: () => service,
+    login: () => loginResponseFromJson({ posId: "7" }),
+  });
   vm.points = [pointOf(3), pointOf(5)];
   return {
     vm,
@@ -90,6 +101,13 @@ describe("the care list", () => {
     await c.vm.loadData();
     expect(ids(c.vm.notCaredGroups)).toEqual([["3"], ["1"]]);
     expect([c.vm.notCaredCount, c.vm.caredCount]).toEqual([2, 1]);
+  });
+
+  it("takes a home table without a point id as table 0", async () => {
+    const c = careList([care("1", "0"), care("2", "3")]);
+    c.vm.points = [pointOf(3), Object.assign(new PointViewBean(), { pointId: null, name: "T?" })];
+    await c.vm.loadData();
+    expect(ids(c.vm.notCaredGroups)).toEqual([["2"], ["1"]]);
   });
 
   it.each([{ refuseUpdate: false }, { refuseUpdate: true }])(

@@ -214,7 +214,13 @@ export class BillTableVisit {
     const model = this.model;
     if (!model) return;
     const bsId = this.bsId();
-    await model.getVisitData(createVisitRequest({ answerFlg: true, detailFlg: true, bsId, itemList: [] }));
+    // A refused load leaves the sheet closed: the visit held from before may be out of date.
+    if (
+      !(await model.getVisitData(
+        createVisitRequest({ answerFlg: true, detailFlg: true, bsId, itemList: [] }),
+      ))
+    )
+      return;
     model.getDetailRxList();
     const timeout = this.vm.visitTimeout;
     const shown = TableVisitReasonHistoryDialog.show(model, model.visitAuth, S.table_visit_details, {

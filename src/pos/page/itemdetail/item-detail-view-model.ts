@@ -8,6 +8,7 @@ import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import {
   type OrderKvReason,
   type OrderVisitReason,
+  orderKvReasonFromJson,
   orderKvReasonToJson,
 } from "../../../lib/model/db/entity/order-side-entities";
 import { isCustomReason, type ReasonBean } from "../../../lib/model/db/entity/staff-entities";
@@ -92,6 +93,15 @@ export interface ItemDetailPrivates {
 /** What the page does when the commit is through: close, or hand over to dish combining. */
 export type ItemDetailExit =
   { kind: "close" } | { kind: "spelling"; order: UnifiedOrderBean; detail: ItemDetailBean };
+
+/** The typed-in reason a line stores; null when it does not decode. */
+function typedReasonOf(reasons: string | null | undefined): OrderKvReason | null {
+  try {
+    return orderKvReasonFromJson(JSON.parse(reasons ?? ""));
+  } catch {
+    return null;
+  }
+}
 
 /**
  * The model of the item detail page: sizes with their prices and limits, quantity and auxiliary
@@ -775,6 +785,8 @@ export class ItemDetailViewModel extends BaseViewModel {
         reasonType: line.reasonType,
         reasons: line.reasons,
       });
+      // A typed-in reason is kept as its record: the reason sheet marks it by that record's id.
+      if (line.reasonType === 2) this.unifiedReason.chosenReason = typedReasonOf(line.reasons);
     } else this.unifiedReason = new UnifiedReason();
     const visits = await this.database.orderDao.queryOrderVisit(this.getPointId(), this.visitItemId());
     if (visits.length > 0) {

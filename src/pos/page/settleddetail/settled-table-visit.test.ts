@@ -125,6 +125,26 @@ describe("a settled bill's table visit", () => {
   });
 
   it.each([
+    ["the view to finish", 4],
+    ["the recorded visit", null],
+  ])("a refused reload for %s opens no sheet of the visit held from before", async (_name, option) => {
+    visit = {
+      answerMap: { answerInfo: [visitOptionGroupFromJson({ questionId: "Q1" })] } as never,
+      timeoutFlg: false,
+    };
+    const { vm } = await page();
+    model.visitResponse = visit as VisitResponse;
+    // The options' own load goes; the one the sheet asks for is refused.
+    const load = vi.mocked(model.getVisitData).mockResolvedValue(null);
+    if (option !== null) load.mockResolvedValueOnce(visit as VisitResponse);
+    picked = option;
+    if (option === null) await vm.tableVisit.showTableVisitInfo();
+    else await vm.tableVisit.showTableVisitFunction();
+    expect(vi.mocked(model.getVisitData).mock.calls.length).toBeGreaterThan(0);
+    expect(historyShown).toEqual([]);
+  });
+
+  it.each([
     ["no answers yet", null, [false, false, false, false]],
     [
       "answers recorded",

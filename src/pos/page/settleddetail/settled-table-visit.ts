@@ -113,7 +113,8 @@ export class SettledTableVisit {
   }
 
   private async viewAndFinish(model: TableVisitModel): Promise<void> {
-    await this.ask(model, {
+    // A refused load leaves the sheet closed: the visit held from before may be out of date.
+    const data = await this.ask(model, {
       questionFlg: true,
       answerFlg: true,
       detailFlg: true,
@@ -123,6 +124,7 @@ export class SettledTableVisit {
       generalItemFlg: true,
       getOrvAnswerFlg: true,
     });
+    if (!data) return;
     model.getDetailRxList({ normalMsg: this.settledLine() });
     const shown = TableVisitReasonHistoryDialog.show(model, model.visitAuth, S.table_visit_details, {
       btnLeftStr: S.table_visit_finish,
@@ -145,7 +147,7 @@ export class SettledTableVisit {
   async showTableVisitInfo(): Promise<void> {
     const model = this.vm.tableVisitModel;
     if (!model) return;
-    await this.ask(model, { answerFlg: true, detailFlg: true, getOrvAnswerFlg: true });
+    if (!(await this.ask(model, { answerFlg: true, detailFlg: true, getOrvAnswerFlg: true }))) return;
     model.getDetailRxList({ isShowVisitReasonMsg: true, normalMsg: this.settledLine() });
     await TableVisitReasonHistoryDialog.show(model, model.visitAuth, S.table_visit_details).done;
   }

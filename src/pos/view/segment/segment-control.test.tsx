@@ -19,6 +19,17 @@ describe("SegmentControl", () => {
     expect(selected()).toEqual(["false", "false", "true"]);
   });
 
+  it("insets the outer segments alike: the last ends as far from the right as the first starts from the left", () => {
+    render(<SegmentControl items={items} onChanged={() => {}} />);
+    const box = (id: string) => screen.getByTestId(id).style;
+    const px = (v: string) => Number.parseFloat(v);
+    const first = box("segment-0");
+    const last = box("segment-2");
+    const pill = px(box("segment-control").width);
+    expect(px(first.left)).toBeGreaterThan(0);
+    expect(pill - (px(last.left) + px(last.width))).toBeCloseTo(px(first.left), 5);
+  });
+
   it("keeps its selection when the parent draws it again with other texts", () => {
     const { rerender } = render(<SegmentControl items={items} onChanged={() => {}} />);
     fireEvent.click(screen.getByTestId("segment-1"));

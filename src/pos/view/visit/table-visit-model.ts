@@ -245,13 +245,14 @@ export class TableVisitModel extends BaseController {
   private historyDetails(
     list: VipVisitItemInfo[],
     isClear: boolean,
+    isMergeAnswers: boolean,
     message: (e: VipVisitItemInfo) => string | null,
   ): void {
     this.replaceDetails(
       list.map((e) => ({
         shopName: e.shopName,
         evaluationTime: e.evaluationTime,
-        answers: this.visitModel.toAnswerInfo(e, false, message(e)),
+        answers: this.visitModel.toAnswerInfo(e, isMergeAnswers, message(e)),
         imgInfo: e.imageInfoList,
       })),
       isClear,
@@ -260,12 +261,12 @@ export class TableVisitModel extends BaseController {
 
   /** A member's visits into the detail list; the no-problem message goes with the visits that have it. */
   getRxVisitCrmData(list: VipVisitItemInfo[], isClear: boolean): void {
-    this.historyDetails(list, isClear, (e) => (e.visitReason === 1 ? e.visitReasonMsg : null));
+    this.historyDetails(list, isClear, false, (e) => (e.visitReason === 1 ? e.visitReasonMsg : null));
   }
 
-  /** A dish's history entries into the detail list. */
+  /** A dish's history entries into the detail list, each visit's chosen options as one set of tags. */
   getRxVisitHistoryData(list: VipVisitItemInfo[], isClear: boolean): void {
-    this.historyDetails(list, isClear, () => null);
+    this.historyDetails(list, isClear, true, () => null);
   }
 
   /** Another page may exist only while the list fills whole pages. */

@@ -68,6 +68,16 @@ describe("the reason sheet's checks and choices", () => {
     expect(onCommit).not.toHaveBeenCalled();
   });
 
+  it("hands the answer over after the time-out when the sheet allows it", () => {
+    const onCommit = vi.fn();
+    const q = question("M", 5, [opt("a")]);
+    const vm = sheet({ reasonList: [q], timeoutFlg: true, allowTimeout: true }, { onCommit });
+    vm.choose(q, (q.optionList as VisitOptionItem[])[0], true);
+    vm.commitClick("onCommit");
+    expect(vm.showMessage).not.toHaveBeenCalled();
+    expect(onCommit).toHaveBeenCalledTimes(1);
+  });
+
   it("hands over a typed answer alone, and a deselected custom option is left out with its text kept", () => {
     const custom = opt("c", 1);
     const text = question("T", 16, null);
