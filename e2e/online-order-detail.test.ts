@@ -100,6 +100,63 @@ describe("the online order detail page", () => {
     await leave(page);
   }, 180000);
 
+  it("says a placing whose answer broke off placed, as the server holds it, and returns to the list", async () => {
+    const table = 17;
+    const id = await openDetail(page, table, TWO_LINES);
+    const before = (await callsTo(PLACE)).length;
+    await simControl("fault", { path: PLACE, breakAnswer: true, times: 1 });
+    await page.getByTestId("online-place").click();
+    await page.getByTestId("online-order-page").waitFor({ timeout: 30000 });
+    await expect.poll(() => page.getByTestId("online-detail-page").count()).toBe(0);
+    expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
+    expect((await billLines(table)).map((l) => [l.itemId, l.qty]).sort()).toEqual(
+      [
+        ["101", 2],
+        ["104", 1],
+      ].sort(),
+    );
+    // The server was asked again under the same token, and answered as the first time.
+    const tokens = (await callsTo(PLACE)).slice(before).map((c) => c.body.params?.tokenId);
+    expect(new Set(tokens).size).toBe(1);
+    await page.getByTestId("online-tab-2").click();
+    await page
+      .getByTestId(`online-order-${id}`)
+      .getByTestId("online-order-state")
+      .filter({ hasText: zh.ordered })
+      .waitFor();
+    await leave(page);
+  }, 120000);
+
+  it("says an order placed elsewhere while its own answer broke off was not placed from here", async () => {
+    const table = 18;
+    const id = await openDetail(page, table, TWO_LINES);
+    // Held back long enough for another terminal to place the order first.
+    await simControl("fault", { path: PLACE, drop: true, delayMs: 1500, times: 1 });
+    await page.getByTestId("online-place").click();
+    const device = await otherDevice();
+    expect(
+      (
+        await device("/mobiledevices/addorvorderbill", {
+          pointId: table,
+          orderId: Number(id),
+          tokenId: "E2E-OTHER-1",
+          orderSource: 5,
+        })
+      ).result,
+    ).toBe(1);
+    const told = page.getByTestId("message-dialog-info");
+    await told.waitFor({ timeout: 30000 });
+    expect(await told.getByTestId("dialog-message").textContent()).toContain(`Order ${id} is no longer waiting`);
+    await told.getByTestId("dialog-button").click();
+    expect((await billLines(table)).map((l) => [l.itemId, l.qty]).sort()).toEqual(
+      [
+        ["101", 2],
+        ["104", 1],
+      ].sort(),
+    );
+    await leave(page);
+  }, 120000);
+
   it("cancels once: a second tap asks nothing more and a tap during a slow answer sends nothing", async () => {
     const id = await openDetail(page, 11, TWO_LINES);
     const before = (await callsTo(CANCEL)).length;

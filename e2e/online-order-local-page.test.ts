@@ -140,6 +140,21 @@ describe("the online order confirm page", () => {
     await leaveList(page);
   }, 180000);
 
+  it("says an order whose answer broke off placed, as the server holds it, and returns to the list", async () => {
+    const table = 20;
+    await openConfirmPage(page, table);
+    const before = (await addOrderTokens()).length;
+    await simControl("fault", { path: ADD_ORDER, breakAnswer: true, times: 1 });
+    await page.getByTestId("online-local-place").click();
+    await toast(page).filter({ hasText: zh.add_order_success }).first().waitFor({ timeout: 30000 });
+    await page.getByTestId("online-order-page").waitFor({ timeout: 30000 });
+    expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
+    expect((await billLines(table)).map((l) => [l.itemId, l.qty]).sort()).toEqual(ORDERED);
+    // Asked again under its one token, the server answered as the first time.
+    expect(new Set((await addOrderTokens()).slice(before)).size).toBe(1);
+    await leaveList(page);
+  }, 120000);
+
   it("places the order once when taps go on while its answer is slow", async () => {
     const table = 15;
     await openConfirmPage(page, table);
