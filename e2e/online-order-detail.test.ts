@@ -469,6 +469,17 @@ describe("the online order detail page", () => {
     await simControl("fault/clear");
     await leave(page);
   }, 120000);
+  it("tells the waiter when the table's lock could not be given back as the page closed", async () => {
+    await openDetail(page, 19, TWO_LINES);
+    await expect.poll(async () => (await callsTo(LOCK)).at(-1)?.body.params?.pointId).toBe(19);
+    await simControl("fault", { path: UNLOCK, errorCode: 500, msg: "The table's lock stays", times: 1 });
+    const detail = page.getByTestId("online-detail-page");
+    await detail.getByTestId("action-bar-back").click();
+    await detail.waitFor({ state: "detached" });
+    await page.getByTestId("toast").filter({ hasText: "The table's lock stays" }).first().waitFor({ timeout: 20000 });
+    await leave(page);
+  }, 120000);
+
   it("stays open with the server's words when the order was cancelled elsewhere before it is placed", async () => {
     const id = await openDetail(page, 13, TWO_LINES);
     const device = await otherDevice();

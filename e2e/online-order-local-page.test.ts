@@ -288,6 +288,24 @@ describe("the online order confirm page", () => {
     await leaveList(page);
   }, 120000);
 
+  it("tells the waiter when the table's lock could not be given back as the page closed", async () => {
+    await openConfirmPage(page, 21);
+    await simControl("fault", {
+      path: pathOf(endpoints.unlock),
+      errorCode: 500,
+      msg: "The table's lock stays",
+      times: 1,
+    });
+    await page.getByTestId("online-local-modify").click();
+    await page.getByTestId("online-local-page").waitFor({ state: "detached" });
+    await toast(page).filter({ hasText: "The table's lock stays" }).first().waitFor({ timeout: 20000 });
+    await page.getByTestId("online-add-page").waitFor();
+    await page.getByTestId("online-add-page").getByTestId("shop-bar-order").click();
+    await page.getByTestId("online-local-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("online-order-page").waitFor();
+    await leaveList(page);
+  }, 120000);
+
   it("Modify returns to the modify page with its cart, and the back key from the confirm page to the list", async () => {
     await openConfirmPage(page, 19);
     await page.getByTestId("online-local-modify").click();

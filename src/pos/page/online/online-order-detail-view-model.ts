@@ -215,7 +215,8 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
     try {
       outcome = await this.lock.release(isAuth, authCode);
     } catch (error) {
-      if (isAuth) this.baseError(error);
+      // A release that failed as the page closed is told too: the table stays locked for the others.
+      this.baseError(error);
       return;
     }
     // A page already gone asks nobody, and frees a lock its takeover took after it went.
