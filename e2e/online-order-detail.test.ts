@@ -532,4 +532,16 @@ describe("the online order detail page", () => {
     );
     await leave(page);
   }, 120000);
+
+  // Last: the page is left on the login.
+  it("sends the waiter to the login when the placing is refused for a session signed in elsewhere", async () => {
+    await openDetail(page, 16, TWO_LINES);
+    await simControl("fault", { path: PLACE, errorCode: 419, msg: "Signed in on another device", times: 1 });
+    await page.getByTestId("online-place").click();
+    const told = page.getByTestId("message-dialog-info").filter({ hasText: "Signed in on another device" });
+    await told.waitFor({ timeout: 20000 });
+    await told.getByTestId("dialog-button").click();
+    await page.getByTestId("login-page").waitFor({ timeout: 20000 });
+    expect(await billLines(16)).toEqual([]);
+  }, 120000);
 });

@@ -14,6 +14,8 @@ import { onlineOrderPlaced } from "./online-order-cancel";
 interface OnlineBillOutcome {
   placed: boolean;
   message: string;
+  /** The refusal's code; null for a placing. */
+  errorCode: number | null;
 }
 
 /**
@@ -45,10 +47,14 @@ export class OnlineOrderBill {
     const answer = await this.send().catch((error: unknown) => this.afterLoss(error));
     // Answered: the next attempt is a new order.
     this.tokenId = null;
-    if (answer.result === 1) return { placed: true, message: answer.msg ?? "" };
+    if (answer.result === 1) return { placed: true, message: answer.msg ?? "", errorCode: null };
     // A refusal without a word still says that the order was not placed.
     const code = String(answer.errorCode ?? "");
-    return { placed: false, message: answer.msg || FailureTexts.serverFailedNoMessage(code) };
+    return {
+      placed: false,
+      message: answer.msg || FailureTexts.serverFailedNoMessage(code),
+      errorCode: answer.errorCode ?? null,
+    };
   }
 
   private send(): Promise<BaseResponse<AddOrvOrderResponse>> {
