@@ -1,5 +1,6 @@
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { type AddOrderItem, newAddOrderRequest } from "../../../lib/model/http/bean/add-order-records";
+import { S } from "../../../lib/generated/s";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
@@ -131,6 +132,20 @@ describe("placing an edited online order on the simulated server", () => {
       expect(billLines()).toEqual([["101", 1]]);
     },
   );
+
+  it.each([
+    ["an edited order", endpoints.addorder],
+    ["an unchanged order", endpoints.addorvorderbill],
+  ] as const)("%s whose answer was lost twice is said placed as the order list holds it", async (_name, row) => {
+    const id = await platformOrder();
+    sim.router.injectFault(pathOf(row), { dropAnswer: true, times: 2 });
+    const outcome =
+      row === endpoints.addorder ? await placing(id).place(build([dish(102)])) : await bill(id).place();
+    expect(outcome).toMatchObject(
+      row === endpoints.addorder ? { repeated: true } : { placed: true, message: S.add_order_success },
+    );
+    expect(billLines()).toHaveLength(1);
+  });
 
   it("refuses a second device once the first has placed the order", async () => {
     const id = await platformOrder();
