@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { callsTo, logIn, openPage, simControl } from "./harness";
+import { callsTo, logIn, openPage, simControl, simServer } from "./harness";
 import { billLines, freshManagerPage, otherDevice } from "./order-entry-support";
 import { zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
@@ -132,8 +132,10 @@ describe("the online order detail page", () => {
     const id = await openDetail(page, table, TWO_LINES);
     // Held back long enough for another terminal to place the order first.
     await simControl("fault", { path: PLACE, drop: true, delayMs: 1500, times: 1 });
-    await page.getByTestId("online-place").click();
     const device = await otherDevice();
+    await page.getByTestId("online-place").click();
+    // The page's placing holds the fault before the other terminal calls.
+    await expect.poll(() => simServer().router.hasPendingFaults()).toBe(false);
     expect(
       (
         await device("/mobiledevices/addorvorderbill", {
