@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { callsTo, logIn, openPage, simControl } from "./harness";
+import { callsTo, logIn, openPage, simControl, simServer } from "./harness";
 import { billLines, freshManagerPage, otherDevice } from "./order-entry-support";
 import { zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
@@ -99,6 +99,65 @@ describe("the online order detail page", () => {
       .waitFor();
     await leave(page);
   }, 180000);
+
+  it("says a placing whose answer broke off placed, as the server holds it, and returns to the list", async () => {
+    const table = 17;
+    const id = await openDetail(page, table, TWO_LINES);
+    const before = (await callsTo(PLACE)).length;
+    await simControl("fault", { path: PLACE, breakAnswer: true, times: 1 });
+    await page.getByTestId("online-place").click();
+    await page.getByTestId("online-order-page").waitFor({ timeout: 30000 });
+    await expect.poll(() => page.getByTestId("online-detail-page").count()).toBe(0);
+    expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
+    expect((await billLines(table)).map((l) => [l.itemId, l.qty]).sort()).toEqual(
+      [
+        ["101", 2],
+        ["104", 1],
+      ].sort(),
+    );
+    // The server was asked again under the same token, and answered as the first time.
+    const tokens = (await callsTo(PLACE)).slice(before).map((c) => c.body.params?.tokenId);
+    expect(new Set(tokens).size).toBe(1);
+    await page.getByTestId("online-tab-2").click();
+    await page
+      .getByTestId(`online-order-${id}`)
+      .getByTestId("online-order-state")
+      .filter({ hasText: zh.ordered })
+      .waitFor();
+    await leave(page);
+  }, 120000);
+
+  it("says an order placed elsewhere while its own answer broke off was not placed from here", async () => {
+    const table = 18;
+    const id = await openDetail(page, table, TWO_LINES);
+    // Held back long enough for another terminal to place the order first.
+    await simControl("fault", { path: PLACE, drop: true, delayMs: 1500, times: 1 });
+    const device = await otherDevice();
+    await page.getByTestId("online-place").click();
+    // The page's placing holds the fault before the other terminal calls.
+    await expect.poll(() => simServer().router.hasPendingFaults()).toBe(false);
+    expect(
+      (
+        await device("/mobiledevices/addorvorderbill", {
+          pointId: table,
+          orderId: Number(id),
+          tokenId: "E2E-OTHER-1",
+          orderSource: 5,
+        })
+      ).result,
+    ).toBe(1);
+    const told = page.getByTestId("message-dialog-info");
+    await told.waitFor({ timeout: 30000 });
+    expect(await told.getByTestId("dialog-message").textContent()).toContain(`Order ${id} is no longer waiting`);
+    await told.getByTestId("dialog-button").click();
+    expect((await billLines(table)).map((l) => [l.itemId, l.qty]).sort()).toEqual(
+      [
+        ["101", 2],
+        ["104", 1],
+      ].sort(),
+    );
+    await leave(page);
+  }, 120000);
 
   it("cancels once: a second tap asks nothing more and a tap during a slow answer sends nothing", async () => {
     const id = await openDetail(page, 11, TWO_LINES);
@@ -412,6 +471,17 @@ describe("the online order detail page", () => {
     await simControl("fault/clear");
     await leave(page);
   }, 120000);
+  it("tells the waiter when the table's lock could not be given back as the page closed", async () => {
+    await openDetail(page, 19, TWO_LINES);
+    await expect.poll(async () => (await callsTo(LOCK)).at(-1)?.body.params?.pointId).toBe(19);
+    await simControl("fault", { path: UNLOCK, errorCode: 500, msg: "The table's lock stays", times: 1 });
+    const detail = page.getByTestId("online-detail-page");
+    await detail.getByTestId("action-bar-back").click();
+    await detail.waitFor({ state: "detached" });
+    await page.getByTestId("toast").filter({ hasText: "The table's lock stays" }).first().waitFor({ timeout: 20000 });
+    await leave(page);
+  }, 120000);
+
   it("stays open with the server's words when the order was cancelled elsewhere before it is placed", async () => {
     const id = await openDetail(page, 13, TWO_LINES);
     const device = await otherDevice();
@@ -463,5 +533,17 @@ describe("the online order detail page", () => {
       /^14\./,
     );
     await leave(page);
+  }, 120000);
+
+  // Last: the page is left on the login.
+  it("sends the waiter to the login when the placing is refused for a session signed in elsewhere", async () => {
+    await openDetail(page, 16, TWO_LINES);
+    await simControl("fault", { path: PLACE, errorCode: 419, msg: "Signed in on another device", times: 1 });
+    await page.getByTestId("online-place").click();
+    const told = page.getByTestId("message-dialog-info").filter({ hasText: "Signed in on another device" });
+    await told.waitFor({ timeout: 20000 });
+    await told.getByTestId("dialog-button").click();
+    await page.getByTestId("login-page").waitFor({ timeout: 20000 });
+    expect(await billLines(16)).toEqual([]);
   }, 120000);
 });

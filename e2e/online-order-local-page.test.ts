@@ -140,6 +140,21 @@ describe("the online order confirm page", () => {
     await leaveList(page);
   }, 180000);
 
+  it("says an order whose answer broke off placed, as the server holds it, and returns to the list", async () => {
+    const table = 20;
+    await openConfirmPage(page, table);
+    const before = (await addOrderTokens()).length;
+    await simControl("fault", { path: ADD_ORDER, breakAnswer: true, times: 1 });
+    await page.getByTestId("online-local-place").click();
+    await toast(page).filter({ hasText: zh.add_order_success }).first().waitFor({ timeout: 30000 });
+    await page.getByTestId("online-order-page").waitFor({ timeout: 30000 });
+    expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
+    expect((await billLines(table)).map((l) => [l.itemId, l.qty]).sort()).toEqual(ORDERED);
+    // Asked again under its one token, the server answered as the first time.
+    expect(new Set((await addOrderTokens()).slice(before)).size).toBe(1);
+    await leaveList(page);
+  }, 120000);
+
   it("places the order once when taps go on while its answer is slow", async () => {
     const table = 15;
     await openConfirmPage(page, table);
@@ -270,6 +285,24 @@ describe("the online order confirm page", () => {
     expect(sent.map((b) => b.params.authCode ?? null)).toEqual([null, "8826"]);
     expect(sent[0]?.params.tokenId).toBe(sent[1]?.params.tokenId);
     expect((await billLines(table)).map((l) => [l.itemId, l.qty]).sort()).toEqual(ORDERED);
+    await leaveList(page);
+  }, 120000);
+
+  it("tells the waiter when the table's lock could not be given back as the page closed", async () => {
+    await openConfirmPage(page, 21);
+    await simControl("fault", {
+      path: pathOf(endpoints.unlock),
+      errorCode: 500,
+      msg: "The table's lock stays",
+      times: 1,
+    });
+    await page.getByTestId("online-local-modify").click();
+    await page.getByTestId("online-local-page").waitFor({ state: "detached" });
+    await toast(page).filter({ hasText: "The table's lock stays" }).first().waitFor({ timeout: 20000 });
+    await page.getByTestId("online-add-page").waitFor();
+    await page.getByTestId("online-add-page").getByTestId("shop-bar-order").click();
+    await page.getByTestId("online-local-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("online-order-page").waitFor();
     await leaveList(page);
   }, 120000);
 

@@ -81,8 +81,12 @@ describe("the online order list page", () => {
     expect(await card.getByTestId("online-order-state").textContent()).toBe(zh.not_ordered);
     expect(await card.textContent()).toContain(zh.order_number.replace("%s", lin));
 
-    // The search: rows and counts follow the text; the clear icon brings everything back.
+    // The search: a grey box with the search picture before its field, and the hint.
     const search = list().getByTestId("online-search").locator("input");
+    const icon = list().locator('[data-src="assets/img/ic_search.png"]');
+    expect(Math.round((await boxOf(icon)).width)).toBe(16);
+    expect((await boxOf(icon)).x).toBeLessThan((await boxOf(search)).x);
+    // The rows and counts follow the text; the clear icon brings everything back.
     await search.fill("Wu");
     await page.getByTestId(`online-order-${lin}`).waitFor({ state: "detached" });
     await page.getByTestId(`online-order-${wu}`).waitFor();

@@ -115,6 +115,8 @@ describe("converting an online order's lines for the order repository", () => {
       line({ isPackage: true }),
     ]);
     expect([pkg.item.pkgFlg, emptyPkg.item.pkgFlg, plain.item.pkgFlg]).toEqual([0, 0, null]);
+    // No combined-dish lines come from an online order, for lines and parts alike.
+    expect([pkg, emptyPkg, plain, ...(pkg.item.pkgList ?? [])].map((b) => b.subItems)).toEqual([[], [], [], [], []]);
     expect(emptyPkg.item.pkgList).toEqual([]);
     const [known, unknown] = (pkg.item.pkgList ?? []).map((b) => b.item);
     expect(known).toMatchObject({

@@ -1,3 +1,4 @@
+import { S } from "../../../lib/generated/s";
 import { FailureTexts } from "../../../lib/model/http/failure-texts";
 import { firstValueFrom } from "rxjs";
 import { baseRequest, baseUserParamsRequest } from "../../../lib/model/application";
@@ -5,12 +6,16 @@ import { addOrvOrderRequest } from "../../../lib/model/http/bean/add-orvorder";
 import type { AddOrvOrderResponse } from "../../../lib/model/http/bean/add-orvorder";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import { flatResponse } from "../../../lib/model/http/flat-response";
+import { answerMayBeLost, heldResponse } from "../bill/lost-answer";
 import type { ServiceSource } from "../session/request-source";
+import { onlineOrderPlaced } from "./online-order-cancel";
 
 /** How placing an unchanged online order ended: the server's own words either way. */
 interface OnlineBillOutcome {
   placed: boolean;
   message: string;
+  /** The refusal's code; null for a placing. */
+  errorCode: number | null;
 }
 
 /**
@@ -39,15 +44,35 @@ export class OnlineOrderBill {
 
   private async attempt(): Promise<OnlineBillOutcome> {
     this.tokenId ??= flatResponse(await firstValueFrom(this.service().gettoken(baseRequest())));
-    const request = addOrvOrderRequest(this.order, this.tokenId ?? "");
-    const answer: BaseResponse<AddOrvOrderResponse> = await firstValueFrom(
-      this.service().addorvorderbill(baseUserParamsRequest(request)),
-    );
+    const answer = await this.send().catch((error: unknown) => this.afterLoss(error));
     // Answered: the next attempt is a new order.
     this.tokenId = null;
-    if (answer.result === 1) return { placed: true, message: answer.msg ?? "" };
+    if (answer.result === 1) return { placed: true, message: answer.msg ?? "", errorCode: null };
     // A refusal without a word still says that the order was not placed.
     const code = String(answer.errorCode ?? "");
-    return { placed: false, message: answer.msg || FailureTexts.serverFailedNoMessage(code) };
+    return {
+      placed: false,
+      message: answer.msg || FailureTexts.serverFailedNoMessage(code),
+      errorCode: answer.errorCode ?? null,
+    };
+  }
+
+  private send(): Promise<BaseResponse<AddOrvOrderResponse>> {
+    const request = addOrvOrderRequest(this.order, this.tokenId ?? "");
+    return firstValueFrom(this.service().addorvorderbill(baseUserParamsRequest(request)));
+  }
+
+  /**
+   * An answer lost, cut or late: the order list says whether the order is placed. Placed, the
+   * server is asked once more under the same token, which it answers as the first time (or, when
+   * another terminal placed the order, with its refusal); that answer lost too, the list's word
+   * stands. Not placed (or not readable), the failure stands and the token waits for the next tap.
+   */
+  private async afterLoss(error: unknown): Promise<BaseResponse<AddOrvOrderResponse>> {
+    if (!answerMayBeLost(error) || !(await onlineOrderPlaced(this.service, this.order.id))) throw error;
+    return this.send().catch((again: unknown) => {
+      if (answerMayBeLost(again)) return { ...heldResponse<AddOrvOrderResponse>(), msg: S.add_order_success };
+      throw again;
+    });
   }
 }

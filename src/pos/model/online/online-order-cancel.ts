@@ -7,6 +7,8 @@ import type { ServiceSource } from "../session/request-source";
 
 /** The state of an online order the platform cancelled. */
 const CANCELLED = 4;
+/** The state of an online order placed onto its table's bill. */
+const PLACED = 3;
 
 /** The state the server's order list gives the order; null when it could not be read or lacks it. */
 export async function onlineOrderState(
@@ -16,6 +18,11 @@ export async function onlineOrderState(
   const answer = await firstValueFrom(service().queryorvorder(baseRequest()));
   if (answer.result !== 1 || orderId === null) return null;
   return answer.data?.bills?.find((b) => b.id === orderId)?.isdownsuccess ?? null;
+}
+
+/** Whether the order list holds the order placed; false too when the list could not be read. */
+export async function onlineOrderPlaced(service: ServiceSource, orderId: string | null): Promise<boolean> {
+  return (await onlineOrderState(service, orderId).catch(() => null)) === PLACED;
 }
 
 /**

@@ -39,6 +39,7 @@ describe("checking an online order's lines", () => {
     ["sold out", { clear: ["101_-1"] }, [line()], true],
     ["sold out in its size", { clear: ["101_7"] }, [line({ itemSizeId: "7" })], true],
     ["a line without size reads as size -1", { clear: ["101_-1"] }, [line({ itemSizeId: null })], true],
+    ["an empty size reads as size -1 too", { clear: ["101_-1"] }, [line({ itemSizeId: "" })], true],
     ["at its limit", { limits: { "101_-1": 2 } }, [line()], false],
     ["one beyond its limit", { limits: { "101_-1": 1 } }, [line()], true],
     ["sold-out package part", { clear: ["163_-1"] }, [pkg({})], true],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { OrvOrderItem } from "../../../lib/model/http/bean/orv-order-list-bean";
+import { S } from "../../../lib/generated/s";
 import { matchesSearch, OnlineOrderList } from "./online-order-list";
 
 const order = (named: Partial<OrvOrderItem>): OrvOrderItem =>
@@ -19,6 +20,9 @@ describe("the online order list", () => {
     ["139 0000 1234", true],
     ["13900001235", false],
     ["123", false],
+    // Five to ten digits are text only: the phone's ending does not count.
+    ["01234", false],
+    ["0001234", false],
     ["Lee 12345", false],
     ["x", false],
   ])("matches %j: %s", (text, match) => {
@@ -31,6 +35,20 @@ describe("the online order list", () => {
     ["Lee", true],
   ])("matches the order number as typed, the contact in any case: %j %s", (text, match) => {
     expect(matchesSearch(order({ id: "ORV517", contact: "lee" }), text)).toBe(match);
+  });
+
+  it("matches every order, one without any field too, while the text is empty", () => {
+    expect(matchesSearch({ isdownsuccess: 2 } as OrvOrderItem, "")).toBe(true);
+  });
+
+  it("offers the five state tabs in order with their state codes and colours", () => {
+    expect(new OnlineOrderList([]).tabs.map((t) => [t.name, t.isdownsuccess, t.color])).toEqual([
+      [S.all, 0, null],
+      [S.not_ordered, 2, 0xfff9b54e],
+      [S.ordered, 3, 0xff507bde],
+      [S.canceled, 4, 0xffda5151],
+      [S.closed, 5, 0xffa472d5],
+    ]);
   });
 
   it("matches an 11-digit text by the phone only, even when a name holds it", () => {
@@ -48,7 +66,11 @@ describe("the online order list", () => {
     list.apply(bills);
     list.apply(bills);
     expect(list.orders.map((o) => o.id)).toEqual(["1", "3", "4"]);
-    expect(list.sources.map((s) => s.code)).toEqual([0, 1, 2]);
+    expect(list.sources.map((s) => [s.code, s.name])).toEqual([
+      [0, S.all],
+      [1, "Mini program"],
+      [2, "App"],
+    ]);
     expect(list.tabs.map((t) => t.count)).toEqual([3, 1, 1, 0, 0]);
     expect(list.filter(1).map((o) => o.id)).toEqual(["1"]);
     list.source = 1;

@@ -1,5 +1,6 @@
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { type AddOrderItem, newAddOrderRequest } from "../../../lib/model/http/bean/add-order-records";
+import { S } from "../../../lib/generated/s";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
@@ -45,7 +46,13 @@ describe("placing an edited online order on the simulated server", () => {
       };
     };
   const billLines = () => online.billLines(TABLE);
+  /** The next answer lost, and the order list refused: nothing tells whether the order went. */
+  const loseAnswerUnread = (row: Parameters<typeof pathOf>[0]) => {
+    sim.router.injectFault(pathOf(row), { dropAnswer: true, times: 1 });
+    sim.router.injectFault(pathOf(endpoints.queryorvorder), { errorCode: 500, times: 1 });
+  };
   const stateOf = (id: string) => online.stateOf(id);
+  const bill = (id: string) => new OnlineOrderBill(service, { id, pointId: String(TABLE) });
 
   it("sends the order to its own table marked with the online order, and a double tap once", async () => {
     const id = await platformOrder();
@@ -65,7 +72,7 @@ describe("placing an edited online order on the simulated server", () => {
 
   it("repeats the very request after a lost answer and gets the first answer, also after a restart", async () => {
     const id = await platformOrder();
-    sim.router.injectFault(pathOf(endpoints.addorder), { dropAnswer: true, times: 1 });
+    loseAnswerUnread(endpoints.addorder);
     const counter = { builds: 0 };
     await expect(placing(id).place(build([dish(102)], counter))).rejects.toThrow();
     expect(billLines()).toEqual([["102", 1]]);
@@ -78,7 +85,7 @@ describe("placing an edited online order on the simulated server", () => {
 
   it("does not repeat another online order's kept request under the pseudo table", async () => {
     const first = await platformOrder();
-    sim.router.injectFault(pathOf(endpoints.addorder), { dropAnswer: true, times: 1 });
+    loseAnswerUnread(endpoints.addorder);
     await expect(placing(first).place(build([dish(102)]))).rejects.toThrow();
     dining.room.table(TABLE).bill?.lines.splice(0);
     const other = await platformOrder();
@@ -86,6 +93,58 @@ describe("placing an edited online order on the simulated server", () => {
     expect(answer?.repeated).toBe(false);
     expect(billLines()).toEqual([["103", 1]]);
     expect(await stateOf(other)).toBe(3);
+  });
+
+  it.each([
+    ["an edited order", endpoints.addorder],
+    ["an unchanged order", endpoints.addorvorderbill],
+  ] as const)(
+    "%s whose answer was lost is asked once more when the order list holds it placed",
+    async (_name, row) => {
+      const id = await platformOrder();
+      sim.router.injectFault(pathOf(row), { dropAnswer: true, times: 1 });
+      const before = sim.router.calls.filter((c) => c.path === pathOf(row)).length;
+      const outcome =
+        row === endpoints.addorder ? await placing(id).place(build([dish(102)])) : await bill(id).place();
+      expect(outcome).toMatchObject(row === endpoints.addorder ? { repeated: true } : { placed: true });
+      const sent = sim.router.calls.filter((c) => c.path === pathOf(row)).slice(before);
+      expect(sent).toHaveLength(2);
+      expect(new Set(sent.map((c) => (c.body as { params: { tokenId: unknown } }).params.tokenId)).size).toBe(1);
+      expect(billLines()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ["an edited order", endpoints.addorder],
+    ["an unchanged order", endpoints.addorvorderbill],
+  ] as const)(
+    "%s whose answer was lost while another device placed it is refused, not said placed",
+    async (_name, row) => {
+      const id = await platformOrder();
+      // Held, then closed before it acts; the other device places the order meanwhile.
+      sim.router.injectFault(pathOf(row), { drop: true, delayMs: 300, times: 1 });
+      const mine = row === endpoints.addorder ? placing(id).place(build([dish(103)])) : bill(id).place();
+      await vi.waitFor(() => expect(sim.router.hasPendingFaults()).toBe(false));
+      const theirs = await bill(id).place();
+      expect(theirs.placed).toBe(true);
+      if (row === endpoints.addorder) await expect(mine).rejects.toThrow("no longer waiting");
+      else expect(await mine).toMatchObject({ placed: false, message: expect.stringContaining("no longer waiting") });
+      expect(billLines()).toEqual([["101", 1]]);
+    },
+  );
+
+  it.each([
+    ["an edited order", endpoints.addorder],
+    ["an unchanged order", endpoints.addorvorderbill],
+  ] as const)("%s whose answer was lost twice is said placed as the order list holds it", async (_name, row) => {
+    const id = await platformOrder();
+    sim.router.injectFault(pathOf(row), { dropAnswer: true, times: 2 });
+    const outcome =
+      row === endpoints.addorder ? await placing(id).place(build([dish(102)])) : await bill(id).place();
+    expect(outcome).toMatchObject(
+      row === endpoints.addorder ? { repeated: true } : { placed: true, message: S.add_order_success },
+    );
+    expect(billLines()).toHaveLength(1);
   });
 
   it("refuses a second device once the first has placed the order", async () => {
@@ -115,11 +174,10 @@ describe("placing an edited online order on the simulated server", () => {
   });
 
   describe("an unchanged order onto its table's bill", () => {
-    const bill = (id: string) => new OnlineOrderBill(service, { id, pointId: String(TABLE) });
 
     it("places it once for a double tap and for a resend after a lost answer", async () => {
       const id = await platformOrder();
-      sim.router.injectFault(pathOf(endpoints.addorvorderbill), { dropAnswer: true, times: 1 });
+      loseAnswerUnread(endpoints.addorvorderbill);
       const p = bill(id);
       const taps = [p.place(), p.place()];
       expect(taps[1]).toBe(taps[0]);

@@ -1,9 +1,15 @@
-import { orderTokenId, type AddOrderRequest } from "../../../lib/model/http/bean/add-order-records";
+import {
+  type AddOrderRequest,
+  type AddOrderResponse,
+  orderTokenId,
+} from "../../../lib/model/http/bean/add-order-records";
 import { PointIds } from "../../../lib/model/db/entity/order-bean";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { OrderSending, type SentOrderAnswer } from "../addorder/order-sending";
 import type { PendingOrder, PendingOrderStore, SentRow } from "../addorder/pending-order";
+import { answerMayBeLost } from "../bill/lost-answer";
 import type { ServiceSource } from "../session/request-source";
+import { onlineOrderPlaced } from "./online-order-cancel";
 
 /** Marks an order for a table as the placing of an online platform order. */
 const ONLINE_RESERVE_ORDER_TYPE = 2;
@@ -54,12 +60,17 @@ export class OnlineOrderPlacing {
   /** The last request built, as it goes to the server; for the manager's authorisation. */
   lastRequest: AddOrderRequest | null = null;
 
+  private readonly service: ServiceSource;
+  private readonly onlineId: string | null;
+
   constructor(
     deps: OnlineOrderPlacingDeps,
     orderId: string | null,
     /** The id of the order's own table. */
     readonly realPointId: number,
   ) {
+    this.service = deps.service;
+    this.onlineId = orderId;
     this.orderId = parseInteger(orderId);
     this.sending = new OrderSending({
       service: deps.service,
@@ -84,7 +95,7 @@ export class OnlineOrderPlacing {
   private async attempt(build: OnlineOrderBuild, auth: PlacingAuth): Promise<SentOrderAnswer | null> {
     const point = PointIds.onlineOrder;
     const tokenId = await this.sending.tokenFor(point);
-    const answer = await this.sending.send(point, tokenId, async () => {
+    const send = () => this.sending.send(point, tokenId, async () => {
       const built = await build(orderTokenId(tokenId));
       if (!built) return null;
       const request: AddOrderRequest = {
@@ -98,7 +109,26 @@ export class OnlineOrderPlacing {
       this.lastRequest = request;
       return { request, sent: built.sent };
     });
+    const answer = await send().catch((error: unknown) => this.afterLoss(error, send));
     if (answer) this.sending.resetToken(point);
     return answer;
+  }
+
+  /**
+   * An answer lost, cut or late: the order list says whether the online order is placed. Placed,
+   * the kept request goes once more under its token, which the server answers as the first time
+   * (or, when another terminal placed the order, with its refusal); that answer lost too, the
+   * list's word stands. Not placed (or not readable), the failure stands and the request is kept
+   * for the next tap.
+   */
+  private async afterLoss(
+    error: unknown,
+    send: () => Promise<SentOrderAnswer | null>,
+  ): Promise<SentOrderAnswer | null> {
+    if (!answerMayBeLost(error) || !(await onlineOrderPlaced(this.service, this.onlineId))) throw error;
+    return send().catch((again: unknown) => {
+      if (!answerMayBeLost(again)) throw again;
+      return { response: {} as AddOrderResponse, sent: [], repeated: true, cancel: { ok: true } };
+    });
   }
 }

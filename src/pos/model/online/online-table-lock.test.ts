@@ -75,6 +75,34 @@ describe("the table lock of an online order across two terminals", () => {
     expect(await lockOf(here, o, lockForAddItem).take()).toEqual({ kind: "skipped" });
     expect(holder()).toBeNull();
   });
+  it("sends no release for an order no longer waiting, even after its lock was taken", async () => {
+    const o = { ...waiting };
+    const lock = lockOf(here, o);
+    await lock.take();
+    o.isdownsuccess = 3;
+    expect(await lock.release(false)).toEqual({ kind: "skipped" });
+    expect(holder()).not.toBeNull();
+  });
+
+  it("throws another refusal of the lock for the central handling and holds nothing", async () => {
+    sim.router.injectFault(pathOf(endpoints.checkandlock), { errorCode: 500, msg: "No locks today", times: 1 });
+    const lock = lockOf(here);
+    await expect(lock.take()).rejects.toThrow("No locks today");
+    expect([lock.locked, holder()]).toEqual([false, null]);
+  });
+
+  it("counts a plain release refused because another terminal took the table over as done", async () => {
+    const mine = lockOf(here);
+    await mine.take();
+    await lockOf(there).release(true, MANAGER);
+    sim.router.injectFault(pathOf(endpoints.unlock), { errorCode: 416, msg: "Taken over", times: 1 });
+    expect(await mine.release(false)).toEqual({ kind: "released" });
+    expect(mine.locked).toBe(false);
+    // Any other refusal of a plain release is the central handling's.
+    sim.router.injectFault(pathOf(endpoints.unlock), { errorCode: 500, msg: "No unlocks today", times: 1 });
+    await expect(lockOf(here).release(false)).rejects.toThrow("No unlocks today");
+  });
+
   describe("when an answer is not clear", () => {
     const services = {
       repeating: () => repeatingServiceAt(url),

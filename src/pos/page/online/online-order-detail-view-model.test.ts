@@ -90,6 +90,36 @@ describe("an online order's detail", () => {
     expect([vm.itemAbnormal, vm.placeRefusal()]).toEqual([true, S.item_abnormal]);
   });
 
+  it("redraws the lines when the item states come after them, and tests package parts as the store says", async () => {
+    const pkgLine = [
+      { id: "1", itemId: "501", itemcount: 1, isPackage: true, orvOrderItemDetails: [{ itemId: "163", count: 1 }] },
+    ];
+    const replies = {
+      queryorvorderdetail: () => env({ items: pkgLine }),
+      itemupdate: () => env({ limitList: [], selloutList: [{ itemId: "163", itemSizeId: "-1" }] }),
+      methodselloutupdate: () => env({ methodSelloutList: [] }),
+    };
+    const { vm } = detail(replies);
+    await vm.queryOrvorderDetail();
+    const drawn = vm.items;
+    expect(vm.itemAbnormal).toBe(false);
+    await vm.initItemUpdate();
+    expect(vm.items).not.toBe(drawn);
+    expect(vm.itemAbnormal).toBe(true);
+    // The store's switch: parts are not tested for sold-out.
+    const parts = new OnlineOrderDetailViewModel(waiting, dialogs(false), {
+      service: server(replies).source,
+      pool: new ItemDynamicPool(),
+      database: async () =>
+        ({ methodDao: { queryCommonMethod: async () => ({}) }, serveWayDao: { allServeWays: async () => [] } }) as never,
+      queryConfig: queryConfigCodec.fromJson({ notSelloutPkg: "1" }),
+      queryAuth: queryAuthResponseFromJson({}),
+    });
+    await parts.queryOrvorderDetail();
+    await parts.initItemUpdate();
+    expect(parts.itemAbnormal).toBe(false);
+  });
+
   it("forgets the limits and sold-outs the server no longer names when it refreshes them", async () => {
     const { vm, pool } = detail({
       queryorvorderdetail: () => env({ items: lines }),

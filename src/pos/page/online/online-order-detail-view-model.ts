@@ -15,6 +15,7 @@ import {
 import type { OrvOrderItem } from "../../../lib/model/http/bean/orv-order-list-bean";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { S } from "../../../lib/generated/s";
 import { parseInteger } from "../../../lib/model/util/int-parse";
@@ -26,6 +27,9 @@ import { OnlineOrderCheck } from "../../model/online/online-order-check";
 import { OnlineTableLock } from "../../model/online/online-table-lock";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 import { configAndAuthOf } from "../../model/session/stored-config";
+
+/** Refusals whose road is the central one: the login signed in elsewhere or the shift closed. */
+const SESSION_ENDED = new Set([413, 419]);
 
 /** What the page answers for the view model: the takeover question and the manager's code. */
 export interface OnlineDetailDialogs {
@@ -215,7 +219,8 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
     try {
       outcome = await this.lock.release(isAuth, authCode);
     } catch (error) {
-      if (isAuth) this.baseError(error);
+      // A release that failed as the page closed is told too: the table stays locked for the others.
+      this.baseError(error);
       return;
     }
     // A page already gone asks nobody, and frees a lock its takeover took after it went.
@@ -255,7 +260,9 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
       if (outcome.placed) {
         this.showMessage(outcome.message);
         this.finished.setValue(true);
-      } else this.dialogs.info(outcome.message);
+      } else if (SESSION_ENDED.has(outcome.errorCode ?? 0))
+        this.baseError(new ServerError(outcome.message, outcome.errorCode));
+      else this.dialogs.info(outcome.message);
     } catch (error) {
       await this.safeDismiss(show);
       this.baseError(error);

@@ -134,7 +134,8 @@ const SearchRow = observer(function SearchRow(props: { state: OnlineOrderState }
           px: sw(8),
         }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }} data-testid="online-search">
+        <ImageView path="assets/img/ic_search.png" width={sw(16)} height={sw(16)} />
+        <Box sx={{ flex: 1, minWidth: 0, ml: sw(4) }} data-testid="online-search">
           <EditText
             controller={vm.searchController}
             hint={S.contacts_guest_order}

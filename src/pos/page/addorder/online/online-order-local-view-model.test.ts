@@ -62,7 +62,10 @@ describe("the confirm step of a changed online order, on the simulated server", 
       { id: "2", itemId: "9999", itemName: "Platform dish", itemcount: 1, price: 12, serveId: "0" },
     ] as never);
 
-  function confirmStep(order: OrvOrderItem) {
+  function confirmStep(
+    order: OrvOrderItem,
+    o: { verify?: OnlineLocalHost["verifyAutoAddItemRefund"] } = {},
+  ) {
     const repo = repositoryForTest(db);
     const sent: AddOrderRequest[] = [];
     const events = { exits: 0, prints: 0 };
@@ -81,7 +84,7 @@ describe("the confirm step of a changed online order, on the simulated server", 
         sent.push(request);
         return request;
       },
-      verifyAutoAddItemRefund: async (request) => request,
+      verifyAutoAddItemRefund: o.verify ?? (async (request) => request),
       printStream: (_answer, done) => {
         events.prints++;
         done();
@@ -150,6 +153,19 @@ describe("the confirm step of a changed online order, on the simulated server", 
       ["9999", 1],
     ]);
     expect([await stateOf(order.id), events]).toEqual([3, { exits: 1, prints: 1 }]);
+  });
+
+  it("sends nothing and says nothing when the waiter abandons the order over its automatic items", async () => {
+    const order = await platformOrder();
+    await changedLines();
+    const { vm, events } = confirmStep(order, { verify: async () => null });
+    const told: string[] = [];
+    vm.showMessage = (text) => void told.push(text);
+    vm.baseError = (error) => void told.push(String(error));
+    await vm.loadOrders();
+    await vm.addOrder();
+    expect(sim.router.calls.filter((c) => c.path === pathOf(endpoints.addorder))).toHaveLength(0);
+    expect([told, events, billLines(), await stateOf(order.id)]).toEqual([[], { exits: 0, prints: 0 }, [], 2]);
   });
 
   it.each([[{ authCode: "8826" }], [{ authId: "AUTH-7" }]])(

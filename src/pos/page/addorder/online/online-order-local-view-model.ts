@@ -65,7 +65,6 @@ export class OnlineOrderLocalViewModel extends BaseViewModel {
   private readonly placing: OnlineOrderPlacing;
   private readonly lock: OnlineTableLock;
   private readonly backToList: () => void;
-  private disposed = false;
   private cancelling: Promise<void> | null = null;
   private running: Promise<void> | null = null;
 
@@ -208,13 +207,12 @@ export class OnlineOrderLocalViewModel extends BaseViewModel {
       const outcome = await this.lock.release(isAuth, authCode);
       if (outcome.kind === "needsAuthorisation") this.unlockAuthMsg.setValue(outcome.message);
     } catch (error) {
-      // Closing the page is no moment for a toast about its table's lock unless it was asked for.
-      if (isAuth || !this.disposed) this.baseError(error);
+      // A release that failed as the page closed is told too: the table stays locked for the others.
+      this.baseError(error);
     }
   }
 
   override dispose(): void {
-    this.disposed = true;
     super.dispose();
     void this.unlockAddOrder(false);
   }
