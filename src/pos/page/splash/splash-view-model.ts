@@ -7,6 +7,7 @@ import { baseRequest, getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { isNoSpaceError } from "../../../lib/model/log/log-dictionary";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ProductProvider } from "../../../lib/model/product-provider";
@@ -31,7 +32,7 @@ import { requestGlyphShapes } from "../../../lib/res/img-glyphs";
 import { completeTexts } from "../../../lib/l10n/texts-loader";
 import { SplashPresets } from "./splash-presets";
 
-export type StartTarget = "login" | "search";
+export type StartTarget = "login" | "search" | "home";
 
 export interface SplashDeps {
   clock?: ClockPort;
@@ -51,10 +52,20 @@ export interface SplashDeps {
 const deviceTypeLogDays = 5;
 const defaultLogDays = 10;
 
+const startPages = { login: "LoginGetPage", search: "SearchIpPage", home: "TablePage" } as const;
+
+/** Whether a login is stored: its answer and the token it was given. */
+function hasStoredLogin(): boolean {
+  const hive = HiveManager.instance;
+  return hive.objectBox.getLoginResponse() !== null && (hive.httpBox.accessToken.get() ?? "") !== "";
+}
+
 // The page's code is fetched first, so it draws at once when opened. Its first render can take
 // longer than a frame, so the paint waited for is the one after the page is in the document.
 async function defaultNavigate(target: StartTarget): Promise<void> {
-  const name = target === "login" ? "LoginGetPage" : "SearchIpPage";
+  const name = startPages[target];
+  // What the login page sets up besides its boxes before it leads to the table home.
+  if (target === "home") DemoManager.onDemoModeChanged();
   await loadPage(name);
   openPage(name, undefined, { removeAllBefore: true });
   await MyNavigator.instance.topPagePainted();
@@ -341,8 +352,14 @@ export class SplashViewModel extends BaseViewModel {
   async nextPage(): Promise<void> {
     await this.handleScreenAdaptation();
     if (this.disposed) return;
-    await (this.deps.navigate ?? defaultNavigate)(this.isTestConnect() ? "login" : "search");
+    await (this.deps.navigate ?? defaultNavigate)(this.startTarget());
     this.databaseStart = this.startDatabase();
+  }
+
+  /** The server search without a stored server, else the login; a kept login the table home. */
+  startTarget(): StartTarget {
+    if (!this.isTestConnect()) return "search";
+    return SplashPresets.loginKept && hasStoredLogin() ? "home" : "login";
   }
 
   async handleScreenAdaptation(): Promise<void> {
