@@ -28,7 +28,7 @@ import type { ServiceSource } from "../../model/session/request-source";
 import { hasServerAddress } from "../../model/session/has-server-address";
 import { loadPage, openPage } from "../../routes";
 import { textScale } from "../../res/text-scale";
-import { requestGlyphShapes } from "../../../lib/res/img-glyphs";
+import { loadGlyphShapes, requestGlyphShapes } from "../../../lib/res/img-glyphs";
 import { completeTexts } from "../../../lib/l10n/texts-loader";
 import { SplashPresets } from "./splash-presets";
 
@@ -64,8 +64,12 @@ function hasStoredLogin(): boolean {
 // longer than a frame, so the paint waited for is the one after the page is in the document.
 async function defaultNavigate(target: StartTarget): Promise<void> {
   const name = startPages[target];
-  // What the login page sets up besides its boxes before it leads to the table home.
-  if (target === "home") DemoManager.onDemoModeChanged();
+  if (target === "home") {
+    // What a login page leaves besides the boxes: the demo flag read, and the later pages' texts
+    // and glyphs, which load once a first page is drawn, in before the table home draws.
+    DemoManager.onDemoModeChanged();
+    await Promise.all([completeTexts(), loadGlyphShapes().catch(() => undefined)]);
+  }
   await loadPage(name);
   openPage(name, undefined, { removeAllBefore: true });
   await MyNavigator.instance.topPagePainted();
