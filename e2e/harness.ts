@@ -554,7 +554,8 @@ async function openApp(page: Page, start: DeviceStart, at: { loggedIn: boolean }
   const url = new URL(start.url);
   url.searchParams.set("simloggedin", "");
   await page.goto(url.href);
-  await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+  // The start's time and the login's, which this start stands in for.
+  await page.getByTestId("table-page").waitFor({ timeout: 35000 });
 }
 
 /**

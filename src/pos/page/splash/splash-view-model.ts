@@ -64,13 +64,11 @@ function hasStoredLogin(): boolean {
 // longer than a frame, so the paint waited for is the one after the page is in the document.
 async function defaultNavigate(target: StartTarget): Promise<void> {
   const name = startPages[target];
-  if (target === "home") {
-    // What a login page leaves besides the boxes: the demo flag read, and the later pages' texts
-    // and glyphs, which load once a first page is drawn, in before the table home draws.
-    DemoManager.onDemoModeChanged();
-    await Promise.all([completeTexts(), loadGlyphShapes().catch(() => undefined)]);
-  }
-  await loadPage(name);
+  // What a login page leaves besides the boxes: the demo flag read, and the later pages' texts
+  // and glyphs, which load once a first page is drawn, in before the table home draws.
+  if (target === "home") DemoManager.onDemoModeChanged();
+  const later = target === "home" ? [completeTexts(), loadGlyphShapes().catch(() => undefined)] : [];
+  await Promise.all([loadPage(name), ...later]);
   openPage(name, undefined, { removeAllBefore: true });
   await MyNavigator.instance.topPagePainted();
   // The glyphs and texts the later pages draw load once the first page is on screen.
