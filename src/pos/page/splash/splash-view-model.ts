@@ -64,10 +64,13 @@ function hasStoredLogin(): boolean {
 // longer than a frame, so the paint waited for is the one after the page is in the document.
 async function defaultNavigate(target: StartTarget): Promise<void> {
   const name = startPages[target];
-  // What a login page leaves besides the boxes: the demo flag read, and the later pages' texts
-  // and glyphs, which load once a first page is drawn, in before the table home draws.
+  // What a login page leaves besides the boxes: the demo flag read, and the database open (its
+  // master-data check opens it), the later pages' texts and glyphs in before the table home draws.
   if (target === "home") DemoManager.onDemoModeChanged();
-  const later = target === "home" ? [completeTexts(), loadGlyphShapes().catch(() => undefined)] : [];
+  const later =
+    target === "home"
+      ? [getDatabase().catch(() => undefined), completeTexts(), loadGlyphShapes().catch(() => undefined)]
+      : [];
   await Promise.all([loadPage(name), ...later]);
   openPage(name, undefined, { removeAllBefore: true });
   await MyNavigator.instance.topPagePainted();
