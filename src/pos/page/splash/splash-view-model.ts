@@ -64,14 +64,9 @@ function hasStoredLogin(): boolean {
 // longer than a frame, so the paint waited for is the one after the page is in the document.
 async function defaultNavigate(target: StartTarget): Promise<void> {
   const name = startPages[target];
-  // What a login page leaves besides the boxes: the demo flag read, and the database open (its
-  // master-data check opens it), the later pages' texts and glyphs in before the table home draws.
+  // The login page reads the demo flag before it leads to the table home.
   if (target === "home") DemoManager.onDemoModeChanged();
-  const later =
-    target === "home"
-      ? [getDatabase().catch(() => undefined), completeTexts(), loadGlyphShapes().catch(() => undefined)]
-      : [];
-  await Promise.all([loadPage(name), ...later]);
+  await loadPage(name);
   openPage(name, undefined, { removeAllBefore: true });
   await MyNavigator.instance.topPagePainted();
   // The glyphs and texts the later pages draw load once the first page is on screen.
@@ -285,9 +280,25 @@ export class SplashViewModel extends BaseViewModel {
     return hasServerAddress();
   }
 
+  /**
+   * For a start at the table home: what a login page leaves loaded by the time it leads there
+   * (the database its master-data check opens, the later pages' texts and glyphs), and the table
+   * home's code, begun while the splash still shows.
+   */
+  private homeLoaded: Promise<unknown> | null = null;
+
   private onDeviceReady(): void {
     if (this.disposed) return;
     this.deviceReady = true;
+    if (this.startTarget() === "home")
+      this.homeLoaded = Promise.all([
+        this.openDatabase().catch(() => undefined),
+        completeTexts(),
+        loadGlyphShapes().catch(() => undefined),
+        Promise.resolve()
+          .then(() => loadPage(startPages.home))
+          .catch(() => undefined),
+      ]);
     if (this.isTestConnect() && DeviceManager.instance.supportUpdateApp())
       this.updateCheck = this.getUpdateInfo();
     else this.updateChecked = true;
@@ -357,7 +368,10 @@ export class SplashViewModel extends BaseViewModel {
   async nextPage(): Promise<void> {
     await this.handleScreenAdaptation();
     if (this.disposed) return;
-    await (this.deps.navigate ?? defaultNavigate)(this.startTarget());
+    const target = this.startTarget();
+    if (target === "home") await this.homeLoaded;
+    if (this.disposed) return;
+    await (this.deps.navigate ?? defaultNavigate)(target);
     this.databaseStart = this.startDatabase();
   }
 
