@@ -52,9 +52,11 @@ describe("the area sheet of the table home", { timeout: 240000 }, () => {
 
   it("on a handheld its cells are twice as wide as high", async () => {
     await simControl("reset");
+    // Logged in on the page: the login button's ripple leaves its keyframes in the document, as
+    // on every device; a table home opened from a kept login has had no tap yet.
     const page = await openLoggedIn(
       { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
-      { viewport: { width: 360, height: 780 } },
+      { viewport: { width: 360, height: 780 }, loginOnPage: true },
     );
     // The sheet slides in by the app's own keyframes: opening it adds none to the document, which
     // would make the browser style the whole table home again.

@@ -27,6 +27,8 @@ describe("the care switch on the table home", () => {
 
   it("hides the entry and its dot at once when a push switches care off; the grid keeps its room", async () => {
     await page.getByTestId("table-care-entry").waitFor();
+    // A push names tables the table home lists: before its tables are in, it raises no dot.
+    await page.getByTestId("point-tile-3").waitFor();
     const room = await foot();
     await carePush("1", ["3"]);
     await page.getByTestId("table-care-dot").waitFor();

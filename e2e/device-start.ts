@@ -10,13 +10,18 @@ import type { SimServer } from "../sim/server/sim-server";
 // run: a later flow starting the same way gets the same storage and its simulator the same calls,
 // replayed in the process, instead of driving the connect page and the download again. The stored
 // answers are compared with the ones the replay gets, so a simulator set up otherwise (another
-// store, another menu, a fault waiting) takes the whole road.
+// store, another menu, a fault waiting) takes the whole road. A device kept after its login holds
+// the login's calls as a second road, replayed after the connect's.
 
 const SERVER = "<server>";
-const TOKEN = "<token>";
 
-/** One call of the connect road, with this run's addresses and tokens as placeholders. */
-export interface ConnectCall {
+/** Stands for the road's n-th access token, counted in the order the server issued them. */
+function tokenMark(n: number): string {
+  return `<token:${n}>`;
+}
+
+/** One call of a road, with this run's addresses and tokens as placeholders. */
+export interface RoadCall {
   path: string;
   body: string;
   headers: string;
@@ -26,9 +31,9 @@ export interface ConnectCall {
 export interface StoredDevice {
   /** The simulator's "host:port" the device connected to. */
   server: string;
-  /** The access token the connect was given, if any. */
-  token: string | null;
-  calls: ConnectCall[];
+  /** The access tokens its roads were given, in the order they were issued. */
+  tokens: string[];
+  calls: RoadCall[];
   localStorage: [string, string][];
   /** The origin-private files, base64. */
   files: { path: string; data: string }[];
@@ -39,8 +44,12 @@ function swap(text: string, from: string | null, to: string | null): string {
   return from && to !== null ? text.split(from).join(to) : text;
 }
 
-function neutral(text: string, server: string, token: string | null): string {
-  return swap(swap(text, server, SERVER), token, TOKEN);
+function neutral(text: string, server: string, tokens: readonly string[]): string {
+  return tokens.reduce((out, token, n) => swap(out, token, tokenMark(n)), swap(text, server, SERVER));
+}
+
+function real(text: string, server: string, tokens: readonly string[]): string {
+  return tokens.reduce((out, token, n) => swap(out, tokenMark(n), token), swap(text, SERVER, server));
 }
 
 function tokenOf(call: DispatchedCall): string | null {
@@ -59,35 +68,36 @@ export function recordCalls(sim: SimServer): () => DispatchedCall[] {
   };
 }
 
-/** The connect road as it can be replayed, or null when other devices called in between. */
-export function connectCalls(
+/**
+ * A road as it can be replayed, or null when other devices called in between. `known` are the
+ * tokens of the roads before it (the connect's, for the login's).
+ */
+export function roadCalls(
   calls: DispatchedCall[],
   server: string,
-): { token: string | null; calls: ConnectCall[] } | null {
+  known: readonly string[] = [],
+): { tokens: string[]; calls: RoadCall[] } | null {
   const devices = new Set(calls.map((c) => String(c.headers.devid ?? "")));
   if (devices.size !== 1) return null;
-  const token =
-    calls
-      .map(tokenOf)
-      .filter((t) => t !== null)
-      .at(-1) ?? null;
+  const tokens = [...known];
+  for (const token of calls.map(tokenOf)) if (token !== null && !tokens.includes(token)) tokens.push(token);
   return {
-    token,
+    tokens,
     calls: calls.map((c) => ({
       path: c.path,
-      body: neutral(JSON.stringify(c.body ?? null), server, token),
-      headers: neutral(JSON.stringify(c.headers), server, token),
-      answer: neutral(JSON.stringify(c.answer), server, token),
+      body: neutral(JSON.stringify(c.body ?? null), server, tokens),
+      headers: neutral(JSON.stringify(c.headers), server, tokens),
+      answer: neutral(JSON.stringify(c.answer), server, tokens),
     })),
   };
 }
 
-/** A connect road's requests, as the first start of a kind sent them. */
-export type ConnectRequests = Omit<ConnectCall, "answer">[];
+/** A road's requests, as the first start of a kind sent them. */
+export type RoadRequests = Omit<RoadCall, "answer">[];
 
 export interface Replay {
-  /** The access token the replay was given, if any. */
-  token: string | null;
+  /** The tokens of the roads before and the ones the replay was given, in the order issued. */
+  tokens: string[];
   /** Names the answers the replay got: equal digests, equal answers. */
   digest: string;
   /** Takes the replay's calls out of the simulator's record, for a start that goes the whole way. */
@@ -95,33 +105,34 @@ export interface Replay {
 }
 
 /** Names a road's answers. The downloads go side by side, so the order they came in does not count. */
-export function answersDigest(calls: Pick<ConnectCall, "path" | "answer">[]): string {
+export function answersDigest(calls: Pick<RoadCall, "path" | "answer">[]): string {
   const hash = createHash("sha1");
   for (const text of calls.map((c) => `${c.path}\0${c.answer}`).sort()) hash.update(text).update("\0");
   return hash.digest("hex");
 }
 
-/** Sends a connect road's requests to `sim` as the device would, in the process. */
-export async function replayConnect(
+/** Sends a road's requests to `sim` as the device would, in the process, after roads that gave `known`. */
+export async function replayRoad(
   sim: SimServer,
-  requests: ConnectRequests,
+  requests: RoadRequests,
   server: string,
+  known: readonly string[] = [],
 ): Promise<Replay> {
   const recorded = sim.router.calls.length;
-  let token: string | null = null;
-  const answered: Pick<ConnectCall, "path" | "answer">[] = [];
+  const tokens = [...known];
+  const answered: Pick<RoadCall, "path" | "answer">[] = [];
   for (const call of requests) {
-    const real = (text: string) => swap(swap(text, SERVER, server), TOKEN, token);
-    const headers = JSON.parse(real(call.headers)) as Record<string, string>;
-    const answer = await sim.router.dispatch(call.path, JSON.parse(real(call.body)), {
+    const headers = JSON.parse(real(call.headers, server, tokens)) as Record<string, string>;
+    const answer = await sim.router.dispatch(call.path, JSON.parse(real(call.body, server, tokens)), {
       path: call.path,
       headers,
     });
-    token = tokenOf({ path: call.path, body: null, headers, answer }) ?? token;
-    answered.push({ path: call.path, answer: neutral(JSON.stringify(answer), server, token) });
+    const token = tokenOf({ path: call.path, body: null, headers, answer });
+    if (token !== null) tokens.push(token);
+    answered.push({ path: call.path, answer: neutral(JSON.stringify(answer), server, tokens) });
   }
   return {
-    token,
+    tokens,
     digest: answersDigest(answered),
     takeBack: () => {
       sim.router.calls.length = recorded;
@@ -130,8 +141,8 @@ export async function replayConnect(
 }
 
 /** Whether two roads sent the same requests, in whatever order the side-by-side ones went. */
-export function sameRequests(a: ConnectRequests, b: ConnectRequests): boolean {
-  const texts = (road: ConnectRequests) => road.map((c) => `${c.path}\0${c.body}\0${c.headers}`).sort();
+export function sameRequests(a: RoadRequests, b: RoadRequests): boolean {
+  const texts = (road: RoadRequests) => road.map((c) => `${c.path}\0${c.body}\0${c.headers}`).sort();
   const x = texts(a);
   const y = texts(b);
   return x.length === y.length && x.every((t, i) => t === y[i]);
@@ -170,8 +181,8 @@ export class DeviceShelf {
     this.kind = kindOf(store, start);
   }
 
-  road(): ConnectRequests | null {
-    return readJson<ConnectRequests>(`${this.kind}.road.json`);
+  road(): RoadRequests | null {
+    return readJson<RoadRequests>(`${this.kind}.road.json`);
   }
 
   device(digest: string): StoredDevice | null {
@@ -182,7 +193,7 @@ export class DeviceShelf {
    * After a start that went the whole way: keeps its road's requests for the kind's first, and
    * whether a device of its answers should now be kept (the second start that met them).
    */
-  noteRoad(calls: ConnectCall[]): boolean {
+  noteRoad(calls: RoadCall[]): boolean {
     writeOnce(`${this.kind}.road.json`, JSON.stringify(calls.map(({ answer: _, ...request }) => request)));
     const digest = answersDigest(calls);
     if (existsSync(`${this.kind}-${digest}.json`)) return false;
@@ -257,24 +268,31 @@ export async function takeStorage(page: Page): Promise<Pick<StoredDevice, "local
 }
 
 /**
- * Writes a stored device into a blank page's origin, its server and token now `server` and
- * `token`; false when they cannot take the stored ones' places byte for byte.
+ * Writes a stored device into a blank page's origin, its server and tokens now `server` and
+ * `tokens`; false when they cannot take the stored ones' places byte for byte.
  */
 export async function putStorage(
   page: Page,
   device: StoredDevice,
   server: string,
-  token: string | null,
+  tokens: readonly string[],
 ): Promise<boolean> {
   if (server.length !== device.server.length) return false;
-  if (device.token !== null && (token === null || token.length !== device.token.length)) return false;
-  const real = (text: string) => swap(swap(text, device.server, server), device.token, token);
+  if (tokens.length !== device.tokens.length || tokens.some((t, n) => t.length !== device.tokens[n].length))
+    return false;
+  const pairs: [string, string][] = [
+    [device.server, server],
+    ...device.tokens.map((t, n): [string, string] => [t, tokens[n]]),
+  ];
   const files = device.files.map((f) => {
-    let data = patchBytes(Buffer.from(f.data, "base64"), device.server, server);
-    if (device.token && token) data = patchBytes(data, device.token, token);
+    const data = Buffer.from(f.data, "base64");
+    for (const [from, to] of pairs) patchBytes(data, from, to);
     return { path: f.path, data: data.toString("base64") };
   });
-  const local = device.localStorage.map(([k, v]) => [k, real(v)]);
+  const local = device.localStorage.map(([k, v]) => [
+    k,
+    pairs.reduce((text, [from, to]) => swap(text, from, to), v),
+  ]);
   await page.evaluate(
     async ({ files, local }) => {
       const root = await navigator.storage.getDirectory();
@@ -296,4 +314,31 @@ export async function putStorage(
     { files, local },
   );
   return true;
+}
+
+/**
+ * How many sealed secrets (a remembered password) the origin holds, from a blank page. They are
+ * sealed with a key the browser never lets out, so a device holding any cannot be kept.
+ */
+export async function sealedSecrets(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    // The app's secure store (secure-store-browser.ts).
+    const name = "secure-store";
+    if (!(await indexedDB.databases()).some((d) => d.name === name)) return 0;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains("entries")) return 0;
+      return await new Promise<number>((resolve, reject) => {
+        const count = db.transaction("entries").objectStore("entries").count();
+        count.onsuccess = () => resolve(count.result);
+        count.onerror = () => reject(count.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
 }

@@ -12,14 +12,20 @@ import { expect, inject } from "vitest";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { createDemoServer } from "../sim/server/demo-server";
 import type { SimServer } from "../sim/server/sim-server";
+import type { DispatchedCall } from "../sim/server/sim-router";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import {
-  connectCalls,
+  answersDigest,
   DeviceShelf,
   openBlank,
   putStorage,
   recordCalls,
-  replayConnect,
+  replayRoad,
+  roadCalls,
   sameRequests,
+  sealedSecrets,
+  type StoredDevice,
   takeStorage,
 } from "./device-start";
 import { watchRefusedStyles } from "./style-check-support";
@@ -432,73 +438,271 @@ export async function logIn(page: Page, user: FlowUser): Promise<void> {
   await logInAs(page, user);
 }
 
-async function logInAs(page: Page, user: FlowUser): Promise<void> {
+/** The UI login from the login page up to the table home; `tapping` is told just before the tap. */
+async function logInAs(page: Page, user: FlowUser, tapping: () => void = () => {}): Promise<void> {
   await page.getByTestId("login-user").fill(user.name);
   await page.getByTestId("login-password").fill(user.password);
+  tapping();
   await page.getByTestId("login-button").click();
   await page.getByTestId("table-page").waitFor({ timeout: 20000 });
 }
 
+/** `openPage`'s options, and how `openLoggedIn` logs in. */
+export interface LoggedInOptions extends OpenPageOptions {
+  /**
+   * Logs in on the login page even where a kept login could stand in, for a flow that reads what
+   * the login page and its tap leave in the document (the tap's ripple keyframes, say).
+   */
+  loginOnPage?: boolean;
+}
+
 /**
- * `openPage` and `logIn` for a flow that is not about the connect page or the download: a device
- * that connected the same way before in this run lends its storage, and the simulator takes the
- * same connect calls (in the process), so the app starts with a stored server on its login page,
- * as after a restart, and logs in. The first start of a kind, and any start whose simulator
- * answers the connect otherwise, takes the whole road.
+ * `openPage` and `logIn` for a flow that is not about the connect page, the download or the
+ * login. A device that connected the same way before in this run lends its storage, and the
+ * simulator takes the same connect calls (in the process); a device that also logged in the same
+ * way lends its storage as the login left it, the simulator takes the login's calls too, and the
+ * app opens the table home at once. Otherwise the app starts on its login page, as after a
+ * restart, and logs in. The first start of a kind, and any start whose simulator answers the
+ * connect otherwise, takes the whole road; a login answered otherwise is driven on the page.
  */
-export async function openLoggedIn(user: FlowUser, options: OpenPageOptions = {}): Promise<Page> {
-  const page = await openConnected(user.archiveUpdated, options);
-  await logInAs(page, user);
+export async function openLoggedIn(user: FlowUser, options: LoggedInOptions = {}): Promise<Page> {
+  const began = Date.now();
+  const { page, road } = await startLoggedIn(user, options);
+  debugStart(`${expect.getState().testPath?.split("/").at(-1)}: ${road} in ${Date.now() - began} ms`);
   return page;
 }
 
-async function openConnected(archiveUpdated: string, options: OpenPageOptions): Promise<Page> {
+async function startLoggedIn(
+  user: FlowUser,
+  options: LoggedInOptions,
+): Promise<{ page: Page; road: string }> {
+  const start = deviceStart(options);
+  const connected = start.whole ? null : await replayConnect(start);
+  if (!connected) {
+    const { page, road } = await connectWhole(start, user.archiveUpdated);
+    if (road) await logInKeeping(page, user, start, road);
+    else await logInAs(page, user);
+    return { page, road: "the whole road" };
+  }
+  const shelf = loginShelf(start, user, connected.road.digest);
+  const road = options.loginOnPage ? null : shelf.road();
+  let tokens = connected.road.tokens;
+  if (road) {
+    const replay = await replayRoad(start.sim, road, start.server, tokens);
+    const device = shelf.device(replay.digest);
+    if (device && device.server.length === start.server.length && sameRequests(device.calls, road)) {
+      const page = await startFrom(start, device, replay.tokens, { loggedIn: true });
+      return { page, road: "a kept login" };
+    }
+    debugStart(`no logged-in device kept for ${replay.digest}`);
+    replay.takeBack();
+    // The replayed login left the simulator a newer token and retired the connect's: the device
+    // starts with it, or its login page would renew it first and change the login's road.
+    const issued = replay.tokens.slice(tokens.length);
+    if (issued.length > 0 && tokens.length > 0) tokens = [...tokens.slice(0, -1), issued[issued.length - 1]];
+  }
+  const page = await startFrom(start, connected.device, tokens, { loggedIn: false });
+  await logInKeeping(page, user, start, { digest: connected.road.digest, tokens });
+  return { page, road: "a kept connect and the login on the page" };
+}
+
+interface DeviceStart {
+  sim: SimServer;
+  /** The simulator's "host:port". */
+  server: string;
+  /** The address the app starts at. */
+  url: string;
+  /** What makes two starts differ, so their devices never stand in for each other. */
+  kind: Record<string, unknown>;
+  /** The start drives every step on the page and keeps nothing. */
+  whole: boolean;
+  options: OpenPageOptions;
+}
+
+/** A connect road met (or replayed) by a start, which a login can be kept on from. */
+interface ConnectRoad {
+  digest: string;
+  tokens: string[];
+}
+
+function deviceStart(options: OpenPageOptions): DeviceStart {
   const sim = simServer();
-  const server = new URL(simUrl()).host;
   const url = startUrl(options);
   const start = new URL(url);
   start.searchParams.delete("simserver");
-  const shelf = new DeviceShelf(inject("deviceStore"), {
-    url: start.href,
-    viewport: options.viewport ?? null,
-    hasTouch: options.hasTouch ?? false,
-    initScript: options.initScript ?? null,
-    installClock: options.installClock ?? false,
-    deviceScaleFactor: options.deviceScaleFactor ?? defaultPixelRatio(),
-    extraArgs,
+  return {
+    sim,
+    server: new URL(simUrl()).host,
+    url,
+    kind: {
+      url: start.href,
+      viewport: options.viewport ?? null,
+      hasTouch: options.hasTouch ?? false,
+      initScript: options.initScript ?? null,
+      installClock: options.installClock ?? false,
+      deviceScaleFactor: options.deviceScaleFactor ?? defaultPixelRatio(),
+      extraArgs,
+    },
+    // A fault waiting for a call would change the road; such a start is never replayed or kept.
+    // KEPT_DEVICES=0 drives every start's road (to compare, or to rule the kept devices out).
+    whole: sim.router.hasPendingFaults() || process.env.KEPT_DEVICES === "0",
+    options,
+  };
+}
+
+function connectShelf(start: DeviceStart): DeviceShelf {
+  return new DeviceShelf(inject("deviceStore"), start.kind);
+}
+
+/** The logins kept on from one connect road: the same start, the same user, the same store. */
+function loginShelf(start: DeviceStart, user: FlowUser, connect: string): DeviceShelf {
+  return new DeviceShelf(inject("deviceStore"), {
+    ...start.kind,
+    user: { name: user.name, password: user.password },
+    connect,
   });
-  // A fault waiting for a connect call would change the road; such a start is never replayed or kept.
-  // KEPT_DEVICES=0 drives every start's connect (to compare, or to rule the kept devices out).
-  const whole = sim.router.hasPendingFaults() || process.env.KEPT_DEVICES === "0";
-  const road = whole ? null : shelf.road();
-  if (road) {
-    const replay = await replayConnect(sim, road, server);
-    const device = shelf.device(replay.digest);
-    if (device && device.server.length === server.length && sameRequests(device.calls, road)) {
-      const page = await flowPage(options);
-      await openBlank(page, appUrl());
-      if (!(await putStorage(page, device, server, replay.token)))
-        throw new Error("a kept device's token changed length in its replay");
-      await page.goto(url);
-      await page.getByTestId("login-page").waitFor({ timeout: 15000 });
-      if (process.env.DEVICE_START_DEBUG) console.log("[device] started from a kept device");
-      return page;
-    }
-    if (process.env.DEVICE_START_DEBUG) console.log(`[device] no device kept for ${replay.digest}`);
-    replay.takeBack();
-  }
-  const page = await flowPage(options);
-  await page.goto(url);
-  const stop = recordCalls(sim);
-  await connectToSim(page, archiveUpdated);
-  const made = connectCalls(stop(), server);
-  if (!made || whole || !shelf.noteRoad(made.calls)) return page;
-  // The second start to meet this store: keep the device, then start the app again on it.
+}
+
+function debugStart(message: string): void {
+  if (process.env.DEVICE_START_DEBUG) console.log(`[device] ${message}`);
+}
+
+/** The kind's connect replayed on this file's simulator, with the device kept for its answers. */
+async function replayConnect(
+  start: DeviceStart,
+): Promise<{ device: StoredDevice; road: ConnectRoad } | null> {
+  const shelf = connectShelf(start);
+  const road = shelf.road();
+  if (!road) return null;
+  const replay = await replayRoad(start.sim, road, start.server);
+  const device = shelf.device(replay.digest);
+  if (device && device.server.length === start.server.length && sameRequests(device.calls, road))
+    return { device, road: { digest: replay.digest, tokens: replay.tokens } };
+  debugStart(`no device kept for ${replay.digest}`);
+  replay.takeBack();
+  return null;
+}
+
+/**
+ * A fresh context with a kept device's storage, its server and tokens this run's, and the app
+ * started on it: at the login page, or with `loggedIn` at the table home.
+ */
+async function startFrom(
+  start: DeviceStart,
+  device: StoredDevice,
+  tokens: string[],
+  at: { loggedIn: boolean },
+): Promise<Page> {
+  const page = await flowPage(start.options);
   await openBlank(page, appUrl());
-  shelf.keep({ server, ...made, ...(await takeStorage(page)) });
-  await page.goto(url);
-  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+  if (!(await putStorage(page, device, start.server, tokens)))
+    throw new Error("a kept device's token changed length in its replay");
+  await openApp(page, start, at);
   return page;
+}
+
+/** Starts the app in `page`: at the login page, or (the device holding a login) at the table home. */
+async function openApp(page: Page, start: DeviceStart, at: { loggedIn: boolean }): Promise<void> {
+  if (!at.loggedIn) {
+    await page.goto(start.url);
+    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+    return;
+  }
+  // "?simloggedin": the start-up opens the table home on the stored login instead of the login page.
+  const url = new URL(start.url);
+  url.searchParams.set("simloggedin", "");
+  await page.goto(url.href);
+  // The start's time and the login's, which this start stands in for.
+  await page.getByTestId("table-page").waitFor({ timeout: 35000 });
+}
+
+/**
+ * The whole connect road on the page, up to the login page. The second start to meet the same
+ * answers keeps the device and starts the app again on it; `road` is then its road, which a login
+ * can be kept on from. A login is kept only on an app started on a kept connect: the connect page
+ * leaves the app's client other than a start does (the search's checks add their own header to
+ * every later request), so such a login's calls would never match a later one's.
+ */
+async function connectWhole(
+  start: DeviceStart,
+  archiveUpdated: string,
+): Promise<{ page: Page; road: ConnectRoad | null }> {
+  const page = await flowPage(start.options);
+  await page.goto(start.url);
+  const stop = recordCalls(start.sim);
+  await connectToSim(page, archiveUpdated);
+  const made = roadCalls(stop(), start.server);
+  if (!made || start.whole) return { page, road: null };
+  const shelf = connectShelf(start);
+  if (!shelf.noteRoad(made.calls)) return { page, road: null };
+  await openBlank(page, appUrl());
+  shelf.keep({ server: start.server, ...made, ...(await takeStorage(page)) });
+  await openApp(page, start, { loggedIn: false });
+  return { page, road: { digest: answersDigest(made.calls), tokens: made.tokens } };
+}
+
+/** The local storage the app held when it opened the table home, which the hook below keeps. */
+declare global {
+  var __loginStorage: [string, string][] | undefined;
+}
+
+/**
+ * The UI login, whose calls (from the handshake to the rights) make the login's road. The second
+ * start to meet the same answers keeps the device as the login left it: its local storage as it
+ * was when the table home opened (the table home's own writes, such as the usage report's time,
+ * left out) and its files, then starts the app again on it, at the table home.
+ */
+async function logInKeeping(
+  page: Page,
+  user: FlowUser,
+  start: DeviceStart,
+  connect: ConnectRoad,
+): Promise<void> {
+  await withModule(page, "/src/lib/navigator/my-navigator.ts", (m) => {
+    const navigator = m.MyNavigator.instance;
+    const open = navigator.newPage.bind(navigator);
+    navigator.newPage = (route: { name: string }, options: unknown) => {
+      if (route.name === "TablePage" && !globalThis.__loginStorage) {
+        const local: [string, string][] = [];
+        for (let i = 0; i < localStorage.length; i++) {
+          const key = localStorage.key(i) as string;
+          local.push([key, localStorage.getItem(key) as string]);
+        }
+        globalThis.__loginStorage = local;
+      }
+      return open(route, options);
+    };
+  });
+  const calls: DispatchedCall[] = [];
+  const stop = start.sim.router.watch((call) => calls.push(call));
+  let tapped = 0;
+  try {
+    await logInAs(page, user, () => {
+      tapped = calls.length;
+    });
+  } finally {
+    stop();
+  }
+  const made = roadCalls(loginCalls(calls.slice(tapped)), start.server, connect.tokens);
+  const shelf = loginShelf(start, user, connect.digest);
+  if (!made || !shelf.noteRoad(made.calls)) return;
+  const local = await page.evaluate(() => globalThis.__loginStorage ?? null);
+  // A remembered password is sealed with a key no other profile can have.
+  if (!local || (await sealedSecrets(page)) > 0) return;
+  await openBlank(page, appUrl());
+  const { files } = await takeStorage(page);
+  shelf.keep({ server: start.server, ...made, localStorage: local, files });
+  await openApp(page, start, { loggedIn: true });
+}
+
+const GET_VERSION_PATH = pathOf(endpoints.getVersion);
+const RIGHTS_PATH = pathOf(endpoints.querysystemauth);
+
+/** The login's own calls: from its handshake to its rights query; the table home's come after. */
+function loginCalls(calls: DispatchedCall[]): DispatchedCall[] {
+  const first = calls.findIndex((c) => c.path === GET_VERSION_PATH);
+  const last = calls.findLastIndex((c) => c.path === RIGHTS_PATH);
+  return first >= 0 && last > first ? calls.slice(first, last + 1) : [];
 }
 
 /** Opens the simulated host's panel ("?simhost"), which draws nothing in the page until asked. */

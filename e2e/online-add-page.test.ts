@@ -30,6 +30,8 @@ describe("the online order modify page", () => {
       .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
 
   async function openModify(id: string): Promise<void> {
+    // The list shows only the orders of tables the table home has read, which come all at once.
+    await page.getByTestId("point-tile-10").waitFor();
     await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-online_order").click();

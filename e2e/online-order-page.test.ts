@@ -42,6 +42,8 @@ describe("the online order list page", () => {
   const tab = (i: number) => page.getByTestId(`online-tab-${i}`);
 
   it("draws the tabs and cards, and the search filters the rows and the counts", async () => {
+    // The list shows only the orders of tables the table home has read, which come all at once.
+    await page.getByTestId("point-tile-10").waitFor();
     await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-online_order").click();

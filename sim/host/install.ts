@@ -33,6 +33,14 @@ export function installSimHost(options: { dev?: boolean } = {}): SimHost {
   if (new URLSearchParams(window.location.search).has("simquick")) host.device.splashHurry = 10;
   // "?simstill": a flow that is not about the app's motion: pages, sheets and the overlay arrive at once.
   if (new URLSearchParams(window.location.search).has("simstill")) host.device.motionStill = true;
+  // "?simloggedin": a device brought back as its last login left it, for this start only: the
+  // address loses the switch, so a reload starts as a device does, at the login page.
+  if (new URLSearchParams(window.location.search).has("simloggedin")) {
+    host.device.loginKept = true;
+    const address = new URL(window.location.href);
+    address.searchParams.delete("simloggedin");
+    history.replaceState(history.state, "", address.href);
+  }
   // "?simdevid=ID": a second simulated device beside the first, with its own device id.
   const devId = new URLSearchParams(window.location.search).get("simdevid");
   if (devId) host.device.deviceInfo.devId = devId;

@@ -58,6 +58,8 @@ export class SimDevice {
 
   /** A device past its first start: the privacy policy was accepted before. */
   privacyAccepted = true;
+  /** A device brought back as its last login left it: a stored login starts at the table home. */
+  loginKept = false;
   /** How many times faster the splash's minimum showing runs; 1 is the device's own. */
   splashHurry = 1;
   /** Whether the app's moves arrive at once (see `Motion`); a device's own take their time. */

@@ -132,6 +132,7 @@ async function chooseHost(): Promise<boolean> {
   const sim = installSimHost({ dev });
   // The simulated device is past its first start unless a fresh one is asked for.
   SplashPresets.privacyAccepted = sim.device.privacyAccepted;
+  SplashPresets.loginKept = sim.device.loginKept;
   if (sim.device.splashHurry > 1) SplashPresets.holdClock = hurriedClock(sim.device.splashHurry);
   if (sim.device.motionStill) Motion.makeStill();
   return true;

@@ -9,4 +9,9 @@ export const SplashPresets = {
   privacyAccepted: false,
   /** The clock of the splash's minimum showing, when not the app's (a hurried simulated device). */
   holdClock: null as ClockPort | null,
+  /**
+   * The device was brought back as its last login left it (the simulated device): a stored login
+   * opens the table home, as the login would, instead of the login page.
+   */
+  loginKept: false,
 };

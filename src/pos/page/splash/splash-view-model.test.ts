@@ -19,6 +19,7 @@ import { startServices } from "../../main-pos-services";
 import { type StartTarget, SplashViewModel } from "./splash-view-model";
 import { hurriedClock, Clock } from "../../../lib/platform/clock";
 import { SplashPresets } from "./splash-presets";
+import { loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
 
 describe("the device start-up", () => {
   const updates = new AppUpdateModule();
@@ -263,5 +264,28 @@ describe("the device start-up", () => {
     await advance(2000);
     expect(targets).toEqual(["login"]);
     expect(sim.router.calls.some((c) => c.path.endsWith("/appupdate"))).toBe(false);
+  });
+
+  it.each([
+    ["a device brought back logged in opens the table home", true, true, "home"],
+    ["a device started as usual opens the login page on a stored login", false, true, "login"],
+    ["a device brought back without a login opens the login page", true, false, "login"],
+  ] as const)("%s", async (_, kept, loggedIn, target) => {
+    await HiveManager.instance.httpBox.ip.put(base);
+    if (loggedIn) {
+      await HiveManager.instance.objectBox.putLoginResponse(
+        loginResponseFromJson({ id: "1002", name: "Zhou" }),
+      );
+      await HiveManager.instance.httpBox.accessToken.put("token-1");
+    }
+    SplashPresets.loginKept = kept;
+    try {
+      await startUp();
+      await vm.updateCheck;
+      await advance(2000);
+      expect(targets).toEqual([target]);
+    } finally {
+      SplashPresets.loginKept = false;
+    }
   });
 });

@@ -7,6 +7,7 @@ import { baseRequest, getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { isNoSpaceError } from "../../../lib/model/log/log-dictionary";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ProductProvider } from "../../../lib/model/product-provider";
@@ -27,11 +28,11 @@ import type { ServiceSource } from "../../model/session/request-source";
 import { hasServerAddress } from "../../model/session/has-server-address";
 import { loadPage, openPage } from "../../routes";
 import { textScale } from "../../res/text-scale";
-import { requestGlyphShapes } from "../../../lib/res/img-glyphs";
+import { loadGlyphShapes, requestGlyphShapes } from "../../../lib/res/img-glyphs";
 import { completeTexts } from "../../../lib/l10n/texts-loader";
 import { SplashPresets } from "./splash-presets";
 
-export type StartTarget = "login" | "search";
+export type StartTarget = "login" | "search" | "home";
 
 export interface SplashDeps {
   clock?: ClockPort;
@@ -51,10 +52,20 @@ export interface SplashDeps {
 const deviceTypeLogDays = 5;
 const defaultLogDays = 10;
 
+const startPages = { login: "LoginGetPage", search: "SearchIpPage", home: "TablePage" } as const;
+
+/** Whether a login is stored: its answer and the token it was given. */
+function hasStoredLogin(): boolean {
+  const hive = HiveManager.instance;
+  return hive.objectBox.getLoginResponse() !== null && (hive.httpBox.accessToken.get() ?? "") !== "";
+}
+
 // The page's code is fetched first, so it draws at once when opened. Its first render can take
 // longer than a frame, so the paint waited for is the one after the page is in the document.
 async function defaultNavigate(target: StartTarget): Promise<void> {
-  const name = target === "login" ? "LoginGetPage" : "SearchIpPage";
+  const name = startPages[target];
+  // The login page reads the demo flag before it leads to the table home.
+  if (target === "home") DemoManager.onDemoModeChanged();
   await loadPage(name);
   openPage(name, undefined, { removeAllBefore: true });
   await MyNavigator.instance.topPagePainted();
@@ -269,9 +280,25 @@ export class SplashViewModel extends BaseViewModel {
     return hasServerAddress();
   }
 
+  /**
+   * For a start at the table home: what a login page leaves loaded by the time it leads there
+   * (the database its master-data check opens, the later pages' texts and glyphs), and the table
+   * home's code, begun while the splash still shows.
+   */
+  private homeLoaded: Promise<unknown> | null = null;
+
   private onDeviceReady(): void {
     if (this.disposed) return;
     this.deviceReady = true;
+    if (this.startTarget() === "home")
+      this.homeLoaded = Promise.all([
+        this.openDatabase().catch(() => undefined),
+        completeTexts(),
+        loadGlyphShapes().catch(() => undefined),
+        Promise.resolve()
+          .then(() => loadPage(startPages.home))
+          .catch(() => undefined),
+      ]);
     if (this.isTestConnect() && DeviceManager.instance.supportUpdateApp())
       this.updateCheck = this.getUpdateInfo();
     else this.updateChecked = true;
@@ -341,8 +368,17 @@ export class SplashViewModel extends BaseViewModel {
   async nextPage(): Promise<void> {
     await this.handleScreenAdaptation();
     if (this.disposed) return;
-    await (this.deps.navigate ?? defaultNavigate)(this.isTestConnect() ? "login" : "search");
+    const target = this.startTarget();
+    if (target === "home") await this.homeLoaded;
+    if (this.disposed) return;
+    await (this.deps.navigate ?? defaultNavigate)(target);
     this.databaseStart = this.startDatabase();
+  }
+
+  /** The server search without a stored server, else the login; a kept login the table home. */
+  startTarget(): StartTarget {
+    if (!this.isTestConnect()) return "search";
+    return SplashPresets.loginKept && hasStoredLogin() ? "home" : "login";
   }
 
   async handleScreenAdaptation(): Promise<void> {
