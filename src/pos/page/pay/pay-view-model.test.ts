@@ -731,6 +731,31 @@ describe("the payment page's model against the simulated server", () => {
     expect(opened).toEqual(["Member"]);
   });
 
+  it("points out the member's coupons on the page's first load only", async () => {
+    const dao = {
+      deletePoint: async () => {},
+      queryWarningItem: async () => [],
+      insertTableMergeWarning: async () => {},
+    };
+    const f = fakeUi(["cancel", "cancel"]);
+    const vm = new PayViewModel({
+      ui: f.ui,
+      config: () => ({ remindCrmTicket: "1" }) as never,
+      payWays: async () => ({ ways: [{ id: "3", typeId: "508", name: "Member" } as PayWay], groups: [] }),
+      mergeWarnings: async () => dao,
+    });
+    vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+    await vm.loadPayWays();
+    // The bill carries a card whose member holds coupons.
+    const bill = dining.room.table(TABLE).bill;
+    if (bill) bill.cardNo = "8800001";
+    await vm.queryBill();
+    await vm.queryBill();
+    await vi.waitFor(() => expect(f.shown).toContain(`confirm ${S.find_vip_coupon}`));
+    await vm.queryBill();
+    expect(f.shown.filter((s) => s === `confirm ${S.find_vip_coupon}`)).toHaveLength(1);
+  });
+
   describe("another device ends the bill while the page is open", () => {
     /** The page with the table-status pushes fed by hand. */
     async function watchingPage() {
