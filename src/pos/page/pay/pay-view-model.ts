@@ -932,8 +932,9 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       this.ui.toast(S.close_bill_success);
       await this.successAnExit({ disableDialog: true });
     } else if (outcome === "noConsumption") {
-      if ((await this.ui.confirm(S.close_bill_abandon)) !== "confirm") return;
+      // The question's close must not read the bill: once voided it is gone.
       this.pool.setNoRefreshBill();
+      if ((await this.ui.confirm(S.close_bill_abandon)) !== "confirm") return;
       await this.abandonBill();
     }
   }
@@ -946,6 +947,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       return;
     }
     if (outcome.kind !== "voided") return;
+    // The bill is gone from here on: a read or a push while its print runs is no news.
+    this.pool.settled = true;
     this.ui.toast(S.abandon_bill_success);
     if (this._queryConfig?.afterScrapNotPrinted !== "1") await this.printAbandonBill();
     await this.successAnExit({ disableDialog: true });
