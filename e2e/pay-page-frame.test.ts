@@ -154,4 +154,24 @@ describe("the payment page's bill load and its leaving", () => {
     expect((await payReads()) - before).toBe(1);
     expect(await cashier.getByTestId("confirm-dialog").count()).toBe(0);
   });
+
+  it("reads no bill behind Exit while the lock goes back slowly: the failure is not asked again", async () => {
+    await backToBill(cashier);
+    await cashier.getByTestId("pay-page").waitFor({ state: "detached", timeout: 15000 });
+    await overlayGone(cashier);
+    await simControl("fault", { path: QUERY, errorCode: 9, msg: "Bill service busy", times: 2 });
+    await simControl("fault", { path: UNLOCK, answerDelayMs: 1000, times: 1 });
+    await cashier.getByTestId("bill-op-key_settle").click();
+    const failed = confirmTitled(cashier, `${zh.failed_to_get_bill}：Bill service busy`);
+    await failed.waitFor({ timeout: 15000 });
+    const payReads = async () =>
+      (await callsTo(QUERY)).filter((c) => c.body?.params?.isSettleCheck === 1).length;
+    const before = await payReads();
+    await failed.getByTestId("confirm-cancel").click();
+    await cashier.getByTestId("pay-page").waitFor({ state: "detached", timeout: 15000 });
+    await cashier.getByTestId("custom-bill-page").waitFor();
+    expect(await payReads()).toBe(before);
+    expect(await cashier.getByTestId("confirm-dialog").count()).toBe(0);
+    expect(lockedOnServer(7)).toBe(false);
+  });
 });

@@ -536,11 +536,10 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     const choice = await this.ui.confirm(`${S.failed_to_get_bill}：${message}`, {
       confirmText: S.retry,
       cancelText: S.log_out,
+      // Exit leaves: the dialog's close must not read the bill again (Retry's close does).
+      onCancelBeforePop: () => this.pool.setNoRefreshBill(),
     });
-    if (choice === "cancel") {
-      this.pool.setNoRefreshBill();
-      await this.removeLock(this.bsId);
-    }
+    if (choice === "cancel") await this.removeLock(this.bsId);
   }
 
   // --- leaving
