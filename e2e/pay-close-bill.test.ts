@@ -2,7 +2,17 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { confirmSuccess, openPayment, overlayGone, payCash, waitForState } from "./bill-support";
+import type { DiningModule } from "../sim/server/dining/dining-module";
+import {
+  confirmSuccess,
+  openPayment,
+  overlayGone,
+  payCash,
+  payTile,
+  trayJobs,
+  waitForState,
+} from "./bill-support";
+import { simControl, simServer } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { callCount, cashierWithTables, paramsOf, settledOf } from "./pay-fault-support";
 import { zh } from "./catalogue";
@@ -14,7 +24,7 @@ describe("settling a bill with nothing or not enough to pay", () => {
 
   beforeAll(async () => {
     // A bill of one dish given at 0, and one of 50.
-    cashier = await cashierWithTables({ 1: [0], 2: [30, 20] });
+    cashier = await cashierWithTables({ 1: [0], 2: [30, 20], 7: [30, 20] });
     await recordToasts(cashier);
   }, 180000);
   afterAll(async () => {
@@ -51,5 +61,42 @@ describe("settling a bill with nothing or not enough to pay", () => {
     await waitForState(cashier, 1, 1);
     expect(settledOf(1)).toEqual([{ kind: "settled", dueCents: 0, payCents: [] }]);
     expect((await paramsOf(SETTLE)).at(-1)?.paywayList).toEqual([]);
+  });
+
+  it("voids a bill whose dishes all went meanwhile: the void's message and its print, never a seat settled elsewhere", async () => {
+    await waitForState(cashier, 7, 2);
+    await openPayment(cashier, 7, { unserved: "either" });
+    await cashier.getByTestId("pay-real").getByText("50").waitFor();
+    await overlayGone(cashier);
+    // Another device takes every dish off; the cashier's next return to the page reads the bill.
+    const bill = simServer().module<DiningModule>("dining")?.room.table("7").bill;
+    if (bill) bill.lines.length = 0;
+    await payTile(cashier, "Cash and cards").click();
+    await payTile(cashier, "Cash").click();
+    await cashier.getByTestId("cash-pay-sheet").waitFor();
+    await cashier.goBack();
+    await cashier.getByTestId("pay-real").getByText("¥0").waitFor({ timeout: 15000 });
+    await overlayGone(cashier);
+    // Every information dialog shown from now on, however briefly.
+    await cashier.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __infos: string[] }).__infos = seen;
+      new MutationObserver(() => {
+        for (const d of document.querySelectorAll('[data-testid="message-dialog-info"]')) {
+          const text = d.textContent ?? "";
+          if (!seen.includes(text)) seen.push(text);
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    // The store's printer takes its time with the voided bill.
+    await simControl("fault", { path: pathOf(endpoints.printsettledbill), answerDelayMs: 1500, times: 1 });
+    await cashier.getByTestId("pay-settle-button").click();
+    const offer = cashier.getByTestId("confirm-dialog").filter({ hasText: zh.close_bill_abandon });
+    await offer.getByTestId("confirm-ok").click();
+    await cashier.getByTestId("table-page").waitFor({ timeout: 15000 });
+    await expect.poll(() => trayJobs(cashier)).toContain("print_settled_bill");
+    expect(await toastsSeen(cashier)).toContain(zh.abandon_bill_success);
+    expect(settledOf(7)).toEqual([{ kind: "voided", dueCents: 0, payCents: [] }]);
+    expect(await cashier.evaluate(() => (window as unknown as { __infos: string[] }).__infos)).toEqual([]);
   });
 });

@@ -2,8 +2,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openBill, overlayGone, waitForState } from "./bill-support";
-import { simControl } from "./harness";
+import { openBill, overlayGone, payWayInGroup, waitForState } from "./bill-support";
+import { callsTo, simControl } from "./harness";
 import { callCount, cashierWithTables, lockedOnServer } from "./pay-fault-support";
 import { zh } from "./catalogue";
 
@@ -33,7 +33,7 @@ describe("the payment page's bill load and its leaving", () => {
   let cashier: Page;
 
   beforeAll(async () => {
-    cashier = await cashierWithTables({ 1: [30, 20], 2: [40, 5.5] });
+    cashier = await cashierWithTables({ 1: [30, 20], 2: [40, 5.5], 7: [30, 20] });
   }, 180000);
   afterAll(async () => {
     await cashier?.context().close();
@@ -119,5 +119,59 @@ describe("the payment page's bill load and its leaving", () => {
     await settled.getByTestId("dialog-button").click();
     await cashier.getByTestId("table-page").waitFor({ timeout: 15000 });
     await expect.poll(() => cashier.getByTestId("custom-bill-page").count()).toBe(0);
+  });
+
+  it("reads no bill once it has left: a payment refused as the bill changed closes it, and only the next page reads", async () => {
+    await cashier.getByTestId("table-page").waitFor();
+    await toPayment(cashier, 7);
+    await cashier.getByTestId("pay-real").getByText("50").waitFor({ timeout: 15000 });
+    await simControl("fault", {
+      path: pathOf(endpoints.presettle),
+      errorCode: -1,
+      msg: "The bill has changed, please refresh",
+      times: 1,
+    });
+    await payWayInGroup(cashier, "Cash and cards", "Cash");
+    const sheet = cashier.getByTestId("cash-pay-sheet");
+    await sheet.waitFor();
+    await sheet.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
+    const info = cashier
+      .getByTestId("message-dialog-info")
+      .filter({ hasText: "The bill has changed, please refresh" });
+    await info.waitFor({ timeout: 15000 });
+    // The payment page's reads of the bill (the bill page's own carry no settle check).
+    const payReads = async () =>
+      (await callsTo(QUERY)).filter((c) => c.body?.params?.isSettleCheck === 1).length;
+    const before = await payReads();
+    await info.getByTestId("dialog-button").click();
+    await cashier.getByTestId("pay-page").waitFor({ state: "detached", timeout: 15000 });
+    await cashier.getByTestId("custom-bill-page").getByTestId("bill-line-name").first().waitFor();
+    await overlayGone(cashier);
+    // The cashier opens the payment page again: its read is the only one since the refusal.
+    await cashier.getByTestId("bill-op-key_settle").click();
+    await cashier.getByTestId("pay-real").getByText("50").waitFor({ timeout: 15000 });
+    await overlayGone(cashier);
+    expect((await payReads()) - before).toBe(1);
+    expect(await cashier.getByTestId("confirm-dialog").count()).toBe(0);
+  });
+
+  it("reads no bill behind Exit while the lock goes back slowly: the failure is not asked again", async () => {
+    await backToBill(cashier);
+    await cashier.getByTestId("pay-page").waitFor({ state: "detached", timeout: 15000 });
+    await overlayGone(cashier);
+    await simControl("fault", { path: QUERY, errorCode: 9, msg: "Bill service busy", times: 2 });
+    await simControl("fault", { path: UNLOCK, answerDelayMs: 1000, times: 1 });
+    await cashier.getByTestId("bill-op-key_settle").click();
+    const failed = confirmTitled(cashier, `${zh.failed_to_get_bill}：Bill service busy`);
+    await failed.waitFor({ timeout: 15000 });
+    const payReads = async () =>
+      (await callsTo(QUERY)).filter((c) => c.body?.params?.isSettleCheck === 1).length;
+    const before = await payReads();
+    await failed.getByTestId("confirm-cancel").click();
+    await cashier.getByTestId("pay-page").waitFor({ state: "detached", timeout: 15000 });
+    await cashier.getByTestId("custom-bill-page").waitFor();
+    expect(await payReads()).toBe(before);
+    expect(await cashier.getByTestId("confirm-dialog").count()).toBe(0);
+    expect(lockedOnServer(7)).toBe(false);
   });
 });

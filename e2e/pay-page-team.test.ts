@@ -5,6 +5,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone, payTile } from "./bill-support";
 import { callsTo } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
+import { serverAccount } from "./pay-fault-support";
 import { zh } from "./screen-support";
 import { makeTeam, openTeamPayment } from "./team-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -93,5 +94,45 @@ describe("a team's bill on the payment page of a handheld", () => {
     await team.click();
     await expect.poll(ticked).toBe(1);
     await expect.poll(() => pay.getByTestId("pay-service-fee").count()).toBe(0);
+  });
+
+  it("leaves once when another device used a pay way the team cannot take: the bill page shows again", async () => {
+    // A04's payment page settles the team; another POS then pays part of A04 by member card.
+    const pay = page.getByTestId("pay-page");
+    await overlayGone(page);
+    serverAccount(4)?.payLines.push({
+      tsPaywayId: 9001,
+      paywayId: "3",
+      paywayTypeId: "508",
+      paywayName: "Member card",
+      takeMoney: 10,
+      payMoney: 10,
+      isPay: true,
+      pageSerialNo: "",
+      remark: null,
+      ticketCount: null,
+      charging: false,
+      refunded: 0,
+    });
+    // The cashier opens the cash sheet and closes it: the page reads the bill again.
+    await payTile(page, "Cash and cards").click();
+    await payTile(page, "Cash").click();
+    await page.getByTestId("cash-pay-sheet").waitFor();
+    await page.goBack();
+    await page.getByTestId("cash-pay-sheet").waitFor({ state: "detached" });
+    const exit = page.getByTestId("message-dialog-info").filter({ hasText: zh.team_not_support_pay_exit });
+    await exit.waitFor({ timeout: 15000 });
+    expect(await exit.getByTestId("dialog-button").textContent()).toBe(zh.log_out);
+    const unlocks = await sentTo(pathOf(endpoints.removesettlelock));
+    await exit.getByTestId("dialog-button").click();
+    await pay.waitFor({ state: "detached", timeout: 15000 });
+    const bill = page.locator('[data-testid="custom-bill-page"]:visible');
+    await bill.waitFor();
+    await overlayGone(page);
+    await bill.getByTestId("bill-line-name").first().waitFor();
+    // Neither asked again nor left a second time: the lock went back once and the bill page stays.
+    expect(await page.getByTestId("message-dialog-info").count()).toBe(0);
+    expect(await sentTo(pathOf(endpoints.removesettlelock))).toBe(unlocks + 1);
+    expect(await bill.count()).toBe(1);
   });
 });

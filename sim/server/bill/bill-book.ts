@@ -19,6 +19,8 @@ export interface SimPayLine {
   refunded: number;
   /** A voucher's face value above what it pays: kept, never given back. */
   noGiveChan?: number;
+  /** The member card a member line paid with. */
+  cardNo?: string | null;
 }
 
 /** A discount plan on a bill; a coupon plan with what its coupons are worth. */

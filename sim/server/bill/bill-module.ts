@@ -118,7 +118,9 @@ export class BillModule implements SimModule {
     };
     settlement.onLinePlanned = (sent, line, open) => deposits.holdForLine(sent, line, open);
     settlement.onFinished = (open, kind) => deposits.billEnded(open, kind);
-    settlement.onMemberLine = (sent, line) => members.debit(sent, line.tsPaywayId);
+    settlement.onMemberLine = (sent, line) => {
+      line.cardNo = members.debit(sent, line.tsPaywayId);
+    };
     members.settleBill = (open, a) => settlement.finish(open, false, "settled", a);
     settlement.install();
     this.online = new OnlinePay(desk, settlement);

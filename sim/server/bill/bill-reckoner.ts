@@ -537,6 +537,7 @@ export class BillReckoner {
       orvorderid: isOnlineLine(p) ? p.pageSerialNo : null,
       refundTokenId: account.refundTokenId,
       ticketCount: p.ticketCount,
+      cardNo: p.cardNo ?? null,
     };
   }
 }

@@ -248,6 +248,12 @@ describe("members on the simulated server", () => {
     expect(await balance()).toBe(left);
   });
 
+  it("names the card a member line paid with on the bill's pay line", async () => {
+    expect(await pay(await lockedBill(), memberLine(50, "123456"))).toBe(1);
+    const lines = (await query(1)).preSettlePaywayList ?? [];
+    expect(lines.map((l) => [l.paywayId, l.cardNo])).toEqual([["3", "8800001"]]);
+  });
+
   it("debits once when the same payment is sent again after its answer was lost", async () => {
     const bill = await lockedBill();
     await axios.post(`${url}/__sim/fault`, {

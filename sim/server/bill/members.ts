@@ -102,8 +102,9 @@ export class Members {
   /**
    * A member pay line about to be registered: the card must exist, the password must match (unless
    * the member service said none is needed) and the stored value must cover what the line uses.
+   * Answers the card it was taken from.
    */
-  debit(line: Record<string, unknown>, tsPaywayId: number): void {
+  debit(line: Record<string, unknown>, tsPaywayId: number): string {
     const crms = consumptionOf(line);
     const cardNo = textOrNull(crms.cardNo) ?? "";
     const found = this.find(cardNo);
@@ -119,6 +120,7 @@ export class Members {
     this.balances.set(cardNo, left - cents);
     this.points.set(cardNo, pointsLeft - score);
     this.debits.set(tsPaywayId, { cardNo, cents, points: score });
+    return cardNo;
   }
 
   /** A member pay line went (removed, or its settlement reversed): its money and points go back on the card. */

@@ -30,7 +30,13 @@ export interface PayUi {
   /** "confirm" for the confirm button, "cancel" for the cancel button, "dismissed" otherwise. */
   confirm(
     title: string,
-    o?: { content?: string; confirmText?: string; cancelText?: string },
+    o?: {
+      content?: string;
+      confirmText?: string;
+      cancelText?: string;
+      /** Runs on the cancel button while the dialog is still shown. */
+      onCancelBeforePop?: () => void;
+    },
   ): Promise<"confirm" | "cancel" | "dismissed">;
   /** With `disableBack` only the dialog's button leads on. */
   success(text: string, o?: { disableBack?: boolean }): Promise<unknown>;

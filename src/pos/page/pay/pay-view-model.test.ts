@@ -279,6 +279,34 @@ describe("the payment page's model against the simulated server", () => {
     expect(dining.room.table(TABLE).bill).toBeNull();
   });
 
+  it("asks about an amount kept without change once: the manager's code settles without asking again", async () => {
+    const { vm, shown } = await openPage(["confirm"]);
+    const bill = dining.room.table(TABLE).bill;
+    if (!bill) throw new Error("table 3 has no bill");
+    // A voucher of 110 paid the 104; its 6 over are kept, never given back.
+    bills.book.account(bill.bsId).payLines.push({
+      tsPaywayId: 9001,
+      paywayId: "13",
+      paywayTypeId: "506",
+      paywayName: "Coupon",
+      takeMoney: 104,
+      payMoney: 104,
+      isPay: true,
+      pageSerialNo: "",
+      remark: null,
+      ticketCount: 1,
+      charging: false,
+      refunded: 0,
+      noGiveChan: 6,
+    });
+    await vm.queryBill();
+    await fault(endpoints.settle, { errorCode: 405, msg: "A manager must settle" });
+    await vm.settle();
+    await vm.settle({ authCode: "8888" });
+    expect(shown.filter((s) => s === `confirm ${S.has_give_chan_is_settle}`)).toHaveLength(1);
+    expect(dining.room.table(TABLE).bill).toBeNull();
+  });
+
   it.each([
     ["412: the seat was settled, the page exits", 412, [`info ${S.pay_settled}`, "settled"]],
     ["-1: the server's word, the page stays", -1, ["info Bill changed"]],
@@ -729,6 +757,31 @@ describe("the payment page's model against the simulated server", () => {
     expect(f.shown).toEqual([`confirm ${S.verify_vip_info}`, `confirm ${S.find_vip_coupon}`]);
     expect(rows).toMatchObject([{ pointId: String(TABLE), bsId: "77" }]);
     expect(opened).toEqual(["Member"]);
+  });
+
+  it("points out the member's coupons on the page's first load only", async () => {
+    const dao = {
+      deletePoint: async () => {},
+      queryWarningItem: async () => [],
+      insertTableMergeWarning: async () => {},
+    };
+    const f = fakeUi(["cancel", "cancel"]);
+    const vm = new PayViewModel({
+      ui: f.ui,
+      config: () => ({ remindCrmTicket: "1" }) as never,
+      payWays: async () => ({ ways: [{ id: "3", typeId: "508", name: "Member" } as PayWay], groups: [] }),
+      mergeWarnings: async () => dao,
+    });
+    vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+    await vm.loadPayWays();
+    // The bill carries a card whose member holds coupons.
+    const bill = dining.room.table(TABLE).bill;
+    if (bill) bill.cardNo = "8800001";
+    await vm.queryBill();
+    await vm.queryBill();
+    await vi.waitFor(() => expect(f.shown).toContain(`confirm ${S.find_vip_coupon}`));
+    await vm.queryBill();
+    expect(f.shown.filter((s) => s === `confirm ${S.find_vip_coupon}`)).toHaveLength(1);
   });
 
   describe("another device ends the bill while the page is open", () => {

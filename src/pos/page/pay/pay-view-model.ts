@@ -409,9 +409,21 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     if (delay <= 0) return this.doQueryBill(print);
     // Without a bill a pay-way tap has nothing to go by (it would say all is paid): until the first
     // bill is there the overlay covers the page, not only once the request goes out.
-    if (this.bill === null) void this.showLoading(true);
-    return new Promise((resolve) => setTimeout(() => void this.doQueryBill(print).then(resolve), delay));
+    const covered = this.bill === null;
+    if (covered) void this.showLoading(true);
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        // A page that has left meanwhile reads nothing: its answers would land on the page below.
+        if (this.disposed) {
+          if (covered) void this.safeDismiss();
+          return resolve();
+        }
+        void this.doQueryBill(print).then(resolve);
+      }, delay),
+    );
   }
+
+  private disposed = false;
 
   private doQueryBill(isCloseBillPrint = false): Promise<void> {
     return this.own(() => this.readBill(isCloseBillPrint));
@@ -461,9 +473,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       }
     }
     if (this.pool.teamMode && this.hasNotSupportedTeamPay()) {
-      void this.ui
-        .info(S.team_not_support_pay_exit, { buttonText: S.log_out })
-        .then(() => this.removeLock(this.bsId));
+      this.teamNotSupportPayAndExit();
       return;
     }
     void this.presetBill.findsDeposit();
@@ -483,6 +493,21 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       this.pool.setNoRefreshBill();
       void this.ui.info(notice, { buttonText: S.i_know });
     }
+  }
+
+  private leavingForTeam = false;
+
+  /**
+   * Another device put a pay way on the team's bill that the team cannot take: the page says so
+   * once and leaves. The notice's close must not read the bill again, which would say it again.
+   */
+  private teamNotSupportPayAndExit(): void {
+    if (this.leavingForTeam) return;
+    this.leavingForTeam = true;
+    this.pool.setNoRefreshBill();
+    void this.ui
+      .info(S.team_not_support_pay_exit, { buttonText: S.log_out })
+      .then(() => this.removeLock(this.bsId));
   }
 
   /** On the first load: a merged bill's member check, or the member's coupons, pointed out once. */
@@ -511,11 +536,10 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     const choice = await this.ui.confirm(`${S.failed_to_get_bill}：${message}`, {
       confirmText: S.retry,
       cancelText: S.log_out,
+      // Exit leaves: the dialog's close must not read the bill again (Retry's close does).
+      onCancelBeforePop: () => this.pool.setNoRefreshBill(),
     });
-    if (choice === "cancel") {
-      this.pool.setNoRefreshBill();
-      await this.removeLock(this.bsId);
-    }
+    if (choice === "cancel") await this.removeLock(this.bsId);
   }
 
   // --- leaving
@@ -907,8 +931,9 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       this.ui.toast(S.close_bill_success);
       await this.successAnExit({ disableDialog: true });
     } else if (outcome === "noConsumption") {
-      if ((await this.ui.confirm(S.close_bill_abandon)) !== "confirm") return;
+      // The question's close must not read the bill: once voided it is gone.
       this.pool.setNoRefreshBill();
+      if ((await this.ui.confirm(S.close_bill_abandon)) !== "confirm") return;
       await this.abandonBill();
     }
   }
@@ -921,6 +946,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       return;
     }
     if (outcome.kind !== "voided") return;
+    // The bill is gone from here on: a read or a push while its print runs is no news.
+    this.pool.settled = true;
     this.ui.toast(S.abandon_bill_success);
     if (this._queryConfig?.afterScrapNotPrinted !== "1") await this.printAbandonBill();
     await this.successAnExit({ disableDialog: true });
@@ -932,6 +959,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.pushes.dispose();
     PaySessions.instance.close(this.pool);
     this.pool.stopListening();

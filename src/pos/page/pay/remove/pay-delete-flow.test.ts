@@ -183,3 +183,53 @@ describe("the paid list's delete action on a discount plan", () => {
     expect(asked).toEqual([sent]);
   });
 });
+
+describe("the paid list's delete action on the promotion row", () => {
+  it.each([
+    {
+      name: "a team cannot remove it",
+      team: true,
+      intercept: false,
+      shown: [`toast ${S.team_no_supported}`],
+      removed: 0,
+    },
+    {
+      name: "other discounts must go first",
+      team: false,
+      intercept: true,
+      shown: [`toast ${S.has_discounts_available}`],
+      removed: 0,
+    },
+    {
+      name: "asked, then removed",
+      team: false,
+      intercept: false,
+      shown: [`confirm ${S.is_cancel_promotional}`],
+      removed: 1,
+    },
+  ])("$name", async ({ team, intercept, shown, removed }) => {
+    const seen: string[] = [];
+    let promos = 0;
+    const flow = new PayDeleteFlow({
+      removal: {
+        hasDiscIntercept: () => intercept,
+        deleteDiscPromo: async () => void (promos += 1),
+      } as unknown as PayRemoval,
+      bill: () => null,
+      isMultiPay: () => false,
+      hasPayWays: () => false,
+      pool: () => ({ teamMode: team, setNoRefreshBill: () => {}, occupation: new CheckOccupation() }),
+      ui: {
+        toast: (t) => void seen.push(`toast ${t}`),
+        confirm: async (title) => {
+          seen.push(`confirm ${title}`);
+          return "confirm";
+        },
+        authorise: async () => {},
+        closeTopRoute: () => {},
+      },
+    });
+    await flow._onDeletePay(new PayedItem(6, true, S.pref_promote, "5", 0, true, false));
+    expect([seen, promos]).toEqual([shown, removed]);
+  });
+});

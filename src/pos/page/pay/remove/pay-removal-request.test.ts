@@ -1,4 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { NEVER } from "rxjs";
+import { beforeAll, describe, expect, it } from "vitest";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { S } from "../../../../lib/generated/s";
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { PayPool } from "../../../model/pay/pay-pool";
 import { type PaidLine, PayRemoval } from "./pay-removal";
@@ -107,5 +110,56 @@ describe("other discounts in use before a promotion is removed", () => {
     ["empty lists", { discTypeAllList: [], discPlanList: [], discFullOffList: [] }, false],
   ])("%s", (_, b, intercepts) => {
     expect(removalOver(b === null ? null : bill(b)).hasDiscIntercept()).toBe(intercepts);
+  });
+});
+
+describe("a team's discount removals", () => {
+  beforeAll(async () => {
+    await initHiveForTest();
+  });
+  /** The removal in team mode; what it toasts and which endpoints it calls. */
+  function teamRemoval() {
+    const shown: string[] = [];
+    const sent: string[] = [];
+    const call = (name: string) => () => {
+      sent.push(name);
+      return NEVER;
+    };
+    const pool = {
+      teamMode: true,
+      getTeamSettleFlg: () => 1,
+      discount: call("teamdiscount"),
+      fixeddisc: call("teamfiexddisc"),
+    } as unknown as PayPool;
+    const removal = new PayRemoval({
+      host: {
+        bill: bill(),
+        point: { pointId: 3 },
+        refundTokenId: null,
+        payedItems: [],
+        runBaseStream: (_c: unknown, o: { onDone?: () => void }) => o.onDone?.(),
+      } as never,
+      pool: () => pool,
+      ui: { toast: (t: string) => void shown.push(t) } as never,
+      config: () => null,
+      service: () => ({ querybillbytotal: call("querybillbytotal"), wipezero: call("wipezero") }) as never,
+    });
+    return { removal, shown, sent };
+  }
+
+  // Only the whole-bill discount, the fixed amount and the wipe-zero amount go in team mode.
+  it.each<[string, (r: PayRemoval) => Promise<void>, string[]]>([
+    ["whole-bill (4)", (r) => r.deleteDiscount(4), ["teamdiscount"]],
+    ["single item (3)", (r) => r.deleteDiscount(3), []],
+    ["plan by ratio (1)", (r) => r.deleteDiscount(1, { discscale: 0.9 }), []],
+    ["plan (2)", (r) => r.deleteDiscount(2, { planid: 5 }), []],
+    ["item class", (r) => r.deleteTypeClass(), []],
+    ["full-off", (r) => r.deleteFullOff(), []],
+    ["fixed amount", (r) => r.deleteFixDisc(), ["teamfiexddisc"]],
+  ])("%s", async (_, remove, sent) => {
+    const t = teamRemoval();
+    await remove(t.removal);
+    expect(t.sent).toEqual(sent);
+    expect(t.shown).toEqual(sent.length === 0 ? [S.team_not_support_delete_pref] : []);
   });
 });
