@@ -25,11 +25,13 @@ describe("discount kind pages approved by a manager's phone", () => {
   let cashier: Page;
 
   beforeAll(async () => {
-    // The waiter may give 90 % alone; less needs a manager, who may approve on the phone.
+    // The waiter may give 90 % alone; less needs a manager, who may approve on the phone. Plans
+    // go without the guests' feedback.
     cashier = await freshCashierPage(undefined, {
       isEnableMobileAuth: "1",
       isUseWxAuthFirst: "0",
       smallVersionMap: { supportCloseAuthFlg: "1" },
+      enableCustomerFeedback: "0",
     });
     await simControl("dining/auth-answer", { agree: true, afterPolls: 1 });
   }, 180000);
@@ -46,10 +48,41 @@ describe("discount kind pages approved by a manager's phone", () => {
     });
   };
 
-  it("the small-class page", async () => {
+  it("the discount plan page", async () => {
     // Table A03: Steamed fish 1 x 68 and Fried rice 2 x 18, both chef's specials: 104.
     await waitForState(cashier, 3, 2);
     await openPayment(cashier, 3, { unserved: true });
+    await cashier.getByTestId("pay-real").getByText("104").waitFor();
+    const sent = await sentFrom();
+    await simControl("dining/require-auth", { path: DISCOUNT, msg: "The plan needs a manager" });
+    await chooseDiscount(cashier, "Weekday lunch");
+    const page = cashier.getByTestId("disc-plan-page");
+    await page.waitFor();
+    await approveByPhone(cashier);
+    await page.getByTestId("plan-row").first().waitFor();
+    const { discounts, types } = await sent();
+    expect(types).toEqual([7]);
+    expect(discounts.map((p) => [p.disctype, p.planid, p.authCode ?? null, p.authId ?? null])).toEqual([
+      [2, 1, null, null],
+      [2, 1, null, "1001"],
+    ]);
+    // Back takes the plan off again: the bill is as it was for the pages below.
+    await page.getByTestId("action-bar-back").click();
+    const menu = cashier.getByTestId("discount-page");
+    await menu.waitFor();
+    await expect
+      .poll(async () => (await sent()).discounts.map((p) => p.cancelDisctype ?? null))
+      .toEqual([null, null, 2]);
+    await overlayGone(cashier);
+    await menu.getByTestId("action-bar-back").click();
+    await cashier.getByTestId("pay-real").getByText("104").waitFor();
+    await cashier.getByTestId("pay-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("table-page").waitFor();
+  });
+
+  it("the small-class page", async () => {
+    await openPayment(cashier, 3, { unserved: "either" });
     await cashier.getByTestId("pay-real").getByText("104").waitFor();
     const sent = await sentFrom();
     await chooseDiscount(cashier, "Small-class discount");
