@@ -313,6 +313,17 @@ describe("the discount pages of the payment page", () => {
     await row.getByTestId("single-edit").click();
     await sheet.waitFor();
     expect([await rate.textContent(), await amount.textContent()]).toEqual(["100", "128"]);
+    // A lone point in the amount field is no amount: the rate follows as 0, and the line shows
+    // what that rate gives, not its old amount.
+    await amount.click();
+    await type(".");
+    expect([await rate.textContent(), await amount.textContent()]).toEqual(["0", "."]);
+    await keyboard.getByText(zh.ok, { exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+    expect(await row.getByTestId("single-total").textContent()).toBe("¥0");
+    await row.getByTestId("single-edit").click();
+    await sheet.waitFor();
+    expect([await rate.textContent(), await amount.textContent()]).toEqual(["100", "0"]);
     await type("100.5");
     await keyboard.getByText(zh.ok, { exact: true }).click();
     await toastSays(cashier, "discount_ratio_range");

@@ -191,10 +191,14 @@ describe("what the menu applies itself", () => {
     expect(none.ui.info).toHaveBeenCalledWith(S.not_meeting_activity_conditions);
     expect(none.ui.backToPay).not.toHaveBeenCalled();
 
-    const some = setup();
-    await some.vm.chooseDiscount(tile({ kind: 2, id: "8", planMode: 1 }));
-    expect(some.ui.backToPay).toHaveBeenCalledTimes(1);
-    expect(some.ui.toast).toHaveBeenCalledWith(S.discount_success);
+    // An answer without data, or without an amount, is no zero: the plan went on.
+    for (const answer of [{ disc_money: 5 }, null, {}]) {
+      const some = setup({ discount: () => ok(answer) });
+      await some.vm.chooseDiscount(tile({ kind: 2, id: "8", planMode: 1 }));
+      expect(some.ui.info).not.toHaveBeenCalled();
+      expect(some.ui.backToPay).toHaveBeenCalledTimes(1);
+      expect(some.ui.toast).toHaveBeenCalledWith(S.discount_success);
+    }
   });
 
   it("hands a whole plan refused for lack of rights to the screen, and sends it again with the code", async () => {

@@ -7,7 +7,7 @@ import {
   withoutZero,
 } from "../../../../../lib/model/util/double-format";
 import { TextEditingController } from "../../../../../lib/view/text-editing-controller";
-import { numberOf } from "./single-view-model";
+import { amountAtRate, numberOf } from "./single-view-model";
 
 type SingleEditField = "rate" | "amount";
 
@@ -42,7 +42,7 @@ export class SingleEditState {
     const value = numberOf(text) ?? 0;
     const base = this.row.temp_last_subtotal ?? 0;
     if (this.focus === "rate") {
-      this.amount.setText(withoutZero(decimalRound(decimalMulti(base, decimalDiv(value, 100)), 2)));
+      this.amount.setText(withoutZero(amountAtRate(base, value)));
     } else {
       this.rate.setText(withoutZero(decimalRound(decimalMulti(decimalDiv(value, base), 100), 2)));
     }

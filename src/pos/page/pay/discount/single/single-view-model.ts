@@ -10,7 +10,7 @@ import {
   type SingleDiscListResponse,
 } from "../../../../../lib/model/http/bean/discount-records";
 import type { QueryConfig } from "../../../../../lib/model/http/bean/query-config";
-import { decimalDiv, toPrice } from "../../../../../lib/model/util/double-format";
+import { decimalDiv, decimalMulti, decimalRound, toPrice } from "../../../../../lib/model/util/double-format";
 import { parseInteger } from "../../../../../lib/model/util/int-parse";
 import {
   type DiscountAuth,
@@ -39,6 +39,11 @@ interface SingleAuthAsk {
 export function getTotal(row: SingleBean): string {
   const amount = row.last_subtotal_show ?? row.last_subtotal;
   return amount === null || amount === undefined ? "" : toPrice(amount);
+}
+
+/** The amount after discount of `base` at `rate` percent, to the cent. */
+export function amountAtRate(base: number, rate: number): number {
+  return decimalRound(decimalMulti(base, decimalDiv(rate, 100)), 2);
 }
 
 /** The number a field's text holds, or null. */
@@ -87,7 +92,11 @@ export class SingleViewModel extends BaseViewModel {
   modifyItem(row: SingleBean, rateText: string, amountText: string): void {
     const rate = numberOf(rateText);
     row.disc_scale = rate === null ? null : decimalDiv(rate, 100);
-    row.last_subtotal_show = numberOf(amountText);
+    // An amount field left holding no amount (a lone point, or emptied) shows what the rate gives:
+    // the rate is what goes to the server.
+    const typed = numberOf(amountText);
+    row.last_subtotal_show =
+      typed ?? (rate === null ? null : amountAtRate(row.temp_last_subtotal ?? 0, rate));
   }
 
   discountRequest(auth: DiscountAuth = {}): DiscountRequest {
