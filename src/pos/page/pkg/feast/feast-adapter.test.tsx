@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import { OrderBeanTable } from "../../../../lib/model/db/entity/order-bean";
 import { LineKind, OrderViewBean } from "../../../model/bean/order-view-bean";
+import { PartPkgUnSelectItemRecord } from "../../../../lib/model/http/bean/package-part-records";
 import { FeastAdapter } from "./feast-adapter";
 import { resetTestPool, testPool } from "../../../model/addorder/test-support/session-for-test";
 
@@ -91,6 +92,41 @@ describe("the banquet rows", () => {
     expect(screen.getAllByTestId(/^feast-line-\d+$/)).toHaveLength(3);
     expect(screen.getAllByTestId("feast-group-bar")).toHaveLength(1);
     expect(screen.getAllByTestId("feast-divider")).toHaveLength(1);
+  });
+
+  it.each([
+    { name: "a changed price", price: true, part: {}, icons: ["ic_tag_change"] },
+    { name: "a changed dish", price: false, part: { isChangedItem: true }, icons: ["ic_tag_geng"] },
+    {
+      name: "all three, in their order",
+      price: true,
+      part: { isChangedItem: true, isConfirmWeigh: true },
+      icons: ["ic_tag_change", "ic_tag_weight", "ic_tag_geng"],
+    },
+    { name: "a part item neither changed nor weighed", price: false, part: {}, icons: [] },
+  ])("tags $name with its icons", ({ price, part, icons }) => {
+    const line = lineOf(1, "4", { isChangePrice: price });
+    line.partPkgItem = PartPkgUnSelectItemRecord.fromJson({ itemId: "4", ...part });
+    draw(new FeastAdapter(testPool), [line]);
+    const shown = Array.from(row(1).querySelectorAll("[data-src]"))
+      .map((e) => e.getAttribute("data-src") ?? "")
+      .filter((src) => src.includes("ic_tag_"))
+      .map((src) => src.replace(/^.*\/|\.png$/g, ""));
+    expect(shown).toEqual(icons);
+  });
+
+  it("puts a combined group's one divider under its last line", () => {
+    const main = lineOf(1, "1", { concatId: "1", concatIndex: "0" });
+    main.lineKind = LineKind.concatMain;
+    main.children = [
+      lineOf(2, "2", { concatId: "1", concatIndex: "1" }),
+      lineOf(3, "3", { concatId: "1", concatIndex: "2" }),
+    ];
+    draw(new FeastAdapter(testPool), [main]);
+    const divider = screen.getByTestId("feast-divider");
+    const last = row(3);
+    expect(last.compareDocumentPosition(divider) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(divider.compareDocumentPosition(row(1)) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
   });
 
   it("in batch mode a tap selects only that line of a group, and the edit icon is gone", () => {
