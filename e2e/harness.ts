@@ -480,7 +480,9 @@ async function startLoggedIn(
   const connected = start.whole ? null : await replayConnect(start);
   if (!connected) {
     const { page, road } = await connectWhole(start, user.archiveUpdated);
-    if (road) await logInKeeping(page, user, start, road);
+    // A login on the page keeps no device: keeping starts the app again, which forgets what the
+    // login page and its tap left in the document.
+    if (road && !options.loginOnPage) await logInKeeping(page, user, start, road);
     else await logInAs(page, user);
     return { page, road: "the whole road" };
   }
@@ -502,7 +504,8 @@ async function startLoggedIn(
     if (issued.length > 0 && tokens.length > 0) tokens = [...tokens.slice(0, -1), issued[issued.length - 1]];
   }
   const page = await startFrom(start, connected.device, tokens, { loggedIn: false });
-  await logInKeeping(page, user, start, { digest: connected.road.digest, tokens });
+  if (options.loginOnPage) await logInAs(page, user);
+  else await logInKeeping(page, user, start, { digest: connected.road.digest, tokens });
   return { page, road: "a kept connect and the login on the page" };
 }
 
