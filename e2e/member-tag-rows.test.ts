@@ -4,19 +4,8 @@ import { overlayGone } from "./bill-support";
 import { text } from "./catalogue";
 import { openMainMenu } from "./menu-support";
 import { freshManagerPage } from "./order-entry-support";
-import { boxOf } from "./screen-support";
+import { boxOf, widthUnit } from "./screen-support";
 import { expectStylesKept, linesSeen } from "./style-check-support";
-
-/** Pixels of one design unit along the width. */
-const widthUnit = (page: Page) =>
-  page.evaluate(() => {
-    const probe = document.createElement("div");
-    probe.style.width = "calc(var(--kvn-sw, 1px) * 100)";
-    document.body.appendChild(probe);
-    const w = probe.getBoundingClientRect().width / 100;
-    probe.remove();
-    return w;
-  });
 
 describe("the member's label chips on a handheld", () => {
   let page: Page;

@@ -4,20 +4,9 @@ import { overlayGone } from "./bill-support";
 import { text } from "./catalogue";
 import { openMainMenu } from "./menu-support";
 import { freshManagerPage } from "./order-entry-support";
-import { boxOf } from "./screen-support";
+import { boxOf, widthUnit } from "./screen-support";
 import { simControl } from "./harness";
 import { connectByAddress, startTablet } from "./tablet-support";
-
-/** Pixels of one design unit along the width. */
-const widthUnit = (page: Page) =>
-  page.evaluate(() => {
-    const probe = document.createElement("div");
-    probe.style.width = "calc(var(--kvn-sw, 1px) * 100)";
-    document.body.appendChild(probe);
-    const w = probe.getBoundingClientRect().width / 100;
-    probe.remove();
-    return w;
-  });
 
 const WRAPPING = "Guest prefers the quiet window table with a view of the river and no draught at all "
   .repeat(2)

@@ -3,21 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { zh } from "./catalogue";
 import { keepMotion, openLoggedIn, simControl } from "./harness";
 import { openFreeTable, plus, showClass } from "./order-entry-support";
-import { boxOf } from "./screen-support";
+import { boxOf, widthUnit } from "./screen-support";
 
 // The kind bar's slide is what this file checks.
 keepMotion();
-
-/** Pixels of one design unit along the width. */
-const widthUnit = (page: Page) =>
-  page.evaluate(() => {
-    const probe = document.createElement("div");
-    probe.style.width = "calc(var(--kvn-sw, 1px) * 100)";
-    document.body.appendChild(probe);
-    const w = probe.getBoundingClientRect().width / 100;
-    probe.remove();
-    return w;
-  });
 
 describe("the method picker's kind strip and its own-methods label on a handheld", () => {
   let page: Page;

@@ -57,3 +57,14 @@ export async function cleanGallery(page: Page): Promise<void> {
   await page.getByTestId("gallery-page").waitFor({ timeout: 15000 });
   await recordToasts(page);
 }
+
+/** Pixels of one design unit along the width. */
+export const widthUnit = (page: Page) =>
+  page.evaluate(() => {
+    const probe = document.createElement("div");
+    probe.style.width = "calc(var(--kvn-sw, 1px) * 100)";
+    document.body.appendChild(probe);
+    const w = probe.getBoundingClientRect().width / 100;
+    probe.remove();
+    return w;
+  });
