@@ -153,12 +153,13 @@ describe("the pre-order entry on a handheld", () => {
       .poll(
         async () => {
           if (!(await cart.getByTestId("cart-classes").isVisible())) await tabs.nth(1).click();
-          return cart.getByTestId("cart-classes").getByText("1.", { exact: false }).isVisible();
+          // The label is read in the same turn: a late reload may have gone back to the first tab.
+          const shown = await cart.getByTestId("cart-classes").getByText("1.", { exact: false }).isVisible();
+          return shown ? cart.getByTestId("cart-serve-label").textContent() : "";
         },
         { timeout: 15000 },
       )
-      .toBe(true);
-    await expect.poll(() => cart.getByTestId("cart-serve-label").textContent()).toBe(text("selected_class"));
+      .toBe(text("selected_class"));
     await tabs.nth(0).click();
     await cart.getByTestId("cart-lines").waitFor();
 
