@@ -200,6 +200,11 @@ describe("MyNavigator routes", () => {
     expect(nav().currentRoute).toBe("APage");
     act(() => nav().popUntil("NoSuchPage"));
     expect(nav().routes).toHaveLength(1);
+    // Nothing closes the only page: neither a close, a result nor the back key.
+    act(() => nav().closePage());
+    act(() => nav().popResult("x"));
+    act(() => nav().back());
+    expect(nav().routes.map((r) => r.name)).toEqual(["APage"]);
   });
 
   it("popUntil stops at a sheet that carries the name, closing only what lies above it", () => {
@@ -344,9 +349,15 @@ describe("page lifecycle", () => {
       usePageState(() => new JournalState("SplashState"));
       return null;
     });
+    const Bar = definePage("BarPage", function Bar() {
+      usePageState(() => new JournalState("PosActionBarState"));
+      return null;
+    });
     start(Splash);
+    act(() => nav().newPage(elementRoute(createElement(Bar))));
+    act(() => nav().closePage());
     act(() => nav().newPage(elementRoute(createElement(B))));
-    expect(lines.some((l) => l.includes("SplashState"))).toBe(false);
+    expect(lines.some((l) => l.includes("SplashState") || l.includes("PosActionBarState"))).toBe(false);
     expect(lines).toEqual([
       "---LifeState[BPageState]LifecycleEvent.push---",
       "---LifeState[BPageState]initState---",

@@ -5,6 +5,16 @@ import { isNoSpaceError } from "./log-dictionary";
 describe("isNoSpaceError", () => {
   it.each([
     ["a full disk (ENOSPC)", Object.assign(new Error("no space"), { code: "ENOSPC" }), true],
+    [
+      "a file error of the host with the system's code 28",
+      Object.assign(new Error("write"), { osErrorCode: 28 }),
+      true,
+    ],
+    [
+      "a file error of the host with another code",
+      Object.assign(new Error("write"), { osErrorCode: 13 }),
+      false,
+    ],
     ["the browser's quota", Object.assign(new Error("quota"), { name: "QuotaExceededError" }), true],
     [
       "SQLite's write error under Node",

@@ -36,6 +36,7 @@ describe("ObjectBox", () => {
     [{ id: 7 }, 7],
     [{ id: "abc" }, null],
     [{ id: "12.5" }, null],
+    [{ id: 12.5 }, null],
     [{ userName: "no id" }, null],
   ])("getUserId of login %j is %s", async (login, expected) => {
     const { objectBox } = await initHiveForTest();
@@ -213,12 +214,32 @@ describe("ObjectBox", () => {
         "",
         0,
       ]);
-      await objectBox.putSavePadDataTime("shopA");
-      vi.advanceTimersByTime(5000);
-      await objectBox.putSavePadDataTime("shopB");
-      expect(objectBox.getLastSavePadDataTime("shopA")).toBe(1_700_000_000_000);
-      expect(objectBox.getLastSavePadDataTime("shopB")).toBe(1_700_000_005_000);
-      expect(objectBox.getLastSendTime("shopA")).toBe(0);
+      // The device report's and the usage report's stamps, each under its shop's own key.
+      const stamps = [
+        [
+          "_save_pad_data",
+          (s: string) => objectBox.putSavePadDataTime(s),
+          (s: string) => objectBox.getLastSavePadDataTime(s),
+        ],
+        [
+          "_buried_point_time",
+          (s: string) => objectBox.putSendTime(s),
+          (s: string) => objectBox.getLastSendTime(s),
+        ],
+      ] as const;
+      for (const [suffix, put, get] of stamps) {
+        const other = stamps.find((k) => k[0] !== suffix)!;
+        const shop = `shop${suffix}`;
+        await put(`${shop}A`);
+        vi.advanceTimersByTime(5000);
+        await put(`${shop}B`);
+        expect([get(`${shop}A`), get(`${shop}B`), other[2](`${shop}A`)]).toEqual([
+          Date.now() - 5000,
+          Date.now(),
+          0,
+        ]);
+        expect(objectBox.keys()).toContain(`${shop}A${suffix}`);
+      }
       await (objectBox as any).storage.put(ObjectBoxKey.shopName, 5);
       expect(() => objectBox.getShopName()).toThrow(TypeError);
     } finally {
