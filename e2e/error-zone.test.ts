@@ -144,23 +144,31 @@ describe("the return to the login page", () => {
     await page?.context().close();
   });
 
-  it("shows the server's word when the session is gone, then the login page alone", async () => {
-    await simControl("fault", {
-      path: "/kvn/tavrin/ordererreceive/mobiledevices/querybillbytotal",
-      errorCode: 419,
-      msg: "zone test: logged in on another device",
-      times: 1,
-    });
-    await page.getByTestId("table-page").getByTestId("point-tile-3").click();
-    const told = page.getByTestId("message-dialog-info").filter({ hasText: "zone test: logged in on another device" });
-    await told.waitFor({ timeout: 15000 });
-    await told.getByTestId("dialog-button").click();
-    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+  it("shows the server's word when the session is gone, or that it failed, then the login page alone", async () => {
     const pages = () =>
       withModule(page, "/src/lib/navigator/my-navigator.ts", (m) =>
         (m.MyNavigator.instance.routes as { name: string }[]).map((r) => r.name),
       );
-    await expect.poll(pages).toEqual(["LoginGetPage"]);
+    const roads = [
+      ["zone test: logged in on another device", "zone test: logged in on another device"],
+      ["", `${zh.exception} (419)`],
+    ];
+    for (const [i, [msg, shown]] of roads.entries()) {
+      if (i > 0) await logIn(page);
+      await simControl("fault", {
+        path: "/kvn/tavrin/ordererreceive/mobiledevices/querybillbytotal",
+        errorCode: 419,
+        msg,
+        times: 1,
+      });
+      await page.getByTestId("table-page").getByTestId("point-tile-3").click();
+      const told = page.getByTestId("message-dialog-info");
+      await told.waitFor({ timeout: 15000 });
+      expect(await told.getByTestId("dialog-message").textContent()).toBe(shown);
+      await told.getByTestId("dialog-button").click();
+      await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+      await expect.poll(pages).toEqual(["LoginGetPage"]);
+    }
   });
 
   it("a closed POS is told in the app's own words on a page, and in the server's on the login page", async () => {

@@ -222,8 +222,9 @@ export class BaseController {
     else if (code === -1 && options.onBillRefresh) options.onBillRefresh(message);
     else if (code === 421 && options.onPartialSuccess) options.onPartialSuccess(message);
     else if (options.dispatchServerError) options.dispatchServerError(error);
+    // A session ended without the server's word still says why the login page follows.
     else if (code === 419 && !MyNavigator.instance.isCurrent(loginPage))
-      ProductProvider.instance.onExitToLogin?.(error.serverMessage);
+      ProductProvider.instance.onExitToLogin?.(serverText(error));
     else if (code === 413 && !MyNavigator.instance.isCurrent(loginPage))
       ProductProvider.instance.onExitToLogin?.(S.pos_finished_re_login);
     else this.errorMessageOrDialog(error, showDialog, code === 412 ? S.table_settled : serverText(error));
