@@ -279,6 +279,7 @@ describe("tile texts", () => {
     ["percapita", { lastTotal: 100 }, "0"],
     ["team_name", { mainPointFlg: 1, team_name: "A" }, `[${S.main}]A`],
     ["team_name", { mainPointFlg: 0 }, ""],
+    ["team_name", { team_name: "A" }, "A"],
     ["peopleQty", { peopleqty: 3 }, null],
     ["turnover", { turnoverCount: "3" }, "3"],
     ["bookingName", { bookingName: "Li", gender: 2 }, `Li(${S.lady})`],
