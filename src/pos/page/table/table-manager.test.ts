@@ -153,7 +153,12 @@ describe("the table-visit sound", () => {
       allAreas: async () => areas,
       queryConfig: () => null,
       visitSoundEnabled: () => sound,
-      audioQueue: { addToQueue: (asset: string) => void played.push(asset) ?? true },
+      audioQueue: {
+        addToQueue: (asset: string) => {
+          played.push(asset);
+          return true;
+        },
+      },
     });
     m.showLoading = async () => {};
     m.init();
