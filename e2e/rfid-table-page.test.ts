@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { waitForState } from "./bill-support";
-import { openLoggedIn, simControl, simUrl } from "./harness";
+import { openLoggedIn, simCalls, simControl, simUrl } from "./harness";
 import { longPressRow } from "./rfid-support";
 import { text, zh } from "./catalogue";
 
@@ -71,6 +71,13 @@ describe("the RFID table page on a handheld", () => {
     await longPressRow(page, 3, "rfid_table_add");
     const rfid = page.getByTestId("rfid-table-page");
     await rfid.waitFor();
+    // The table's bill is read as every long-press operation reads it, with the settlement check.
+    const asked = (await simCalls()).filter((c) => c.path === pathOf(endpoints.querybillbytotal));
+    expect(asked.at(-1)?.body.params).toMatchObject({
+      pointId: 3,
+      isSettleCheck: 1,
+      supportOpenFirstPayFlg: true,
+    });
     const entries = rfid.getByTestId("rfid-line");
     await expect.poll(() => entries.count(), { timeout: 15000 }).toBe(4);
     const texts = (await entries.allInnerTexts()).map((t) => t.replace(/\s+/g, " ").trim());

@@ -168,6 +168,8 @@ describe("state colours", () => {
     orvPosPointColorPayPart: "000101",
     orvPosPointColorPayAll: "000102",
   });
+  // A colour the store left empty is still the store's: it is not the default.
+  const blank = queryConfigCodec.fromJson({ orvPosPointColorOccupy: "" });
   it.each([
     [5, config, "566277"],
     [7, null, "417A13"],
@@ -189,6 +191,7 @@ describe("state colours", () => {
     [8, every, "000008"],
     [101, every, "000101"],
     [102, every, "000102"],
+    [2, blank, ""],
   ])("state %s", (state, cfg, hex) => {
     expect(PointRepository.getStateColorHex(state, cfg)).toBe(hex);
   });
@@ -276,6 +279,7 @@ describe("tile texts", () => {
     ["percapita", { lastTotal: 100 }, "0"],
     ["team_name", { mainPointFlg: 1, team_name: "A" }, `[${S.main}]A`],
     ["team_name", { mainPointFlg: 0 }, ""],
+    ["team_name", { team_name: "A" }, "A"],
     ["peopleQty", { peopleqty: 3 }, null],
     ["turnover", { turnoverCount: "3" }, "3"],
     ["bookingName", { bookingName: "Li", gender: 2 }, `Li(${S.lady})`],

@@ -4,6 +4,7 @@ import { S } from "../../../lib/generated/s";
 import type { Area, PointBean } from "../../../lib/model/db/entity/point-entities";
 import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { socketVisitBeanFromJson } from "../../../lib/model/socket/mobile-messages";
 import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-bean";
 import { PointRepository } from "../../repository/point-repository";
 import { PointViewBean } from "../../model/table/point-view-bean";
@@ -105,6 +106,21 @@ describe("search", () => {
 });
 
 describe("state loads", () => {
+  it.each([
+    ["shows the database tables at once", false, [1, 2]],
+    ["asked to wait for the states, shows nothing before them", true, []],
+  ])("a load %s", async (_, showAfterState, before) => {
+    const answer = new Subject<PointViewBean[]>();
+    const { m } = manager([answer]);
+    m.repository.getArchivePoints = async () => [table(1, 0), table(2, 0)];
+    await m.loadTables({ showAfterState });
+    expect(m.filteredPoints.map((p) => p.pointId)).toEqual(before);
+    answer.next([table(1, 2), table(2, 1)]);
+    answer.complete();
+    await Promise.resolve();
+    expect(m.filteredPoints.map((p) => p.pointId)).toEqual([1, 2]);
+  });
+
   it("does not let an older answer that arrives late replace a newer one", async () => {
     const older = new Subject<PointViewBean[]>();
     const newer = new Subject<PointViewBean[]>();
@@ -118,6 +134,90 @@ describe("state loads", () => {
     await Promise.all([first, second]);
     expect(m.points.map((p) => p.getState())).toEqual([2]);
     expect(m.isLoading).toBe(false);
+  });
+});
+
+describe("the table-visit sound", () => {
+  // Tables 1 and 2 hold bills 11 and 12; table 1 waits for its visit when `waiting` says so.
+  function home(sound: boolean, waiting: boolean) {
+    const played: string[] = [];
+    const answers = [new Subject<PointViewBean[]>(), new Subject<PointViewBean[]>()];
+    const repository = new PointRepository({
+      pointLocation: () => null,
+      bookPointLocation: () => null,
+    } as never);
+    let call = 0;
+    repository.queryState = () => answers[call++];
+    const m = new TableManager({
+      repository,
+      allAreas: async () => areas,
+      queryConfig: () => null,
+      visitSoundEnabled: () => sound,
+      audioQueue: {
+        addToQueue: (asset: string) => {
+          played.push(asset);
+          return true;
+        },
+      },
+    });
+    m.showLoading = async () => {};
+    m.init();
+    m.isTableHome = true;
+    const tables = () =>
+      [1, 2].map((id) => {
+        const p = table(id, 2);
+        p.stateBean = {
+          ...(p.stateBean as NonNullable<typeof p.stateBean>),
+          bsId: `1${id}`,
+          visitStatus: id === 1 && waiting ? 1 : 0,
+        };
+        return p;
+      });
+    const load = async (i: number) => {
+      const done = m.refreshState();
+      answers[i].next(tables());
+      answers[i].complete();
+      await done;
+    };
+    return { m, played, load };
+  }
+  const bills = (...list: [string, number][]) =>
+    socketVisitBeanFromJson({ billList: list.map(([bsId, visitStatus]) => ({ bsId, visitStatus })) });
+
+  it.each([
+    ["on", 1],
+    ["off", 0],
+  ])(
+    "with the sound %s, plays %i times when the first load finds a table waiting, never on later loads",
+    async (_, times) => {
+      const { played, load } = home(times > 0, true);
+      await load(0);
+      await load(1);
+      expect(played).toEqual(Array(times).fill("assets/audio/table_visit.mp3"));
+    },
+  );
+
+  it.each<[string, boolean, boolean, [string, number][], number]>([
+    [
+      "two bills turning waiting play once",
+      true,
+      false,
+      [
+        ["11", 1],
+        ["12", 1],
+      ],
+      1,
+    ],
+    ["a bill already waiting plays nothing", true, true, [["11", 1]], 0],
+    ["a bill turning visited plays nothing", true, false, [["11", 2]], 0],
+    ["a bill of no listed table plays nothing", true, false, [["99", 1]], 0],
+    ["with the sound off nothing plays", false, false, [["11", 1]], 0],
+  ])("a visit push: %s", async (_, sound, waiting, pushed, times) => {
+    const { m, played, load } = home(sound, waiting);
+    await load(0);
+    played.length = 0;
+    m.onReceiveVisitAudioPush(bills(...pushed));
+    expect(played.length).toBe(times);
   });
 });
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { newPointState, type PointState } from "../../../lib/model/http/bean/point-state-records";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
@@ -107,12 +108,35 @@ describe("the long-press operations", () => {
     ["outside its pattern", "BS1", { isTablePayConfirmPattern: "0" }, {}, false],
     ["without a bill code", null, {}, {}, false],
     ["without the right", "BS1", {}, { deskPayUploadAuth: 0 }, false],
-  ])("table-side payment %s", (_, bscode, config, rights, offered) => {
+    ["on a reservation's tile of another team", "BS1", {}, {}, true, 0],
+    ["on a reservation's tile of a transferred team", "BS1", {}, {}, false, 1],
+  ])("table-side payment %s", (_, bscode, config, rights, offered, virtualTeamType?: number) => {
     const c = ctx(
       { auth: { ...allRights, ...rights } as QueryAuthResponse },
       { isTablePayConfirmPattern: "1", tablePayConfirmPatternMode: "0", ...config },
     );
-    expect(ids(table(1, {}, bscode), c).includes(O.deskConfirm)).toBe(offered);
+    const p = table(1, {}, bscode);
+    if (virtualTeamType !== undefined)
+      p.virtualPoint = { pointState: 1, teamType: virtualTeamType } as PointViewBean["virtualPoint"];
+    expect(ids(p, c).includes(O.deskConfirm)).toBe(offered);
+  });
+
+  it.each([
+    ["an occupied table with a bill", 2, "30001", true],
+    ["an occupied table without a bill", 2, "0", false],
+    ["a settling table with a bill", 3, "30001", false],
+  ])("the kitchen notice on %s", (_, state, bsId, offered) => {
+    expect(ids(table(state, { bsId }), ctx()).includes(O.kitchenNotice)).toBe(offered);
+  });
+
+  it.each([
+    ["without yue-cai", {}, false],
+    ["with yue-cai", { smallVersionMap: { yueCaiFlag: "1" }, yueCaiFlag: 1 }, true],
+  ])("a member's settling table %s", (_, config, offered) => {
+    vi.spyOn(EnterpriseProtocolVersion, "isBeyond154").mockReturnValue(true);
+    const c = ctx({}, { enableCustomerFeedback: "1", ...config } as Partial<QueryConfig>);
+    expect(ids(table(3, { isVIP: 1 }), c).includes(O.vipVisitHistory)).toBe(offered);
+    vi.restoreAllMocks();
   });
 
   it("never offers a reservation's tile in settlement to be shared", () => {

@@ -678,7 +678,12 @@ describe("when the table home offers customer care", () => {
             result: 1,
             errorCode: null,
             msg: null,
-            data: careResponseFromJson({ careList: [{ id: "1", pointId: "9", careState: 0 }] }),
+            data: careResponseFromJson({
+              careList: [
+                { id: "1", pointId: "9", careState: 0 },
+                { id: "2", pointId: "3", careState: 1 },
+              ],
+            }),
           }) as never;
         },
       }),
@@ -708,6 +713,16 @@ describe("when the table home offers customer care", () => {
     ["the new buffet plan on", { ...on, isNewBuffetPlanEnable: "1" }, allowed, false],
     ["the store's switch off", { ...on, customerCareSwitch: "0" }, allowed, false],
     ["a server without care", { customerCareSwitch: "1", smallVersionMap: {} }, allowed, false],
+    [
+      "the old buffet mode",
+      {
+        ...on,
+        isOpenBuffetDeposit: "1",
+        smallVersionMap: { customerCareFlg: "1", proSupportBuffetFlg: "1" },
+      },
+      allowed,
+      false,
+    ],
   ])("%s: entry shown %s, and the care list is read only then", (_, config, auth, shown) => {
     const { vm, asked } = careStore(config, auth);
     vm.refreshCare();
@@ -721,7 +736,7 @@ describe("when the table home offers customer care", () => {
 
   it("lights the dot only for listed tables, clears it on an empty push, and keeps the grid's room once hidden", () => {
     const { vm, channel } = careStore(on, allowed);
-    // Table 9 is not on this table home.
+    // Table 9 is not on this table home; table 3's care is done.
     vm.refreshCare();
     expect([vm.careAlert, [...vm.carePointIds]]).toEqual([false, []]);
     const push = (sw: string, ids: string[]) =>

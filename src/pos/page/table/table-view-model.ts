@@ -39,10 +39,7 @@ import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import { pointOptions } from "./table-options";
 import { applyPointDelete, applyPointPush, applyReservations } from "./table-pushes";
-import {
-  type QueryBillByTotalResponse,
-  newQueryBillByTotalRequest,
-} from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { MergeBillRequest } from "../../../lib/model/http/bean/table-move-records";
 import { toIntOrNull } from "../../../lib/model/util/parser";
 import {
@@ -739,18 +736,7 @@ export class TableViewModel extends Base {
 
   /** The table's bill as the RFID ordering page needs it: its id and the tags already on it. */
   async queryBillForRfid(point: PointViewBean): Promise<QueryBillByTotalResponse | null> {
-    const request = newQueryBillByTotalRequest({
-      havePkgDetailPriceForCRM: false,
-      isInitAutoRun: false,
-      isSettleCheck: 0,
-      pointId: point.pointId ?? null,
-    });
-    const service = getService<RequestService>();
-    const bill = await this.step<QueryBillByTotalResponse>(
-      service.querybillbytotal(baseUserParamsRequest(request)) as Observable<
-        Envelope<QueryBillByTotalResponse>
-      >,
-    );
+    const bill = await this.step(this.moves.queryByTotal(point.pointId ?? null));
     return bill ?? null;
   }
 
