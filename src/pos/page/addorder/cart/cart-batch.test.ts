@@ -156,15 +156,22 @@ describe("batch selection and serve ways on real lines", () => {
       expect(cart.messages).toEqual([S.modified_successfully]);
     });
 
-    it("on a class tab sets only the ticked classes, then goes back to the item tab", async () => {
-      await start();
-      const l = await mixedCart(cart);
-      classTab(1, "S12");
-      const animateTo = vi.fn();
-      await batch.fastModifyServeWay(SIDE, { animateTo });
-      expect(await serveWays(l)).toEqual({ P: null, p1: null, p2: null, G: null, g1: null, X: "3" });
-      expect([cart.tabType, animateTo.mock.calls]).toEqual([0, [[0]]]);
-    });
+    it.each([
+      ["S12", { P: null, p1: null, p2: null, G: null, g1: null, X: "3" }],
+      // A ticked class's package keeps its own serve way; its parts take the new one.
+      ["S11", { P: null, p1: "3", p2: "3", G: "3", g1: "3", X: null }],
+    ])(
+      "on a class tab sets only the ticked class %s, then goes back to the item tab",
+      async (ticked, ways) => {
+        await start();
+        const l = await mixedCart(cart);
+        classTab(1, ticked);
+        const animateTo = vi.fn();
+        await batch.fastModifyServeWay(SIDE, { animateTo });
+        expect(await serveWays(l)).toEqual(ways);
+        expect([cart.tabType, animateTo.mock.calls]).toEqual([0, [[0]]]);
+      },
+    );
 
     it("on a class tab with no class ticked asks for one and writes nothing", async () => {
       await start();

@@ -304,7 +304,15 @@ describe("cart line editing on real lines", () => {
         { fixedPrice: null, disableGift: false },
         { changedPrice: 7, priceEditable: true },
       ],
-    ])("for %s", async (_, named, bean, detail) => {
+      [
+        "a plain line of a cart whose gifts are disabled",
+        {},
+        { fixedPrice: null, disableGift: true },
+        { sizeChoice: true, priceEditable: true },
+        true,
+      ],
+    ])("for %s", async (_, named, bean, detail, giftsOff = false) => {
+      cart.forceDisableGift = giftsOff;
       const row = await insertLine(cart, "1001", 2, named);
       await cart.reload();
       await editing.toDetailPage(cart.line(row.id as number));
