@@ -27,6 +27,7 @@ describe("a deposit paid by the guest's payment code, on a handheld", () => {
   const register = () => page.getByTestId("deposit-register-page");
   const waiting = () => page.getByTestId("deposit-pay-code-page");
   const confirm = () => page.getByTestId("confirm-dialog");
+  const list = () => page.getByTestId("deposit-manage-page");
 
   /** From the side menu: a deposit of `amount` by the payment code, up to the waiting page. */
   async function scanToPay(amount: string): Promise<void> {
@@ -148,5 +149,34 @@ describe("a deposit paid by the guest's payment code, on a handheld", () => {
     await expect
       .poll(() => list.getByTestId("deposit-row-code").allTextContents(), { timeout: 15000 })
       .toEqual(["DP00003", "DP00002", "DP00001"]);
+  }, 120000);
+
+  it("a forced settlement the server does not settle says why and keeps waiting", async () => {
+    await list().getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+    await scanToPay("25");
+    const slips = await depositSlips(page);
+    expect(
+      await simControl("bill/deposit-force-refusal", { id: 4, msg: "The payment channel refused" }),
+    ).toEqual({
+      ok: true,
+    });
+    await waiting().getByTestId("online-pay-force").click();
+    await confirm().getByTestId("confirm-ok").click();
+    await page
+      .getByTestId("mobile-auth-dialog")
+      .getByText("Forcing the payment needs a manager's authorisation")
+      .waitFor();
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+    const error = page.getByTestId("message-dialog-error");
+    await error.getByText("The payment channel refused").waitFor({ timeout: 15000 });
+    await error.getByTestId("dialog-button").click();
+    await overlayGone(page);
+    expect([await page.getByTestId("message-dialog-success").count(), await depositSlips(page)]).toEqual([
+      0,
+      slips,
+    ]);
+    expect(await waiting().getByText(zh.pay_waiting).isVisible()).toBe(true);
   }, 120000);
 });

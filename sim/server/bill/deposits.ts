@@ -40,6 +40,8 @@ interface SimDeposit {
   operator: string | null;
   /** A code payment waiting for the customer. */
   pendingCode: string | null;
+  /** Why the payment channel will not force this code payment; null while it would. */
+  forceRefusal?: string | null;
   /** The refunds, uses and forfeitures after the registration, oldest first. */
   followUps: { state: number; money: number; at: number }[];
 }
@@ -123,6 +125,7 @@ export class Deposits {
       if (!p.authCode) return { resultCode: -2, msg: "Forcing the payment needs a manager's authorisation" };
       const deposit = this.deposit(p.id);
       desk.requireManager(p.authCode, "Forcing the payment", null);
+      if (deposit.forceRefusal) return { resultCode: 0, msg: deposit.forceRefusal };
       return this.completeCode(deposit, true);
     });
     desk.on(endpoints.depositscancodecheckandsettle, (p) => {
@@ -198,6 +201,15 @@ export class Deposits {
         if (!deposit || !/^\d{4}-\d{2}-\d{2}$/.test(date))
           return reply.code(400).send({ ok: false, error: "needs a deposit id and a yyyy-MM-dd date" });
         deposit.registeredAt = new Date(`${date}T12:00:00`).getTime();
+        return { ok: true };
+      },
+    );
+    desk.sim.app.post<{ Body: { id?: number; msg?: string | null } }>(
+      "/__sim/bill/deposit-force-refusal",
+      async (req, reply) => {
+        const deposit = this.deposits.get(Number(req.body?.id));
+        if (!deposit) return reply.code(404).send({ ok: false, error: "no such deposit" });
+        deposit.forceRefusal = req.body?.msg ?? null;
         return { ok: true };
       },
     );

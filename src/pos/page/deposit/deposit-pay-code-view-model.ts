@@ -101,6 +101,8 @@ export class DepositPayCodeViewModel extends BaseViewModel {
         onData: (answer) => {
           if (answer?.resultCode === NEEDS_AUTH) next = this.askAuthorisation(answer.msg ?? "");
           else if (answer?.resultCode === 1) void this.showRegisterSuccess();
+          // Not settled: the server's reason, as a manual confirmation says it; the page keeps waiting.
+          else void this.deps.showError(answer?.msg || S.unknown_exception);
         },
       });
     });
