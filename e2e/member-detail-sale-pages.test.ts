@@ -132,4 +132,25 @@ describe("the member detail and card sale pages", () => {
     await page.getByTestId("crm-sale-page").waitFor({ state: "detached" });
     await page.getByTestId("table-page").waitFor();
   });
+  it("shows on the search page the labels saved from the detail page once it is closed", async () => {
+    await page?.context().close();
+    page = await freshCashierPage({ name: "admin", password: "1234" });
+    await pointAtPages(page, pages);
+    const search = await searchMember(page, "8800001");
+    const chips = () => search.getByTestId("crm-tag").allTextContents();
+    expect(await chips()).toEqual(["Regular", "Gold level"]);
+    await search.getByTestId("crm-detail-link").click();
+    const detail = await embeddedFrame(page, "crm-detail-web", pages.url);
+    await detail.getByText("Member M0001 card 8800001").waitFor();
+    await detail.locator("#edit").click();
+    const tagPage = page.getByTestId("crm-tag-page");
+    await tagPage.getByTestId("crm-tag-class-1").click();
+    await tagPage.getByTestId("crm-tag-available").filter({ hasText: "No coriander" }).click();
+    await tagPage.getByText(zh.ok, { exact: true }).click();
+    await tagPage.waitFor({ state: "detached" });
+    await detail.getByText("labels refreshed").waitFor();
+    await page.getByTestId("crm-detail-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("crm-detail-page").waitFor({ state: "detached" });
+    await expect.poll(chips).toEqual(["No coriander", "Regular", "Gold level"]);
+  });
 });
