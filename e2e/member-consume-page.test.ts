@@ -167,6 +167,9 @@ describe("the member consumption page", () => {
     await frame.locator("#bad").click();
     await closeDialog(page, "message-dialog-error", "解析异常: ");
     expect(await page.getByTestId("message-dialog-error").count()).toBe(0);
+    // A report without words still says something.
+    await frame.evaluate('post("notifyError", "")');
+    await closeDialog(page, "message-dialog-error", "notifyError");
 
     // The coupon step changes the title; its coupon is priced by the server.
     await frame.locator("#card").fill("8800001");

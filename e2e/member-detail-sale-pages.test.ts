@@ -33,6 +33,26 @@ async function searchMember(page: Page, typed: string): Promise<Locator> {
   return search;
 }
 
+/** The day log as written so far. */
+async function dayLog(page: Page): Promise<string> {
+  await withModule(page, "/src/lib/model/log/my-logger.ts", (m) => m.MyLogger.flush());
+  const folder = await withModule(
+    page,
+    "/src/lib/model/product-provider.ts",
+    (m) => m.ProductProvider.instance.logFolder as string,
+  );
+  return withModule(
+    page,
+    "/src/lib/model/util/file-util.ts",
+    async (m, f: string) => {
+      const fs = m.FileUtil.fileSystem;
+      const days = ((await fs.list(f)) as { path: string }[]).filter((e) => e.path.endsWith(".trace"));
+      return (await Promise.all(days.map((d) => fs.readText(d.path) as Promise<string>))).join("\n");
+    },
+    folder,
+  );
+}
+
 const toastIs = (page: Page, expected: string) =>
   expect.poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 }).toBe(expected);
 
@@ -70,7 +90,7 @@ describe("the member detail and card sale pages", () => {
     await search.waitFor();
   });
 
-  it("refreshes no labels when the tag page is left unsaved; sells a card for a typed mobile; the side menu opens the bare page", async () => {
+  it("refreshes no labels when the tag page is left unsaved; sells a card for a typed mobile, a scanned code logged in part only; the side menu opens the bare page", async () => {
     await page?.context().close();
     page = await freshCashierPage({ name: "admin", password: "1234" });
     await pointAtPages(page, pages);
@@ -98,6 +118,13 @@ describe("the member detail and card sale pages", () => {
     await sale.locator("#mode").getByText("sellcard").waitFor();
     expect(sale.url()).toMatch(/&supportReadCard=(true|false)&mobile=13900000009#\/sellcard$/);
     expect(sale.url()).not.toContain("cardNo=");
+    // A code scanned for the page reaches it whole, and the day log only its last four.
+    await sale.locator("#scan").click();
+    await page.getByTestId("scan-typed-input").fill("281234567890");
+    await page.getByTestId("scan-typed-ok").click();
+    await sale.locator("#card").getByText("281234567890").waitFor();
+    await expect.poll(async () => (await dayLog(page as Page)).includes("getQRCodeValue")).toBe(true);
+    expect(await dayLog(page)).not.toContain("281234567890");
     // The status bar turns the page's opaque blue while it is open.
     const themeColour = () =>
       page?.evaluate(
@@ -131,5 +158,26 @@ describe("the member detail and card sale pages", () => {
     await bare.locator("#close").click();
     await page.getByTestId("crm-sale-page").waitFor({ state: "detached" });
     await page.getByTestId("table-page").waitFor();
+  });
+  it("shows on the search page the labels saved from the detail page once it is closed", async () => {
+    await page?.context().close();
+    page = await freshCashierPage({ name: "admin", password: "1234" });
+    await pointAtPages(page, pages);
+    const search = await searchMember(page, "8800001");
+    const chips = () => search.getByTestId("crm-tag").allTextContents();
+    expect(await chips()).toEqual(["Regular", "Gold level"]);
+    await search.getByTestId("crm-detail-link").click();
+    const detail = await embeddedFrame(page, "crm-detail-web", pages.url);
+    await detail.getByText("Member M0001 card 8800001").waitFor();
+    await detail.locator("#edit").click();
+    const tagPage = page.getByTestId("crm-tag-page");
+    await tagPage.getByTestId("crm-tag-class-1").click();
+    await tagPage.getByTestId("crm-tag-available").filter({ hasText: "No coriander" }).click();
+    await tagPage.getByText(zh.ok, { exact: true }).click();
+    await tagPage.waitFor({ state: "detached" });
+    await detail.getByText("labels refreshed").waitFor();
+    await page.getByTestId("crm-detail-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("crm-detail-page").waitFor({ state: "detached" });
+    await expect.poll(chips).toEqual(["No coriander", "Regular", "Gold level"]);
   });
 });

@@ -188,8 +188,8 @@ export interface RouteArgs {
   };
   /** The member's labels; closes with the saved labels, nothing when left. */
   CrmTagPage: { member: CrmMemberInfoBean };
-  /** The member service's page of one member. */
-  CrmDetailPage: { member: CrmMemberInfoBean };
+  /** The member service's page of one member; `onLabelsSaved` gets the labels saved from it. */
+  CrmDetailPage: { member: CrmMemberInfoBean; onLabelsSaved?: (labels: LabelItem[]) => void };
   /** The card sale and recharge page: `mode` "recharge" or "sellcard"; none from the side menu. */
   CrmSalePage: { mode?: string | null; cardNo?: string | null; mobile?: string | null } | undefined;
   MemberReferralCodePage: undefined;

@@ -97,6 +97,7 @@ describe("a card number inside the member page's messages", () => {
     ["a card pricing inside another text", JSON.stringify({ text: envelope("calcPrice", `${card},1`) })],
     ["the card handed to the page", `[H5-run]setCardNo(${JSON.stringify(card)})`],
     ["the card handed to the sale page", `[H5-run]getCardNo(${JSON.stringify(card)})`],
+    ["the code scanned for the sale page", `[H5-run]getQRCodeValue(${JSON.stringify(card)})`],
     [
       "a price answer as escaped JSON",
       `[H5-run]setPrice(${JSON.stringify(JSON.stringify({ memberCardNo: card }))})`,

@@ -73,10 +73,11 @@ const partPlainPair = new RegExp(`\\b(${partKeys})=([^&\\s,;]+)`, "g");
 const partNestedPair = escapedPair(partKeys);
 /**
  * The member page's messages and the app's answers to it that carry a card number as bare text:
- * the first part of a card pricing's data ("card,type"), and the argument of the card functions.
+ * the first part of a card pricing's data ("card,type"), and the argument of the card functions
+ * and of the sale page's scanned code (a member card or a payment code).
  */
 const bridgeCardData = /(\\*"action\\*"\s*:\s*\\*"calcPrice\\*"\s*,\s*\\*"data\\*"\s*:\s*\\*")([^",\\]+)/g;
-const bridgeCardCall = /(\b(?:setCardNo|getCardNo)\(\s*")((?:[^"\\]|\\.)*)(?=")/g;
+const bridgeCardCall = /(\b(?:setCardNo|getCardNo|getQRCodeValue)\(\s*")((?:[^"\\]|\\.)*)(?=")/g;
 const maskPart = (key: string, value: string) => (partlyMaskedKeys.get(key) ?? keepLastFour)(value);
 
 /**

@@ -14,7 +14,14 @@ import {
   statusOptions,
   timeOptions,
 } from "./deposit-filters";
-import { checkDepositAmount, depositSlip, registRequest } from "./deposit-registration";
+import {
+  checkDepositAmount,
+  depositSlip,
+  enableEditMoney,
+  registRequest,
+  slipData,
+} from "./deposit-registration";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { depositTags as headerTags, prefillBalance, restAmount } from "./deposit-operations";
 import { type DepositPayChannel, DepositPayCodeSession } from "./deposit-sessions";
 import { DepositRequests } from "./deposit-requests";
@@ -33,6 +40,18 @@ describe("the deposit amount", () => {
     ["1e3", { message: S.deposit_amount_cannot_zero }],
   ])("%j gives %j", (text, expected) => {
     expect(checkDepositAmount(text)).toEqual(expected);
+  });
+});
+
+describe("the amount field", () => {
+  const buffet = { isOpenBuffetDeposit: "1", smallVersionMap: { proSupportBuffetFlg: "1" } };
+  it.each([
+    ["outside the older buffet mode", {}, true],
+    ["in the older buffet mode with the amount switch 0", { ...buffet, openDepositSetFlg: "0" }, true],
+    ["in the older buffet mode with the amount switch 1", { ...buffet, openDepositSetFlg: "1" }, false],
+    ["in the older buffet mode without the amount switch", buffet, false],
+  ])("%s is editable: %s", (_case, config, editable) => {
+    expect(enableEditMoney(config as Partial<QueryConfig> as QueryConfig)).toBe(editable);
   });
 });
 
@@ -80,6 +99,10 @@ describe("deposit requests and slips", () => {
       "peopleQty",
       "remark",
     ]);
+  });
+
+  it("names no table on the slip of a deposit tied to none", () => {
+    expect(slipData(record, "Lin", entry, "Cash").pointName).toBeNull();
   });
 
   it("prints the amount without trailing zeros and the guests as text", () => {

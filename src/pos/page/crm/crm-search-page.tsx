@@ -352,7 +352,12 @@ export const CrmSearchPage = definePage(
             vm={state.viewModel}
             switchCardVisible={state.switchCardVisible}
             onSwitchCard={() => void state.switchCard()}
-            onDetail={(member) => void openPageForResult("CrmDetailPage", { member })}
+            onDetail={(member) =>
+              void openPageForResult("CrmDetailPage", {
+                member,
+                onLabelsSaved: (labels) => state.viewModel.labelsSavedFor(member, labels),
+              })
+            }
             onVisitHistory={() => void state._tableVisitCrmHistoryReason()}
           />
         </Box>

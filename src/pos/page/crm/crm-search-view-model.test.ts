@@ -177,7 +177,11 @@ describe("the member search against the simulated server", () => {
 
   it("shows the found member's card in the field, and a failed search hides the panel but keeps the card", async () => {
     const { vm, log } = searchPage();
+    // The card-switch link is worked out from the cards of the member just found.
+    const cardsSeen: (number | undefined)[] = [];
+    vm.onMemberChanged = () => void cardsSeen.push(vm.memberCardList?.length);
     await vm.search("13900000002");
+    expect(cardsSeen).toEqual([2]);
     expect([vm.searchText, vm.cardNo, vm.memberNameAndphone(), vm.memberCardList?.length]).toEqual([
       "8800002",
       "8800002",

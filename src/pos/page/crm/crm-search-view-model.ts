@@ -439,6 +439,11 @@ export class CrmSearchViewModel extends BaseViewModel {
     this.memberTags = tags;
   }
 
+  /** Labels saved on a page opened over this one; kept only while that member is still shown. */
+  labelsSavedFor(member: CrmMemberInfoBean, labels: LabelItem[]): void {
+    if (this.memberInfo === member) this.setMemberTags(labels);
+  }
+
   async editLabel(): Promise<void> {
     const member = this.memberInfo;
     if (!this.canEditLabel) {

@@ -32,7 +32,12 @@ class CrmState extends LifeState {
       canEditLabel: login?.isHaveEditLabelAuth === 1,
       hidePhoneDigits: config?.isHiddenMemberPhone4Digit === "1",
       toast: (text) => Toast.show(text),
-      openTags: (member) => openPageForResult("CrmTagPage", { member }),
+      openTags: async (member) => {
+        const saved = await openPageForResult("CrmTagPage", { member });
+        // The search page under this one shows the member's labels too.
+        if (saved !== undefined) args.onLabelsSaved?.(saved);
+        return saved;
+      },
     });
   }
 

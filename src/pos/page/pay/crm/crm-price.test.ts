@@ -11,6 +11,8 @@ import {
   convertCrmS,
   createName,
   createNormId,
+  foodStallMutex,
+  formatBillSetPrice,
   formatSetPrice,
   getCardShouldPay,
   type PriceContext,
@@ -28,6 +30,8 @@ describe("what the member page is handed", () => {
 
   it.each([
     ["123456789012345", false, 56789012345],
+    ["123456789012", false, 23456789012],
+    ["12345678901", false, 12345678901],
     ["123456789012345", true, 123456789012345],
     ["1234a6789012345", false, -1],
     [null, false, -1],
@@ -43,6 +47,7 @@ describe("what the member page is handed", () => {
 
   it.each<[Record<string, string> | null, boolean]>([
     [{ notAllowMobile: "1" }, true],
+    [{ notAllowMobile: "01" }, true],
     [{ notAllowMobile: "0" }, false],
     [{ notAllowMobile: "2" }, false],
     [{ notAllowMobile: "yes" }, false],
@@ -64,6 +69,15 @@ describe("what the member page is handed", () => {
     );
     // Always written, also when false.
     expect(json).toHaveProperty("notAllowMobile", refused);
+  });
+
+  it.each<[string, (string | null)[], boolean]>([
+    ["0", ["999"], false],
+    ["1", ["501", "502", "504", "507", "512"], false],
+    ["1", ["501", "503"], true],
+    ["1", [null], true],
+  ])("with the food-stall switch %s the pay ways %j make the mutex %s", (on, types, mutex) => {
+    expect(foodStallMutex({ isBrannockFoodStallsEnable: on } as never, types)).toBe(mutex);
   });
 
   it("still sends the fixed start data without member-system settings", () => {
@@ -137,6 +151,11 @@ describe("the amounts the member page is handed", () => {
   ])("the card pays what is left of %o (wipe %s): %d", (bill, wipe, pays) => {
     expect(getCardShouldPay(context(bill), wipe)).toBe(pays);
     expect(formatSetPrice(context(bill), null).cardShouldPay).toBe(wipe === undefined ? pays : 100.2);
+  });
+
+  it("takes the small-change position and mode from their own store keys when the discount failed", () => {
+    const c = { ...context({}), config: { wipeZeroPositionKey: "2", wipeZeroModeKey: "3" } as never };
+    expect([formatBillSetPrice(c).maLingLocation, formatBillSetPrice(c).maLingType]).toEqual([2, 3]);
   });
 
   it("leaves a line of the discount flag 1 out of both the classes and the items", () => {

@@ -1,4 +1,5 @@
 import { of } from "rxjs";
+import { S } from "../../../../lib/generated/s";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { CrmInfoResponse, CrmMemberInfoBean } from "../../../../lib/model/http/bean/member-records";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
@@ -58,6 +59,7 @@ describe("the card sale page's address", () => {
 describe("the card sale page's printing", () => {
   it.each([
     ["售卡", "12", 0, 12],
+    ["实体卡售卡", "3", 0, 3],
     ["充值", "x1", 1, null],
   ])("a receipt of %s with pay way %s", (operationName, tsTypeId, type, wayId) => {
     const r = toPrintRequest(JSON.stringify({ operationName, tsTypeId, tsTypeName: "Cash" }));
@@ -71,11 +73,12 @@ describe("the card sale page's printing", () => {
   });
 
   it.each([
-    [true, "printPage", { param1: "{}", param2: "{}" }, [], 0],
-    [false, "printPage", { param1: "{}" }, [], 0],
-    [true, "printPage", { param1: "{}" }, ["device"], 0],
-    [false, "printPage", { param1: "{}", param2: "{}" }, [], 1],
-  ])("a terminal with a printer %s, %s %j", (supportPrint, action, data, printed, serverCalls) => {
+    [true, "printPage", { param1: "{}", param2: "{}" }, [], 0, ""],
+    [false, "printPage", { param1: "{}" }, [], 0, ""],
+    [true, "printPage", { param1: "{}" }, ["device"], 0, ""],
+    [false, "printPage", { param1: "{}", param2: "{}" }, [], 1, "Printer offline"],
+    [false, "printPage", { param1: "{}", param2: "{}" }, [], 1, ""],
+  ])("a terminal with a printer %s, %s %j", (supportPrint, action, data, printed, serverCalls, msg) => {
     const { web } = fakeWeb();
     const devicePrints: string[] = [];
     const toasts: string[] = [];
@@ -83,7 +86,7 @@ describe("the card sale page's printing", () => {
     const service = {
       printcrmsellorcharge: () => {
         requests += 1;
-        return of({ result: 0, errorCode: 1, type: null, msg: "Printer offline", data: null });
+        return of({ result: 0, errorCode: 1, type: null, msg, data: null });
       },
     } as unknown as CrmSaleService;
     const vm = new CrmSaleViewModel("https://sale.test/x?m=true", {
@@ -102,7 +105,7 @@ describe("the card sale page's printing", () => {
     });
     vm.dispatchMessage(JSON.stringify({ action, data }));
     expect([devicePrints, requests]).toEqual([printed, serverCalls]);
-    if (serverCalls > 0) expect(toasts).toEqual(["Printer offline"]);
+    if (serverCalls > 0) expect(toasts).toEqual([msg || S.request_for_printing_failed]);
   });
 });
 

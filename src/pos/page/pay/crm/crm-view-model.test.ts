@@ -384,6 +384,16 @@ describe("the page itself", () => {
   });
 
   it.each([
+    [{}, true],
+    [{ hasCrmDisc: false }, false],
+    [{ hasCrmDisc: true }, true],
+  ])("tells the page of a bill %j that member discounts apply: %s", (bill, applies) => {
+    const { vm, called } = setUp({ bill });
+    vm.getHasCrmDisc();
+    expect(called).toEqual([["setHasCrmDisc", applies]]);
+  });
+
+  it.each([
     ["000123", [["setCardNo", "123"]]],
     ['12"3', [["setCardNo", '12"3']]],
     ["", []],

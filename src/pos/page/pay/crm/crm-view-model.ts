@@ -460,7 +460,8 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
   }
 
   notifyError(text: string | null): void {
-    void this.deps.ui.error(text ?? "notifyError");
+    // An empty report would open an error dialog with nothing to read.
+    void this.deps.ui.error(text ? text : "notifyError");
   }
 
   getCompageVersion(version: string | null): void {
