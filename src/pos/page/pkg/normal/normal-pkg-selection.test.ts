@@ -174,6 +174,23 @@ describe("the number of sets and whole classes", () => {
     expect(allowed.vm.pkgNumber).toBe(2);
   });
 
+  it.each<[number | null, string | null, number, number]>([
+    // forced count, store's minimum switch, the package's own minimum, sets to start with
+    [3, null, 2, 3],
+    [null, "1", 2, 1],
+    [null, null, 2, 2],
+    [null, null, 0, 1],
+  ])("starts a new package at %j sets forced, %j by the store, %j of its own: %j", async (forced, store, own, sets) => {
+    fixture = await PkgFixture.open(mains([{ itemId: "1001" }]), { pkg: { minAddQty: own } });
+    const { vm } = await fixture.model({
+      config: store === null ? {} : { minAddQty: store },
+      setUp: (m) => {
+        m.specifyNum = forced;
+      },
+    });
+    expect(vm.pkgNumber).toBe(sets);
+  });
+
   it("asks to free from kitchen printing, then to cancel it, turn by turn", async () => {
     fixture = await PkgFixture.open(mains([{ itemId: "1001" }]));
     const { vm } = await fixture.model();
