@@ -196,6 +196,19 @@ describe("editing an ordered package", () => {
     expect(entry(vm, "1003").isClear(false, vm.pool)).toBe(true);
     expect(testPool().isSizeClear("1001", "-1")).toBe(false);
   });
+  it.each([
+    ["1", 0, 0],
+    // A required dish is served whatever the menu shows.
+    ["1", 1, 1],
+    ["0", 0, 1],
+  ])("with isShowPlNormal %s a hidden dish required %i gets %i entries", async (flag, isRequired, shown) => {
+    fixture = await PkgFixture.open([
+      { id: "K1", name: "Mains", choiceQty: 3, items: [{ itemId: "1001" }, { itemId: "1009", isRequired }] },
+    ]);
+    const { vm } = await fixture.model({ config: { isShowPlNormal: flag } });
+    expect(entries(vm, "1009")).toHaveLength(shown);
+  });
+
   it("keeps a bill line of an item the menu now hides, so the save does not drop it", async () => {
     const classes = [
       { id: "K1", name: "Mains", choiceQty: 3, items: [{ itemId: "1001" }, { itemId: "1009" }] },
