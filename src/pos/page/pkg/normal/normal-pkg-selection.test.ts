@@ -4,6 +4,7 @@ import { ItemPrice } from "../../../model/addorder/item-price";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { type ClassSpec, entries, entry, PkgFixture, position } from "./test-support/pkg-fixture";
 import { resetTestPool, testPool } from "../../../model/addorder/test-support/session-for-test";
+import { AreaTable, PointBeanTable } from "../../../../lib/model/db/entity/point-entities";
 
 let fixture: PkgFixture;
 afterEach(() => fixture.close());
@@ -189,6 +190,28 @@ describe("the number of sets and whole classes", () => {
       },
     });
     expect(vm.pkgNumber).toBe(sets);
+  });
+
+  it.each<[string, number, string | null]>([
+    ["1", 6, null],
+    // The table's own switch, else its area's.
+    ["1", 7, "2"],
+    ["1", 8, "2"],
+    ["0", 6, "2"],
+  ])("with serve ways by table %j, table %i serves a new item %j", async (flag, pointId, serveWay) => {
+    fixture = await PkgFixture.open(mains([{ itemId: "1001" }]));
+    await fixture.db.pointDao.insertPoints([
+      PointBeanTable.make({ id: "7", code: "T7", name: "Table 7", areaId: "A9", isAddServiceWhenAddorder: true }),
+      PointBeanTable.make({ id: "8", code: "T8", name: "Table 8", areaId: "12" }),
+    ]);
+    await fixture.db.areaDao.insertAreas([
+      AreaTable.make({ id: "12", code: "12", name: "Terrace", isAddServiceWhenAddorder: true }),
+    ]);
+    const { vm } = await fixture.model({
+      config: { isAddServiceWhenAddorderByPoint: flag },
+      setUp: (m) => void (m.pointId = pointId),
+    });
+    expect(await vm._loadDefaultServeWayId("2")).toBe(serveWay);
   });
 
   it("asks to free from kitchen printing, then to cancel it, turn by turn", async () => {
