@@ -196,6 +196,19 @@ describe("editing an ordered package", () => {
     expect(entry(vm, "1003").isClear(false, vm.pool)).toBe(true);
     expect(testPool().isSizeClear("1001", "-1")).toBe(false);
   });
+  it.each([
+    ["1", 0, 0],
+    // A required dish is served whatever the menu shows.
+    ["1", 1, 1],
+    ["0", 0, 1],
+  ])("with isShowPlNormal %s a hidden dish required %i gets %i entries", async (flag, isRequired, shown) => {
+    fixture = await PkgFixture.open([
+      { id: "K1", name: "Mains", choiceQty: 3, items: [{ itemId: "1001" }, { itemId: "1009", isRequired }] },
+    ]);
+    const { vm } = await fixture.model({ config: { isShowPlNormal: flag } });
+    expect(entries(vm, "1009")).toHaveLength(shown);
+  });
+
   it("keeps a bill line of an item the menu now hides, so the save does not drop it", async () => {
     const classes = [
       { id: "K1", name: "Mains", choiceQty: 3, items: [{ itemId: "1001" }, { itemId: "1009" }] },
@@ -243,6 +256,22 @@ describe("switch items", () => {
     expect(chicken.classBean.count).toBe(1);
   });
 
+  it("replaces a replacement from the bill, naming it, and moves its units to the new one", async () => {
+    fixture = await PkgFixture.open(CLASSES);
+    const { vm } = await fixture.model({ config: SWITCHING, setUp: (m) => void (m.itemListBean = billLine()) });
+    const [fromBill] = vm.switchList;
+    const other = new PkgSwitchItemWrap({ itemId: "1005", realItemId: "1005", itemSizeId: "-1" } as never);
+    vm.switchItemToSwitchItem(fromBill, other);
+    expect([vm.switchList, other.switchItem, other.count, vm.classList[0].count]).toEqual([
+      [other],
+      fromBill,
+      1,
+      4,
+    ]);
+    vm.removeSwitchItem(other);
+    expect(vm.classList[0].count).toBe(3);
+  });
+
   it.each<[string, Partial<QueryConfig>, number, boolean | null, boolean]>([
     ["is offered with the store's switch and the package's flag", SWITCHING, 1, null, true],
     [
@@ -276,11 +305,13 @@ describe("switch items", () => {
   });
 
   it.each([
-    ["1", 0],
-    ["0", 1],
+    ["1", "5", 0],
+    ["0", "5", 1],
+    // "-1" names no auxiliary unit: nothing of it to start with.
+    ["0", "-1", 0],
   ])(
-    "with isAuxiliaryDefaultZero %s a switch item with an auxiliary unit starts at %i of it",
-    async (flag, qty) => {
+    "with isAuxiliaryDefaultZero %s a switch item with the auxiliary unit %j starts at %i of it",
+    async (flag, auxiliaryUnitId, qty) => {
       fixture = await PkgFixture.open(CLASSES);
       const config = { ...SWITCHING, isAuxiliaryDefaultZero: flag } as Partial<QueryConfig>;
       const { vm } = await fixture.model({ config });
@@ -288,13 +319,13 @@ describe("switch items", () => {
         itemId: "1004",
         realItemId: "1004",
         itemSizeId: "-1",
-        auxiliaryUnitId: "5",
+        auxiliaryUnitId,
       } as never);
       await vm.normalItemToSwitchItem(entry(vm, "1001"), wrap);
       const other = new PkgSwitchItemWrap({
         itemId: "1005",
         realItemId: "1005",
-        auxiliaryUnitId: "5",
+        auxiliaryUnitId,
       } as never);
       vm.switchItemToSwitchItem(wrap, other);
       expect([wrap.auxiliaryQty, other.auxiliaryQty]).toEqual([qty, qty]);

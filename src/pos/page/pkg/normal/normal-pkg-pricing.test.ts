@@ -112,6 +112,23 @@ describe("confirming a new package", () => {
     expect(vm.getCount()).toBe(count);
   });
 
+  it.each<[boolean, number | null, string[]]>([
+    [false, 4, [`${S.pkg_multi_group}4`]],
+    // A reservation is not seated yet: nothing to tell.
+    [true, 4, []],
+    [false, null, []],
+  ])("as a reservation %j with %j seats tells %j", async (isReserveOrder, tableQty, told) => {
+    fixture = await PkgFixture.open(raiseClass());
+    const { vm, messages } = await fixture.model({
+      config: { isTotalQtyBySeats: "1" },
+      setUp: (m) => {
+        m.isReserveOrder = isReserveOrder;
+      },
+    });
+    vm.showMultiSeatToast(tableQty);
+    expect(messages).toEqual(told);
+  });
+
   it("writes nothing for an empty package and does not report it as confirmed", async () => {
     fixture = await PkgFixture.open(raiseClass());
     const { vm, messages } = await fixture.model();

@@ -4,6 +4,7 @@ import { ItemPrice } from "../../../model/addorder/item-price";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { type ClassSpec, entries, entry, PkgFixture, position } from "./test-support/pkg-fixture";
 import { resetTestPool, testPool } from "../../../model/addorder/test-support/session-for-test";
+import { AreaTable, PointBeanTable } from "../../../../lib/model/db/entity/point-entities";
 
 let fixture: PkgFixture;
 afterEach(() => fixture.close());
@@ -172,6 +173,45 @@ describe("the number of sets and whole classes", () => {
     const allowed = await fixture.model();
     await allowed.vm.plusPkgNumber();
     expect(allowed.vm.pkgNumber).toBe(2);
+  });
+
+  it.each<[number | null, string | null, number, number]>([
+    // forced count, store's minimum switch, the package's own minimum, sets to start with
+    [3, null, 2, 3],
+    [null, "1", 2, 1],
+    [null, null, 2, 2],
+    [null, null, 0, 1],
+  ])("starts a new package at %j sets forced, %j by the store, %j of its own: %j", async (forced, store, own, sets) => {
+    fixture = await PkgFixture.open(mains([{ itemId: "1001" }]), { pkg: { minAddQty: own } });
+    const { vm } = await fixture.model({
+      config: store === null ? {} : { minAddQty: store },
+      setUp: (m) => {
+        m.specifyNum = forced;
+      },
+    });
+    expect(vm.pkgNumber).toBe(sets);
+  });
+
+  it.each<[string, number, string | null]>([
+    ["1", 6, null],
+    // The table's own switch, else its area's.
+    ["1", 7, "2"],
+    ["1", 8, "2"],
+    ["0", 6, "2"],
+  ])("with serve ways by table %j, table %i serves a new item %j", async (flag, pointId, serveWay) => {
+    fixture = await PkgFixture.open(mains([{ itemId: "1001" }]));
+    await fixture.db.pointDao.insertPoints([
+      PointBeanTable.make({ id: "7", code: "T7", name: "Table 7", areaId: "A9", isAddServiceWhenAddorder: true }),
+      PointBeanTable.make({ id: "8", code: "T8", name: "Table 8", areaId: "12" }),
+    ]);
+    await fixture.db.areaDao.insertAreas([
+      AreaTable.make({ id: "12", code: "12", name: "Terrace", isAddServiceWhenAddorder: true }),
+    ]);
+    const { vm } = await fixture.model({
+      config: { isAddServiceWhenAddorderByPoint: flag },
+      setUp: (m) => void (m.pointId = pointId),
+    });
+    expect(await vm._loadDefaultServeWayId("2")).toBe(serveWay);
   });
 
   it("asks to free from kitchen printing, then to cancel it, turn by turn", async () => {

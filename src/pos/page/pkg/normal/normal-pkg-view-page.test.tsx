@@ -34,7 +34,9 @@ class FakePages implements NormalPkgPagesLike {
   contextMenu(options: readonly ContextMenuOption[]) {
     this.menus.push([...options]);
   }
+  numberPads = 0;
   showNumber() {
+    this.numberPads++;
     return Promise.resolve(null);
   }
   openSwitchPage(packageItem: { id: string | null }) {
@@ -248,6 +250,18 @@ describe("the package page", () => {
     const stepper = screen.getAllByTestId("num-group-plus")[0];
     await act(async () => fireEvent.click(stepper));
     expect(vm.pkgNumber).toBe(1);
+  });
+
+  it.each([
+    [0, [S.user_no_auth], 0],
+    [1, [], 1],
+  ])("with the count right %i a tap on the number of sets says %j and opens %i pads", async (right, told, pads) => {
+    fixture = await PkgFixture.open([{ id: "K1", name: "Mains", choiceQty: 1, items: [{ itemId: "1001" }] }]);
+    const { vm } = await fixture.model({ auth: { addOrderCountAuth: right } });
+    const pages = await show(vm);
+    const sets = within(screen.getByTestId("pkg-number")).getByTestId("num-group-num");
+    await act(async () => fireEvent.click(sets));
+    expect([pages.toasts, pages.numberPads]).toEqual([told, pads]);
   });
 
   it("tells its opener the price of one set and the number of sets once the confirm button took effect", async () => {

@@ -188,7 +188,17 @@ export const SwitchItemRow = observer(function SwitchItemRow(props: {
     >
       {showCode && <div style={{ color: SOLD_OUT_GREY, fontSize: sp(12) }}>{item.code ?? ""}</div>}
       <div style={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
-        <span style={{ fontSize: sp(14), color: soldOut ? SOLD_OUT_GREY : PosColors.text }}>
+        <span
+          data-testid="pkg-switch-name"
+          style={{
+            fontSize: sp(14),
+            color: soldOut ? SOLD_OUT_GREY : PosColors.text,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
           {item.name ?? ""}
         </span>
         {soldOut && tags.fitTag("沽", SOLD_OUT_GREY)}

@@ -204,3 +204,73 @@ describe("confirming a replacement", () => {
     expect([opened.length, results.length]).toEqual([0, 0]);
   });
 });
+
+describe("the class column beside the replacement list", () => {
+  function followingPage(classes: number) {
+    const vm = model();
+    vm.loadItems(
+      answer({
+        changeDetailsmallClassList: Array.from({ length: classes }, (_, i) => cls(`C${i}`)),
+        changeDetailList: Array.from({ length: classes }, (_, i) => item(`${i}`, `C${i}`)),
+      }),
+    );
+    const clock = { now: 0 };
+    const state = new PkgSwitchPageState({
+      entryId: 0,
+      packageItem: { id: "9001", name: "Lunch set" } as never,
+      bsId: null,
+      createViewModel: () => vm,
+      pages: {
+        openDetail: () => Promise.resolve(null),
+        openSearch: async function* () {},
+        backToPackage: () => {},
+        now: () => clock.now,
+      },
+    });
+    vm.showLoading = () => Promise.resolve();
+    state.initState();
+    const jumps: number[] = [];
+    state.jumpToClass = (b) => jumps.push(b);
+    state.classRange = () => [0, 2];
+    return { vm, state, clock, jumps };
+  }
+
+  it.each([
+    [-1, []],
+    // Well inside what is on screen: it stays.
+    [1, []],
+    [0, [0]],
+    [2, [2]],
+    // The last class is never brought up by itself.
+    [4, []],
+  ])("brings class %i into view with jumps %j", (b, jumps) => {
+    const page = followingPage(5);
+    page.state.scrollClassTo(b);
+    expect(page.jumps).toEqual(jumps);
+  });
+
+  it.each([
+    [999, ""],
+    [1000, "C1"],
+  ])("after a class tap, a scroll report %i ms later selects %j", (later, selected) => {
+    const { vm, state, clock } = followingPage(5);
+    state.visibleRange = () => [0, 3];
+    state.jumpToRow = () => {};
+    clock.now = 5000;
+    state._onSelectClass(cls("C3"));
+    vm.selectedClassId = "";
+    clock.now = 5000 + later;
+    state.onVisibleRowsChanged(2);
+    expect(vm.selectedClassId).toBe(selected);
+  });
+
+  it.each([
+    [2, 1],
+    [0, null],
+    [undefined, null],
+  ])("starts the detail page of a replacement whose default is %j at %j", (defaultQty, initNum) => {
+    const wrap = new PkgSwitchItemWrap(item("1", "C0", { defaultQty }));
+    wrap.itemBean = { id: "1", name: "Dish 1" } as never;
+    expect(model().switchDetailRecord(wrap)?.initNum ?? null).toBe(initNum);
+  });
+});
