@@ -293,7 +293,10 @@ describe("connecting from the search", () => {
     ],
   ])("a store-number answer %j connects nowhere and shows %j", async (relation, shown) => {
     const errors: string[] = [];
-    vi.spyOn(Dialogs, "error").mockImplementation(async (m) => (errors.push(m), true));
+    vi.spyOn(Dialogs, "error").mockImplementation(async (m) => {
+      errors.push(m);
+      return true;
+    });
     const handshake = vi.fn(() => of(false));
     const vm = new SearchIpWidgetViewModel({
       udp: () => new FakeUdp(),
