@@ -9,6 +9,8 @@ import { DiscoverySettings } from "./discovery-settings";
 import { SearchIpWidgetViewModel } from "./search-ip-widget-view-model";
 import { splicingIp } from "./splicing-ip";
 import { Dialogs } from "../../../lib/view/dialogs";
+import { ArchivesUndeliveredError } from "../../../lib/model/arch/archives-model";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 
 /** A datagram platform in memory: records binds and sends, lets the test deliver answers. */
@@ -330,4 +332,27 @@ describe("connecting from the search", () => {
       vi.restoreAllMocks();
     },
   );
+
+  it.each([
+    // the download's error, whether the accounting POS is still bound
+    ["a refused kind", 1, () => new ArchivesUndeliveredError([], null)],
+    ["a failed download", 0, () => new ServerError("Areas busy")],
+  ])("after %s the steps after the download run %i times", async (_, runs, error) => {
+    await HiveManager.instance.httpBox.ip.put("http://10.0.0.5:7001");
+    const list = vi.fn(() => of([]));
+    const vm = new SearchIpWidgetViewModel({
+      udp: () => new FakeUdp(),
+      sendShopInfo: async () => {},
+      archivesModel: {
+        executeUpdate: (_ok: never, failed: (e: unknown) => void) => failed(error()),
+      } as never,
+      accountingPos: { list, commit: () => of("") },
+    });
+    vm.baseError = () => {};
+    vm.updateArchives();
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(runs));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(list).toHaveBeenCalledTimes(runs);
+    vm.dispose();
+  });
 });
