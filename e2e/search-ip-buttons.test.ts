@@ -7,7 +7,7 @@ describe("the server search's buttons, on a handheld", { timeout: 120000 }, () =
     await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
     // A search datagram is UDP and may be lost on a busy machine; the page asks again every 5 s.
     await page.getByTestId("found-server-0").waitFor({ timeout: 40000 });
-    await page.clock.fastForward(31000);
+    await page.clock.runFor(31000);
     await page.getByTestId("search-retry").waitFor();
     const widths = await page
       .locator("[data-testid=confirm-connection],[data-testid=search-retry],[data-testid=shopid-connection]")
