@@ -210,6 +210,7 @@ describe("a search searched again, a connection given up and a download refused"
     expect(await page.getByTestId("message-dialog-success").count()).toBe(0);
 
     // The master data cannot be downloaded: the error is shown and the page stays.
+    await withModule(page, hive, (m) => m.HiveManager.instance.settingServerBox.multiBillingPosName.put(""));
     await simControl("fault", { path: pathOf(endpoints.arealist), errorCode: 500, msg: "Areas busy" });
     await lookUp(page, "20001");
     const success = page.getByTestId("message-dialog-success");
@@ -220,6 +221,16 @@ describe("a search searched again, a connection given up and a download refused"
     expect(await page.getByText(zh.update_archive_success).count()).toBe(0);
     expect(await page.getByTestId("login-page").count()).toBe(0);
     expect(await page.getByTestId("search-ip-page").count()).toBe(1);
+    // Only the refused kind is missing: the device still binds its default accounting POS.
+    await expect
+      .poll(
+        () =>
+          withModule(page, hive, (m) => m.HiveManager.instance.settingServerBox.multiBillingPosName.get()),
+        {
+          timeout: 10000,
+        },
+      )
+      .toBe("Front desk");
 
     // The address was stored by the connection, so Close leads to the login.
     const dialog = page.getByTestId("message-dialog-error");

@@ -134,6 +134,11 @@ describe("the login chain", () => {
     expect(first[0]).toBeInstanceOf(ServerError);
     expect((first[0] as ServerError).message).toBe("Incorrect user name or password");
     expect(HiveManager.instance.httpBox.loginUser.get()).toBe("");
+    // After the download the login's own refusal is shown the default way; from the button, in a dialog.
+    await c.checkUpdateArchives();
+    expect(
+      errors.map(([, o]) => (o as { errorShowDialog?: boolean } | undefined)?.errorShowDialog === true),
+    ).toEqual([false, true]);
   });
 
   it("a server whose cashier mode changed since the connection asks to test again, without a login", async () => {
@@ -288,6 +293,8 @@ describe("the login chain", () => {
 
   it("on a cashier POS in the alone-cashier mode logs in without device code and yields the POS list", async () => {
     await HiveManager.instance.settingAppBox.keyOpenCashierPos.put(true);
+    // The POS the server remembers for this login is the one the POS query asks about.
+    session.loginOverrides = { selectedPosId: "77" };
     const c = controller("waiter", "0000");
     const pos: unknown[] = [];
     c.posChoiceEvent.observeWithoutState((p) => pos.push(p));
@@ -297,5 +304,41 @@ describe("the login chain", () => {
     expect(loginPaths().at(-1)).toBe("mobiledevicesalonemode/selectposandpettycash");
     const login = sim.router.calls.find((call) => call.path.endsWith("mobiledevicesalonemode/login"));
     expect(login?.body).toMatchObject({ userName: "waiter", devCode: null });
+    expect(sim.router.calls.at(-1)?.body).toMatchObject({ selectedPosId: "77" });
   });
+});
+
+describe("the login page's screen state", () => {
+  it.each([
+    // stored accounting POS name, cashier POS switch, accounting row shown
+    ["Front desk", false, true],
+    ["Front desk", true, false],
+    ["", false, false],
+  ])("POS name %j on a cashier POS %s: the accounting row shown %s", async (name, cashierPos, shown) => {
+    await HiveManager.instance.settingServerBox.multiBillingPosName.put(name);
+    await HiveManager.instance.settingAppBox.keyOpenCashierPos.put(cashierPos);
+    const c = controller("", "");
+    expect([c.showAccountingPos, c.accountingPosName, c.cashierPos]).toEqual([shown, name, cashierPos]);
+  });
+
+  it.each([
+    // user, password typed: login button and clear button enabled
+    ["w", "1", true],
+    ["w", "", false],
+    ["", "1", false],
+  ])(
+    "typed %j and %j: the buttons enabled %s; the clear button empties only the password",
+    (user, password, both) => {
+      const c = controller(user, password);
+      c.setLoginBtEnable();
+      expect([c.loginEnabled, c.showClearIcon]).toEqual([both, both]);
+      c.clearPwd();
+      expect([c.userController.text, c.passwordController.text, c.loginEnabled, c.showClearIcon]).toEqual([
+        user,
+        "",
+        false,
+        false,
+      ]);
+    },
+  );
 });

@@ -124,9 +124,11 @@ class SearchIpWidgetState extends ViewModelState<SearchIpWidgetViewModel> {
 
 const ButtonRow = observer(function ButtonRow({ state }: { state: SearchIpWidgetState }) {
   const vm = state.viewModel;
+  // The filled button carries a border of its own colour, so the three share the row equally.
   const filled = {
     background: PosColors.mainTeal,
     color: "#fff",
+    border: `1px solid ${PosColors.mainTeal}`,
     "&:hover": { background: PosColors.mainTeal },
   };
   const outlined = {

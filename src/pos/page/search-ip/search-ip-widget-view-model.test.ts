@@ -8,6 +8,10 @@ import { discoveryRequestHex } from "./discovery-protocol";
 import { DiscoverySettings } from "./discovery-settings";
 import { SearchIpWidgetViewModel } from "./search-ip-widget-view-model";
 import { splicingIp } from "./splicing-ip";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { ArchivesUndeliveredError } from "../../../lib/model/arch/archives-model";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
 
 /** A datagram platform in memory: records binds and sends, lets the test deliver answers. */
 class FakeUdp implements UdpPlatform {
@@ -261,6 +265,94 @@ describe("connecting from the search", () => {
     });
     await vm.initPos();
     expect(commit.mock.calls.map(([c]) => c.paramkey)).toEqual(committed);
+    vm.dispose();
+  });
+
+  it.each([
+    // the server's alone-cashier mode, the cashier-POS switch afterwards
+    [true, true],
+    [false, false],
+    [null, false],
+  ])("with the server's alone-cashier mode %s a cashier POS stays one: %s", async (alone, after) => {
+    const hive = HiveManager.instance;
+    if (alone === null) await hive.settingServerBox.archAloneCashier.delete();
+    else await hive.settingServerBox.archAloneCashier.put(alone);
+    await hive.settingAppBox.keyOpenCashierPos.put(true);
+    await hive.httpBox.ip.delete();
+    const vm = new SearchIpWidgetViewModel({ udp: () => new FakeUdp(), archivesModel: {} as never });
+    await vm.initPos();
+    expect(hive.settingAppBox.keyOpenCashierPos.get()).toBe(after);
+    vm.dispose();
+  });
+
+  it.each([
+    // the terminal service's answer, the error shown
+    [{ code: "404", msg: "Unknown store", data: { intranetIp: "10.0.0.9" } }, "Unknown store"],
+    [{ code: "500", msg: null, data: null }, ""],
+    [
+      { code: "200", msg: null, data: { intranetIp: "" } },
+      "Unable to find current store IP address, please check catering service",
+    ],
+  ])("a store-number answer %j connects nowhere and shows %j", async (relation, shown) => {
+    const errors: string[] = [];
+    vi.spyOn(Dialogs, "error").mockImplementation(async (m) => {
+      errors.push(m);
+      return true;
+    });
+    const handshake = vi.fn(() => of(false));
+    const vm = new SearchIpWidgetViewModel({
+      udp: () => new FakeUdp(),
+      getIntranetRelation: async () => relation,
+      handshake,
+      archivesModel: {} as never,
+    });
+    vm.getIntranetRelation(20001);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([errors, handshake.mock.calls.length]).toEqual([[shown], 0]);
+    vm.dispose();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    // opened from the connect page, a server stored: the page closes / the login opens
+    [true, true, "close"],
+    [false, true, "login"],
+  ])(
+    "Close opened from the connect page %s with a server stored %s: %s",
+    async (backFinish, stored, road) => {
+      if (stored) await HiveManager.instance.httpBox.ip.put("http://10.0.0.5:7001");
+      const vm = new SearchIpWidgetViewModel({ udp: () => new FakeUdp(), archivesModel: {} as never });
+      vm.backFinish = backFinish;
+      const taken: string[] = [];
+      vi.spyOn(MyNavigator.instance, "closePage").mockImplementation(() => void taken.push("close"));
+      vi.spyOn(vm, "openLogin").mockImplementation(() => void taken.push("login"));
+      vm.nextPage();
+      expect(taken).toEqual([road]);
+      vm.dispose();
+      vi.restoreAllMocks();
+    },
+  );
+
+  it.each([
+    // the download's error, whether the accounting POS is still bound
+    ["a refused kind", 1, () => new ArchivesUndeliveredError([], null)],
+    ["a failed download", 0, () => new ServerError("Areas busy")],
+  ])("after %s the steps after the download run %i times", async (_, runs, error) => {
+    await HiveManager.instance.httpBox.ip.put("http://10.0.0.5:7001");
+    const list = vi.fn(() => of([]));
+    const vm = new SearchIpWidgetViewModel({
+      udp: () => new FakeUdp(),
+      sendShopInfo: async () => {},
+      archivesModel: {
+        executeUpdate: (_ok: never, failed: (e: unknown) => void) => failed(error()),
+      } as never,
+      accountingPos: { list, commit: () => of("") },
+    });
+    vm.baseError = () => {};
+    vm.updateArchives();
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(runs));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(list).toHaveBeenCalledTimes(runs);
     vm.dispose();
   });
 });

@@ -40,6 +40,7 @@ const networkChecks = () => import("../../../lib/model/http/network-checks").the
 const connectHandshake = () =>
   import("../../model/session/connect-handshake").then((m) => m.ConnectHandshake);
 const accountingPosModule = () => import("../../model/session/accounting-pos");
+const archivesModule = () => import("../../../lib/model/arch/archives-model");
 
 /** The accounting POS conversation, loaded with its first call. */
 function lazyAccountingPos(): Pick<AccountingPos, "list" | "commit"> {
@@ -243,7 +244,7 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
 
   /** The master-data model of the connection, loaded with the first connection. */
   archivesModel(): Promise<ArchivesModel> {
-    this.archives ??= import("../../../lib/model/arch/archives-model").then((m) => new m.ArchivesModel());
+    this.archives ??= archivesModule().then((m) => new m.ArchivesModel());
     return this.archives;
   }
 
@@ -296,6 +297,13 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
       (error) => {
         PosLoading.instance.dismiss();
         this.baseError(error);
+        // Kinds the server refused kept their old rows; what came is saved, so the steps after a
+        // download still run on it, as on the connect page. Close then leads to the login.
+        void archivesModule().then(({ ArchivesUndeliveredError }) => {
+          if (!(error instanceof ArchivesUndeliveredError)) return;
+          void this.deps.sendShopInfo().catch((e) => MyLogger.log(`sendShopInfo failed: ${String(e)}`));
+          void this.initPos();
+        });
       },
       () =>
         PosLoading.instance.showWithMessage(

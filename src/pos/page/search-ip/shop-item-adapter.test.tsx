@@ -37,4 +37,18 @@ describe("a found server's row", () => {
     expect(row.textContent).toContain(number);
     expect(row.textContent).toContain(`${S.ipaddress}127.0.0.1`);
   });
+
+  it.each([
+    // the selected index, the card's background, its corner mark
+    [1, "rgb(231, 247, 248)", "assets/img/ic_choice_top_right.png"],
+    [0, "rgb(245, 245, 245)", "assets/img/ic_choice_top_right_un.png"],
+  ])("with index %i selected the card is %s, marked %s", (selected, background, mark) => {
+    render(new ShopItemAdapter().listItem(1, server({ shopName: "Peony" }), selected, () => {}));
+    const card = screen.getByTestId("found-server-1").querySelector("[aria-selected]") as HTMLElement;
+    const style = getComputedStyle(card);
+    expect([style.backgroundColor, card.querySelector("[data-src]")?.getAttribute("data-src")]).toEqual([
+      background,
+      mark,
+    ]);
+  });
 });
