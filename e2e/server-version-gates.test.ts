@@ -1,0 +1,49 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { openBill, waitForState } from "./bill-support";
+import { openLoggedIn, simControl, simServer } from "./harness";
+import { text, zh } from "./catalogue";
+import type { SessionModule } from "../sim/server/session/session-module";
+
+// What the connected server's protocol version opens on the order page: the voucher entry of its
+// menu needs aggregate payment, which a server announces from version 1.5.0 on. A server that
+// calls itself "1.5" is not "1.5.0": it has fewer parts.
+
+const session = () => simServer().module<SessionModule>("session") as SessionModule;
+
+/** The rows of order entry's more-menu for table A03, on a server announcing `version`. */
+async function orderMenuRows(version: string): Promise<string[]> {
+  await simControl("reset");
+  session().protocolVersion = version;
+  const page = await openLoggedIn(
+    { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+    { viewport: { width: 360, height: 780 } },
+  );
+  try {
+    await waitForState(page, 3, 2);
+    await openBill(page, 3);
+    await page.getByTestId("bill-op-key_add_order").click();
+    const entry = page.getByTestId("add-order-page");
+    await entry.waitFor();
+    await entry.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
+    const sheet = page.getByTestId("select-bottom-dialog");
+    await sheet.waitFor();
+    return (await sheet.innerText()).split("\n").filter(Boolean);
+  } finally {
+    await page.context().close();
+  }
+}
+
+describe("the server's protocol version on the order page", () => {
+  afterAll(() => {
+    session().protocolVersion = "1.6.3";
+  });
+
+  it.each([
+    ["1.5.0", true],
+    ["1.5", false],
+  ])("a server at %s: voucher entry offered %s", async (version, offered) => {
+    const rows = await orderMenuRows(version);
+    expect(rows).toContain(text("cancel"));
+    expect(rows.includes(text("aggregate_verify_coupon"))).toBe(offered);
+  }, 180000);
+});
