@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
-import { openLoggedIn, simControl, simServer } from "./harness";
+import { logOut, openSideMenu } from "./diagnostics-support";
+import { callsToEndpoint, openLoggedIn, simControl, simServer } from "./harness";
 import { text, zh } from "./catalogue";
 import type { SessionModule } from "../sim/server/session/session-module";
 
@@ -45,5 +46,30 @@ describe("the server's protocol version on the order page", () => {
     const rows = await orderMenuRows(version);
     expect(rows).toContain(text("cancel"));
     expect(rows.includes(text("aggregate_verify_coupon"))).toBe(offered);
+  }, 180000);
+});
+
+describe("a server that has gone back to an old protocol", () => {
+  afterAll(() => {
+    session().protocolVersion = "1.6.3";
+  });
+
+  it("stops the login with the too-old text and stays on the login page", async () => {
+    await simControl("reset");
+    const page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
+    await openSideMenu(page);
+    await logOut(page);
+    session().protocolVersion = "1.4.1";
+    const logins = (await callsToEndpoint("login")).length;
+    await page.getByTestId("login-user").fill("admin");
+    await page.getByTestId("login-password").fill("1234");
+    await page.getByTestId("login-button").click();
+    await page.getByRole("dialog").getByText(zh.version_too_low).waitFor({ timeout: 15000 });
+    expect((await callsToEndpoint("login")).length).toBe(logins);
+    expect(await page.getByTestId("login-page").count()).toBe(1);
+    await page.context().close();
   }, 180000);
 });
