@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { openBill, waitForState } from "./bill-support";
+import { openBill, userRights, waitForState } from "./bill-support";
 import { logOut, openSideMenu } from "./diagnostics-support";
 import { callsToEndpoint, openLoggedIn, simControl, simServer } from "./harness";
 import { text, zh } from "./catalogue";
@@ -42,11 +42,15 @@ describe("the server's protocol version on the order page", () => {
   it.each([
     ["1.5.0", true],
     ["1.5", false],
-  ])("a server at %s: voucher entry offered %s", async (version, offered) => {
-    const rows = await orderMenuRows(version);
-    expect(rows).toContain(text("cancel"));
-    expect(rows.includes(text("aggregate_verify_coupon"))).toBe(offered);
-  }, 180000);
+  ])(
+    "a server at %s: voucher entry offered %s",
+    async (version, offered) => {
+      const rows = await orderMenuRows(version);
+      expect(rows).toContain(text("cancel"));
+      expect(rows.includes(text("aggregate_verify_coupon"))).toBe(offered);
+    },
+    180000,
+  );
 });
 
 describe("a server that has gone back to an old protocol", () => {
@@ -72,4 +76,34 @@ describe("a server that has gone back to an old protocol", () => {
     expect(await page.getByTestId("login-page").count()).toBe(1);
     await page.context().close();
   }, 180000);
+});
+
+describe("the add-order right and the server's version", () => {
+  afterAll(() => {
+    session().protocolVersion = "1.6.3";
+  });
+
+  // Servers before 1.4.5 apply the add-order right only when their feature map says proDown.
+  it.each([
+    ["1.4.5", "0", false],
+    ["1.4.4", "0", true],
+    ["1.4.4", "1", false],
+  ])(
+    "a user without the right, a server at %s with proDown %s: the bill offers ordering %s",
+    async (version, proDown, offered) => {
+      await simControl("reset");
+      await simControl("session/store-config", { smallVersionMap: { proDown } });
+      session().protocolVersion = version;
+      const page = await openLoggedIn(
+        { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+        { viewport: { width: 360, height: 780 } },
+      );
+      await userRights(page, { addOrderAuth: 0 });
+      await waitForState(page, 3, 2);
+      await openBill(page, 3);
+      expect(await page.getByTestId("bill-op-key_add_order").count()).toBe(offered ? 1 : 0);
+      await page.context().close();
+    },
+    180000,
+  );
 });
