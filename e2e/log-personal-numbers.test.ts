@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, waitForState } from "./bill-support";
-import { openLoggedIn, simControl } from "./harness";
+import { openLoggedIn, simControl, withModule } from "./harness";
 import { zh } from "./screen-support";
 
 const PHONE = "13912345678";
@@ -56,4 +56,15 @@ describe("a reservation's phones in the day log", () => {
     expect(log).not.toContain(PHONE);
     expect(log).not.toContain("55501234");
   }, 120000);
+
+  it("keeps all but the last four of a member receipt's card numbers out of the host print's line", async () => {
+    // No settle answer of the simulator carries a member yet: the receipt is handed to the host as the
+    // payment page hands it.
+    await withModule(page, "/src/pos/model/print/print-manager.ts", (m) =>
+      m.PrintManager.printCrmConsume({ cardNo: "6222000011112222", crmDataList: [{ cardNo: "8800004321" }] }),
+    );
+    const log = await dayLog(page);
+    expect(log).toContain("METHOD_PRINT_CRM_CONSUME");
+    expect(log).not.toMatch(/62220000|88000043/);
+  });
 });

@@ -2,10 +2,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshCashierPage, openBill, overlayGone, waitForState } from "./bill-support";
 import { logOut, openSideMenu } from "./diagnostics-support";
-import { simControl } from "./harness";
+import { simControl, withModule } from "./harness";
 
-// The printer connection on a terminal that prints and is no HC800: the table home switches the
-// printer on when it starts, and from then on each page's hold and release reach the host.
+// The printer connection on a terminal that prints: the table home switches the printer on when it
+// starts, and from then on each page's hold and release reach the host, except on an HC800, where
+// only the table home's own hold counts.
 
 /** The printer switches the host has been sent, in order. */
 const switches = (page: Page) =>
@@ -39,5 +40,16 @@ describe("the printer connection of a terminal that prints", () => {
     await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
     await page.getByTestId("custom-bill-page").waitFor({ state: "detached" });
     await expect.poll(async () => (await switches(page)).slice(before)).toEqual([true, false]);
+  });
+
+  it("on an HC800 terminal the bill page's hold and release leave the printer alone", async () => {
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { isHC800: true, isSupportPrint: true };
+    });
+    const before = (await switches(page)).length;
+    await openBill(page, 3);
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("custom-bill-page").waitFor({ state: "detached" });
+    expect((await switches(page)).slice(before)).toEqual([]);
   });
 });

@@ -139,6 +139,15 @@ describe("MainChannel", () => {
     },
   );
 
+  it("logs a member's card numbers by their last four, while the host gets them whole", async () => {
+    const member = { cardNo: "6222000011112222", crmDataList: [{ cardNo: "8800004321" }] };
+    await channel().printCrmConsume(member, config);
+    expect(host.calls[0].args.data).toContain("6222000011112222");
+    expect(logged[0]).toContain("2222");
+    expect(logged[0]).toContain("4321");
+    expect(logged[0]).not.toMatch(/62220000|88000043/);
+  });
+
   it("the table holds all 34 operations but the unguarded getDeviceInfo", () => {
     expect(cases).toHaveLength(33);
   });

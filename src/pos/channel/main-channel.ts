@@ -4,6 +4,7 @@ import { type ShopInfo, shopInfoToJson } from "../../lib/channel/shop-info";
 import { type AppLocale, localeNameOf } from "../../lib/l10n/app-locale";
 import { type BankPay, bankPayToJson } from "../../lib/model/db/entity/oss-bank-pay-records";
 import { type AuditPrintResponse, auditPrintResponseToJson } from "../../lib/model/http/bean/audit-records";
+import { LogMasker } from "../../lib/model/log/log-masker";
 import { MyLogger } from "../../lib/model/log/my-logger";
 import { type HostBridge, HostBridges } from "../../lib/platform/host-bridge";
 import { type PrintConfigBean, printConfigBeanToJson } from "../model/print/print-config-bean";
@@ -22,6 +23,14 @@ import {
   settleResponseToJson,
 } from "../model/print/print-records";
 import { doubleText, mapText } from "./map-text";
+
+/**
+ * A record as its log line shows it. The masker reads JSON and key=value pairs, not this plain
+ * form, so card numbers, phones and secrets are masked before the record is put into words.
+ */
+function logMap(value: unknown): string {
+  return mapText(LogMasker.maskJson(value));
+}
 
 /** The host's method names on the channel "channel_main". */
 const HostMethod = {
@@ -161,7 +170,7 @@ export class MainChannel {
     return this.hostBool(
       method,
       () =>
-        `${label} data=${mapText(data == null ? null : toJson(data))} config=${mapText(printConfigBeanToJson(config))}`,
+        `${label} data=${logMap(data == null ? null : toJson(data))} config=${logMap(printConfigBeanToJson(config))}`,
       () => ({ data: recordJson(data, toJson), config: recordJson(config, printConfigBeanToJson) }),
     );
   }
@@ -225,7 +234,7 @@ export class MainChannel {
   readCard(config: PrintConfigBean): Promise<boolean> {
     return this.hostBool(
       HostMethod.readCard,
-      () => ` METHOD_READ_CARD config=${mapText(printConfigBeanToJson(config))}`,
+      () => ` METHOD_READ_CARD config=${logMap(printConfigBeanToJson(config))}`,
       () => ({ config: recordJson(config, printConfigBeanToJson) }),
     );
   }
@@ -342,7 +351,7 @@ export class MainChannel {
   aliNfcRead(request: AliNfcRequest): Promise<boolean> {
     return this.whenSent(
       HostMethod.aliNfcRead,
-      () => ` METHOD_ALI_NFC_READ data=${mapText(aliNfcRequestToJson(request))}`,
+      () => ` METHOD_ALI_NFC_READ data=${logMap(aliNfcRequestToJson(request))}`,
       () => ({ data: recordJson(request, aliNfcRequestToJson) }),
     );
   }
@@ -373,7 +382,7 @@ export class MainChannel {
   bankPay(pay: BankPay): Promise<boolean> {
     return this.hostBool(
       HostMethod.bankPay,
-      () => ` METHOD_BANK_PAY data=${mapText(bankPayToJson(pay))}`,
+      () => ` METHOD_BANK_PAY data=${logMap(bankPayToJson(pay))}`,
       () => ({ data: recordJson(pay, bankPayToJson) }),
     );
   }
@@ -405,7 +414,7 @@ export class MainChannel {
   sendShopInfo(info: ShopInfo): Promise<void> {
     return this.noResult(
       HostMethod.shopInfo,
-      () => ` METHOD_SHOP_INFO ${mapText(shopInfoToJson(info))}`,
+      () => ` METHOD_SHOP_INFO ${logMap(shopInfoToJson(info))}`,
       () => ({ data: recordJson(info, shopInfoToJson) }),
       "sendShopInfo error:",
     );
@@ -416,7 +425,7 @@ export class MainChannel {
     try {
       const map = bean.toJson();
       const answer = await this.channel.invokeMethod(HostMethod.logError, { data: JSON.stringify(map) });
-      this.log(` METHOD_LOG_ERROR ${mapText(map)}`);
+      this.log(` METHOD_LOG_ERROR ${logMap(map)}`);
       return typeof answer === "boolean" ? answer : false;
     } catch (e) {
       console.log(`logError error:${String(e)}`);

@@ -102,7 +102,7 @@ describe("CacheManager.triggerCameraImageCache", () => {
   it("does nothing before a folder was recorded or when the folder is gone", async () => {
     CacheManager.instance.files = files;
     await CacheManager.instance.triggerCameraImageCache();
-    expect(console.log).toHaveBeenCalledWith("triggerCameraImageCache null");
+    expect(vi.mocked(console.log).mock.calls).toEqual([["triggerCameraImageCache null"]]);
     CacheManager.instance.cameraCacheFolder = "/gone";
     await CacheManager.instance.triggerCameraImageCache();
     expect(console.log).toHaveBeenCalledWith("triggerCameraImageCache !exists");
@@ -176,10 +176,10 @@ describe("ImagesPickerUtils", () => {
   });
 
   it("deletePhoto with a first path outside any cache folder deletes nothing", async () => {
-    files.dirs.add("/data/cache");
+    for (const d of ["/data", "/data/cache"]) files.dirs.add(d);
     files.files.set("/data/cache/b.png", 1);
     FileUtil.setFileSystem(files.port());
-    await ImagesPickerUtils.deletePhoto([{ path: "/sdcard/DCIM/a.jpg", thumbPath: null }]);
+    await ImagesPickerUtils.deletePhoto([{ path: "/data/files/a.jpg", thumbPath: null }]);
     await ImagesPickerUtils.deletePhoto([]);
     expect(files.files.size).toBe(1);
   });

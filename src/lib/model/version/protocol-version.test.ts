@@ -23,8 +23,10 @@ describe("protocol versions", () => {
     ["1.x.9", "1.0.10", false],
     ["0", "1.4.2", false],
     ["", "1.4.2", false],
-    // A missing trailing part counts as 0: 1.5 and 1.5.0 are the same release.
-    ["1.5", "1.5.0", true],
+    // With the shared parts equal, the text with fewer parts is the lower one.
+    ["1.5", "1.5.0", false],
+    ["1.5.0", "1.5", true],
+    ["1.4.4.1", "1.4.4.1", true],
   ])("%s is at least %s: %s", (local, target, expected) => {
     expect(S.isLocalGreaterOrEqualThanTarget(local, target)).toBe(expected);
   });
@@ -133,6 +135,7 @@ describe("protocol checks at their targets", () => {
     ["isBeyond158", E.isBeyond158, "1.5.7", "1.5.8"],
     ["isBeyond163", E.isBeyond163, "1.6.2", "1.6.3"],
     ["isSupportJuHe", E.isSupportJuHe, "1.4.9", "1.5.0"],
+    ["isSupportJuHe", E.isSupportJuHe, "1.5", "1.5.0"],
   ])("%s is false at %s and true at %s", async (_name, check, below, at) => {
     await withVersion(below);
     expect(check()).toBe(false);

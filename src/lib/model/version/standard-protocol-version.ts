@@ -1,5 +1,10 @@
 import { HiveManager } from "../pref/hive-manager";
-import { isVersionAtLeast } from "../util/version-compare";
+import { parseInteger } from "../util/int-parse";
+
+/** A part of a version text as a whole number; anything else (the empty text too) counts as 0. */
+function versionPart(part: string): number {
+  return parseInteger(part, { sign: "none" }) ?? 0;
+}
 
 /** Server protocol checks of the standard edition, read from the stored version at every call. */
 export class StandardProtocolVersion {
@@ -12,9 +17,19 @@ export class StandardProtocolVersion {
     }
   }
 
-  /** Compares part by part as whole numbers, so "1.10.0" is above "1.9.9"; a missing part counts as 0. */
+  /**
+   * Compares part by part as whole numbers, so "1.10.0" is above "1.9.9". When the shared parts
+   * are equal the longer text wins: "1.4.4.1" is at least "1.4.4", but "1.5" is below "1.5.0".
+   */
   static isLocalGreaterOrEqualThanTarget(local: string, target: string): boolean {
-    return isVersionAtLeast(local, target);
+    const ours = local.split(".");
+    const theirs = target.split(".");
+    for (let i = 0; i < Math.min(ours.length, theirs.length); i++) {
+      const a = versionPart(ours[i]);
+      const b = versionPart(theirs[i]);
+      if (a !== b) return a > b;
+    }
+    return ours.length >= theirs.length;
   }
 
   private static atLeast(target: string): boolean {

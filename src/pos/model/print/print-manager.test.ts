@@ -74,6 +74,16 @@ describe("PrintManager", () => {
     },
   );
 
+  it.each([
+    [1, true],
+    [0, false],
+    [2, false],
+  ])("a login whose morvelFlg is %j prints with morvelFlg %s", async (flag, expected) => {
+    await putJson("login_response", { id: "5", morvelFlg: flag });
+    await PrintManager.printPresetBill(null);
+    expect(lastConfig()).toMatchObject({ morvelFlg: expected });
+  });
+
   it("without configuration, login, shop or device every switch is off and the device item empty", async () => {
     PrintManager.shopRows = async () => [];
     await PrintManager.printAddOrder(null);
