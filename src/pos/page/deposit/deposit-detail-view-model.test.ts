@@ -341,6 +341,20 @@ describe("working on a deposit from its detail on the simulated server", () => {
     expect(results).toEqual([{ isBackRefresh: true, code: null }]);
   });
 
+  it("leaves an untied deposit's page after a refund, even when the answer names a bill to close", async () => {
+    const record = await registered(100);
+    const { vm, log, results } = open(record);
+    const offered: string[] = [];
+    vm.closeTableEvent.observeWithoutState((bsId) => offered.push(bsId));
+    await env.fault(endpoints.canceldeposit, {
+      answerBody: { result: 1, msg: "Refunded", data: { type: 1, bsId: "77" } },
+    });
+    await vm.cancelDeposit(record, 10);
+    expect(offered).toEqual([]);
+    expect(log).toContain("toast Refunded");
+    expect(results).toEqual([{ isBackRefresh: true, code: null }]);
+  });
+
   it.each([
     ["prints the voided bill", {}, ["voided bill printed"]],
     ["prints nothing when the store says so", { afterScrapNotPrinted: "1" }, []],
