@@ -11,6 +11,8 @@ import {
   addItemMoney,
   type CouponContext,
   confirmParts,
+  couponTypeColor,
+  couponTypeName,
   deduction,
   itemMaxNum,
   perBillLimitRefusal,
@@ -55,6 +57,20 @@ function ctx(o: {
 
 const subtotals = (...values: number[]) => ({
   canUseItems: values.map((lastSubtotal) => ({ lastSubtotal })),
+});
+
+describe("a voucher's kind", () => {
+  it.each([
+    [1, null, S.vouchers, "#FFB403"],
+    [2, 1, S.package_vouchers, "#4DB4DF"],
+    [2, 2, S.group_meal_vouchers, "#4DB4DF"],
+    [3, null, S.single_product_coupons, "#4DB4DF"],
+    [5, null, S.category_vouchers, "#FFB403"],
+    [6, null, S.secondary_card, "#24B383"],
+    [9, null, S.unknown_coupons, "#4DB4DF"],
+  ])("type %i on channel %j is a %s drawn in %s", (type, channel, name, colour) => {
+    expect([couponTypeName(type, channel), couponTypeColor(type)]).toEqual([name, colour]);
+  });
 });
 
 describe("how many vouchers a code starts at", () => {
@@ -102,6 +118,11 @@ describe("how many vouchers a code starts at", () => {
         isAllowAddOrderWhenLimitZero: true,
       },
       5,
+    ],
+    [
+      "an item voucher in order entry where the store starts every voucher at one",
+      { ...ctx({ type: 3, payment: false }), isDefaultQuantityOneCoupon: true },
+      1,
     ],
     [
       "category amounts counted only as far as the code holds",

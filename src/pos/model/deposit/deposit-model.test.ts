@@ -10,6 +10,7 @@ import {
   depositTags,
   filterChips,
   labelOptions,
+  optionIndex,
   shiftOptions,
   statusOptions,
   timeOptions,
@@ -22,7 +23,12 @@ import {
   slipData,
 } from "./deposit-registration";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { depositTags as headerTags, prefillBalance, restAmount } from "./deposit-operations";
+import {
+  depositTags as headerTags,
+  operationsEnabled,
+  prefillBalance,
+  restAmount,
+} from "./deposit-operations";
 import { type DepositPayChannel, DepositPayCodeSession } from "./deposit-sessions";
 import { DepositRequests } from "./deposit-requests";
 import { of } from "rxjs";
@@ -174,6 +180,17 @@ describe("the detail page's header tags", () => {
   });
 });
 
+describe("the operations a detail tab offers", () => {
+  it.each<[string, Partial<DepositDetailResponse>, boolean, boolean]>([
+    ["a normal registration on its own tab", { state: 1, depositStatus: 0 }, true, true],
+    ["a completed registration", { state: 1, depositStatus: 1 }, true, false],
+    ["a refund record", { state: 2, depositStatus: 0 }, true, false],
+    ["a registration on a follow-up tab", { state: 1, depositStatus: 0 }, false, false],
+  ])("%s", (_name, record, firstTab, offered) => {
+    expect(operationsEnabled(record as DepositDetailResponse, firstTab)).toBe(offered);
+  });
+});
+
 describe("the deposit list's tags and chips", () => {
   it.each([
     [{ payMoney: 100, cancelMoney: 100 }, [S.full_refund]],
@@ -201,6 +218,24 @@ describe("the deposit list's tags and chips", () => {
       id: 4,
       name: "2026-05-01—2026-05-02",
     });
+  });
+
+  // The filter sheet opens on the options the list filters by: a tag is held as text, the others as numbers.
+  it.each<[string, number | string | null, number]>([
+    ["status", null, 0],
+    ["status", 0, 1],
+    ["status", 1, 2],
+    ["label", "3", 2],
+    ["label", "9", 0],
+    ["shift", 1, 1],
+  ])("a %s filter of %j opens the sheet on option %i", (section, value, index) => {
+    const options =
+      {
+        status: statusOptions(),
+        label: labelOptions(null, false),
+        shift: shiftOptions([{ id: "1", name: "Lunch" } as never]),
+      }[section] ?? [];
+    expect(optionIndex(options, value)).toBe(index);
   });
 });
 

@@ -12,10 +12,20 @@ import type { DepositRequests } from "../../model/deposit/deposit-requests";
 import { type Body, depositSim } from "../../model/deposit/test-support/deposit-sim";
 import type { PrintDepositBill } from "../../model/print/print-records";
 import { DepositDetailViewModel } from "./deposit-detail-view-model";
-import { confirmMoneyEdit, FORFEIT_MODE, REFUND_MODE } from "./deposit-money-edit";
+import { confirmMoneyEdit, FORFEIT_MODE, getMoneyTitle, getTitle, REFUND_MODE } from "./deposit-money-edit";
 
 // Table 3 starts open with 104 due.
 const TABLE = 3;
+
+describe("the amount sheet's words by its mode", () => {
+  it.each([
+    [REFUND_MODE, S.cancel_deposit, S.refund_amount],
+    [FORFEIT_MODE, S.penalty_deposit, S.confiscated_balance],
+    [3, "", ""],
+  ])("mode %i is titled %j with its amount named %j", (mode, title, amount) => {
+    expect([getTitle(mode), getMoneyTitle(mode)]).toEqual([title, amount]);
+  });
+});
 
 describe("working on a deposit from its detail on the simulated server", () => {
   const env = depositSim();
@@ -338,6 +348,20 @@ describe("working on a deposit from its detail on the simulated server", () => {
       authId: null,
       bsId: Number(offered[0]),
     });
+    expect(results).toEqual([{ isBackRefresh: true, code: null }]);
+  });
+
+  it("leaves an untied deposit's page after a refund, even when the answer names a bill to close", async () => {
+    const record = await registered(100);
+    const { vm, log, results } = open(record);
+    const offered: string[] = [];
+    vm.closeTableEvent.observeWithoutState((bsId) => offered.push(bsId));
+    await env.fault(endpoints.canceldeposit, {
+      answerBody: { result: 1, msg: "Refunded", data: { type: 1, bsId: "77" } },
+    });
+    await vm.cancelDeposit(record, 10);
+    expect(offered).toEqual([]);
+    expect(log).toContain("toast Refunded");
     expect(results).toEqual([{ isBackRefresh: true, code: null }]);
   });
 

@@ -54,6 +54,24 @@ describe("the deposit list on the simulated server", () => {
     expect(vm.canRegister).toBe(offered);
   });
 
+  it.each([
+    [true, "1", 1],
+    [false, "1", 0],
+    [true, "0", 0],
+  ])(
+    "on a server of 1.5.0 or later %s, with the buffet deposit %s, asks with the buffet mark %i",
+    (beyond, open, mark) => {
+      const vm = new DepositManageViewModel({
+        requests: env.requests(),
+        config: () => ({ isOpenBuffetDeposit: open }) as QueryConfig,
+        auth: () => null,
+        shifts: async () => [],
+        isBeyond150: () => beyond,
+      });
+      expect(vm.getDepositRequest().isOpenBuffetDeposit).toBe(mark);
+    },
+  );
+
   it("first asks for today's deposits of every shift, status and tag, with their follow-ups", async () => {
     await register(100);
     const { vm } = await open({ isOpenBuffetDeposit: "1" });

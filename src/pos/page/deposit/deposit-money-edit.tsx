@@ -11,11 +11,11 @@ import type { DepositDetailViewModel } from "./deposit-detail-view-model";
 export const REFUND_MODE = 1;
 export const FORFEIT_MODE = 2;
 
-function getTitle(type: number): string {
+export function getTitle(type: number): string {
   return type === REFUND_MODE ? S.cancel_deposit : type === FORFEIT_MODE ? S.penalty_deposit : "";
 }
 
-function getMoneyTitle(type: number): string {
+export function getMoneyTitle(type: number): string {
   return type === REFUND_MODE ? S.refund_amount : type === FORFEIT_MODE ? S.confiscated_balance : "";
 }
 

@@ -429,6 +429,8 @@ describe("the remark and kitchen-print-free rows", () => {
       [["Serve later"]],
       [S.modified_successfully],
     ]);
+    // A tap on the chosen item again keeps what was chosen for it.
+    await p.vm.selectItem(0);
     await p.vm.confirmWriteOff("done");
     expect(p.sent[0].itemList).toMatchObject([{ itemId: 106, serveWayId: 2 }]);
 

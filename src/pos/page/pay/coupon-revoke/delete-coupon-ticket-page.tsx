@@ -9,6 +9,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
+import { fitText } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
@@ -26,11 +27,24 @@ export function usedCouponTypeName(
   return couponTypeName(type, paywayId === "9" ? 1 : null);
 }
 
+/** The number a price field holds, given as a number or as its text; null when it holds none. */
+function priceNumber(value: unknown): number | null {
+  if (value === null || value === undefined || value === "") return null;
+  const n = typeof value === "number" ? value : Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** A price when the value reads as a number, else the text as it came. */
 export function priceOrText(value: unknown): string {
-  if (value === null || value === undefined || value === "") return "";
-  const n = typeof value === "number" ? value : Number(value);
-  return Number.isFinite(n) ? toPrice(n, { ifThousandSign: true }) : String(value);
+  const n = priceNumber(value);
+  if (n !== null) return toPrice(n, { ifThousandSign: true });
+  return value === null || value === undefined ? "" : String(value);
+}
+
+/** A price when the value reads as a number, else nothing. */
+export function priceOnly(value: unknown): string {
+  const n = priceNumber(value);
+  return n === null ? "" : toPrice(n, { ifThousandSign: true });
 }
 
 /** "yyyy-MM-dd HH:mm" of a verification time; a time that does not read is shown as it came. */
@@ -115,10 +129,12 @@ const DeleteCouponView = observer(function DeleteCouponView({ state }: { state: 
                   }}
                 >
                   <div style={{ flex: 1, padding: `${sh(8)} ${sw(10)}`, textAlign: "center" }}>
-                    <div data-testid="delete-coupon-name">{t.ticketName ?? ""}</div>
+                    <div data-testid="delete-coupon-name" style={fitText(2)}>
+                      {t.ticketName ?? ""}
+                    </div>
                     <div
                       data-testid="delete-coupon-code"
-                      style={{ color: PosColors.textSub, fontSize: sp(12) }}
+                      style={{ color: PosColors.textSub, fontSize: sp(12), ...fitText(2) }}
                     >
                       {t.ticketCode ?? ""}
                     </div>
@@ -140,7 +156,9 @@ const DeleteCouponView = observer(function DeleteCouponView({ state }: { state: 
                 <span style={{ color: PosColors.textSub }}>
                   {S.write_off_deduction_amount(verifyTimeText(t.verifyTime))}
                 </span>
-                <span style={{ color: CouponColors.red }}>{priceOrText(t.payMoney)}</span>
+                <span data-testid="delete-coupon-paid" style={{ color: CouponColors.red }}>
+                  {priceOnly(t.payMoney)}
+                </span>
                 <span style={{ flex: 1 }} />
                 {t.ifTimeOut === true ? <span style={{ color: CouponColors.red }}>{S.timed_out}</span> : null}
               </div>

@@ -5,7 +5,7 @@ import { S } from "../../../../lib/generated/s";
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { DeleteCouponViewModel, type DeleteCouponUi } from "./delete-coupon-view-model";
-import { priceOrText, usedCouponTypeName, verifyTimeText } from "./delete-coupon-ticket-page";
+import { priceOnly, priceOrText, usedCouponTypeName, verifyTimeText } from "./delete-coupon-ticket-page";
 
 type Body = Record<string, unknown>;
 const envelope = (result: number, errorCode: number | null, msg: string | null, data: unknown = null) =>
@@ -246,6 +246,13 @@ describe("a revoked voucher's row", () => {
       "¥1,234.5",
       "¥20",
       "free",
+      "",
+    ]);
+    // What was paid is a price or nothing.
+    expect([priceOnly(1234.5), priceOnly("20"), priceOnly("free"), priceOnly(null)]).toEqual([
+      "¥1,234.5",
+      "¥20",
+      "",
       "",
     ]);
     // The time is read strictly as ISO; any other form is shown as it came.

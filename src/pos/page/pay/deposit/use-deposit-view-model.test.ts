@@ -77,6 +77,14 @@ describe("using deposits at payment on the simulated server", () => {
       (d) => Number(d.id) === id,
     )?.remainingSum;
 
+  it("leaves the select-all mark as it was when a load brings no deposit", async () => {
+    const { vm, bill } = await open();
+    expect([vm.isLoaded, vm.isSelectAll, vm.deposits]).toEqual([true, false, []]);
+    vm.selectAll();
+    await vm.loadDeposit(Number(bill.bsId), TABLE);
+    expect(vm.isSelectAll).toBe(true);
+  });
+
   it("refunds what a deposit holds above the amount due, once although confirmed twice, then hands the rest over", async () => {
     const id = await registered(150);
     const { vm, log, handed, bill } = await open();
