@@ -68,3 +68,21 @@ export const widthUnit = (page: Page) =>
     probe.remove();
     return w;
   });
+
+/** The visual viewport reports a soft keyboard of `height` over the page's lower part (0: closed). */
+export const softKeyboard = (page: Page, height: number) =>
+  page.evaluate((h) => {
+    const vv = window.visualViewport as VisualViewport;
+    Object.defineProperty(vv, "height", { configurable: true, get: () => window.innerHeight - h });
+    vv.dispatchEvent(new Event("resize"));
+  }, height);
+
+/** Focus the search field, open and close the soft keyboard: whether the field still has the focus. */
+export async function searchKeepsFocus(page: Page, search: Locator): Promise<boolean> {
+  await search.focus();
+  await softKeyboard(page, 300);
+  const during = await search.evaluate((el) => el === document.activeElement);
+  await softKeyboard(page, 0);
+  if (!during) throw new Error("the search field lost the focus while the keyboard was open");
+  return search.evaluate((el) => el === document.activeElement);
+}

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, waitForState } from "./bill-support";
 import { withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
-import { boxOf, style, zh } from "./screen-support";
+import { boxOf, searchKeepsFocus, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { openMainMenu } from "./menu-support";
 
@@ -159,5 +159,14 @@ describe("the main menu and table management on a handheld", () => {
           .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid"))),
       )
       .toEqual(["point-tile-1", "point-tile-3", "point-tile-7"]);
+  });
+
+  it("lets go of the chooser's search focus once the system has closed the soft keyboard", async () => {
+    await drawer().getByTestId("drawer-table_manage").click();
+    const chooser = page.getByTestId("choose-table-page");
+    await chooser.locator('[data-testid="choose-tile"]').first().waitFor();
+    expect(await searchKeepsFocus(page, chooser.locator("input").first())).toBe(false);
+    await chooser.getByText(zh.cancel, { exact: true }).click();
+    await chooser.waitFor({ state: "detached" });
   });
 });

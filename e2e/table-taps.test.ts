@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
 import { forceTap, openLoggedIn, simControl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
-import { boxOf, style, zh } from "./screen-support";
+import { boxOf, searchKeepsFocus, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { longPressTable } from "./team-support";
 
@@ -286,6 +286,14 @@ describe("the single-table picker of a dish transfer", () => {
     await options.nth(1).click();
     await chooser.waitFor({ state: "detached" });
     expect(await page.getByTestId("open-table-page").count()).toBe(0);
+    await picker().getByTestId("action-bar-back").click();
+    await picker().waitFor({ state: "detached" });
+  });
+
+  it("lets go of the search field's focus once the system has closed the soft keyboard", async () => {
+    await page.getByTestId("bill-op-key_tran_item").click();
+    await picker().getByTestId("point-tile-4").waitFor();
+    expect(await searchKeepsFocus(page, picker().locator("input").first())).toBe(false);
     await picker().getByTestId("action-bar-back").click();
     await picker().waitFor({ state: "detached" });
   });

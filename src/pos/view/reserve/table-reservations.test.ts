@@ -166,6 +166,17 @@ describe("opening a team reservation", () => {
     expect((box.get("load") as { items: { itemQty: number }[] }).items.map((i) => i.itemQty)).toEqual([2, 1]);
   });
 
+  it.each([
+    ["manual loading on", { isOpenManualLoadItems: "1" }, true],
+    ["manual loading off", { isOpenManualLoadItems: "0" }, false],
+    ["the new buffet plan", { isOpenManualLoadItems: "1", isNewBuffetPlanEnable: "1" }, false],
+  ])("with %s (%j), order entry adds the table's items: %s", async (_what, config, auto) => {
+    const { vm, opened, box } = home();
+    vm.config = config;
+    await vm.openReserveTeam(reservedTable(4), "1", bill("5003", "11"), null, false);
+    expect([opened.map((a) => a.isAutoAddItem), box.has("load")]).toEqual([[auto], auto]);
+  });
+
   it("sends reservation 0 for a bill without an id", async () => {
     const { vm, paramsTo } = home();
     await vm.openReserveTeam(reservedTable(2), null, bill(null, "11"), null, false);

@@ -99,8 +99,10 @@ describe("waiter calls on the table home", () => {
     ],
     ["drops a table id that is not a number", [1], [call("a", "x1"), call("b", "1")], 1, ["T1"]],
     ["reads an absent table id as 0", [0], [call("a", null, 1, "Bar")], 1, ["Bar"]],
-  ])("%s", (_what, shown, list, count, names) => {
-    const { h, push } = home(shown);
+    // Table 3 is loaded but another area is chosen.
+    ["leaves out the loaded tables the filter hides", [1], [call("a", "1"), call("b", "3")], 1, ["T1"], [1, 3]],
+  ])("%s", (_what, shown, list, count, names, loaded = shown) => {
+    const { h, push } = home(shown, loaded);
     push(list);
     expect(h.callWaiterCount).toBe(count);
     expect(h.callWaiterMessages).toEqual(names.map((n) => S.point_need_service(n)));

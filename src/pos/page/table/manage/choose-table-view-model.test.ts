@@ -104,10 +104,13 @@ describe("marking tables in the chooser", () => {
 });
 
 describe("table management", () => {
-  it("stores the marked ids in list order, then closes saying so", async () => {
+  it("stores the marked ids in list order, those of another area too, then closes saying so", async () => {
     const vm = chooser();
     await vm.loadTables({ fromTableManage: true });
-    for (const id of [22, 11, 13]) vm.onClickPoint(byId(vm, id));
+    vm.onClickPoint(byId(vm, 22));
+    // Table 22 is out of sight once area 1 is chosen; it stays managed.
+    vm.selectArea(1);
+    for (const id of [11, 13]) vm.onClickPoint(byId(vm, id));
     const steps: string[] = [];
     const manage = new ManageTableViewModel({
       store: async (bean) => void steps.push(`store ${bean.pointIdList}`),

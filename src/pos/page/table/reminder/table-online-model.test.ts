@@ -229,6 +229,19 @@ describe("online-order reminder", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it("re-counts a push and a poll of the same moment both, the push first", async () => {
+    const s = setUp({ enabled: false });
+    s.m.onReceivePush({
+      newRvTime: "2026-01-02T10:00:00",
+      bills: [{ orderId: "1", pointId: "1", createTime: "2026-01-02T10:00:00", isdownsuccess: 2 }],
+    });
+    s.answers.push(list("t1", [order("1"), order("2")]));
+    await s.m.queryOrvorder();
+    s.m.refreshOnlineOrderCount();
+    await Promise.resolve();
+    expect(s.counts).toEqual([1, 2, 1, 2]);
+  });
+
   it("with single sounds plays for a changed time or when forced", async () => {
     const s = setUp({ interval: 0 });
     s.store("t1");

@@ -81,7 +81,11 @@ describe("visit pushes", () => {
     h.filteredPoints = h.points;
     const before = h.filteredPoints;
     await h.onReceiveVisitPush({ billList: [bill("309", 1, 1), bill("302", 2, 4), bill(null, 1, 7), bill("0", 1, 8)] });
-    expect(h.points.map((p) => p.stateBean?.visitStatus ?? null)).toEqual([null, 2, null]);
+    expect(h.points.map((p) => [p.stateBean?.visitStatus ?? null, p.stateBean?.historyEvaluateQty ?? null])).toEqual([
+      [null, null],
+      [2, 4],
+      [null, null],
+    ]);
     expect(visits).toEqual(["2:4"]);
     expect(h.filteredPoints).not.toBe(before);
   });

@@ -240,11 +240,14 @@ describe("the switch that shows vacant tables", () => {
 
 describe("the single-table picker's state chips", () => {
   it.each([
-    [[2], false],
-    [[1, 2], true],
-    [[1, 2, 4], true],
-  ])("for the target states %j show: %s", (targetStates, shown) => {
+    [[2], false, false],
+    // The vacant switch widens the model's states, not the one state the caller gave.
+    [[2], true, false],
+    [[1, 2], false, true],
+    [[1, 2, 4], false, true],
+  ])("for the target states %j, vacant added %s, show: %s", async (targetStates, widened, shown) => {
     const { state } = picker({ targetStates });
+    if (widened) await state.viewModel.toggleEmptyStatus(true, { disableRefresh: true });
     render(createElement(StateList, { state }));
     expect(screen.queryByTestId("state-list") !== null).toBe(shown);
   });
