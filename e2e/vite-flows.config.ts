@@ -43,8 +43,7 @@ export default mergeConfig(
     // module table makes every module a chunk of its own, and the app's start fetched some 440 of
     // them, each a request the browser and Playwright's driver follow: about a second of the
     // machine's time on every page a flow opens, where the flows' time is mostly the machine's.
-    // The development build keeps its parts apart, for the flow that reads the order they load in.
-    build: developer ? {} : { rolldownOptions: { output: { codeSplitting: false } } },
+    build: { rolldownOptions: { output: { codeSplitting: false } } },
     define: developer ? { "import.meta.env.DEV": "true" } : {},
   }),
 );
