@@ -39,11 +39,6 @@ export default mergeConfig(
   base,
   defineConfig({
     plugins: [moduleTable(), keepDeveloperGates()],
-    // One file for the whole app, its lazy parts included (they still run only when imported): the
-    // module table makes every module a chunk of its own, and the app's start fetched some 440 of
-    // them, each a request the browser and Playwright's driver follow: about a second of the
-    // machine's time on every page a flow opens, where the flows' time is mostly the machine's.
-    build: { rolldownOptions: { output: { codeSplitting: false } } },
     define: developer ? { "import.meta.env.DEV": "true" } : {},
   }),
 );
