@@ -71,6 +71,9 @@ describe("usage reports to the terminal service", () => {
     expect(stored).toEqual(["usage 3", "device 3"]);
     // The device report leaves the system header on the shared client.
     expect(RequestClient.instance.httpClient.defaults.headers.common[systemHeaderName]).toBeDefined();
+    // Also on the client a new server address builds.
+    RequestClient.instance.recreate(url);
+    expect(RequestClient.instance.httpClient.defaults.headers.common[systemHeaderName]).toBeDefined();
   });
 
   it.each([
