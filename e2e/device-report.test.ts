@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { connectToSim, openPage, simUrl } from "./harness";
+import { connectToSim, openPage, simControl, simUrl } from "./harness";
 import { zh } from "./catalogue";
 
 interface Report {
@@ -25,6 +25,28 @@ describe("the device report from the connect page", { timeout: 90000 }, () => {
       machineId: "SIM-DEV-0001",
       canal: "安卓",
     });
+    await page.context().close();
+  });
+
+  it("leaves the system header on every later request, past the login's new client", async () => {
+    await simControl("reset");
+    const page = await openPage();
+    const sent: { path: string; header: string | undefined }[] = [];
+    page.on("request", (r) => {
+      if (r.url().startsWith(simUrl()) && r.method() === "POST")
+        sent.push({ path: new URL(r.url()).pathname, header: r.headers()["hlvn-system"] });
+    });
+    await connectToSim(page, zh.update_archive_success);
+    await expect.poll(async () => (await deviceReports()).length).toBe(1);
+    await page.getByTestId("login-user").fill("admin");
+    await page.getByTestId("login-password").fill("1234");
+    await page.getByTestId("login-button").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    await expect.poll(() => sent.some((s) => s.path === "/uploadProSale/save")).toBe(true);
+    const after = sent.slice(sent.findIndex((s) => s.path.endsWith("/savePadData")));
+    const login = after.findIndex((s) => s.path.endsWith("/mobiledevices/login"));
+    expect(login).toBeGreaterThan(0);
+    expect(after.filter((s) => s.header !== "HLVN-SOBRANO-TILL").map((s) => s.path)).toEqual([]);
     await page.context().close();
   });
 });

@@ -111,7 +111,7 @@ describe("the table visit reason sheet on the bill page", () => {
     await page.getByTestId("action-bar-back").first().click();
   });
 
-  it("shows a dish's custom text only while chosen, keeps its text, and holds at most three photos", async () => {
+  it("shows a dish's custom text only while chosen, keeps its text, and holds at most three photos, none of a refused upload", async () => {
     await openBill(page, 4);
     await page.getByTestId("bill-tab-1").click();
     await page.getByTestId("merge-row").filter({ hasText: "Hot pot" }).getByTestId("merge-row-line").click();
@@ -133,6 +133,12 @@ describe("the table visit reason sheet on the bill page", () => {
 
     const photos = sheet.getByTestId("visit-photos");
     expect(await photos.textContent()).toContain(t("take_photos_max"));
+    // A refused upload says so and adds nothing; its overlay goes, so the waiter can try again.
+    await simControl("oss/refuse", { count: 1 });
+    await addPhoto(page, sheet, "refused.png");
+    await expect.poll(() => toastsSeen(page)).toContain(t("image_upload_failed"));
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    expect(await sheet.getByTestId("visit-photo-0").count()).toBe(0);
     for (const [i, name] of ["a.png", "b.png", "c.png"].entries()) {
       await addPhoto(page, sheet, name);
       await sheet.getByTestId(`visit-photo-${i}`).waitFor();

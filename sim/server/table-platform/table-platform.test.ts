@@ -107,6 +107,7 @@ describe("the open platform of the RFID tables", () => {
   it("wants its own client's credentials and live tokens", async () => {
     settings.clientSecret = "guessed";
     await expect(client.getTableToken()).rejects.toMatchObject({ response: { status: 401 } });
+    expect(logged.at(-1)?.error).toMatch(/^type=TransportErrorKind\.response, msg=/);
     settings.clientSecret = demoPlatformClient.clientSecret;
     await expect(open("made-up-token")).rejects.toMatchObject({ response: { status: 401 } });
   });

@@ -31,9 +31,11 @@ describe("flatResponse", () => {
     expect(flatListResponse(baseListResponseFromJson({ result: 1, data: [{ a: 1 }] }, asIs))).toEqual([
       { a: 1 },
     ]);
-    expect(() =>
-      flatListResponse(baseListResponseFromJson({ result: 0, errorCode: -1, msg: "m" }, asIs)),
-    ).toThrow(expect.objectContaining({ errorCode: -1, type: null }));
+    for (const json of [{ result: 0, errorCode: -1, msg: "m" }, { result: 2, errorCode: -1 }, { errorCode: -1 }]) {
+      expect(() => flatListResponse(baseListResponseFromJson(json, asIs))).toThrow(
+        expect.objectContaining({ errorCode: -1, type: null }),
+      );
+    }
   });
 });
 

@@ -11,9 +11,7 @@ import { RequestClient } from "./request-client";
 import { toTransportError } from "./transport-errors";
 import { UnreadableAnswerError } from "./bean/unreadable-answer-error";
 
-/** The header the terminal service wants from this product. */
-export const systemHeaderName = "hlvn-system";
-export const systemHeaderValue = "HLVN-SOBRANO-TILL";
+export { systemHeaderName, systemHeaderValue } from "./system-header";
 
 function textOf(data: unknown): string {
   return typeof data === "string" ? data : JSON.stringify(data);
@@ -61,9 +59,8 @@ export class NetworkChecks {
 
   /** Asks the terminal service for the local address of a shop's catering server. */
   static async getIntranetRelation(shopId: number): Promise<IntranetRelationResponse> {
-    const client = NetworkChecks.client();
-    // Stays on the shared client from now on, as the terminal service expects of this product.
-    client.defaults.headers.common[systemHeaderName] = systemHeaderValue;
+    NetworkChecks.client();
+    RequestClient.instance.addSystemHeader();
     const base = NetworkCheckSettings.instance.terminalServiceBaseUrl.replace(/\/+$/, "");
     const response = await NetworkChecks.get(`${base}/kvIntranetData/getIntranetRelation`, { shopId });
     MyLogger.log(`getIntranetRelation shopId = ${shopId}${textOf(response.data)}`);

@@ -181,6 +181,20 @@ describe("access key", () => {
     expect(expected).toHaveLength(24);
   });
 
+  it("takes a piece that ends on the device id's last character", async () => {
+    await RequestClient.instance.changeAccessKey("38", "ABCDEFGHIJK");
+    const key = RequestClient.instance.headInterceptor.accessKey;
+    expect(key).not.toBeNull();
+    await RequestClient.instance.changeAccessKey("38", "ABCDEFGHIJKLMNOP");
+    expect(RequestClient.instance.headInterceptor.accessKey).toBe(key);
+  });
+
+  it("survives an init that finds no stored key", () => {
+    RequestClient.instance.headInterceptor.accessKey = "held";
+    expect(RequestClient.instance.init({ url: t.url })).toBe(true);
+    expect(RequestClient.instance.headInterceptor.accessKey).toBe("held");
+  });
+
   it.each([
     ["an empty devRandom", "", "ABCDEFGHIJKLMNOP"],
     ["a device id too short", "38", "ABCDE"],

@@ -8,6 +8,7 @@ import { type DemoAnswerSource, LogInterceptor } from "./log-interceptor";
 import { RequestHooks } from "./request-hooks";
 import { RequestSettings } from "./request-settings";
 import { ServerLocale } from "./server-locale";
+import { systemHeaderName, systemHeaderValue } from "./system-header";
 import { createRequestService, type RequestService } from "./service/request-service";
 import { cameFromElsewhere, redirectedAway, redirectNotFollowed } from "./transport-errors";
 
@@ -74,6 +75,8 @@ export class RequestClient {
     () => this.serverLocale,
   );
   private client: AxiosInstance | null = null;
+  // Once a report to the terminal service set it, every client of the run carries it.
+  private systemHeader = false;
   private _service: RequestService | null = null;
   private _baseUrl: string | null = null;
 
@@ -117,6 +120,7 @@ export class RequestClient {
     const adapter = HttpAdapters.current;
     if (adapter) client.defaults.adapter = adapter;
     this.client = client;
+    if (this.systemHeader) client.defaults.headers.common[systemHeaderName] = systemHeaderValue;
     const hive = HiveManager.instance;
     const log = new LogInterceptor(() => this.demoAnswers ?? RequestHooks.demoAnswers);
     const parse = axios.defaults.transformResponse ?? [];
@@ -168,7 +172,16 @@ export class RequestClient {
   // The reports' code (and its cipher) loads with the first report, after the first page.
   private async terminalReports() {
     const { TerminalReports } = await import("./terminal-reports");
-    return new TerminalReports(() => this.reportClient());
+    return new TerminalReports(
+      () => this.reportClient(),
+      () => this.addSystemHeader(),
+    );
+  }
+
+  /** The terminal service's header, on this client and on every one built later in the run. */
+  addSystemHeader(): void {
+    this.systemHeader = true;
+    this.httpClient.defaults.headers.common[systemHeaderName] = systemHeaderValue;
   }
 
   // The AI recognition service beside the catering server; its code loads with the first request.

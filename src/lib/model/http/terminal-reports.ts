@@ -10,7 +10,6 @@ import {
   UploadProsaleResponseRecord,
 } from "./bean/upload-prosale";
 import { NetworkCheckSettings } from "./network-check-settings";
-import { systemHeaderName, systemHeaderValue } from "./network-checks";
 import { toTransportError } from "./transport-errors";
 import { UnreadableAnswerError } from "./bean/unreadable-answer-error";
 
@@ -35,7 +34,10 @@ function answerObject(data: unknown): Record<string, unknown> {
  * JSON encrypted with the report key; the caller decides when to send.
  */
 export class TerminalReports {
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(
+    private readonly client: () => AxiosInstance,
+    private readonly addSystemHeader: () => void,
+  ) {}
 
   private base(): string {
     return NetworkCheckSettings.instance.terminalServiceBaseUrl.replace(/\/+$/, "");
@@ -59,7 +61,7 @@ export class TerminalReports {
   async savePadData(request: SavePadDataRequest): Promise<UploadProsaleResponse> {
     const json = SavePadDataRequestRecord.toJson(request);
     // The terminal service expects it of this product on every later request too.
-    this.client().defaults.headers.common[systemHeaderName] = systemHeaderValue;
+    this.addSystemHeader();
     MyLogger.log(printed(json));
     return this.post("/kvMachineData/savePadData", json);
   }

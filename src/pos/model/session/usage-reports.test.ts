@@ -71,6 +71,9 @@ describe("usage reports to the terminal service", () => {
     expect(stored).toEqual(["usage 3", "device 3"]);
     // The device report leaves the system header on the shared client.
     expect(RequestClient.instance.httpClient.defaults.headers.common[systemHeaderName]).toBeDefined();
+    // Also on the client a new server address builds.
+    RequestClient.instance.recreate(url);
+    expect(RequestClient.instance.httpClient.defaults.headers.common[systemHeaderName]).toBeDefined();
   });
 
   it.each([
@@ -94,11 +97,16 @@ describe("usage reports to the terminal service", () => {
     expect([sent(), stored]).toEqual([["save", "save"], []]);
   });
 
-  it("an unreachable service is only logged", async () => {
+  it("an unreachable service is only logged: the device record before it went, no usage record", async () => {
     NetworkCheckSettings.instance.terminalServiceBaseUrl = "http://127.0.0.1:1";
+    const lines: string[] = [];
+    vi.spyOn(MyLogger, "log").mockImplementation((t) => void lines.push(String(t)));
     const { r, stored } = reports();
     await expect(r.uploadProsale()).resolves.toBeUndefined();
     expect(stored).toEqual([]);
+    expect(lines.filter((l) => l.startsWith("{shopId: 3")).map((l) => l.split(",")[1])).toEqual([
+      " machineId: null",
+    ]);
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { HttpData } from "../../log/http-data";
 import { MyLogger } from "../../log/my-logger";
 import { HiveManager } from "../../pref/hive-manager";
 import { requestTime } from "../log-interceptor";
+import { toTransportError } from "../transport-errors";
 import { TablePlatformSettings } from "./table-platform-settings";
 
 const TABLE_QUEUE_PATH = "/queue/basic";
@@ -136,8 +137,9 @@ export class RequestTableClient {
         return response;
       },
       (error: unknown) => {
-        const e = error as { code?: string; message?: string; config?: { logData?: HttpData } };
-        const said = `type=${e.code ?? "unknown"}, msg=${e.message ?? String(error)}`;
+        const e = error as { config?: { logData?: HttpData } };
+        const transport = toTransportError(error);
+        const said = `type=${transport.qualifiedKind}, msg=${transport.message}`;
         try {
           const record = e.config?.logData;
           if (!record) throw new Error("no log record");
