@@ -593,3 +593,48 @@ describe("sharing a private room whose automatic items order entry adds", () => 
     expect(await localLines(page, 10)).toEqual([[TEA, 2]]);
   }, 60000);
 });
+
+describe("changing a team table's banquet bill where the store sets no banquet seat count", () => {
+  let page: Page;
+  const form = () => page.getByTestId("open-table-page");
+
+  beforeAll(async () => {
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, { isUseSeat: "1", useSeatNum: null });
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("keeps the team bill a banquet: its tag shows and the change sends table type 2", async () => {
+    await waitForState(page, 1, 1, 15000);
+    await page.getByTestId("point-tile-1").click();
+    await form().getByTestId("open-guests").waitFor();
+    await overlayGone(page);
+    await form().getByTestId("open-guests").fill("2");
+    const open = sent(page, "/openbill");
+    await form().getByTestId("open-table-submit").click();
+    // An ordinary table of this store is no banquet.
+    expect(paramsOf(await open)).toMatchObject({ tableQty: 1, tableType: 1 });
+    await page.getByTestId("add-order-page").waitFor({ timeout: 15000 });
+
+    const bill = await billOf("1");
+    await withModule(
+      page,
+      "/src/pos/routes.ts",
+      (m, arg: { bsId: string }) =>
+        m.openPage("OpenTablePage", {
+          point: { pointId: 1, name: "A01", pointBean: null },
+          isModify: true,
+          bill: { bsId: arg.bsId, peopleQty: 2, tableQty: 1, tableType: 2, is_team: 1 },
+        }),
+      { bsId: bill?.bsId ?? "" },
+    );
+    await form().getByTestId("open-seats").waitFor();
+    await overlayGone(page);
+    await form().getByTestId("row-seats").getByText(`# ${zh.feast} #`, { exact: true }).waitFor();
+    const update = sent(page, "/updatebill");
+    await form().getByTestId("open-table-submit").click();
+    expect(paramsOf(await update)).toMatchObject({ tableQty: 1, tableType: 2 });
+    await form().waitFor({ state: "detached" });
+  }, 60000);
+});

@@ -60,6 +60,8 @@ describe("form texts", () => {
     ]);
     expect(banquetFor("1", "10", { tableType: 2 })).toBe(true);
     expect(banquetFor("12", "10", { tableType: 1 })).toBe(false);
+    // Without a seat limit a team bill still keeps its type.
+    expect([banquetFor("1", null, { tableType: 2 }), banquetFor("12", null, { tableType: 1 })]).toEqual([true, false]);
   });
 
   it("joins the chosen waiters by code and name", () => {

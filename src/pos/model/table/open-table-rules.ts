@@ -72,16 +72,16 @@ export function guestsHint(point: PointBean | null): string {
 
 /**
  * Whether the seats make a banquet; null leaves the marker as it is (no usable `useSeatNum`).
- * A team bill keeps its own table type whatever the seats say.
+ * A team bill keeps its own table type whatever the seats or the store's seat limit say.
  */
 export function banquetFor(
   seats: string,
   useSeatNum: string | null | undefined,
   teamBill: { tableType: number | null } | null,
 ): boolean | null {
+  if (teamBill) return teamBill.tableType === 2;
   const limit = numberOrNull(useSeatNum);
   if (limit === null) return null;
-  if (teamBill) return teamBill.tableType === 2;
   const n = numberOrNull(seats);
   return n !== null && limit <= n;
 }

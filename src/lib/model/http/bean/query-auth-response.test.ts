@@ -1,4 +1,5 @@
 import {
+  isGranted,
   queryAuthResponseFromJson,
   queryAuthResponseToJson,
 } from "./query-auth-response";
@@ -47,6 +48,10 @@ describe("QueryAuthResponse", () => {
   ])("reads %s = %s as %s", (key, value, expected) => {
     const auth = queryAuthResponseFromJson({ [key]: value }) as Record<string, unknown>;
     expect(auth[key]).toBe(expected);
+  });
+
+  it("grants a right only for the value 1", () => {
+    expect([1, 1.0, 2, 0, -1, null].map(isGranted)).toEqual([true, true, false, false, false, false]);
   });
 
   it.each([["1"], [true], [[1]]])("fails the record when a right is sent as %j", (value) => {

@@ -151,9 +151,11 @@ describe("POS choice messages", () => {
       posDataList: [
         { poscode: "01", posname: "Front", posid: "1", state: 1.0, devId: 3 },
         { poscode: "02", posid: "2", state: 0 },
+        { poscode: "03", posid: "3", state: 2 },
+        { poscode: "04", posid: "4" },
       ],
     });
-    expect(answer.posDataList?.map(isPosOccupied)).toEqual([true, false]);
+    expect(answer.posDataList?.map(isPosOccupied)).toEqual([true, false, false, false]);
     expect(pettyCashText(answer)).toBe("100.5");
     const json = posResponseToJson(answer);
     expect(Object.keys((json.posDataList as object[])[0])).toEqual([
