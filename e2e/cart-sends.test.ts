@@ -315,6 +315,31 @@ describe("loading a temporary order whose deletion's answer breaks off", () => {
   }, 120000);
 });
 
+describe("saving a temporary order whose answer breaks off", () => {
+  it("learns from the server that it was saved, once, and takes the lines off the cart", async () => {
+    // The server saves the sheet; its answer breaks off halfway, and is not sent again.
+    await simControl("fault", { path: `${root}/addscorder`, breakAnswer: true });
+    await menuEntry("save_add_order");
+    await answer(text("print_order_before_save"), "cancel");
+    await page.getByText(text("save_point_menu_success"), { exact: true }).waitFor();
+    await expect.poll(() => localLines(page, 1)).toEqual([]);
+    const [first, again] = (await calls("addscorder")).slice(-2);
+    expect(again.body.params?.tokenId).toBe(first.body.params?.tokenId);
+
+    // Loading brings the lines back once: the second save under the same token added nothing.
+    await menuEntry("read_add_order");
+    await page.getByText(text("read_point_menu_success"), { exact: true }).waitFor();
+    await expect
+      .poll(() => localLines(page, 1))
+      .toEqual(
+        [
+          [dishId("Chow mein"), 2],
+          [dishId("Mango pudding"), 1],
+        ].sort(),
+      );
+  }, 120000);
+});
+
 describe("a part order from the batch bar", () => {
   async function partOrder(): Promise<void> {
     await cart().getByTestId("cart-batch-bar").getByText(text("partial_orders"), { exact: true }).click();

@@ -24,7 +24,7 @@ import {
   sqlPendingOrders,
 } from "../../../model/addorder/pending-order";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
-import { answerMayBeLost } from "../../../model/bill/lost-answer";
+import { againOnLoss, answerMayBeLost } from "../../../model/bill/lost-answer";
 import { linesToSave } from "../../../model/cart/cart-queries";
 import type { ServiceSource } from "../../../model/session/request-source";
 import type { AddOrderRepository } from "../../../repository/add-order-repository";
@@ -151,9 +151,13 @@ export class CartScOrder {
           if (devicePrints) request.isPrint = "0";
           return { request, sent: sentRowsOfLines(lines) };
         },
+        // A lost answer leaves open whether the sheet was saved: the same request goes once more,
+        // and the server, which saves a token once, answers what it holds.
         (request) =>
           answerOf(
-            this.service().addscorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+            againOnLoss(
+              this.service().addscorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+            ),
           ),
         (error) => error instanceof ServerError,
       );

@@ -297,8 +297,9 @@ describe("ShopCartViewModel against the simulated server", () => {
       expect([vm.batchEdit, main.shopBarVisible, vm.selectedMap.size]).toEqual([false, true, 0]);
     });
 
-    it("saves a sheet whose answer was lost once, then what was added meanwhile under a token of its own", async () => {
-      sim.router.injectFault(pathOf(endpoints.addscorder), { dropAnswer: true, times: 1 });
+    it("saves a sheet whose answer was lost twice, then what was added meanwhile under a token of its own", async () => {
+      // A lost answer is asked again at once; this one is lost the second time too.
+      sim.router.injectFault(pathOf(endpoints.addscorder), { dropAnswer: true, times: 2 });
       dialogs.answers = [true, false, true, false];
       await vm.saveScOrder();
       // The server saved it; the device heard nothing and keeps the lines, and the token with them.
@@ -312,7 +313,8 @@ describe("ShopCartViewModel against the simulated server", () => {
       await addLine(db, T, "2001", 1);
       while (!line("2001")) await lists.next();
       await vm.saveScOrder();
-      const [first, second, third] = calls("addscorder");
+      const [first, again, second, third] = calls("addscorder");
+      expect(again).toEqual(first);
       expect([sentItems(second), second.tokenId]).toEqual([[1001, 1005], first.tokenId]);
       expect(sentItems(third)).toEqual([2001]);
       expect(third.tokenId).not.toBe(first.tokenId);
