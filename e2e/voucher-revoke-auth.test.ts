@@ -165,4 +165,25 @@ describe("revoking vouchers that need a manager, on a handheld", () => {
     await left.getByTestId("pay-payed-delete").click();
     await expect.poll(() => rows.count()).toBe(2);
   }, 120000);
+
+  it("shows no empty dialog when the list comes back without its data after a partial cancellation", async () => {
+    // On from the two vouchers left on the line: one revoked, and the reload answers no list at all.
+    const revoke = cashier.getByTestId("delete-coupon-page");
+    const rows = revoke.getByTestId("delete-coupon-row");
+    await expect.poll(() => rows.count()).toBe(2);
+    await overlayGone(cashier);
+    await rows.nth(0).click();
+    await simControl("fault", {
+      path: pathOf(endpoints.getticketdetails),
+      answerBody: { result: 1, errorCode: null, msg: null, data: null },
+      times: 1,
+    });
+    await revoke.getByTestId("delete-coupon-confirm").click();
+    const partial = cashier.getByTestId("message-dialog-info");
+    await partial.getByText(/cancelled; the others stay/).waitFor({ timeout: 15000 });
+    await partial.getByTestId("dialog-button").click();
+    await expect.poll(() => rows.count()).toBe(0);
+    await overlayGone(cashier);
+    expect(await cashier.getByTestId("message-dialog-info").count()).toBe(0);
+  }, 120000);
 });

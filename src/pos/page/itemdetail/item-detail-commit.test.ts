@@ -387,4 +387,22 @@ describe("item detail commit into the local order", () => {
     expect(vm.getResultBean(null, false).count).toBe(2);
     expect(await fx.lines()).toEqual([]);
   });
+
+  it.each([
+    // seat switch, new buffet plan, seats, handed-back count
+    ["1", null, 0, 2],
+    [null, null, 3, 2],
+    ["1", "1", 3, 2],
+  ])(
+    "hands back the count unmultiplied with seat switch %s, new buffet %s and %s seats",
+    async (seats, buffet, tableQty, count) => {
+      fx = await DetailFixture.open();
+      const { vm } = await fx.model(
+        "1001",
+        { initNum: 2 },
+        { config: { isTotalQtyBySeats: seats, isNewBuffetPlanEnable: buffet }, tableQty },
+      );
+      expect(vm.getResultBean(null, true).count).toBe(count);
+    },
+  );
 });

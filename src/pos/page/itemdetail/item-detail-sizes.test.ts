@@ -29,6 +29,33 @@ describe("item detail sizes, quantities and limits", () => {
     expect(vm.sizeLoaded).toBe(true);
   });
 
+  it("never preselects a size without a default mark, and lets the first of two equal prices set the item's", async () => {
+    fx = await DetailFixture.open((menu) => {
+      menu.itemSizes = menu.itemSizes.map((s) =>
+        s.itemId === "1002" && s.id === "L" ? { ...s, isDefault: null } : s,
+      );
+    });
+    testPool().putClear("1002", "M");
+    const { vm } = await fx.model("1002");
+    await vm.loadMultiSize();
+    expect(vm.getSelectSize()).toBeNull();
+    // M comes first in the table; both cost 10.
+    const m = vm.multiSizeList.find((s) => s.itemSizeBean.id === "M");
+    expect(vm.itemDetailBean.itemPrice).toBe(m?.itemPrice);
+  });
+
+  it.each([
+    // skipLimit, limit text
+    [false, "2"],
+    [true, ""],
+  ])("a dish's remaining limit with skipLimit %s shows %j", async (skipLimit, text) => {
+    fx = await DetailFixture.open();
+    testPool().putLimit("1001", null, 2);
+    const { vm } = await fx.model("1001", { skipLimit });
+    await vm.loadMultiSize();
+    expect(vm.limitText).toBe(text);
+  });
+
   it("takes the cheapest size's price as the item's price, even a size hidden by the buffet rules", async () => {
     fx = await DetailFixture.open((menu) => {
       menu.plans = menu.plans.map((p) =>

@@ -209,11 +209,13 @@ export class DeleteCouponViewModel extends BaseViewModel {
           onData: (answer) => {
             answered = true;
             this.setVouchers([]);
-            if (answer?.code === 1) {
+            // An answer without its data says nothing: no dialog, and the old list stays gone.
+            if (!answer) return;
+            if (answer.code === 1) {
               const list = answer.data?.usedTicketDetails ?? [];
               if (list.length > 0) this.setVouchers(list);
               else this.ui.close();
-            } else after = Promise.resolve(this.ui.info(answer?.msg ?? ""));
+            } else after = Promise.resolve(this.ui.info(answer.msg ?? ""));
           },
           onDone: () => {
             // A failed reload (its error handled centrally) leaves no voucher of the old list to be
