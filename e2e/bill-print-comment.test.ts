@@ -179,6 +179,9 @@ describe("the store comment of a bill", () => {
 
   it("takes a second tap within half a second as the same tap", async () => {
     await overlayGone(page);
+    // The repeat gate is the app's one for every tap: the last flow's taps went through it just now,
+    // and one inside its half second would refuse both taps here.
+    await page.waitForTimeout(600);
     const before = (await paramsSentTo("getstoresaid")).length;
     await page.getByTestId("bill-op-store_comment").evaluate((cell: HTMLElement) => {
       cell.click();
