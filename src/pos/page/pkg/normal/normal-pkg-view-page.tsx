@@ -12,6 +12,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
+import { clampLines } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { PkgClassItemBean, PkgClassViewBean, PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
@@ -364,10 +365,7 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: NormalPkgV
           >
             <span
               style={{
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...clampLines(2),
               }}
             >
               {classBean.pkgClass.pkgClassName ?? ""}
@@ -434,10 +432,7 @@ function MainItem(props: { state: NormalPkgViewPageState; entry: PkgClassItemBea
           style={{
             fontSize: sp(14),
             color: soldOut ? SOLD_OUT_GREY : PosColors.text,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(2),
           }}
         >
           {entry.getDisplayName()}

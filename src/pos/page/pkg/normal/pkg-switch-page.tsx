@@ -11,6 +11,7 @@ import type { NavRoute } from "../../../../lib/navigator/nav-route";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
+import { clampLines } from "../../../../lib/res/style-atoms";
 import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
@@ -193,10 +194,7 @@ export const SwitchItemRow = observer(function SwitchItemRow(props: {
           style={{
             fontSize: sp(14),
             color: soldOut ? SOLD_OUT_GREY : PosColors.text,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(2),
           }}
         >
           {item.name ?? ""}
@@ -287,10 +285,7 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: PkgSwitchP
           >
             <span
               style={{
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...clampLines(2),
               }}
             >
               {c.name ?? ""}
