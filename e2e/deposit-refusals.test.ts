@@ -51,6 +51,17 @@ describe("what the deposit pages refuse, on a handheld", () => {
     await amount.fill("0.00");
     await ok().click();
     await toastSays("deposit_amount_cannot_zero");
+    // Typed key by key: no leading zero, ten integer digits, two decimals.
+    for (const [typed, shown] of [
+      ["01", "0"],
+      ["123456789012", "1234567890"],
+      ["1.234", "1.23"],
+      ["5x", "5"],
+    ]) {
+      await amount.fill("");
+      await amount.pressSequentially(typed);
+      expect([typed, await amount.inputValue()]).toEqual([typed, shown]);
+    }
     await amount.fill("50");
     await register().getByTestId("deposit-payway-1").click();
     expect(await register().getByTestId("deposit-payway-1").getAttribute("data-selected")).toBe("true");

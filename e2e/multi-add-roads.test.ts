@@ -193,6 +193,24 @@ describe("the roads out of the multi-code result page", () => {
     );
     await page.getByTestId("dialog-button").click();
     expect(await counters().textContent()).toBe(full);
+
+    // The service reads the photo but cannot recognise it: its message follows the failure, and
+    // without one the failure stands alone.
+    for (const [shot, msg, shown] of [
+      [8, "Too dark to read", `${text("failed_to_read_img")}：Too dark to read`],
+      [9, null, text("failed_to_read_img")],
+    ] as const) {
+      film(shot);
+      await result().getByTestId("multi-recapture").click();
+      await camera().waitFor();
+      await simControl("ai/refuse", { msgs: [msg] });
+      await shootUntil(camera(), "multi-scan-shutter", result());
+      await error.waitFor({ timeout: 20000 });
+      expect(await error.textContent()).toBe(shown);
+      await page.getByTestId("dialog-button").click();
+      await error.waitFor({ state: "detached" });
+      expect(await counters().textContent()).toBe(full);
+    }
     await result().getByTestId("multi-tab-1").click();
     expect(await result().locator('[data-testid^="detect-row-"]').count()).toBe(12);
     await result().getByTestId("action-bar-back").first().click();

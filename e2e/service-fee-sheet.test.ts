@@ -100,6 +100,7 @@ describe("the service-fee sheet of a private room's bill", () => {
       ["12.345", "12.34"],
       ["12345678", "1234567"],
       [".", "0."],
+      ["1a2", "12"],
     ];
     for (const [typed, shown] of cases) {
       await typeInto(amount(), typed);

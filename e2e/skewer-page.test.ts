@@ -143,4 +143,23 @@ describe("the skewer counting page when the service finds one kind of two", () =
       .toContain(`${zh.failed_to_read_img}：${zh.exception}`);
     expect((await toastsSeen(page)).filter((t) => /[A-Za-z]+Error\b/.test(t))).toEqual([]);
   });
+
+  it.each([
+    ["Too dark to read", "Too dark to read"],
+    [null, zh.failed_to_read_img],
+  ])("a photo the service cannot recognise (message %j) tells the waiter %j", async (msg, shown) => {
+    await recordToasts(page);
+    if ((await counting.count()) > 0) {
+      await counting.getByTestId("action-bar-back").first().click();
+      await page.getByText(zh.exit_ai_warning).waitFor();
+      await page.getByTestId("confirm-ok").click();
+      await counting.waitFor({ state: "detached" });
+    }
+    await page.getByTestId("add-order-page").getByTestId("add-order-ai-count").click();
+    const camera = page.getByTestId("ai-scan-count-page");
+    await camera.waitFor();
+    await simControl("ai/refuse", { msgs: [msg] });
+    await shootUntil(camera, "ai-scan-count-shutter", counting);
+    await expect.poll(() => toastsSeen(page), { timeout: 20000 }).toContain(shown);
+  });
 });

@@ -54,6 +54,11 @@ export class AiModule implements SimModule {
       service.garbleAnswers = Number(req.body?.count ?? 1);
       return { ok: true };
     });
+    // The next recognitions answer success false, each with its message (null: without one).
+    app.post<{ Body: { msgs?: (string | null)[] } }>("/__sim/ai/refuse", async (req) => {
+      service.refusals.push(...(req.body?.msgs ?? [null]));
+      return { ok: true };
+    });
     app.get("/__sim/ai/pictures", async () =>
       service.pictures.map((p) => ({
         path: p.path,

@@ -77,6 +77,8 @@ export class AiService {
   private nextSticks: SimStick[] | null = null;
   /** Calls answered with an answer that is no JSON object from now on. */
   garbleAnswers = 0;
+  /** The next recognitions refused with success false, each with its message (null: none sent). */
+  readonly refusals: (string | null)[] = [];
   private app: FastifyInstance | null = null;
   private origin: string | null = null;
 
@@ -121,6 +123,7 @@ export class AiService {
     this.nextCodes = null;
     this.nextSticks = null;
     this.garbleAnswers = 0;
+    this.refusals.length = 0;
   }
 
   get port(): number | null {
@@ -157,11 +160,13 @@ export class AiService {
       };
     app.post(
       "/dmp/ai/qr_predict",
-      guarded((f) => this.readCodes(f.files.get("files") as FilePart)),
+      guarded((f) => this.refused() ?? this.readCodes(f.files.get("files") as FilePart)),
     );
     app.post(
       "/dmp/ai/predict",
-      guarded((f) => this.readDishes(f.files.get("files") as FilePart, f.fields.get("reg_type"))),
+      guarded(
+        (f) => this.refused() ?? this.readDishes(f.files.get("files") as FilePart, f.fields.get("reg_type")),
+      ),
     );
     const store = guarded((f, path) => {
       const file = f.files.get("files") as FilePart;
@@ -180,6 +185,13 @@ export class AiService {
     await this.app?.close();
     this.app = null;
     this.origin = null;
+  }
+
+  /** A recognition the service could not make, when one is queued. */
+  private refused() {
+    if (this.refusals.length === 0) return null;
+    const msg = this.refusals.shift() ?? null;
+    return msg === null ? { code: 500, success: false } : { code: 500, msg, success: false };
   }
 
   private readCodes(file: FilePart) {

@@ -278,6 +278,13 @@ describe("loading catalogues", () => {
     expect(S.cancel).toBe("取消");
   });
 
+  it("a catalogue registered before any locale is loaded is read as en_US", async () => {
+    await initializeMessages("ja_JP");
+    expect(S.cancel).toBe("Cancel");
+    MessageLookup.instance.defaultLocale = "ja_JP";
+    expect(S.cancel).toBe("キャンセル");
+  });
+
   it("a view that read a text is told when the locale changes", async () => {
     await setLocale("en");
     const seen: string[] = [];

@@ -1,11 +1,12 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AiService } from "../../../../sim/server/ai/ai-service";
 import { NodeFileSystem } from "../../platform/node/file-system-node";
 import { HttpAdapters } from "../../platform/http-adapter";
 import { initHiveForTest } from "../pref/test-support/hive-for-test";
+import { MyLogger } from "../log/my-logger";
 import { FileUtil } from "../util/file-util";
 import { aiAddressOf } from "./ai-client";
 import { PredictCodeResponseRecord, PredictResponseRecord } from "./bean/predict";
@@ -103,6 +104,26 @@ describe("AI requests", () => {
     expect(service.pictures.map((p) => [p.path, p.fileName])).toEqual([
       ["/dmp/ai/uploadQrcodePic", "sheet_3_2.jpg"],
       ["/dmp/ai/uploadPic", "sk.jpg"],
+    ]);
+  });
+
+  it("logs the code exchanges, but a good recognition or skewer upload only when it fails", async () => {
+    const logged: string[] = [];
+    vi.spyOn(MyLogger, "logHttpLater").mockImplementation((data) => void logged.push(data.url));
+    vi.spyOn(MyLogger, "logHttp").mockImplementation((data) => void logged.push(data.url));
+    const path = await photo("log.png", "log");
+    await RequestClient.instance.qzPredict(path, 1);
+    await RequestClient.instance.qzUploadPic(path, "sk.jpg");
+    await RequestClient.instance.multiCodePredict(path);
+    await RequestClient.instance.codeUploadPic(path, "code.jpg");
+    // Refused: the service does not know the token.
+    const { HiveManager } = await import("../pref/hive-manager");
+    await HiveManager.instance.httpBox.accessToken.put("stale");
+    await expect(RequestClient.instance.qzPredict(path, 1)).rejects.toThrow();
+    vi.restoreAllMocks();
+    const at = (end: string) => logged.filter((u) => u.endsWith(end)).length;
+    expect([at("/ai/predict"), at("/ai/uploadPic"), at("/ai/qr_predict"), at("/ai/uploadQrcodePic")]).toEqual([
+      1, 0, 1, 1,
     ]);
   });
 

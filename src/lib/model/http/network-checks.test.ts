@@ -1,5 +1,8 @@
 import { DiscoveryModule } from "../../../../sim/server/discovery/discovery-module";
 import { SimServer } from "../../../../sim/server/sim-server";
+import { ok } from "../../../../sim/server/envelope";
+import { MyLogger } from "../log/my-logger";
+import { HiveManager } from "../pref/hive-manager";
 import { initHiveForTest } from "../pref/test-support/hive-for-test";
 import { NetworkCheckSettings } from "./network-check-settings";
 import { NetworkChecks, systemHeaderName } from "./network-checks";
@@ -42,5 +45,37 @@ describe("NetworkChecks", () => {
     const missing = await NetworkChecks.getIntranetRelation(1);
     expect(missing.code).toBe("404");
     expect(missing.msg).toBe("No store with this number");
+  });
+
+  it.each([
+    ["nothing stored", null, null],
+    ["empty values", "", ""],
+    ["a token and a key", "tok-1", "key-1"],
+  ])("a server check with %s sends only the credentials stored", async (_name, token, key) => {
+    const http = HiveManager.instance.httpBox;
+    if (token !== null) await http.accessToken.put(token);
+    if (key !== null) await http.accessKey.put(key);
+    const path = "/kvn/tavrin/ordererreceive/mobiledevices/archupdate";
+    let seen: Record<string, unknown> = {};
+    sim.router.register(path, (_body, ctx) => {
+      seen = ctx.headers;
+      return ok({});
+    });
+    const lines: string[] = [];
+    vi.spyOn(MyLogger, "log").mockImplementation((t) => void lines.push(String(t)));
+    const answer = await NetworkChecks.serverCheck(`${url}${path}`, { devId: "d1" });
+    expect(answer.status).toBe(200);
+    expect(seen.accesstoken).toBe(token || undefined);
+    expect(seen.accesskey).toBe(key || undefined);
+    expect(lines).toContain('{"devId":"d1"}');
+  });
+
+  it("a server check that gets no answer writes no body to the log", async () => {
+    const path = "/kvn/tavrin/ordererreceive/mobiledevices/archupdate";
+    sim.router.injectFault(path, { drop: true, times: 1 });
+    const lines: string[] = [];
+    vi.spyOn(MyLogger, "log").mockImplementation((t) => void lines.push(String(t)));
+    await expect(NetworkChecks.serverCheck(`${url}${path}`, { devId: "d2" })).rejects.toThrow();
+    expect(lines).not.toContain('{"devId":"d2"}');
   });
 });

@@ -60,6 +60,9 @@ describe("guards and timers", () => {
     new CountDownTimer().countDown(duration, done);
     vi.advanceTimersByTime(200 * (ticks - 1));
     expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
+    expect(done).toHaveBeenCalledTimes(1);
+    // The timer stops with the call: later ticks call nothing more.
     vi.advanceTimersByTime(200 * 5);
     expect(done).toHaveBeenCalledTimes(1);
   });

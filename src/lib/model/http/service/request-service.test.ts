@@ -108,6 +108,19 @@ describe("request bodies", () => {
     });
   });
 
+  it("posts the body as JSON text in utf-8", async () => {
+    client().recreate(t().url);
+    service = client().service;
+    const seen: Record<string, unknown>[] = [];
+    const stop = t().sim.router.watch((c) => void seen.push(c.headers));
+    try {
+      await call("arealist", baseRequest());
+    } finally {
+      stop();
+    }
+    expect(seen.map((h) => h["content-type"])).toEqual(["application/json; charset=utf-8"]);
+  });
+
   it("writes a payload through its row's record", async () => {
     reply("selectPosAndPettyCash", { result: 1, data: null });
     await call("selectPosAndPettyCash", { ...baseUserRequest(), selectedPosId: "2", extra: 1 });
