@@ -388,6 +388,8 @@ const ModeTag = observer(function ModeTag(props: { cell: ItemClearBean; pageType
         p: sw(3),
         borderRadius: sw(4),
         alignSelf: "flex-start",
+        flexShrink: 0,
+        whiteSpace: "nowrap",
       }}
     >
       {text}
@@ -604,10 +606,17 @@ const SearchRow = observer(function SearchRow(props: {
           }}
         />
       )}
-      <Box sx={{ flex: 1, textAlign: "left" }}>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: "left" }}>
         <Box sx={{ color: "#999999", fontSize: sp(12) }}>{cell.item.code}</Box>
         <Box sx={{ fontSize: sp(14), whiteSpace: "nowrap", mt: sh(4), display: "flex", gap: sw(6) }}>
-          {cellName(cell)}
+          {/* One line: a long name gives way, so its tag and the row's icon stay on screen. */}
+          <Box
+            component="span"
+            data-testid="clear-search-name"
+            sx={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}
+          >
+            {cellName(cell)}
+          </Box>
           <ModeTag cell={cell} pageType={state.pageType} />
         </Box>
       </Box>
