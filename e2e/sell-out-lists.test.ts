@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDemoArchive } from "../sim/data/menu/demo-archive";
 import { openLoggedIn, simControl } from "./harness";
+import { dishId, otherDevice } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
 import { text, zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
@@ -168,5 +169,27 @@ describe("the sell-out page's grid and search rows on a handheld", () => {
     const sheet = await boxOf(list);
     expect(b.x - sheet.x).toBeCloseTo(15, 0);
     expect(sheet.x + sheet.width - (b.x + b.width)).toBeCloseTo(15, 0);
+  });
+
+  it("draws a ticked dish that another terminal limited meanwhile as a set one, without the tick's look", async () => {
+    await page.getByTestId("already-list").getByTestId("sheet-close").click();
+    await page.getByTestId("already-list").waitFor({ state: "detached" });
+    const fish = cell("Steamed fish");
+    await fish.click();
+    await expect.poll(() => fish.getAttribute("data-state")).toBe("chosen");
+    const other = await otherDevice();
+    const limit = { itemId: dishId("Steamed fish"), sizeId: "-1", restQuantity: 3, isAutoRestore: false };
+    expect(
+      (await other("/mobiledevices/itemlimitsubmit", { newItemLimits: [limit], ids: [], isFullUpload: 1 }))
+        .result,
+    ).toBe(1);
+    // The pudding's limit is edited here: the records come again, the fish's among them.
+    await cell("Mango pudding").click();
+    await page.getByTestId("list-selector").getByTestId("list-selector-option").first().click();
+    await page.getByTestId("limit-condition").getByTestId("limit-condition-ok").click();
+    await expect.poll(() => fish.getAttribute("data-state")).toBe("set");
+    expect(await styleValue(fish, "border-top-color")).toBe("rgb(238, 238, 238)");
+    expect(await styleValue(fish, "background-color")).toBe("rgb(255, 255, 255)");
+    expect(await fish.getByTestId("cell-tag").textContent()).toBe(`${text("left")}3`);
   });
 });
