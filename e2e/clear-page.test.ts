@@ -82,6 +82,15 @@ describe("the sell-out management page", () => {
     const a = await boxOf(already);
     expect([Math.round(a.width), Math.round(a.height)]).toEqual([60, 60]);
     expect(await styleValue(already, "border-top-color")).toBe("rgb(27, 171, 185)");
+    // The bar is 58 high; its white strip and grey line start 14 below its top, under the circle's rise.
+    const bottom = await boxOf(clear().getByTestId("clear-bottom-bar"));
+    const strip = clear().getByTestId("clear-bottom-strip");
+    const s = await boxOf(strip);
+    expect([Math.round(bottom.height), Math.round(s.y - bottom.y), Math.round(s.y + s.height)]).toEqual([58, 14, 780]);
+    expect(await styleValue(strip, "border-top-width")).toBe("1px");
+    expect(await styleValue(strip, "background-color")).toBe("rgb(255, 255, 255)");
+    expect(a.y).toBeLessThan(s.y);
+    expect(c.y).toBeGreaterThan(s.y);
     // The class column and the grid share the width 2 : 7.
     const column = await boxOf(clear().getByTestId("clear-class").first().locator(".."));
     expect(column.width / 360).toBeCloseTo(2 / 9, 2);

@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { freshManagerPage } from "./order-entry-support";
+import { buildDemoArchive } from "../sim/data/menu/demo-archive";
+import { openLoggedIn, simControl } from "./harness";
+import { dishId, otherDevice } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
-import { text } from "./catalogue";
+import { text, zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
 
 /** Pixels of one design unit along the height. */
@@ -16,14 +18,30 @@ const heightUnit = (page: Page) =>
     return h;
   });
 
+// A dish whose name is far wider than a handheld.
+const LONG = `Chow mein ${"with crispy noodles and spring onion ".repeat(3).trim()}`;
+
+function longChowMein() {
+  const lists = buildDemoArchive() as unknown as { itemlist: { itemList: Record<string, unknown>[] } };
+  return {
+    itemList: lists.itemlist.itemList.map((row) => (row.name === "Chow mein" ? { ...row, name: LONG } : row)),
+  };
+}
+
 describe("the sell-out page's grid and search rows on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    page = await freshManagerPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
+    await simControl("reset");
+    await simControl("arch/change", { kind: "itemlist", data: longChowMein() });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, hasTouch: true },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
+    await simControl("reset");
   });
 
   const cell = (name: string) => page.locator(`[data-testid="clear-cell"][data-name="${name}"]`);
@@ -112,6 +130,18 @@ describe("the sell-out page's grid and search rows on a handheld", () => {
     expect(divider.x - second.x).toBeCloseTo(15, 0);
     expect(second.x + second.width - (divider.x + divider.width)).toBeCloseTo(15, 0);
     expect(divider.y).toBeCloseTo(second.y, 0);
+
+    // A long name keeps to one line and gives way to the row's tick, 15 units in from the edge.
+    await clear.getByTestId("action-bar-search").fill("Chow");
+    const long = rows.filter({ hasText: "Chow mein" }).first();
+    await long.waitFor();
+    const row = await boxOf(long);
+    const tick = await boxOf(long.locator('[data-src="assets/img/ic_single_nopick.png"]'));
+    expect(row.x + row.width - (tick.x + tick.width)).toBeCloseTo(15, 0);
+    const name = long.getByTestId("clear-search-name");
+    expect(await name.textContent()).toBe(LONG);
+    expect((await boxOf(name)).height).toBeLessThan(2 * 14);
+    expect(await styleValue(name, "text-overflow")).toBe("ellipsis");
   });
 
   it("lists the limit in the already-set sheet: numbered, its two detail lines, a 94-unit block under an inset divider", async () => {
@@ -139,5 +169,27 @@ describe("the sell-out page's grid and search rows on a handheld", () => {
     const sheet = await boxOf(list);
     expect(b.x - sheet.x).toBeCloseTo(15, 0);
     expect(sheet.x + sheet.width - (b.x + b.width)).toBeCloseTo(15, 0);
+  });
+
+  it("draws a ticked dish that another terminal limited meanwhile as a set one, without the tick's look", async () => {
+    await page.getByTestId("already-list").getByTestId("sheet-close").click();
+    await page.getByTestId("already-list").waitFor({ state: "detached" });
+    const fish = cell("Steamed fish");
+    await fish.click();
+    await expect.poll(() => fish.getAttribute("data-state")).toBe("chosen");
+    const other = await otherDevice();
+    const limit = { itemId: dishId("Steamed fish"), sizeId: "-1", restQuantity: 3, isAutoRestore: false };
+    expect(
+      (await other("/mobiledevices/itemlimitsubmit", { newItemLimits: [limit], ids: [], isFullUpload: 1 }))
+        .result,
+    ).toBe(1);
+    // The pudding's limit is edited here: the records come again, the fish's among them.
+    await cell("Mango pudding").click();
+    await page.getByTestId("list-selector").getByTestId("list-selector-option").first().click();
+    await page.getByTestId("limit-condition").getByTestId("limit-condition-ok").click();
+    await expect.poll(() => fish.getAttribute("data-state")).toBe("set");
+    expect(await styleValue(fish, "border-top-color")).toBe("rgb(238, 238, 238)");
+    expect(await styleValue(fish, "background-color")).toBe("rgb(255, 255, 255)");
+    expect(await fish.getByTestId("cell-tag").textContent()).toBe(`${text("left")}3`);
   });
 });

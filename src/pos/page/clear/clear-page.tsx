@@ -39,6 +39,8 @@ import { LimitDialog } from "./limit-dialog";
 
 const teal = PosColors.mainTeal;
 const CELL_HEIGHT = 124;
+// The bottom bar's white strip starts this far below the bar's top.
+const STRIP_TOP = 14;
 // The grid's scroll is not followed for this long after a class tap.
 const CLASS_TAP_MUTE_MS = 1000;
 
@@ -388,6 +390,8 @@ const ModeTag = observer(function ModeTag(props: { cell: ItemClearBean; pageType
         p: sw(3),
         borderRadius: sw(4),
         alignSelf: "flex-start",
+        flexShrink: 0,
+        whiteSpace: "nowrap",
       }}
     >
       {text}
@@ -604,10 +608,17 @@ const SearchRow = observer(function SearchRow(props: {
           }}
         />
       )}
-      <Box sx={{ flex: 1, textAlign: "left" }}>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: "left" }}>
         <Box sx={{ color: "#999999", fontSize: sp(12) }}>{cell.item.code}</Box>
         <Box sx={{ fontSize: sp(14), whiteSpace: "nowrap", mt: sh(4), display: "flex", gap: sw(6) }}>
-          {cellName(cell)}
+          {/* One line: a long name gives way, so its tag and the row's icon stay on screen. */}
+          <Box
+            component="span"
+            data-testid="clear-search-name"
+            sx={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}
+          >
+            {cellName(cell)}
+          </Box>
           <ModeTag cell={cell} pageType={state.pageType} />
         </Box>
       </Box>
@@ -621,6 +632,7 @@ const BottomBar = observer(function BottomBar(props: { state: ClearState }) {
   const mode = modeOf(state.pageType);
   return (
     <Box
+      data-testid="clear-bottom-bar"
       sx={{
         position: "absolute",
         left: 0,
@@ -630,17 +642,28 @@ const BottomBar = observer(function BottomBar(props: { state: ClearState }) {
         display: "flex",
         alignItems: "center",
         px: sw(16),
-        background: "#fff",
-        borderTop: `1px solid ${PosColors.divider}`,
       }}
     >
+      {/* The white strip starts below the bar's top, so the circle rises above its line. */}
+      <Box
+        data-testid="clear-bottom-strip"
+        sx={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          top: sh(STRIP_TOP),
+          background: "#fff",
+          borderTop: `1px solid ${PosColors.divider}`,
+        }}
+      />
       <ButtonBase
         data-testid="already-button"
         onClick={() => state.showAlready()}
         sx={{
           width: sw(60),
           height: sw(60),
-          mt: `calc(-1 * ${sh(14)})`,
+          mt: `calc(-1 * ${sh(STRIP_TOP)})`,
           borderRadius: "50%",
           border: `1px solid ${teal}`,
           background: "#fff",
@@ -671,6 +694,7 @@ const BottomBar = observer(function BottomBar(props: { state: ClearState }) {
         data-testid="clear-confirm"
         onClick={() => state.onConfirm()}
         sx={{
+          mt: sh(STRIP_TOP),
           background: teal,
           color: "#fff",
           borderRadius: sw(8),

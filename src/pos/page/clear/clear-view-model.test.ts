@@ -300,6 +300,8 @@ describe("the sell-out management model against the demo server", () => {
   });
 
   it("with big classes on top shows one big class at a time and keeps ticks across a switch", async () => {
+    // A small class without dishes under the second big class takes no place in its grid.
+    await db.itemClassDao.insertItemClasses([MenuFixture.smallClass("S22", "B2", "0202", "Hot drinks")]);
     const { vm } = await page(ClearPageType.clear, { config: { orvPosSettingNewClassType: "2" } });
     expect(vm.bigClasses.map((b) => b.id)).toEqual(["B1", "B2"]);
     expect(vm.verticalClasses.map((c) => c.id)).toEqual(["S11", "S12", "P1"]);
@@ -338,5 +340,9 @@ describe("the sell-out management model against the demo server", () => {
     expect(vm.searchList.map((c) => c.item.name)).toEqual(["Hot Sour Soup"]);
     await vm._loadSearchItems("soup");
     expect(vm.searchList).toEqual([]);
+    // An emptied field leaves the last results standing.
+    await vm._loadSearchItems("Soup");
+    await vm._loadSearchItems("");
+    expect(vm.searchList.map((c) => c.item.name)).toEqual(["Hot Sour Soup"]);
   });
 });

@@ -282,7 +282,16 @@ describe("the write-off", () => {
     const p = await shown();
     await Promise.all([p.vm.confirmWriteOff("done"), p.vm.confirmWriteOff("done")]);
     expect(p.sent).toHaveLength(1);
-    expect(p.sent[0]).toMatchObject({ ticketCode: "V050", ticketCount: 1, mealTotal: 50, verifyType: 2 });
+    expect(p.sent[0]).toMatchObject({
+      ticketCode: "V050",
+      ticketCount: 1,
+      mealTotal: 50,
+      verifyType: 2,
+      ticketComeFrom: 5,
+      verifyPosition: 2,
+      needPrintFlag: false,
+      supportOpenFirstPayFlg: true,
+    });
     expect(p.closed).toEqual(["done"]);
     PreventRepeatUtil.resetForTest();
     await p.vm.confirmWriteOff("done");
@@ -500,7 +509,14 @@ describe("a single item set up in the item detail page", () => {
       },
     ]);
     // Two noodles at 20 with a surcharge of 3 each: 46, within the two vouchers' 120.
-    expect(p.sent[0].mealTotal).toBe(46);
+    expect(p.sent[0]).toMatchObject({
+      mealTotal: 46,
+      takeMoney: 46,
+      lastTotal: 46,
+      verifyType: 1,
+      token: null,
+      paywayList: [{ paywayId: "839", paywayTypeId: "509", payMoney: 46, sortOrder: 1 }],
+    });
   });
 
   it.each([
