@@ -33,17 +33,20 @@ export class AddOrderBill {
       pointId,
     });
     let fetched: Promise<void> = Promise.resolve();
+    let answered = false;
     return runCall<QueryBillByTotalResponse>(
       this.vm,
       this.service().querybillbytotal(baseUserParamsRequest(request)),
       {
         onData: (bill) => {
+          answered = true;
           this.vm.bill = bill;
           this.vm.session.bill = bill;
           fetched = this.onBillFetched();
         },
         ...(online ? { onError: () => {} } : {}),
         onDone: () => {
+          this.vm.billUnknown = !answered;
           this.vm.onBillRequested?.();
           named.onBillRequested?.();
         },

@@ -236,6 +236,8 @@ export class AddOrderTableLock {
   async dealShopCartPointBsRelation(): Promise<void> {
     const pointId = this.vm.getPointId();
     if (pointId === PointIds.preOrder || pointId === PointIds.onlineOrder) return;
+    // A bill that did not load is no bill: its "0" would overwrite the one the local order belongs to.
+    if (this.vm.billUnknown) return;
     const bsId = this.vm.bill?.bsId || "0";
     const relation = await this.vm.database.orderDao.getOrderBsIdIByPointId(pointId);
     if (relation && isStaleOrder(relation.bsId, bsId)) {

@@ -140,6 +140,8 @@ export class AddOrderViewModel
   readonly entryId = OrderEntryHosts.instance.newId();
   point: PointViewBean | null = null;
   bill: QueryBillByTotalResponse | null = null;
+  /** The last bill request ended without an answer: what the table's bill is, is not known. */
+  billUnknown = false;
   shopCartViewModel: ShopCartViewModel | null = null;
   reservePoint: ReservePointLike | null = null;
   /** Set by the online-order add page. */

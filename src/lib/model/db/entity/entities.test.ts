@@ -12,13 +12,14 @@ import { getLimitQtyNum } from "./buffet-limits";
 import { CallWaiterResponseRecord } from "../../http/bean/call-waiter-messages";
 import { bankPayFromJson } from "./oss-bank-pay-records";
 import {
+  ITEM_FLAG_COLUMNS,
   itemBeanFromJson,
   itemBeanToJson,
   ItemBeanTable,
   itemPlanFromJson,
   itemResponseFromJson,
 } from "./item-entities";
-import { itemClassBeanFromJson } from "./item-class-entities";
+import { customItemFromJson, itemClassBeanFromJson } from "./item-class-entities";
 import {
   baseMethodFromJson,
   methodBeanFromJson,
@@ -34,6 +35,7 @@ import {
   orderBeanToJson,
   OrderBeanTable,
   orderMethodBeanToJson,
+  printPriceInfo,
 } from "./order-bean";
 import {
   createOrderVisit,
@@ -191,9 +193,48 @@ describe("JSON decoding by kind", () => {
     expect(itemResponseFromJson({ itemList: [] }).itemList).toEqual([]);
     expect(CallWaiterResponseRecord.fromJson({ noRespList: [] }).finishList).toBeNull();
   });
+
+  it("takes the items' fourteen flags as true or false, which raw menu rows are turned into", () => {
+    const flags = [
+      "isHasVideo",
+      "isConfirmWeigh",
+      "isAdvanceWeighing",
+      "isHasGifPic",
+      "enableEasyDiskModifyQty",
+      "isCanDiscount",
+      "hasPicHorizontalBig",
+      "hasPicHorizontalSmall",
+      "isNotFollowAmount",
+      "hasPicVertical",
+      "isMysteryBoxesPkg",
+      "saleTypeSingleItemFlg",
+      "saleTypePackageDetailFlg",
+      "includeMethodPrice",
+    ];
+    expect(ITEM_FLAG_COLUMNS).toEqual(flags);
+    const item = itemBeanFromJson(Object.fromEntries(flags.map((k) => [k, true])));
+    expect(flags.every((k) => item[k as keyof typeof item] === true)).toBe(true);
+  });
+
+  it("decodes a custom item without its order", () => {
+    expect(customItemFromJson({ itemId: "1", classCustomId: "c" })).toEqual({
+      sortOrder: null,
+      itemId: "1",
+      classCustomId: "c",
+    });
+  });
 });
 
 describe("JSON encoding", () => {
+  it("prints a line's prices with reals as reals and absent ones as null", () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    printPriceInfo(createOrderBean(0, 1, "1001", 2, 18, 36.5, "k", { addPriceStable: 0.5 }));
+    expect(debug).toHaveBeenCalledWith(
+      "printPriceInfo 1001, number=2.0, priceSingle=18.0, priceTotal=36.5, addPriceDynamic=null, addPriceStable=0.5",
+    );
+    debug.mockRestore();
+  });
+
   it("writes every key of an order line and an item, absent ones as null", () => {
     const json = orderBeanToJson(createOrderBean(0, 1, "1", 1, 1, 1, "k"));
     expect(Object.keys(json)).toHaveLength(34);
