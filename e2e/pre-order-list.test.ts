@@ -117,6 +117,10 @@ describe("the pre-order list on a handheld", () => {
       expect(text).toContain(`${caption}：`);
     expect(text).toContain(zh.bianji);
     expect(text).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    // Who saved it, when, and "Edit", two spaces apart as drawn.
+    expect(await card.getByTestId("reserve-saved-by").innerText()).toMatch(
+      new RegExp(`^\\[[^\\]]*\\]\\S.*\\S  \\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}  ${zh.bianji}$`),
+    );
 
     // An ordered pre-order: a grey card and badge, its stamp, no delete icon.
     const ordered = list().locator('[data-testid^="reserve-row-"][data-ordered="true"]').first();

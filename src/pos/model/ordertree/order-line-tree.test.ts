@@ -314,9 +314,10 @@ describe("online order line tree: sold out and limits", () => {
 });
 
 describe("placed pre-order line tree", () => {
+  // Plain text order puts upper case first; a class code may be any text.
   const CLASSES: Record<string, ClassViewBean> = {
-    A: new ClassViewBean({ id: "c2", name: "Noodles", code: "20", classType: 1 }),
-    B: new ClassViewBean({ id: "c1", name: "Staples", code: "10", classType: 1 }),
+    A: new ClassViewBean({ id: "c2", name: "Noodles", code: "b2", classType: 1 }),
+    B: new ClassViewBean({ id: "c1", name: "Staples", code: "Z1", classType: 1 }),
   };
   const classOf = async (bean: OrderViewBean) => {
     const found = CLASSES[bean.orderBean.itemId];

@@ -283,7 +283,8 @@ function ReserveRow(props: { vm: ReserveViewModel; index: number; item: QueryRes
         </Box>
         <Box sx={{ height: "1px", background: PosColors.lightGrey }} />
         <Box sx={{ display: "flex", alignItems: "center", color: grey, fontSize: sp(13) }}>
-          <Box sx={{ flex: 1 }}>
+          {/* Its two-space gaps are kept, not folded into one. */}
+          <Box sx={{ flex: 1, whiteSpace: "pre-wrap" }} data-testid="reserve-saved-by">
             {`[${item.scTempCode ?? ""}]${item.userName ?? ""}  ${formatIsoToYMDHM(item.modifyTime ?? null) ?? ""}  ${S.bianji}`}
           </Box>
           <ButtonBase

@@ -159,11 +159,17 @@ describe("paging", () => {
     expect(vm.shownList).toEqual([]);
   });
 
-  it("heads the list with the note row when the store keeps pre-orders for some days, also with no pre-order", async () => {
-    const { vm } = listOf({ config: { cacheOrder: "3" }, pages: [[]] });
+  it.each([
+    ["with no pre-order", [[]], 1],
+    ["once, above a second page too", [page(1, 20), page(21, 2)], 23],
+  ])("heads the list with the note row when the store keeps pre-orders for some days, %s", async (_name, pages, shown) => {
+    const { vm } = listOf({ config: { cacheOrder: "3" }, pages });
     await vm.queryItems();
+    if (vm.shownList.at(-1) === LOAD_MORE) await vm.loadMore();
     expect(vm.cacheDays).toBe("3");
-    expect(vm.shownList).toHaveLength(1);
+    expect(vm.shownList).toHaveLength(shown);
+    // Only the first entry is the note row's place: it has no id.
+    expect(vm.shownList.filter((e) => e !== LOAD_MORE && e.scTempId === null).length).toBe(1);
   });
 });
 

@@ -148,6 +148,9 @@ describe("camera scan ordering", () => {
     const { vm, lines } = model();
     await vm.addItemByCode("4002");
     expect(lines()).toEqual([["4002", 2, false]]);
+    // Down to the minimum the line stays; below it, it goes.
+    expect(vm.plusItem(vm.scanItems[0])).toBe(3);
+    expect(vm.minusItem(vm.scanItems[0])).toBe(2);
     expect(vm.minusItem(vm.scanItems[0])).toBe(0);
     expect(lines()).toEqual([]);
     // With the store's minimum switch on, the item's own minimum is not applied.
