@@ -8,6 +8,8 @@ import { zh } from "./screen-support";
 // Plan names long enough that the question runs past five lines on a phone.
 const hotPot = "麻辣牛油火锅自助豪华套餐含和牛拼盘".repeat(3);
 const seafood = "深海帝王蟹龙虾生蚝海鲜自助尊享套餐".repeat(3);
+// A ticket name of some five lines on a phone: its row keeps two.
+const adultTicket = "成人自助晚餐门票含酒水饮料甜品水果".repeat(5);
 
 describe("the mixed-plan question on opening a buffet table, on a handheld", () => {
   let page: Page;
@@ -17,11 +19,13 @@ describe("the mixed-plan question on opening a buffet table, on a handheld", () 
     await simControl("session/buffet-mode", { enabled: true });
     const buffet = structuredClone(buildDemoArchive().dailybuffetlist) as {
       promoteDTOList: { id: string; name: string }[];
+      bmPromoteEaterPriceDTOList: { promoteId: string; name: string }[];
     };
     for (const p of buffet.promoteDTOList) {
       if (p.id === "1") p.name = hotPot;
       if (p.id === "2") p.name = seafood;
     }
+    for (const t of buffet.bmPromoteEaterPriceDTOList) if (t.promoteId === "1") t.name = adultTicket;
     await simControl("arch/change", { kind: "dailybuffetlist", data: buffet });
     page = await openLoggedIn(
       { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
@@ -32,6 +36,30 @@ describe("the mixed-plan question on opening a buffet table, on a handheld", () 
     await page?.context().close();
     await simControl("reset");
   });
+
+  it("cuts a long ticket name and the chosen plans' names after two lines", async () => {
+    await waitForState(page, 1, 1);
+    await page.getByTestId("point-tile-1").click();
+    const form = page.getByTestId("open-table-page");
+    await form.getByTestId("ticket-0-0").waitFor();
+    const lines = (target: ReturnType<typeof form.getByTestId>) =>
+      target.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return Math.round(el.getBoundingClientRect().height / Number.parseFloat(style.lineHeight));
+      });
+    const name = form.getByTestId("ticket-0-0").locator(":scope > div").first();
+    expect(await name.textContent()).toBe(adultTicket);
+    expect(await lines(name)).toBe(2);
+    await form.getByTestId("row-gear").click();
+    const sheet = page.getByTestId("self-plan-sheet");
+    await sheet.getByTestId("self-plan-pair").click();
+    await sheet.getByTestId("self-plan-ok").click();
+    await sheet.waitFor({ state: "detached" });
+    await form.getByTestId("plan-header-1").waitFor();
+    expect(await lines(form.getByTestId("row-gear-names"))).toBe(2);
+    await form.getByTestId("action-bar-back").click();
+    await form.waitFor({ state: "detached" });
+  }, 120000);
 
   it("asks with both plans named and the whole question shown past five lines", async () => {
     await waitForState(page, 1, 1);

@@ -32,14 +32,15 @@ describe("what the open-table form lets the waiter change", () => {
     expect([vm.ifModifyPeopleQty(), vm.ifModifyTableQty(), vm.ifModifyRemark()]).toEqual(editable);
   });
 
+  // A share or reserve opening has only the à la carte tab: it is never a buffet opening.
   it.each([
-    ["an opening", {}, 2],
-    ["a share", { share: true }, 1],
-    ["a reserve opening", { reserve: true }, 1],
-  ])("a buffet-plan store gives %s %i tabs", async (_case, o, tabs) => {
+    ["an opening", {}, 2, true],
+    ["a share", { share: true }, 1, false],
+    ["a reserve opening", { reserve: true }, 1, false],
+  ])("a buffet-plan store gives %s %i tabs, buffet first: %s", async (_case, o, tabs, buffet) => {
     const vm = await form({ protocol: "1.6.3", buffet: true, ...o });
     vm.initTab();
-    expect(vm.tabs.length).toBe(tabs);
+    expect([vm.tabs.length, vm.isOpenSelf()]).toEqual([tabs, buffet]);
   });
 
   it("turns the automatic items off with add on order, and back on without it", async () => {

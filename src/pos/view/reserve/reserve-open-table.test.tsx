@@ -91,13 +91,15 @@ describe("opening a table from a reservation", () => {
   });
 
   it.each([
-    ["no booked items", { defItems: false, teamAutoAdd: true }, "auto null"],
-    ["the store does not add team items", { defItems: true, teamAutoAdd: false }, "auto null"],
-  ])("asks nothing with %s", async (_name, o, sentFlag) => {
-    const f = fixture({ list: [reservation("5003", "11"), reservation("5003", "12")], ...o });
+    ["no booked items", "5003", { defItems: false, teamAutoAdd: true }, true],
+    ["the store does not add team items", "5003", { defItems: true, teamAutoAdd: false }, false],
+    ["a reservation id of 0", "0", { defItems: true, teamAutoAdd: true }, false],
+  ])("asks nothing with %s", async (_name, id, o, looked) => {
+    const f = fixture({ list: [reservation(id, "11"), reservation(id, "12")], ...o });
     await f.owner.performReserveOpen(f.point, { isOrderReserve: true, callback: () => {} });
     expect(f.asked).toEqual([]);
-    expect(f.sent).toContain(`doreserveteam 5003 ${sentFlag}`);
+    expect(f.sent.some((s) => s.startsWith("queryopenloaditemsbyreserveid"))).toBe(looked);
+    expect(f.sent).toContain(`doreserveteam ${id} auto null`);
   });
 
   it("opens the form for the reservation tapped last, tested again for a team", async () => {

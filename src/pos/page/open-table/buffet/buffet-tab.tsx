@@ -19,6 +19,14 @@ import { scrollFill } from "../../../../lib/res/style-atoms";
 
 const GREY = "#999999";
 
+/** A name cut after its second line. */
+const twoLines = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+} as const;
+
 /** The plan row's tap: the combining picker when any plan may be mixed, else the plain choice. */
 async function chooseGear(vm: OpenTableViewModel): Promise<void> {
   const rows = vm.getSelectSelfPlanList() ?? [];
@@ -79,7 +87,7 @@ const TicketRows = observer(function TicketRows(props: {
             data-testid={`ticket-${props.planPosition}-${i}`}
             sx={{ display: "flex", alignItems: "center", px: sw(15), minHeight: sh(52) }}
           >
-            <Box sx={{ flex: 1, fontSize: sp(14) }}>{t.name}</Box>
+            <Box sx={{ flex: 1, fontSize: sp(14), ...twoLines }}>{t.name}</Box>
             <NumGroup
               quantity={t.number}
               onPlus={() => Promise.resolve(vm._onPlusItem(t))}
@@ -185,15 +193,7 @@ export const BuffetTab = observer(function BuffetTab(props: {
         <Box sx={{ fontSize: sp(14) }}>{S.gear_position}</Box>
         <Box
           data-testid="row-gear-names"
-          sx={{
-            flex: 1,
-            textAlign: "center",
-            fontSize: sp(14),
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
+          sx={{ flex: 1, textAlign: "center", fontSize: sp(14), ...twoLines }}
         >
           {chosen.map((s) => s.plan.name).join(" + ")}
         </Box>

@@ -127,6 +127,26 @@ describe("the staff search", () => {
     expect(vm.results.map((r) => r.id)).toEqual(["105"]);
   });
 
+  it("shows the rows of the text typed last when an earlier search answers after it", async () => {
+    let answerFirst: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      answerFirst = resolve;
+    });
+    const lookups = await staff(twelve)();
+    const vm = new SearchStaffViewModel(async () => ({
+      ...lookups,
+      searchEmployees: async (t: string) => {
+        if (t === "10") await held;
+        return lookups.searchEmployees(t);
+      },
+    }));
+    const first = vm.tfOnChanged("10", false);
+    await vm.tfOnChanged("105", false);
+    answerFirst();
+    await first;
+    expect(vm.results.map((r) => r.id)).toEqual(["105"]);
+  });
+
   it.each<[boolean, string, number | null]>([
     [true, "front", 3],
     [false, "all", null],
