@@ -231,6 +231,26 @@ describe("the pre-order list on a handheld", () => {
     await rows().first().waitFor();
   }, 60000);
 
+  it("ends the paging at a page whose answer holds no list, and asks for no further page", async () => {
+    await list().getByTestId("reserve-tab-0").click();
+    await list().getByTestId("reserve-load-more").waitFor();
+    expect(await rows().count()).toBe(20);
+    const before = (await paramsTo(LIST)).length;
+    await simControl("fault", {
+      path: LIST,
+      answerBody: { result: 1, errorCode: null, msg: null, type: null, data: { scTempList: null } },
+      times: 3,
+    });
+    await list().getByTestId("reserve-load-more").scrollIntoViewIfNeeded();
+    expect((await asked(before + 1)).pageNo).toBe("1");
+    // Nothing came: no footer, the rows of page 0 stay, and no page is asked for on its own.
+    await expect.poll(() => list().getByTestId("reserve-load-more").count()).toBe(0);
+    expect(await rows().count()).toBe(20);
+    await rows().last().scrollIntoViewIfNeeded();
+    expect((await paramsTo(LIST)).length).toBe(before + 1);
+    await simControl("fault/clear");
+  }, 60000);
+
   it("deletes a pre-order not yet ordered after its question, and keeps the list when the server fails", async () => {
     const row = list().locator('[data-testid^="reserve-row-"][data-ordered="false"]').first();
     const id = ((await row.getAttribute("data-testid")) ?? "").replace("reserve-row-", "");

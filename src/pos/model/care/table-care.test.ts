@@ -43,6 +43,8 @@ describe("care requests on a table's bill", () => {
       ["4", "3", "1"],
     ],
     ["all handled", [care("1", "3", 1), care("2", "5", 0)], []],
+    ["the table's other request has no state", [care("1", "3", 1), care("2", "3")], []],
+    ["one waits in state 0.0", [care("1", "3", 0.0)], ["1"]],
     ["another table's waits only", [care("2", "5", 0), care("3", null, 0)], []],
   ])("shows the requests when %s", (_, list, ids) => {
     expect(waitingCareOf(list, 3).map((c) => c.id)).toEqual(ids);

@@ -136,8 +136,9 @@ export class ReserveViewModel extends BaseViewModel {
       if (this.cacheDays !== null && this.loadedItems.length === 0)
         this.loadedItems.push(queryReserveItemFromJson({}));
       this.loadedItems.push(...page);
-      this.lastPageCount = page.length;
     }
+    // An answer without a list held no rows: it ends the paging, or the footer would ask again and again.
+    this.lastPageCount = page?.length ?? 0;
     const next: ReserveEntry[] = this.filtered();
     if (this.lastPageCount === this.pageSize) {
       this.pageIndex += 1;

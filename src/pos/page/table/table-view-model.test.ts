@@ -682,6 +682,8 @@ describe("when the table home offers customer care", () => {
               careList: [
                 { id: "1", pointId: "9", careState: 0 },
                 { id: "2", pointId: "3", careState: 1 },
+                // Only an open request (state 0) counts: one without a state is none.
+                { id: "3", pointId: "5", careState: null },
               ],
             }),
           }) as never;
@@ -736,7 +738,7 @@ describe("when the table home offers customer care", () => {
 
   it("lights the dot only for listed tables, clears it on an empty push, and keeps the grid's room once hidden", () => {
     const { vm, channel } = careStore(on, allowed);
-    // Table 9 is not on this table home; table 3's care is done.
+    // Table 9 is not on this table home; table 3's care is done, table 5's has no state.
     vm.refreshCare();
     expect([vm.careAlert, [...vm.carePointIds]]).toEqual([false, []]);
     const push = (sw: string, ids: string[]) =>

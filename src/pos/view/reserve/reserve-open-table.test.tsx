@@ -102,6 +102,16 @@ describe("opening a table from a reservation", () => {
     expect(f.sent).toContain(`doreserveteam ${id} auto null`);
   });
 
+  it.each([["0"], ["abc"], [null]])(
+    "asks for no booked items of a team reservation whose id is %s",
+    async (id) => {
+      const team = [reservation(id as string, "11"), reservation(id as string, "12")];
+      const f = fixture({ list: team, defItems: true, teamAutoAdd: true });
+      await f.owner.performReserveOpen(f.point, { isOrderReserve: true, callback: () => {} });
+      expect([f.sent.some((t) => t.startsWith("queryopenloaditemsbyreserveid")), f.asked]).toEqual([false, []]);
+    },
+  );
+
   it("opens the form for the reservation tapped last, tested again for a team", async () => {
     const f = fixture({ list: [reservation("1", "11"), reservation("2", "11"), reservation("3", "4")] });
     f.chosenOn.push((vm) => vm.choose(vm.currentReserveBills[1]));
