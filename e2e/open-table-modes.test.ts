@@ -159,6 +159,23 @@ describe("the automatic items of a private room that the server adds", () => {
     await page?.context().close();
   });
 
+  it("keeps them off when add on order was turned on before the server named them", async () => {
+    await waitForState(page, 10, 1, 15000);
+    await simControl("fault", { path: pathOf(endpoints.queryopenloaditems), answerDelayMs: 5000, times: 1 });
+    await page.getByTestId("point-tile-10").click();
+    const addOn = form().getByTestId("row-continue-bill-switch");
+    await addOn.waitFor();
+    const auto = form().getByTestId("row-auto-add-switch");
+    // Tapped while the automatic items are still being asked for.
+    expect(await auto.count()).toBe(0);
+    await addOn.click();
+    await expect.poll(() => addOn.isChecked()).toBe(true);
+    await auto.waitFor({ timeout: 15000 });
+    expect([await addOn.isChecked(), await auto.isChecked()]).toEqual([true, false]);
+    await form().getByTestId("action-bar-back").click();
+    await form().waitFor({ state: "detached" });
+  }, 60000);
+
   it("offers them switched on; add on order turns them off and holds them off until it goes off", async () => {
     await waitForState(page, 10, 1, 15000);
     await page.getByTestId("point-tile-10").click();

@@ -197,4 +197,25 @@ describe("the buffet plan picker keeps the gear tapped while the search changes"
       .poll(() => page.getByTestId("open-table-page").getByTestId("row-gear").textContent())
       .toContain("Seafood buffet");
   }, 60000);
+
+  it("cleared before its search ran, the search field filters the gears no more", async () => {
+    await page.getByTestId("row-gear").click();
+    const sheet = page.getByTestId("self-plan-sheet");
+    await sheet.waitFor();
+    const shown = () => sheet.locator('[data-testid^="self-plan-single-"]').count();
+    const all = await shown();
+    expect(all).toBeGreaterThan(1);
+    // The page's timers on the flow's clock: the search would run 400 ms after the last letter.
+    await page.clock.install();
+    const search = sheet.getByTestId("self-plan-search");
+    await search.fill("Sea");
+    await page.clock.runFor(1000);
+    await sheet.getByTestId("self-plan-clear").waitFor();
+    // More letters, and the clear icon tapped before their search has run.
+    await search.fill("Seafood");
+    await sheet.getByTestId("self-plan-clear").click();
+    await page.clock.runFor(1000);
+    expect(await search.inputValue()).toBe("");
+    expect([await shown(), await sheet.getByTestId("self-plan-clear").isVisible()]).toEqual([all, false]);
+  }, 60000);
 });

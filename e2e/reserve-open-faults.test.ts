@@ -12,6 +12,7 @@ import { recordToasts, toastsSeen } from "./toast-support";
 // goes on into order entry as after a clear yes.
 const OPEN = pathOf(endpoints.addorvreservebill);
 const TEAM_OPEN = pathOf(endpoints.doreserveteam);
+const TOKEN = pathOf(endpoints.gettoken);
 const tableOf = async (id: number) =>
   (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as {
     state: number;
@@ -37,6 +38,30 @@ describe("opening a reserved table whose answer is not a clear yes or no", () =>
     await page?.context().close();
     await simControl("reset");
   });
+
+  it("a token handed out empty: nothing is sent, and the form is free again for another try", async () => {
+    const before = await callCount(OPEN);
+    await page.getByTestId("table-page").getByTestId("point-tile-2").click();
+    await page.getByTestId("select-bottom-row").getByText(zh.reserve_open, { exact: true }).click();
+    await page.getByTestId("reserve-ok").click();
+    const form = page.getByTestId("open-table-page");
+    await expect.poll(() => form.getByTestId("open-guests").inputValue()).toBe("3");
+    await overlayGone(page);
+    for (const data of ["", null]) {
+      await simControl("fault", { path: TOKEN, answerBody: { result: 1, data }, times: 1 });
+      const tokens = await callCount(TOKEN);
+      await form.getByTestId("open-table-submit").click();
+      await expect.poll(() => callCount(TOKEN)).toBe(tokens + 1);
+      await overlayGone(page);
+    }
+    expect(await callCount(OPEN)).toBe(before);
+    expect(await tableOf(2)).toMatchObject({ state: 4 });
+    // Back on the reservation sheet the form came from, and closed.
+    await form.getByTestId("action-bar-back").click();
+    await form.waitFor({ state: "detached" });
+    await page.getByTestId("bottom-sheet-close").click();
+    await page.getByTestId("reserve-sheet").waitFor({ state: "detached" });
+  }, 60000);
 
   it("cut before any byte, sent again by the browser and refused: opened once, and order entry opens", async () => {
     const before = await callCount(OPEN);

@@ -166,9 +166,12 @@ export class BaseController {
       void this.safeDismiss(show);
       options.onData?.(data);
     };
+    // A call that ends without an answer (its chain chose to stop) still ends: no overlay stays.
+    let answered = false;
     holder.add(
       request.subscribe({
         next: (response) => {
+          answered = true;
           try {
             onResponse(response);
           } finally {
@@ -176,11 +179,17 @@ export class BaseController {
           }
         },
         error: (error) => {
+          answered = true;
           try {
             onError(error);
           } finally {
             finish();
           }
+        },
+        complete: () => {
+          if (answered) return;
+          void this.safeDismiss(show);
+          finish();
         },
       }),
     );

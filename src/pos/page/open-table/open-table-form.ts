@@ -264,12 +264,13 @@ export class OpenTableForm extends BaseViewModel implements OpeningSwitches {
   _applyLoadItems(data: QueryOpenLoadItemsResponse | null): void {
     this.openLoadItems = data;
     const manual = this.queryConfig?.isOpenManualLoadItems;
-    if (parseInteger(data?.isHasDefItem, { range: "int64" }) === 1 && manual === "0" && !this.isReserveOpen) {
+    const offered =
+      (parseInteger(data?.isHasDefItem, { range: "int64" }) === 1 && manual === "0" && !this.isReserveOpen) ||
+      this.isNewBuffetPlanEnable;
+    if (offered) {
       this.hasAutoAddItems = true;
-      this.automaticAddFood = true;
-    } else if (this.isNewBuffetPlanEnable) {
-      this.hasAutoAddItems = true;
-      this.automaticAddFood = true;
+      // Switched on, unless add on order was turned on while the answer was on its way.
+      this.automaticAddFood = !this.continueBill;
     } else {
       this.hasAutoAddItems = false;
     }

@@ -64,6 +64,9 @@ describe("a reservation filling the open-table form", () => {
     expect(vm.showCardNo()).toBe("13912345678");
     vm.queryConfig = { ...vm.queryConfig, isHiddenMemberPhone4Digit: "1" } as QueryConfig;
     expect(vm.showCardNo()).toBe("139****5678");
+    // A card chosen in the member search is a card number, shown whole.
+    vm.setMemberCard("62220000123456789");
+    expect(vm.showCardNo()).toBe("62220000123456789");
   });
 });
 

@@ -42,6 +42,7 @@ export class SelectSelfPlanBottomDialog {
       groupIds: observableShallow,
       clearSingleSelfPlan: action,
       searchBy: action,
+      clearSearch: action,
       tapSingle: action,
       tapPair: action,
       tapBase: action,
@@ -106,6 +107,13 @@ export class SelectSelfPlanBottomDialog {
   searchBy(text: string): void {
     this.planItems = searchBy(text, this.allRows);
     this.showClear = text !== "";
+  }
+
+  /** The clear icon: a search still waiting for its letters is dropped, or it would filter again. */
+  clearSearch(): void {
+    this.fastInput.cancel();
+    this.searchController.setText("");
+    this.searchBy("");
   }
 
   tapSingle(row: SelectItemBean): void {
@@ -264,10 +272,7 @@ const SelfPlanContent = observer(function SelfPlanContent(props: {
           data-testid="self-plan-clear"
           sx={{ display: "flex", visibility: sheet.showClear ? "visible" : "hidden" }}
         >
-          {clearIcon(() => {
-            sheet.searchController.setText("");
-            sheet.searchBy("");
-          })}
+          {clearIcon(() => sheet.clearSearch())}
         </Box>
       </Box>
       <Title text={S.combination_gear} />

@@ -29,4 +29,15 @@ describe("the buffet plan sheet", () => {
     await expect(shown).resolves.toEqual(expected);
     expect(MyNavigator.instance.routes).toHaveLength(1);
   });
+
+  it.each([
+    ["without a base plan", null, false],
+    ["with the base plan", { id: "1", isBasePlan: true }, true],
+  ])("%s, two combinable gears are offered as a combination: %s", (_case, base, offered) => {
+    act(() => {
+      void new SelectSelfPlanBottomDialog().show(rows(), base as never, [], "none", "Gear");
+    });
+    expect(screen.queryAllByTestId("self-plan-pair").length > 0).toBe(offered);
+    act(() => MyNavigator.instance.back());
+  });
 });
