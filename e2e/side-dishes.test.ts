@@ -247,6 +247,29 @@ describe("side dishes of a main dish", () => {
     if ((await detail.count()) > 0) await bar(detail).getByText(text("cancel"), { exact: true }).click();
     await detail.waitFor({ state: "detached" });
   }, 150000);
+
+  it("takes a held plus of a side dish as the stepper's alone, not as a long press of its cell", async () => {
+    // From the table home, as a waiter starts.
+    await page.context().close();
+    page = await freshManagerPage();
+    const entry = await openFreeTable(page, 10);
+    await longPress(tileOf(entry, "Steamed fish").first());
+    const detail = page.getByTestId("item-detail-page");
+    await detail.waitFor();
+    await detail.getByTestId("peicai-tag").click();
+    const picker = page.getByTestId("peicai-page");
+    await picker.waitFor();
+    const rice = picker
+      .getByTestId("peicai-dish")
+      .filter({ has: page.getByTestId("peicai-dish-name").getByText("Steamed rice", { exact: true }) });
+    await longPress(rice.getByTestId("num-group-plus"));
+    await expect.poll(() => dishCount(picker, "Steamed rice").textContent()).toBe("1");
+    // Only the dish's own detail page is open, under the picker.
+    expect(await detail.count()).toBe(1);
+    // A long press on the cell itself still opens the side dish's detail.
+    await longPress(rice.getByTestId("peicai-dish-name"));
+    await expect.poll(() => detail.count()).toBe(2);
+  }, 120000);
 });
 
 describe("more-eat parts of a main dish", () => {
