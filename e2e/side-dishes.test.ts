@@ -247,6 +247,29 @@ describe("side dishes of a main dish", () => {
     if ((await detail.count()) > 0) await bar(detail).getByText(text("cancel"), { exact: true }).click();
     await detail.waitFor({ state: "detached" });
   }, 150000);
+
+  it("takes a held plus of a side dish as the stepper's alone, not as a long press of its cell", async () => {
+    // From the table home, as a waiter starts.
+    await page.context().close();
+    page = await freshManagerPage();
+    const entry = await openFreeTable(page, 10);
+    await longPress(tileOf(entry, "Steamed fish").first());
+    const detail = page.getByTestId("item-detail-page");
+    await detail.waitFor();
+    await detail.getByTestId("peicai-tag").click();
+    const picker = page.getByTestId("peicai-page");
+    await picker.waitFor();
+    const rice = picker
+      .getByTestId("peicai-dish")
+      .filter({ has: page.getByTestId("peicai-dish-name").getByText("Steamed rice", { exact: true }) });
+    await longPress(rice.getByTestId("num-group-plus"));
+    await expect.poll(() => dishCount(picker, "Steamed rice").textContent()).toBe("1");
+    // Only the dish's own detail page is open, under the picker.
+    expect(await detail.count()).toBe(1);
+    // A long press on the cell itself still opens the side dish's detail.
+    await longPress(rice.getByTestId("peicai-dish-name"));
+    await expect.poll(() => detail.count()).toBe(2);
+  }, 120000);
 });
 
 describe("more-eat parts of a main dish", () => {
@@ -356,4 +379,35 @@ describe("more-eat parts of a main dish", () => {
       ].sort(),
     );
   }, 150000);
+
+  it("takes a tap anywhere on a part's cell as a portion, and a held plus as the stepper's alone", async () => {
+    // From the table home, as a waiter starts.
+    await page.context().close();
+    page = await freshManagerPage({}, MORE_EAT_STORE);
+    const entry = await openFreeTable(page, 10);
+    await showClass(entry, "Hot pot corner");
+    await tileOf(entry, "Mushroom base").click();
+    const detail = page.getByTestId("item-detail-page");
+    await detail.waitFor();
+    await detail.getByTestId("more-eat-tag").click();
+    const picker = page.getByTestId("more-eat-page");
+    await picker.waitFor();
+    const sesame = part(picker, "Sesame dip");
+    // The price line is part of the cell: a tap there adds a portion.
+    await sesame.getByText("/", { exact: false }).first().click();
+    await expect.poll(() => sesame.getByTestId("num-group-num").textContent()).toBe("1");
+    await page.waitForTimeout(250);
+    await sesame.getByTestId("num-group-plus").hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect.poll(() => sesame.getByTestId("num-group-num").textContent()).toBe("2");
+    expect(await detail.count()).toBe(1);
+    // Held on the cell itself, the press opens the part's detail page over the picker.
+    await sesame.getByTestId("more-eat-item-name").hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect.poll(() => detail.count()).toBe(2);
+  }, 120000);
 });

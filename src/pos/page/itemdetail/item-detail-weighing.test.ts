@@ -232,6 +232,39 @@ describe("advance weighing: pieces and stock locks", () => {
     ]);
   });
 
+  const gainCalls = () => sim.router.calls.filter((c) => c.path === pathOf(endpoints.gainmateriallist)).length;
+
+  it.each([
+    ["outside the mode: no list, nothing asked", { config: {} as never }, false, 0],
+    ["in the mode: the server's pieces", { config: weighing }, true, 1],
+  ])("loads the piece list %s", async (_, options, filled, calls) => {
+    const { vm } = await fx.model("1001", {}, { ...options, service: () => service });
+    expect(await vm.loadMaterialList()).toBe(filled);
+    expect([vm.materialList.length > 0, gainCalls()]).toEqual([filled, calls]);
+  });
+
+  it("opens the piece list again from what was fetched, with the selection kept", async () => {
+    const { vm } = await model();
+    await vm.loadMaterialList();
+    vm.toggleMaterialSelected(vm.materialList[1]);
+    expect(await vm.loadMaterialList()).toBe(true);
+    expect([gainCalls(), vm.materialList.map((p) => p.isSelected), vm.number]).toEqual([
+      1,
+      [false, true, false],
+      0.7,
+    ]);
+  });
+
+  it.each([
+    ["the stored pieces before the list is opened", [piece(10011, 1, 0.6), piece(10012, 1, 0.7)], "1.3"],
+    ["no badge for a weight of 0", [piece(10011, 1, 0)], ""],
+  ])("weighs %s", async (_, list, badge) => {
+    const stored = JSON.stringify({ list, billNo: "LK9" });
+    const line = createOrderBean(0, TABLE, "1001", 1, 10, 10, "k78", { id: 78, materialObj: stored });
+    const { vm } = await model({ orderId: 78, orderBean: line, initNum: 1, initAssistNum: list.length });
+    expect(vm.buildAdvanceWeighingWeightBadgeText()).toBe(badge);
+  });
+
   it.each([
     // previous, current, to lock, to unlock
     ["a piece more of one id, one new", [piece(1, 2)], [piece(1, 1), piece(3, 1)], [[3, 1]], [[1, 1]]],

@@ -74,6 +74,16 @@ describe("adding a temporary method", () => {
     expect([toasts, sent().length, closed()]).toEqual([[S.please_enter_name], 0, 0]);
   });
 
+  it.each([
+    ["no data", null],
+    ["no list", {}],
+  ])("stays open on an answer with %s and changes no choice", async (_, data) => {
+    const { vm, model, closed } = form("Mild");
+    sim.router.injectFault(PATH, { answerBody: { result: 1, errorCode: 0, msg: "", data }, times: 1 });
+    await vm.addTempMethod();
+    expect([sent().length, closed(), chosen(model)]).toEqual([1, 0, []]);
+  });
+
   it("makes the new method the one chosen temporary method", async () => {
     const first = form("Mild");
     await first.vm.addTempMethod();

@@ -30,6 +30,7 @@ import { PosTags } from "../../view/misc/pos-tags";
 import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { ScrollFollowingList } from "../../view/rows/scroll-following-list";
 import { TextBottomDialog } from "../../view/sheet/text-bottom-dialog";
+import { useLongPress } from "../../../lib/view/use-long-press";
 import { isItemRow, type MoreEatRow, MoreEatViewModel } from "./more-eat-view-model";
 
 const MORE_EAT_BLUE = "#3E8AB9";
@@ -391,24 +392,30 @@ function ItemCell(props: {
   const urgent = urgentTagOf(item, pool);
   const limit = pool.getLimit(item.item.id ?? "");
   const intro = (state.viewModel.morvelFlg ? item.item.itemDetailIntro : item.item.intro) ?? "";
+  // The whole cell is the item's: a tap anywhere adds, a press held opens its detail.
+  const press = useLongPress({
+    onTap: () => void state._onPressItem(index, item, line),
+    onLongPress: () => void state._onLongPressItem(index, item, line),
+    delayMs: 600,
+    contextMenu: "longPress",
+  });
   return (
     <div
+      role="button"
+      tabIndex={0}
       data-testid={testId}
       data-name={item.item.name ?? ""}
-      style={{ padding: `${sh(10)} ${sw(10)}`, borderBottom: "1px solid #EEEEEE" }}
+      onKeyDown={() => {}}
+      {...press}
+      style={{ padding: `${sh(10)} ${sw(10)}`, borderBottom: "1px solid #EEEEEE", cursor: "pointer" }}
     >
       <div style={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
-        <ButtonBase
+        <span
           data-testid="more-eat-item-name"
-          onClick={() => void state._onPressItem(index, item, line)}
-          onContextMenu={(e) => {
-            e.preventDefault();
-            void state._onLongPressItem(index, item, line);
-          }}
-          style={{ fontSize: sp(14), color: soldOut ? "#999999" : "#333333", justifyContent: "flex-start" }}
+          style={{ fontSize: sp(14), color: soldOut ? "#999999" : "#333333" }}
         >
           {nameOf(item, line.parent != null)}
-        </ButtonBase>
+        </span>
         {soldOut && <span style={{ marginLeft: sw(4), color: "#999999", fontSize: sp(12) }}>{S.gu}</span>}
         {urgent !== "" && tags.fitTag(urgent, soldOut ? GREY : URGENT_PURPLE)}
         {tags.priceTag(item.price, state.viewModel.enableVip)}
@@ -427,6 +434,7 @@ function ItemCell(props: {
         {intro !== "" && (
           <ButtonBase
             data-testid="more-eat-detail"
+            onPointerDown={(e) => e.stopPropagation()}
             onClick={(e) => {
               e.stopPropagation();
               void state._onDetail(item);
@@ -437,15 +445,26 @@ function ItemCell(props: {
           </ButtonBase>
         )}
         <span style={{ flex: 1 }} />
-        <NumGroup
-          quantity={item.count}
-          hideMinusWhenZero
-          disablePlus={soldOut}
-          replacePlusColor={MORE_EAT_BLUE}
-          onPlus={() => state._onPlusItem(index, item, line)}
-          onMinus={() => state._onMinusItem(index, item, line)}
-          onClickNum={() => state._onClickNum(index, item, line)}
-        />
+        {/* The stepper's presses are its own, not the cell's. */}
+        <span
+          onClick={(e) => e.stopPropagation()}
+          onPointerDown={(e) => e.stopPropagation()}
+          onContextMenu={(e) => {
+            e.preventDefault();
+            e.stopPropagation();
+          }}
+          onKeyDown={() => {}}
+        >
+          <NumGroup
+            quantity={item.count}
+            hideMinusWhenZero
+            disablePlus={soldOut}
+            replacePlusColor={MORE_EAT_BLUE}
+            onPlus={() => state._onPlusItem(index, item, line)}
+            onMinus={() => state._onMinusItem(index, item, line)}
+            onClickNum={() => state._onClickNum(index, item, line)}
+          />
+        </span>
       </div>
       {methodRows(item)}
     </div>

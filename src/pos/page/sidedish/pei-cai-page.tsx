@@ -447,6 +447,7 @@ const DishCell = observer(function DishCell(props: {
         {intro !== "" && (
           <ButtonBase
             data-testid="peicai-detail"
+            onPointerDown={(e) => e.stopPropagation()}
             onClick={(e) => {
               e.stopPropagation();
               void state._onDetail(dish);
@@ -457,7 +458,16 @@ const DishCell = observer(function DishCell(props: {
           </ButtonBase>
         )}
         <span style={{ flex: 1 }} />
-        <span onClick={(e) => e.stopPropagation()} onKeyDown={() => {}}>
+        {/* The stepper's presses are its own: a held plus is no long press of the cell. */}
+        <span
+          onClick={(e) => e.stopPropagation()}
+          onPointerDown={(e) => e.stopPropagation()}
+          onContextMenu={(e) => {
+            e.preventDefault();
+            e.stopPropagation();
+          }}
+          onKeyDown={() => {}}
+        >
           <NumGroup
             quantity={dish.count}
             hideMinusWhenZero

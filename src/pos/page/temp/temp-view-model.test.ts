@@ -163,6 +163,23 @@ describe("the temporary items page's model", () => {
     expect([toasts, updates(), lines]).toEqual([[toast], [], []]);
   });
 
+  it("keeps the form when the class already chosen is chosen again", async () => {
+    const { vm } = await page();
+    await vm.chooseClass(0);
+    expect(vm.nameController.text).toBe("Fish");
+    vm.chooseTemplate(0);
+    vm.priceController.text = "7";
+    const asked = sim.router.calls.filter((c) => c.path === HISTORY).length;
+    await vm.chooseClass(0);
+    expect([
+      vm.nameController.text,
+      vm.priceController.text,
+      vm.unitName,
+      vm.templatePosition,
+      sim.router.calls.filter((c) => c.path === HISTORY).length,
+    ]).toEqual(["Market fish", "7", vm.templates[0].tempUnitName, 0, asked]);
+  });
+
   it("records the entry on the server, then adds a temporary line with a zero price allowed", async () => {
     const { vm, lines } = await page();
     await vm.chooseClass(0);
