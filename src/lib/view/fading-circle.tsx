@@ -27,36 +27,31 @@ export function FadingCircle(props: {
     <span
       role="progressbar"
       aria-busy
-      style={{ position: "relative", display: "inline-block", width: props.size, height: props.size }}
+      style={{
+        position: "relative",
+        display: "inline-block",
+        width: props.size,
+        height: props.size,
+        animation: `kvn-ring-turn ${period}ms steps(${DOTS}) infinite`,
+        animationPlayState: props.paused === true ? "paused" : "running",
+      }}
     >
-      <span
-        style={{
-          position: "absolute",
-          inset: 0,
-          animation: `kvn-ring-turn ${period}ms steps(${DOTS}) infinite`,
-          animationPlayState: props.paused === true ? "paused" : "running",
-        }}
-      >
-        {Array.from({ length: DOTS }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while shown
+      {Array.from({ length: DOTS }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while shown
+        <span key={i} style={{ position: "absolute", inset: 0, transform: `rotate(${(360 / DOTS) * i}deg)` }}>
           <span
-            key={i}
             style={{
-              position: "absolute",
-              left: "42.5%",
-              top: 0,
+              display: "block",
+              margin: "0 auto",
               width: "15%",
               height: "15%",
               borderRadius: "50%",
               background: props.color ?? PosColors.mainTeal,
               opacity: dotOpacity(((DOTS - i) % DOTS) / DOTS),
-              // Turned about the ring's centre, half the ring below the dot's top.
-              transform: `rotate(${(360 / DOTS) * i}deg)`,
-              transformOrigin: `50% ${(0.5 / 0.15) * 100}%`,
             }}
           />
-        ))}
-      </span>
+        </span>
+      ))}
     </span>
   );
 }

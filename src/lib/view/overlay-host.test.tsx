@@ -11,7 +11,7 @@ afterEach(cleanup);
 function running(spinner: HTMLElement): boolean[] {
   return [...spinner.querySelectorAll<HTMLElement>("span")]
     .filter((e) => e.children.length === 0)
-    .map(() => (spinner.firstElementChild as HTMLElement).style.animationPlayState === "running");
+    .map(() => spinner.style.animationPlayState === "running");
 }
 
 describe("the loading overlay's spinner", () => {
