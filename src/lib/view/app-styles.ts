@@ -7,7 +7,7 @@
 const KEYFRAMES: Record<string, string> = {
   // A still page's or sheet's arrival (see `Motion`): in place, taking no taps.
   "kvn-arrive": "from,to{pointer-events:none}",
-  "kvn-ring-turn": "from{transform:rotate(0)}to{transform:rotate(360deg)}",
+  "kvn-fade": "0%,39%,100%{opacity:0}40%{opacity:1}",
   "kvn-sheet-up": "from{transform:translateY(100%)}to{transform:none}",
   "kvn-slide-in": "from{transform:translateX(100%)}to{transform:none}",
   pointBlink: "from{opacity:0.3}to{opacity:1}",

@@ -2,19 +2,9 @@ import { PosColors } from "../res/pos-colors";
 
 const DOTS = 12;
 
-/** A dot's opacity at `phase` (0..1) of its turn: dark until 40%, then bright, fading back out. */
-function dotOpacity(phase: number): number {
-  if (phase < 0.4) return 0;
-  const t = (phase - 0.4) / 0.6;
-  // The fade's ease-in-out, as the dots' own animation had it.
-  return 1 - t * t * (3 - 2 * t);
-}
-
 /**
  * A ring of twelve dots fading in turn; one turn per `periodMs`. `paused` stops the dots where they
- * are, for a spinner kept in the page while nothing waits. The dots keep fixed opacities and the
- * ring turns a dot at a time: one animated element, run by the compositor, where twelve fading dots
- * cost the page a style pass on every frame.
+ * are, for a spinner kept in the page while nothing waits.
  */
 export function FadingCircle(props: {
   size: string | number;
@@ -27,14 +17,7 @@ export function FadingCircle(props: {
     <span
       role="progressbar"
       aria-busy
-      style={{
-        position: "relative",
-        display: "inline-block",
-        width: props.size,
-        height: props.size,
-        animation: `kvn-ring-turn ${period}ms steps(${DOTS}) infinite`,
-        animationPlayState: props.paused === true ? "paused" : "running",
-      }}
+      style={{ position: "relative", display: "inline-block", width: props.size, height: props.size }}
     >
       {Array.from({ length: DOTS }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while shown
@@ -47,7 +30,9 @@ export function FadingCircle(props: {
               height: "15%",
               borderRadius: "50%",
               background: props.color ?? PosColors.mainTeal,
-              opacity: dotOpacity(((DOTS - i) % DOTS) / DOTS),
+              animation: `kvn-fade ${period}ms infinite ease-in-out both`,
+              animationDelay: `${-period + (period / DOTS) * i}ms`,
+              animationPlayState: props.paused === true ? "paused" : "running",
             }}
           />
         </span>

@@ -7,15 +7,15 @@ import { OverlayHost } from "./overlay-host";
 beforeEach(() => LoadingOverlay.resetForTest());
 afterEach(cleanup);
 
-/** Whether the spinner's ring turns, for each of its dots. */
+/** Whether every dot of the spinner runs its fade. */
 function running(spinner: HTMLElement): boolean[] {
   return [...spinner.querySelectorAll<HTMLElement>("span")]
     .filter((e) => e.children.length === 0)
-    .map(() => spinner.style.animationPlayState === "running");
+    .map((dot) => dot.style.animationPlayState === "running");
 }
 
 describe("the loading overlay's spinner", () => {
-  it("is the same ring for every request, its ring paused while nothing waits", () => {
+  it("is the same ring for every request, its dots paused while nothing waits", () => {
     render(<OverlayHost />);
     const overlay = LoadingOverlay.instance;
     const spinner = screen.getByRole("progressbar", { hidden: true });
