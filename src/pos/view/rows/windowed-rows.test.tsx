@@ -33,9 +33,12 @@ function reportHeight(el: Element, height: number) {
 
 const ROWS = Array.from({ length: 200 }, (_, i) => `row ${i}`);
 
-/** Settles once the frame after the first draw has been painted. */
+/** Settles once the frame after the first draw has been painted and the page is idle again. */
 const painted = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  act(
+    () =>
+      new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0))),
+  );
 
 let rendered = 0;
 function draw() {
@@ -116,7 +119,7 @@ describe("a windowed column of rows", () => {
     expect(drawn()).toEqual(ROWS.slice(0, Math.ceil((window.innerHeight + 100) / 50)));
   });
 
-  it("paints the screen's rows first and the overscan after that paint", async () => {
+  it("paints the screen's rows first and the overscan once idle after that paint", async () => {
     const box = draw();
     reportHeight(box, 500);
     expect(drawn()).toEqual(ROWS.slice(0, 10));

@@ -28,19 +28,28 @@ export function resetWindowedRowsForTest(): void {
   learnt.clear();
 }
 
-/** Runs `run` once the next frame has been painted; returns its cancel. */
-function afterNextPaint(run: () => void): () => void {
+/**
+ * Runs `run` once the next frame has been painted and the page has then nothing else to do (or
+ * `latestMs` after that paint at most); returns its cancel.
+ */
+function idleAfterNextPaint(run: () => void, latestMs = 250): () => void {
   if (typeof requestAnimationFrame !== "function") {
     const timer = setTimeout(run, 0);
     return () => clearTimeout(timer);
   }
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let idle: number | null = null;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
+    timer = setTimeout(() => {
+      timer = null;
+      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(run, { timeout: latestMs });
+      else timer = setTimeout(run, 0);
+    }, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     if (timer !== null) clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
   };
 }
 
@@ -48,7 +57,8 @@ function afterNextPaint(run: () => void): () => void {
  * A scrolling column of rows of differing heights that draws only the rows near the screen: a row
  * not yet drawn counts its estimated height, a drawn one its measured height, and spacers stand for
  * the rest. Heights come from a ResizeObserver, so drawing never reads layout. The first draw covers
- * only the screen, so the rows a user sees are painted first; the overscan follows that paint.
+ * only the screen, so the rows a user sees are painted first; the overscan follows that paint, once
+ * the page is idle.
  */
 export function WindowedRows<R>(props: {
   rows: readonly R[];
@@ -112,7 +122,9 @@ export function WindowedRows<R>(props: {
   const updateRef = useRef(update);
   updateRef.current = update;
 
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  // The overscan waits for the page to be idle after that paint: the answer, tap or frame that
+  // follows the first rows goes before rows nobody sees yet.
+  useEffect(() => idleAfterNextPaint(() => setPainted(true)), []);
 
   // The box's height, as the layout reports it: the first report comes before the first paint.
   useLayoutEffect(() => {
