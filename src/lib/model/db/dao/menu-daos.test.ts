@@ -165,18 +165,24 @@ describe.each(TEST_DRIVERS)("menu master-data DAOs on $name", (driver) => {
       await db.customDao.insertItemClasses([
         { id: "C9", name: "nine", code: "9" },
         { id: "C10", name: "ten", code: "10" },
+        // Stored first and smallest by id, yet not the smallest code.
+        { id: "A", name: "two", code: "2" },
+        { id: "B", name: "ten too", code: "10" },
       ]);
       await db.customDao.insertItemItems([
         { itemId: "I1", classCustomId: "C9", sortOrder: 1 },
         { itemId: "I1", classCustomId: "C10", sortOrder: 2 },
+        { itemId: "I3", classCustomId: "A", sortOrder: 1 },
+        { itemId: "I3", classCustomId: "B", sortOrder: 2 },
       ]);
+      expect((await db.customDao.onlyCustomClassesOfItem("I3"))?.id).toBe("B");
       expect(await db.customDao.onlyCustomClassesOfItem("I1")).toEqual({
         id: "C10",
         name: "ten",
         code: "10",
       });
       expect(await db.customDao.onlyCustomClassesOfItem("I2")).toBeNull();
-      expect(await db.customDao.allCustomItems()).toHaveLength(2);
+      expect(await db.customDao.allCustomItems()).toHaveLength(4);
     });
 
     it("gives many items' custom classes in one go as it gives each one's", async () => {

@@ -82,6 +82,9 @@ describe.each(TEST_DRIVERS)("MethodDao on $name", (driver) => {
     expect((await dao.getMethodByItemId("I")).map((m) => m.name)).toEqual(["own b"]);
     expect((await dao.queryItemMethod("I", "b"))?.name).toBe("own b");
     expect(await dao.queryItemMethod("I", "a")).toBeNull();
+    // Another dish's own method under the same id is not this dish's.
+    await dao.insertItemMethods([ItemMethodTable.make({ itemId: "J", id: "j", name: "own j" })]);
+    expect(await dao.queryItemMethod("I", "j")).toBeNull();
     expect((await dao.queryCommonMethod("a"))?.qty).toBe(0);
     expect(await dao.queryCommonMethod("none")).toBeNull();
     expect((await db.methodDao.allMethodClasses()).map((c) => c.id)).toEqual(["MC"]);

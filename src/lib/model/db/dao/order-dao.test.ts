@@ -356,6 +356,10 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
       await dao.deleteOrderItem(missing);
       await dao.updateOrderItems([]);
       await dao.deleteOrderItems([]);
+      // A row stored under id 0 is not announced; nor is another table's name on the stream.
+      await dao.insertOrderItem(line(5, "Z", "z", { id: 0 }));
+      await dao.deleteAllOrdersOf(5);
+      db.changeListener.notify("point_remark");
       await settle();
       expect(seen).toEqual([1]);
       const trigger = await dao.insertOrderItem(line(0, "T", "t"));
