@@ -138,6 +138,12 @@ describe("the multi-code result page on a handheld", () => {
     expect(unmarked.map(([, r]) => [r.text.replace(/^\d+\./, ""), r.colour])).toEqual([
       [text("invalid_detect"), RED],
     ]);
+    // A matched row names its dish and, at the right, the amount of its weight (78 a unit).
+    const matched = [...byNumber.values()].filter((r) => r.colour === DARK).map((r) => r.text);
+    expect(matched.map((t) => t.match(/^\d+\.(.+?)(¥[\d,.]+)$/)?.slice(1))).toEqual([
+      [expect.stringMatching(/\S/), "¥39"],
+      [expect.stringMatching(/\S/), "¥97.5"],
+    ]);
     await result.getByTestId("multi-tab-0").click();
   });
 

@@ -319,11 +319,13 @@ describe("the AI pre-ordering entry", () => {
     [true, 1, 1, [S.online_order, S.pre_order_entry, S.team_open, S.ai_arrange]],
     // The right counts as the view model read it when it was built.
     [true, 0, 1, [S.online_order, S.pre_order_entry, S.team_open]],
+    // Only 1 grants it.
+    [true, 2, 1, [S.online_order, S.pre_order_entry, S.team_open]],
     [true, 1, 0, [S.online_order, S.pre_order_entry, S.team_open, S.ai_arrange]],
     [false, 1, 1, [S.online_order, S.pre_order_entry, S.team_open]],
     [null, 1, 1, [S.online_order, S.pre_order_entry, S.team_open]],
   ])(
-    "with the planning switch %j, scTempAddAuth %i in the rights read at start and %i in the current ones the ordering entries are %j",
+    "with the planning switch %j, scTempAddAuth %j in the rights read at start and %i in the current ones the ordering entries are %j",
     async (planning, atStart, current, texts) => {
       await initHiveForTest();
       const { h } = home({ isenableAIMealPlanning: planning }, { ...all, scTempAddAuth: current });
