@@ -574,7 +574,7 @@ describe("the submission's decisions", () => {
       name: "a package line on a server without the check: no check",
       lines: [pkg],
       config: {
-        smallVersionMap: {},
+        smallVersionMap: { supportAutoAddItemRefund: "0" } as QueryConfig["smallVersionMap"],
         addOrderPackageIncludeAutoAddItemCancelMultiSelectItem: "1",
         cancelOrderPopConfirmBefore: "1",
       },
