@@ -146,13 +146,14 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       );
     });
 
-    it.each<[number, number, number, string, Partial<QueryConfig>]>([
+    it.each<[number, number | null, number, string, Partial<QueryConfig>]>([
       [0, 2, 1, "by seats", perSeat],
       [1, 2, 2, "by seats", perSeat],
       [1, 0, 1, "by seats", perSeat],
+      [1, null, 1, "by seats", perSeat],
       [1, 2, 1, "not by seats", {}],
     ])(
-      "a mode-%i menu for %i tables orders a line %i time(s) with quantities %s",
+      "a mode-%i menu for %s tables orders a line %i time(s) with quantities %s",
       async (menuMode, tableNum, number, _name, config) => {
         const menu = menuDetailMenuFromJson({ menuMode, tableNum, itemId: "8888" });
         await repo(config).addFindMenuDetailItems(T, details([line("1003", "1")]), menu, false);
@@ -217,13 +218,14 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       ]);
     });
 
-    it.each<[number, Partial<QueryConfig>, number, boolean, number]>([
+    it.each<[number, Partial<QueryConfig>, number | null, boolean, number]>([
       [30, {}, 2, true, 1],
       [10, {}, 2, false, 1],
       [10, perSeat, 2, false, 2],
       [10, perSeat, 0, false, 1],
+      [10, perSeat, null, false, 1],
     ])(
-      "a mode-0 menu at %s (the table's price 10) with %o for %i tables: changed price %s, %i package(s)",
+      "a mode-0 menu at %s (the table's price 10) with %o for %s tables: changed price %s, %i package(s)",
       async (lastPrice, config, tableNum, changed, number) => {
         const menu = menuDetailMenuFromJson({ menuMode: 0, tableNum, itemId: "9001", lastPrice });
         await repo(config).addFindMenuDetailItems(T, details([line("1001", "1")]), menu, false);

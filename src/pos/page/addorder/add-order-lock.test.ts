@@ -67,6 +67,7 @@ describe("the order entry's table lock and table switch on the simulated server"
     sim.reset();
     sim.router.calls.length = 0;
     questions.length = 0;
+    overlays.length = 0;
     resetTestPool();
     resetTestSession();
     const hive = await initHiveForTest();
@@ -102,8 +103,15 @@ describe("the order entry's table lock and table switch on the simulated server"
     });
     made.push(vm);
     vm.init();
+    const show = vm.showLoading.bind(vm);
+    vm.showLoading = (on: boolean) => {
+      if (on) overlays.push("shown");
+      return show(on);
+    };
     return vm;
   }
+  /** Each loading overlay a page showed; the lock and its own release show none. */
+  const overlays: string[] = [];
 
   const otherLocks = async (pointId: number) =>
     (await firstValueFrom(service.checkandlock(other({ pointId }) as never))).errorCode ?? 0;
@@ -123,6 +131,7 @@ describe("the order entry's table lock and table switch on the simulated server"
     made.length = 0;
     await vm.closingUnlock;
     expect(await otherLocks(OPEN_TABLE)).toBe(0);
+    expect(overlays).toEqual([]);
   });
 
   it("never asks for a lock when the store does not lock tables for ordering", async () => {
@@ -174,6 +183,7 @@ describe("the order entry's table lock and table switch on the simulated server"
 
     expect(asked).toEqual([expect.stringContaining("manager")]);
     expect(done).toBe(1);
+    expect(overlays.length).toBeGreaterThan(0);
     expect(vm.tableLocked).toBe(true);
     expect(await otherLocks(OPEN_TABLE)).toBe(416);
   });

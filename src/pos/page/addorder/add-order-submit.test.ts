@@ -563,6 +563,26 @@ describe("the submission's decisions", () => {
       autoCancel: undefined,
     },
     {
+      name: "a package line with the store's check switched off: no check",
+      lines: [pkg],
+      config: { cancelOrderPopConfirmBefore: "1" },
+      choices: [],
+      check: false,
+      autoCancel: undefined,
+    },
+    {
+      name: "a package line on a server without the check: no check",
+      lines: [pkg],
+      config: {
+        smallVersionMap: { supportAutoAddItemRefund: "0" } as QueryConfig["smallVersionMap"],
+        addOrderPackageIncludeAutoAddItemCancelMultiSelectItem: "1",
+        cancelOrderPopConfirmBefore: "1",
+      },
+      choices: [],
+      check: false,
+      autoCancel: undefined,
+    },
+    {
       name: "confirmation switched off: cancels the excess without asking",
       lines: [pkg],
       config: { addOrderPackageIncludeAutoAddItemCancelMultiSelectItem: "1" },

@@ -558,6 +558,21 @@ describe("ShopCartViewModel against the simulated server", () => {
       cart.dispose();
     });
 
+    it("shows the cart at the first load though the waiting order could not be read, and says so", async () => {
+      await vm.saveScOrder();
+      vm.dispose();
+      main.config = { isAddOrderReadMenu: "1" } as never;
+      const cart = secondCart();
+      const cartToasts: string[] = [];
+      vi.spyOn(cart, "showMessage").mockImplementation((text) => void cartToasts.push(text));
+      const first = watchLists(cart).next();
+      fault("pointscorderinfo", 500, "Busy");
+      await cart.initData();
+      expect(await first).toBe(0);
+      expect([order.sheets.sheets.size, cartToasts]).toEqual([1, [`${S.read_point_menu_fail}：Busy`]]);
+      cart.dispose();
+    });
+
     it("leaves a waiting order on the server at the first load while the new buffet plan runs", async () => {
       await vm.saveScOrder();
       vm.dispose();
