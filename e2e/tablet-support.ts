@@ -3,7 +3,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { overlayGone, payTile } from "./bill-support";
-import { openPage, simUrl, withModule } from "./harness";
+import { atRest, openPage, simUrl, withModule } from "./harness";
 import { showClass, tileOf } from "./order-entry-support";
 import { en, zh } from "./catalogue";
 
@@ -12,13 +12,17 @@ export interface Screen {
   height: number;
 }
 
-/** Brings the control into view as a finger would scroll to it, checks it lies inside the screen, taps it. */
+/**
+ * Brings the control into view as a finger would scroll to it, checks it lies inside the screen once
+ * nothing moves it (a sheet rising, on a page that moves as it ships), taps it.
+ */
 export async function tap(target: Locator, screen: Screen): Promise<void> {
   let box: { x: number; y: number; width: number; height: number } | null = null;
   // A list drawn again under the finger (a page that just came back) offers the control anew.
   for (let attempt = 1; box === null; attempt++) {
     await target.waitFor({ timeout: 20000 });
     try {
+      await atRest(target);
       await target.scrollIntoViewIfNeeded({ timeout: 5000 });
       box = await target.boundingBox();
     } catch (e) {
