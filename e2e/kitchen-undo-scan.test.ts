@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, orderForTable, overlayGone, paramsSentTo, waitForState } from "./bill-support";
-import { expectImagesDrawn, forceTap } from "./harness";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { expectImagesDrawn, forceTap, settled, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -14,6 +16,8 @@ interface Serving {
   isTeam: boolean | null;
   servings: { scId: number; itemId: number; itemSizeId: number; qty: number; times: number }[];
 }
+
+const RECORDS = pathOf(endpoints.servingrecords);
 
 const servings = async () => (await paramsSentTo("serving")) as unknown as Serving[];
 
@@ -134,6 +138,29 @@ describe("taking servings back on the serving page", () => {
       "1.Fried rice",
       "2.Steamed fish",
     ]);
+  });
+  it("keeps a late answer of one line's serving records off the sheet opened next for another line", async () => {
+    await overlayGone(page);
+    const fish = serving().getByTestId("serve-row-served").filter({ hasText: "Steamed fish" });
+    // The fish's records come late: its sheet is closed, and the rice's opened, before they land.
+    await simControl("fault", { path: RECORDS, answerDelayMs: 1500, times: 1 });
+    const fishId = await fish.getAttribute("data-sc-id");
+    const late = page.waitForResponse(
+      (r) => r.url().endsWith(RECORDS) && String(r.request().postDataJSON()?.params?.scId) === fishId,
+    );
+    await fish.getByTestId("serve-row-edit").click();
+    await sheet().getByTestId("serve-edit-close").click();
+    await sheet().waitFor({ state: "detached" });
+    await rice().getByTestId("serve-row-edit").click();
+    await sheet().getByTestId("tab-page-tab-1").getByText(`${zh.served}(0)`).click();
+    await late;
+    await settled(sheet());
+    // Nothing of the rice is served: the fish's serving is not listed to be taken back here.
+    expect(await sheet().getByTestId("serve-record").count()).toBe(0);
+    const asked = (await paramsSentTo("servingrecords")).slice(-2).map((p) => p.scId);
+    expect(asked.map(String)).toEqual([fishId, await rice().getAttribute("data-sc-id")]);
+    await sheet().getByTestId("serve-edit-close").click();
+    await sheet().waitFor({ state: "detached" });
   });
 });
 

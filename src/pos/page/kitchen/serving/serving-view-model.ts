@@ -105,6 +105,7 @@ export class ServingViewModel extends BaseViewModel {
   refreshFinished: (() => void) | null = null;
   servingRecords: ServingRecord[] = [];
   serveEditTabs: ServeEditTab[] = [];
+  private recordsAsked = 0;
   /** Bumped on every selection change, so the rows redraw. */
   selectionVersion = 0;
   private readonly situationRead = () =>
@@ -350,12 +351,14 @@ export class ServingViewModel extends BaseViewModel {
     action(() => {
       this.servingRecords = [];
     })();
+    // A late answer for the line of a sheet opened before must not fill the next line's sheet.
+    const asked = ++this.recordsAsked;
     return new Promise((resolve) => {
       this.runBaseStream<ServingRecordResponse>(
         this.service.servingrecords(baseUserParamsRequest({ scId })),
         {
           onData: (data) => {
-            if (!data?.servingRecordList) return;
+            if (asked !== this.recordsAsked || !data?.servingRecordList) return;
             action(() => {
               this.servingRecords = listedServingRecords(data);
             })();
