@@ -169,6 +169,8 @@ describe("the serving page", () => {
     const { vm, rows, sent } = await pageWith([
       { scId: "1", isTeamSc: true },
       { scId: "2", isTeamSc: false },
+      // A line the server did not mark is no team line.
+      { scId: "3" },
     ]);
     vm.teamMode = true;
     await vm.switchTeamMode();
