@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { freshManagerPage, localLines, openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { dishId, freshManagerPage, localLines, openFreeTable, plus, showClass, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { zh } from "./catalogue";
 
@@ -65,5 +65,30 @@ describe("the dish-combining page on a handheld", () => {
     await spelling.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
     await spelling.waitFor({ state: "detached" });
     expect(await localLines(page, 1)).toEqual([]);
+  }, 120000);
+
+  it("puts the combined dish into the cart once when OK is tapped twice", async () => {
+    // Still on the table's menu, where the last case left it.
+    const entry = page.getByTestId("add-order-page");
+    await tileOf(entry, "Egg fried rice").getByTestId("pincai-tag").click();
+    const spelling = page.getByTestId("spelling-page");
+    await spelling.getByTestId("spelling-selected-row").first().waitFor();
+    const rice = spelling.getByTestId("spelling-offered-row").filter({ hasText: "Steamed rice" }).first();
+    await rice.getByTestId("spelling-add").click();
+    await expect.poll(() => spelling.getByTestId("spelling-selected-row").count()).toBe(2);
+    await spelling.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).dblclick();
+    await spelling.waitFor({ state: "detached" });
+    // A plain dish after it: once its line is written, so is anything the taps wrote before.
+    await plus(entry, "Dan dan noodles");
+    const noodles = dishId("Dan dan noodles");
+    await expect.poll(async () => (await localLines(page, 1)).some(([id]) => id === noodles)).toBe(true);
+    const [fried, steamed] = [dishId("Egg fried rice"), dishId("Steamed rice")];
+    expect(await localLines(page, 1)).toEqual(
+      [
+        [fried, 1],
+        [steamed, 1],
+        [noodles, 1],
+      ].sort(),
+    );
   }, 120000);
 });

@@ -147,9 +147,19 @@ export class SpellingPageState extends ViewModelState<SpellingViewModel> {
     return this.viewModel.numNormalItem(index, row, typed);
   };
 
+  /** Set while OK writes the dish: a second tap would put it into the cart twice. */
+  private committing = false;
+
   async ok(): Promise<void> {
-    await this.loaded;
-    await this.viewModel.addShopCart();
+    if (this.committing) return;
+    this.committing = true;
+    try {
+      await this.loaded;
+      await this.viewModel.addShopCart();
+    } finally {
+      // Once written the page closes; after a failed write the composition can be sent again.
+      this.committing = false;
+    }
   }
 
   cancel(): void {
