@@ -10,6 +10,8 @@ import {
   portions,
   showClass,
 } from "./order-entry-support";
+import { buildDemoArchive } from "../sim/data/menu/demo-archive";
+import { openLoggedIn, settled, simControl } from "./harness";
 import { style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -94,3 +96,46 @@ describe("the batch combining page on a handheld", () => {
       .toEqual(expect.arrayContaining(["Dan dan noodles", `[${zh.pin}]Yangzhou fried rice`]));
   }, 120000);
 });
+
+// A combinable dish whose name runs on far past two lines of a handheld row.
+const LONG = `Yangzhou fried rice ${"with prawns, char siu, peas and spring onion ".repeat(5).trim()}`;
+
+describe("a long dish name on the batch combining page", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    const lists = buildDemoArchive() as unknown as { itemlist: { itemList: Record<string, unknown>[] } };
+    const itemList = lists.itemlist.itemList.map((row) =>
+      row.name === "Yangzhou fried rice" ? { ...row, name: LONG } : row,
+    );
+    await simControl("arch/change", { kind: "itemlist", data: { itemList } });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("shows at most two lines of it, the whole name still its text", async () => {
+    const entry = await openFreeTable(page, TABLE);
+    await showClass(entry, "Rice and noodles");
+    for (const dish of [LONG, "Dan dan noodles"]) await plus(entry, dish);
+    await entry.getByTestId("shop-bar-cart").click();
+    await entry.getByTestId("shop-cart-page").waitFor({ state: "visible" });
+    await entry.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
+    await page.getByTestId("select-bottom-dialog").getByText(zh.pincai, { exact: true }).click();
+    const batch = page.getByTestId("batch-spelling-page");
+    const names = batch.getByTestId("batch-spelling-name");
+    await expect.poll(() => names.count()).toBe(2);
+    await settled(batch);
+    const long = names.filter({ hasText: "Yangzhou" });
+    expect(await long.textContent()).toBe(LONG);
+    const lineHeight = await long.evaluate((e) => Number.parseFloat(getComputedStyle(e).lineHeight));
+    const box = await long.boundingBox();
+    expect(Math.round((box?.height ?? 0) / lineHeight)).toBe(2);
+  }, 120000);
+});
+

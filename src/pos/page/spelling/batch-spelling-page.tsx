@@ -9,6 +9,7 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
+import { fitText } from "../../../lib/res/style-atoms";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import type { SpellingViewBean } from "../../model/bean/small-view-beans";
@@ -96,7 +97,7 @@ const BatchSpellingRow = observer(function BatchSpellingRow(props: {
         <span
           data-testid="batch-spelling-name"
           data-selected={bean.isSelected ? "true" : "false"}
-          style={{ color: "#333333", display: "-webkit-box", WebkitLineClamp: 2, overflow: "hidden" }}
+          style={{ color: "#333333", ...fitText(2) }}
         >
           {bean.name}
         </span>
