@@ -78,6 +78,17 @@ describe("batch combining of cart lines", () => {
     ]);
     expect([toasts, closed()]).toEqual([[S.input_cannot_small_than_zero, S.spelling_success], 1]);
   });
+
+  it.each([
+    ["0", 0],
+    ["less than 0", -1],
+  ])("keeps the quantity when %s is typed", (_name, typed) => {
+    const { vm, toasts } = model();
+    const a = bean(1, "A", null, 3);
+    vm.setList([a]);
+    expect(vm.typedNumber(a, typed)).toBe(3);
+    expect(toasts).toEqual([S.input_cannot_small_than_zero]);
+  });
 });
 
 describe("the combining search", () => {
