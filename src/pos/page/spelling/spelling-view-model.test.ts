@@ -105,6 +105,18 @@ describe("the combining page's view model", () => {
     expect(vm.priceText).toBe("¥20");
   });
 
+  it("stops the plus at an item's maximum, while a typed quantity passes it", async () => {
+    await db.itemDao.insertItems([MenuFixture.item("1007", "1007", "Tea", "S11", { isPincai: 1, maxAddQty: 2 })]);
+    await db.itemPlanDao.insertItemPlans([MenuFixture.plan("1007", "-1", 2)]);
+    const vm = model();
+    await vm.loadClasses();
+    await vm.addDirect(row(vm, "1007"));
+    expect(await vm.onPlusItem(1, vm.selectedList[1])).toBe(2);
+    expect(await vm.onPlusItem(1, vm.selectedList[1])).toBe(2);
+    expect(toasts).toEqual([S.limit_warning.replace("%s", "2")]);
+    expect(await vm.numNormalItem(1, vm.selectedList[1], 5)).toBe(5);
+  });
+
   it("counts only the main dish with zero price on", async () => {
     const vm = model({ isPincaiZeroPrice: "1" });
     await vm.loadClasses();
