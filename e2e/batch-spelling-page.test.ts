@@ -9,6 +9,7 @@ import {
   plus,
   portions,
   showClass,
+  tileOf,
 } from "./order-entry-support";
 import { buildDemoArchive } from "../sim/data/menu/demo-archive";
 import { openLoggedIn, settled, simControl } from "./harness";
@@ -136,6 +137,30 @@ describe("a long dish name on the batch combining page", () => {
     const lineHeight = await long.evaluate((e) => Number.parseFloat(getComputedStyle(e).lineHeight));
     const box = await long.boundingBox();
     expect(Math.round((box?.height ?? 0) / lineHeight)).toBe(2);
+  }, 120000);
+
+  it("keeps it on one line of its row on the combining page, cut with an ellipsis", async () => {
+    const batch = page.getByTestId("batch-spelling-page");
+    await batch.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
+    await batch.waitFor({ state: "detached" });
+    const entry = page.getByTestId("add-order-page");
+    // Back closes the cart.
+    await entry.getByTestId("action-bar-back").first().click();
+    await entry.getByTestId("shop-cart-page").waitFor({ state: "hidden" });
+    await tileOf(entry, "Egg fried rice").getByTestId("pincai-tag").click();
+    const spelling = page.getByTestId("spelling-page");
+    await spelling.getByTestId("spelling-selected-row").first().waitFor();
+    await settled(spelling);
+    const row = spelling.getByTestId("spelling-offered-row").filter({ hasText: "Yangzhou" }).first();
+    const name = row.getByTestId("spelling-row-name");
+    expect(await name.textContent()).toBe(LONG);
+    const [rowBox, nameBox] = [await row.boundingBox(), await name.boundingBox()];
+    const lineHeight = await name.evaluate((e) => Number.parseFloat(getComputedStyle(e).lineHeight));
+    expect(Math.round((nameBox?.height ?? 0) / lineHeight)).toBe(1);
+    expect((nameBox?.x ?? 0) + (nameBox?.width ?? 0)).toBeLessThanOrEqual((rowBox?.x ?? 0) + (rowBox?.width ?? 0));
+    expect(await style(name, ["textOverflow"])).toEqual(["ellipsis"]);
+    await spelling.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
+    await spelling.waitFor({ state: "detached" });
   }, 120000);
 });
 

@@ -5,6 +5,7 @@ import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { sp, sw } from "../../../lib/res/screen-adapt";
+import { fitText } from "../../../lib/res/style-atoms";
 import { ImageView } from "../../../lib/view/localized-image";
 import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
@@ -98,10 +99,11 @@ export class SpellingAdapter {
         data-testid={isSpelled ? "spelling-selected-row" : "spelling-offered-row"}
         style={{ position: "relative", padding: `${sw(10)} ${sw(12)}`, background: "#FFFFFF" }}
       >
-        <div style={{ display: "flex", alignItems: "center", gap: sw(4), flexWrap: "wrap" }}>
+        {/* One line: a long name gives way, with an ellipsis, to the tags after it. */}
+        <div data-testid="spelling-row-title" style={{ display: "flex", alignItems: "center", gap: sw(4) }}>
           <span
             data-testid="spelling-row-name"
-            style={{ color: soldOut ? GREY : DARK, whiteSpace: "nowrap" }}
+            style={{ color: soldOut ? GREY : DARK, flex: "0 1 auto", ...fitText(1) }}
           >
             {this.getShowName(row, index)}
           </span>
@@ -109,7 +111,7 @@ export class SpellingAdapter {
           {this.tags.pkgTag(row.item.isPackage === 1, row.item.pkgType ?? 0)}
           {this.tags.priceTag(row.price, this.memberPrice)}
           {limit !== null ? (
-            <span style={{ color: soldOut ? GREY : LIMIT_RED, fontSize: sp(11) }}>
+            <span style={{ color: soldOut ? GREY : LIMIT_RED, fontSize: sp(11), flex: "none", whiteSpace: "nowrap" }}>
               {S.xian + withoutZero(limit)}
             </span>
           ) : null}
