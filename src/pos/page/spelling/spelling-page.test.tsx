@@ -67,4 +67,32 @@ describe("the combining page while its items load", () => {
     expect(vm.priceText).toBe("¥20.1");
     state.dispose();
   });
+
+  it.each([
+    ["the class tabs", false, [true, true]],
+    ["the search", true, [false, false]],
+  ])("opens a sized dish's detail page from %s with its own options", async (_road, fromSearch, options) => {
+    const opened: [boolean, boolean][] = [];
+    const vm = fixture.model({}, "1001", () => {});
+    const state = new SpellingPageState({
+      entryId: 0,
+      order: vm.order,
+      record: fixture.detail("1001"),
+      pages: {
+        ...pages,
+        openDetail: async (record) => {
+          opened.push([record.loadUrgentPrice === true, record.disableGift === true]);
+          return null;
+        },
+      },
+      createViewModel: () => vm,
+    });
+    state.initState();
+    await state.loaded;
+    const tofu = vm.unSelectList[0].items.find((r) => r.item.id === "1002") as ItemViewBean;
+    await state.addSpelled(tofu, { fromSearch });
+    expect(opened).toEqual([options]);
+    state.dispose();
+  });
 });
+
