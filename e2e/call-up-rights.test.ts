@@ -56,6 +56,22 @@ describe("what the call-up rights make of the call-up button, on a handheld", ()
     await leaveBill();
   }, 120000);
 
+  it("with the item tab first opens in item mode, its class filter over the rows", async () => {
+    await callUpRights(page, { itemCallUpAuth: 1, deptCallUpAuth: 1 });
+    await openBill(page, 1);
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_call_up_item").click();
+    const callUp = page.getByTestId("call-up-item-page");
+    await callUp.getByTestId("call-up-row").first().waitFor();
+    await overlayGone(page);
+    const tabs = callUp.getByTestId(/^call-up-tab-/);
+    expect(await tabs.allTextContents()).toEqual([zh.by_item, zh.by_provider]);
+    await callUp.getByTestId("horizontal-tabs").waitFor();
+    await callUp.getByTestId("action-bar-back").click();
+    await callUp.waitFor({ state: "detached" });
+    await leaveBill();
+  }, 120000);
+
   it("with only the whole-table right calls the whole table up from the bill page, after a question", async () => {
     await callUpRights(page, { pointCallUpAuth: 1 });
     await openBill(page, 1);
