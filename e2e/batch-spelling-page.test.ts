@@ -157,10 +157,11 @@ describe("a long dish name on the batch combining page", () => {
     const [rowBox, nameBox] = [await row.boundingBox(), await name.boundingBox()];
     const lineHeight = await name.evaluate((e) => Number.parseFloat(getComputedStyle(e).lineHeight));
     expect(Math.round((nameBox?.height ?? 0) / lineHeight)).toBe(1);
-    expect((nameBox?.x ?? 0) + (nameBox?.width ?? 0)).toBeLessThanOrEqual((rowBox?.x ?? 0) + (rowBox?.width ?? 0));
+    expect((nameBox?.x ?? 0) + (nameBox?.width ?? 0)).toBeLessThanOrEqual(
+      (rowBox?.x ?? 0) + (rowBox?.width ?? 0),
+    );
     expect(await style(name, ["textOverflow"])).toEqual(["ellipsis"]);
     await spelling.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
     await spelling.waitFor({ state: "detached" });
   }, 120000);
 });
-

@@ -1,6 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { dishId, freshManagerPage, localLines, openFreeTable, plus, showClass, tileOf } from "./order-entry-support";
+import {
+  dishId,
+  freshManagerPage,
+  localLines,
+  openFreeTable,
+  plus,
+  showClass,
+  tileOf,
+} from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { zh } from "./catalogue";
 

@@ -111,7 +111,14 @@ export class SpellingAdapter {
           {this.tags.pkgTag(row.item.isPackage === 1, row.item.pkgType ?? 0)}
           {this.tags.priceTag(row.price, this.memberPrice)}
           {limit !== null ? (
-            <span style={{ color: soldOut ? GREY : LIMIT_RED, fontSize: sp(11), flex: "none", whiteSpace: "nowrap" }}>
+            <span
+              style={{
+                color: soldOut ? GREY : LIMIT_RED,
+                fontSize: sp(11),
+                flex: "none",
+                whiteSpace: "nowrap",
+              }}
+            >
               {S.xian + withoutZero(limit)}
             </span>
           ) : null}

@@ -95,4 +95,3 @@ describe("the combining page while its items load", () => {
     state.dispose();
   });
 });
-

@@ -106,7 +106,9 @@ describe("the combining page's view model", () => {
   });
 
   it("stops the plus at an item's maximum, while a typed quantity passes it", async () => {
-    await db.itemDao.insertItems([MenuFixture.item("1007", "1007", "Tea", "S11", { isPincai: 1, maxAddQty: 2 })]);
+    await db.itemDao.insertItems([
+      MenuFixture.item("1007", "1007", "Tea", "S11", { isPincai: 1, maxAddQty: 2 }),
+    ]);
     await db.itemPlanDao.insertItemPlans([MenuFixture.plan("1007", "-1", 2)]);
     const vm = model();
     await vm.loadClasses();

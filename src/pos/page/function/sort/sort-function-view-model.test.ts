@@ -32,7 +32,11 @@ describe("dragging the function buttons into an order", () => {
       "b c d e a",
     ],
     // A browser may tell of the next tile before it tells of leaving the last.
-    ["from tile to tile without a leave between", [["start", 0], ["enter", 1], ["enter", 3], ["drop"]], "b c d a e"],
+    [
+      "from tile to tile without a leave between",
+      [["start", 0], ["enter", 1], ["enter", 3], ["drop"]],
+      "b c d a e",
+    ],
     ["released outside every tile", [["start", 1], ["enter", 3], ["leave"], ["cancel"]], "a b c d e"],
     [
       "a cancelled drag after a completed one keeps the first",
