@@ -127,6 +127,43 @@ describe("RFID ordering from the table's bill on a terminal with a reader", () =
     expect(orders[1].body.params?.tokenId).toBe(orders[0].body.params?.tokenId);
     expect((await billLines(3)).length).toBe(linesBefore + 2);
   });
+
+  it("an order left with its answer lost is not sent again in place of the next page's reading", async () => {
+    const before = (await addOrders()).length;
+    const linesBefore = (await billLines(3)).length;
+    // On the bill the last order left open.
+    await page.getByTestId("custom-bill-page").waitFor();
+    await overlayGone(page);
+    await pressKey("291");
+    const rfid = page.getByTestId("rfid-normal-page");
+    await rfid.waitFor();
+    await present("0000000012010007");
+    await expect.poll(() => lines(page), { timeout: 15000 }).toEqual(["Smashed cucumber ¥12 x1 ¥12"]);
+    await simControl("fault", { path: pathOf(endpoints.addorder), breakAnswer: true });
+    await page.getByTestId("rfid-place-order").click();
+    await expect.poll(async () => (await addOrders()).length, { timeout: 15000 }).toBe(before + 1);
+    await page.getByRole("button", { name: text("close"), exact: true }).click();
+    await overlayGone(page);
+    // The waiter gives up on that page and reads the table's cup on a new one.
+    await page.goBack();
+    await rfid.waitFor({ state: "detached", timeout: 15000 });
+    await overlayGone(page);
+    await pressKey("291");
+    await rfid.waitFor();
+    await holdToPhone(COLA_UID);
+    await expect.poll(() => lines(page), { timeout: 15000 }).toEqual(["Cola ¥8 x1 ¥8"]);
+    await page.getByTestId("rfid-place-order").click();
+    await rfid.waitFor({ state: "detached", timeout: 15000 });
+    const [lost, next] = (await addOrders()).slice(before);
+    expect(next.body.params?.items?.map((i) => [i.itemId, (i.rfids ?? []).map((r) => r.rfid)])).toEqual([
+      [371, [COLA_CUP]],
+    ]);
+    expect(next.body.params?.tokenId).not.toBe(lost.body.params?.tokenId);
+    // The plate the server took, and the cup: nothing lost, nothing twice.
+    expect((await billLines(3)).length).toBe(linesBefore + 2);
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+  });
 });
 
 describe("RFID ordering from the table home's long press on an HC800 handheld", () => {

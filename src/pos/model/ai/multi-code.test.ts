@@ -144,6 +144,16 @@ describe("reading order", () => {
       ],
     },
     {
+      // Codes of one height: up to half a height below the row's first code is the same row.
+      what: "half a height below the first code at most",
+      codes: [at("first", 0, 0), at("half-below", 200, 10), at("further", 100, 11)],
+      read: [
+        ["first", 1],
+        ["half-below", 1],
+        ["further", 2],
+      ],
+    },
+    {
       // Each row's left-most code sits lowest, so the top edges alone give the wrong order.
       what: "by the left edge within a row, not the top",
       codes: [at("b", 100, 0), at("a", 0, 8), at("d", 100, 40), at("c", 0, 48)],

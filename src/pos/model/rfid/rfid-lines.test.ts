@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
 import type { RfidBean } from "../../../lib/model/http/bean/rfid-records";
-import { emptyDetail, rfidBeanName, rfidDetailName, rfidErrTip } from "./rfid-lines";
+import type { RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
+import {
+  allItemDetail,
+  emptyDetail,
+  rfidBeanName,
+  rfidDetailName,
+  rfidErrTip,
+  rfidOrderItems,
+} from "./rfid-lines";
 
 const bean = (dataType: number | null): RfidBean => ({
   rfid: "A1B2",
@@ -59,5 +67,31 @@ describe("a tag reader's detail as the waiter reads it", () => {
     const d = detail(flag);
     expect(rfidDetailName(d)).toBe(name);
     if (tip !== null) expect(rfidErrTip(d)).toBe(tip);
+  });
+});
+
+describe("a vessel's line with a detail in error", () => {
+  const line = (flags: (number | null)[]): RfidBeanNormal => ({
+    rfId: "CUP1",
+    type: 1,
+    poistion: 1,
+    plateCode: null,
+    batchNo: null,
+    rfids: [{ rfid: "CUP1", rfidType: 1, batchNo: null }],
+    itemDetail: flags.map((exceptionFlg, i) => ({
+      ...emptyDetail("CUP1"),
+      itemId: String(i + 1),
+      exceptionFlg,
+    })),
+  });
+
+  it.each([
+    ["no details", [], true, []],
+    ["all recognised", [0, null], true, [1, 2]],
+    ["one in error", [0, -5], false, [1]],
+  ])("%s: the all-fetched note and the order lines", (_name, flags, all, ordered) => {
+    const l = line(flags);
+    expect(allItemDetail(l)).toBe(all);
+    expect(rfidOrderItems([l]).map((i) => i.itemId)).toEqual(ordered);
   });
 });

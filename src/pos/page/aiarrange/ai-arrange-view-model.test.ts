@@ -149,6 +149,7 @@ describe("the web application's messages", () => {
     ["no JSON", "submit me"],
     ["a JSON list", "[1,2]"],
     ["a submit without data", JSON.stringify({ action: "submit" })],
+    ["a submit whose data is null", JSON.stringify({ action: "submit", data: null })],
     ["a submit whose data is text", JSON.stringify({ action: "submit", data: "{}" })],
     ["a submit whose data is a list", JSON.stringify({ action: "submit", data: [arrangement] })],
     ["a submit whose dishes are no list", JSON.stringify({ action: "submit", data: { itemlist: "fish" } })],
@@ -202,13 +203,17 @@ describe("the waiting picture", () => {
     expect(t.vm.loaded).toBe(true);
   });
 
-  it("is not set by a timer that outlives the page", async () => {
+  it("is not set by a timer that outlives the page, whose cache goes with it", async () => {
     const t = setUp();
     await t.vm.initWebController();
+    let cleared = 0;
+    t.web.clearCache = () => void cleared++;
     t.web.onPageFinished?.();
     t.vm.dispose();
     t.advance(2000);
     expect(t.vm.loaded).toBe(false);
     expect(logs).toContain("[AI-Arrange]dispose");
+    // The next opening starts the web application afresh.
+    expect(cleared).toBe(1);
   });
 });

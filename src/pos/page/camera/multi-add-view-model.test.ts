@@ -46,8 +46,9 @@ function model(
     () => () => {},
   );
   const vm = new MultiAddViewModel(1, false, deps, uploader);
-  vm.showLoading = async () => {};
-  return { vm, errors, ordered, uploader };
+  const overlay: boolean[] = [];
+  vm.showLoading = async (show = true) => void overlay.push(show);
+  return { vm, errors, ordered, uploader, overlay };
 }
 
 const label = { QR: { name: "2100010010000", id: null, confidence: null }, rect: null, type: null };
@@ -74,7 +75,9 @@ describe("processing a multi-code photo", () => {
     await m.vm.initImage("/a.jpg", { width: 1, height: 1 }, false);
     expect(m.vm.scanResult.validCount).toBe(1);
     await m.vm.initImage("/b.jpg", { width: 1, height: 1 }, false);
-    expect(m.errors[0]?.startsWith(message)).toBe(true);
+    expect(m.errors).toEqual([message]);
+    // The overlay goes after each photo, the refused one too.
+    expect(m.overlay).toEqual([true, false, true, false]);
     expect([m.vm.scanResult.foundCount, m.vm.scanItems.length, m.vm.markPack?.path]).toEqual([
       1,
       1,

@@ -149,7 +149,10 @@ describe("reading tags into lines", () => {
 
   it("a code already on the bill is ignored", async () => {
     const f = fixture();
-    f.vm.billRfids = [{ rfid: "0000000012010001", rfidType: 0, batchNo: null }];
+    f.vm.billRfids = [
+      { rfid: "0000000012010009", rfidType: 0, batchNo: null },
+      { rfid: "0000000012010001", rfidType: 0, batchNo: null },
+    ];
     await f.vm.addList("0000000012010001");
     expect(f.vm.rfidBeanList).toEqual([]);
     expect(f.vm.canOrder).toBe(false);
@@ -237,6 +240,83 @@ describe("cups and big plates asked of the server", () => {
     expect(f.vm.pendingCodes).toEqual(["CUP1"]);
     expect(f.vm.isQuerying).toBe(false);
     expect(f.vm.baseError).toHaveBeenCalledWith(expect.any(TransportError), { withHttpSolution: false });
+  });
+
+  // Each case: the codes queued, the server's lines for them, and the lines shown as
+  // [code, type, poistion, [qty, flag] per detail].
+  const served = (rfId: string, type: number, flags: number[]): RfidBeanNormal => {
+    const line = cupLine(
+      rfId,
+      flags.map((_, i) => ({ itemId: String(i + 1), price: 5 })),
+    );
+    line.type = type;
+    line.itemDetail?.forEach((d, i) => {
+      d.exceptionFlg = flags[i];
+    });
+    return line;
+  };
+  it.each([
+    [
+      "a line the server typed 3 keeps its type",
+      ["CUP1"],
+      [served("CUP1", 3, [0])],
+      [["CUP1", 3, 1, [[1, 0]]]],
+    ],
+    [
+      "a tobz code of a dish stays a plate line; only a big plate's sizes are let through",
+      ["0000010012010001", "0000016666660001"],
+      [served("0000010012010001", 0, [3]), served("0000016666660001", 0, [3, 2])],
+      [
+        ["0000010012010001", 0, 1, [[1, 3]]],
+        [
+          "0000016666660001",
+          2,
+          2,
+          [
+            [1, 0],
+            [1, 2],
+          ],
+        ],
+      ],
+    ],
+    [
+      "vessels are numbered after the last line, a small plate above them counting 0",
+      ["0000000012010001", "CUP1", "CUP2"],
+      [served("CUP1", 0, [0]), served("CUP2", 0, [0])],
+      [
+        ["0000000012010001", 0, 0, [[1, 0]]],
+        ["CUP1", 1, 1, [[1, 0]]],
+        ["CUP2", 1, 2, [[1, 0]]],
+      ],
+    ],
+  ])("%s", async (_name, codes, lines, expected) => {
+    const f = fixture({ isEnableTobzRFIDConnect: "1" });
+    f.setAnswer(() => lines);
+    // Small plates through the reader, the rest queued for the server as a cup's UID would be.
+    for (const code of codes)
+      if (code.startsWith("000000")) await f.vm.addList(code);
+      else f.vm.addCupList(code);
+    await f.tick();
+    expect(
+      f.vm.rfidBeanList.map((l) => [
+        l.rfId,
+        l.type,
+        l.poistion,
+        l.itemDetail?.map((d) => [d.qty, d.exceptionFlg ?? 0]),
+      ]),
+    ).toEqual(expected);
+  });
+
+  it("in Pellatro mode a big plate the server does not know is -6, any other vessel -5", async () => {
+    const f = fixture({ isEnableTobzRFIDConnect: "1", isEnablePellatro: "1", smallPlateCodes: ["100000"] });
+    f.setAnswer(() => []);
+    await f.vm.addList("0000016666660001");
+    f.vm.addCupList("CUP1");
+    await f.tick();
+    expect(shown(f.vm)).toEqual([
+      ["0000016666660001", 0, [[1, -6]]],
+      ["CUP1", 0, [[1, -5]]],
+    ]);
   });
 
   it.each([

@@ -83,11 +83,11 @@ function fixture(
       getTableToken: async () => {
         if (o.tokenFails) throw new Error("no token");
         return {
-        access_token: "T1",
-        token_type: null,
-        refresh_token: null,
-        expires_in: null,
-        scope: null,
+          access_token: "T1",
+          token_type: null,
+          refresh_token: null,
+          expires_in: null,
+          scope: null,
         };
       },
       tableService: async (request) => {
@@ -293,19 +293,38 @@ describe("the table's scan at the open platform", () => {
 describe("plate tags as the bill keeps them", () => {
   it("a plate record's tag carries its plate code, kind and batch into the order", async () => {
     const f = fixture();
-    await f.vm._tableRfidSuccess(push({ plateRfidsList: [{ ...plate("0000000012010001", "P01"), type: 4 }] }));
+    await f.vm._tableRfidSuccess(
+      push({ plateRfidsList: [{ ...plate("0000000012010001", "P01"), type: 4 }] }),
+    );
     expect(f.vm.rfidBeanList[0].rfids).toEqual([{ rfid: "000000P010001", rfidType: 4, batchNo: "B1" }]);
   });
 
-  it("a record's tag shorter than 12 is compared with the bill as it is", async () => {
+  it.each([
+    ["shorter than 12 is compared as it is", "00000001201", "00000001201"],
+    ["of exactly 12 ends with its plate code", "000000120100", "000000P01"],
+  ])("a record's tag %s", async (_name, code, onBill) => {
     const f = fixture();
-    f.vm.rfids = [{ rfid: "00000001201", rfidType: 0, batchNo: null }];
-    await f.vm._tableRfidSuccess(push({ plateRfidsList: [plate("00000001201", "P01")] }));
+    f.vm.rfids = [{ rfid: onBill, rfidType: 0, batchNo: null }];
+    await f.vm._tableRfidSuccess(push({ plateRfidsList: [plate(code, "P01")] }));
     expect(f.vm.rfidBeanList).toEqual([]);
   });
 
+  it("cups are numbered after the last line, an error line above them counting 0", async () => {
+    const f = fixture();
+    await f.vm._tableRfidSuccess(push({ plateRfids: ["XYZ"], cupRfIds: [cup("CUP1", 8), cup("CUP2", 6)] }));
+    expect(shown(f.vm).map(([code, , poistion]) => [code, poistion])).toEqual([
+      ["XYZ", 0],
+      ["CUP1", 1],
+      ["CUP2", 2],
+    ]);
+  });
+
   it.each([
-    ["with the switch a Pellatro plate is the menu's dish", { isEnablePellatro: "1", smallPlateCodes: ["100000"] }, 0],
+    [
+      "with the switch a Pellatro plate is the menu's dish",
+      { isEnablePellatro: "1", smallPlateCodes: ["100000"] },
+      0,
+    ],
     ["without it the prefix means nothing", { smallPlateCodes: ["100000"] }, -1],
   ])("%s", async (_name, config, flag) => {
     const f = fixture({ config });

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { PlateBindItem, RfidBean } from "../../../lib/model/http/bean/rfid-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { S } from "../../../lib/generated/s";
 import { MemoryPendingOrders } from "../../model/addorder/test-support/memory-pending-orders";
 import { RfidAddViewModel, sortGroup } from "./rfid-add-view-model";
 import { fakeRfidReader } from "./test-support/rfid-fakes";
@@ -59,7 +60,7 @@ describe("the Sanhe plate tiles", () => {
   });
 });
 
-function fixture(answer: (codes: string[]) => RfidBean[]) {
+function fixture(answer: (codes: string[]) => RfidBean[], pendingOrders = new MemoryPendingOrders().store()) {
   const asked: string[][] = [];
   const posted: Record<string, unknown>[] = [];
   const service = {
@@ -78,7 +79,7 @@ function fixture(answer: (codes: string[]) => RfidBean[]) {
   const vm = new RfidAddViewModel({
     service: () => service,
     reader,
-    pendingOrders: new MemoryPendingOrders().store(),
+    pendingOrders,
     waiterId: () => 7,
     every: () => () => {},
     close,
@@ -134,6 +135,17 @@ describe("the Sanhe reader's lines and order", () => {
     f.vm.deleteItem(f.vm.rfidList[0]);
     expect(f.reader.rfidDeleteData).toHaveBeenCalledWith("P0102");
     expect(f.vm.canOrder).toBe(true);
+    // Nothing left: nothing to order.
+    f.vm.deleteItem(f.vm.rfidList[0]);
+    expect(f.vm.canOrder).toBe(false);
+  });
+
+  it("an answer that lands while an order is submitted changes no line and leaves its codes pending", async () => {
+    const f = fixture((codes) => codes.map((c) => bean(c)));
+    f.vm.addList("P0101");
+    f.vm.isSubmitting = true;
+    await f.vm.queryData();
+    expect([f.vm.rfidList, f.vm.pendingCodes]).toEqual([[], ["P0101"]]);
   });
 
   it("orders one portion per orderable tag with its code, and leaves a bill id that is no number out", async () => {
@@ -154,6 +166,37 @@ describe("the Sanhe reader's lines and order", () => {
       ],
     });
     expect(f.close).toHaveBeenCalledWith(true);
+  });
+});
+
+describe("an order kept from an earlier page of the table", () => {
+  it("is not sent in place of this page's lines: the page orders its own under a new token", async () => {
+    const store = new MemoryPendingOrders().store();
+    const f = fixture((codes) => codes.map((c) => bean(c, 0, "102")), store);
+    // An earlier page's order of dish 101 whose answer never came.
+    await store.put(5, {
+      tokenId: "700",
+      request: { pointId: 5, tokenId: 700, items: [{ itemId: 101, qty: 1, rfidCode: "P0900" }] } as never,
+      sent: [],
+    });
+    f.vm.addList("P0201");
+    await f.vm.queryData();
+    await f.vm.addOrder();
+    expect(
+      f.posted.map((p) => [p.tokenId, (p.items as { rfidCode: string }[]).map((i) => i.rfidCode)]),
+    ).toEqual([[801, ["P0201"]]]);
+  });
+});
+
+describe("the manager's authorisation kind of a refusal", () => {
+  it.each([
+    ["a gift above the set price, server from 1.5.8", true, 1],
+    ["a gift above the set price, older server", false, null],
+  ])("%s", (_name, beyond158, kind) => {
+    const vm = new RfidAddViewModel({ reader: fakeRfidReader(), isBeyond158: () => beyond158 });
+    expect(vm.getMobileAuthType(`x ${S.gifted_exceeded_set_price} y`)).toBe(kind);
+    expect(vm.getMobileAuthType("other")).toBeNull();
+    expect(vm.getMobileAuthType(null)).toBeNull();
   });
 });
 

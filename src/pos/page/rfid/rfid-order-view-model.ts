@@ -125,6 +125,9 @@ export abstract class RfidOrderViewModel extends BaseViewModel {
     const show = this.showLoading(true);
     try {
       const pointId = this.pointId;
+      // A page orders its own reading: an earlier page's order kept for this table, its answer
+      // lost, is not resent in place of these lines; the page takes a token of its own.
+      if (this.tokenId === null) await this.sending.forgetPendingToken(pointId);
       const token = await this.sending.tokenFor(pointId);
       const answer = await this.sending.send(pointId, token, async () => {
         const request = this.getAddOrderRequest(token);
