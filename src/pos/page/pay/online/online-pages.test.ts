@@ -1,4 +1,4 @@
-import { of, throwError } from "rxjs";
+import { type Observable, of, throwError } from "rxjs";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
@@ -154,7 +154,7 @@ describe("the code page in a multi-payment", () => {
 
   function open(
     confirmCancel: () => Promise<boolean> = async () => false,
-    answer: () => ReturnType<typeof ok> = () => ok(null),
+    answer: () => Observable<unknown> = () => ok(null),
   ) {
     const paybarcode = vi.fn(answer);
     const { deps, shown } = fakeDeps({ paybarcode } as unknown as Partial<CodePayService>);
