@@ -79,6 +79,8 @@ export interface BillAccount {
   serviceFee: { off: boolean; money: number | null; scale?: number | null };
   /** A scheme set on this bill in place of its area's, e.g. a charge per person. */
   feeScheme?: ServiceFeeScheme;
+  /** A billing scheme bound to the bill: its service fee is the front desk's to change. */
+  chargePlanId?: string | null;
   /** The device that holds the settle lock. */
   lockedBy: string | null;
   refundTokenId: string;

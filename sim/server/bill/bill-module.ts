@@ -165,6 +165,8 @@ export class BillModule implements SimModule {
         lineName?: string;
         /** The bill's service-fee scheme in place of its area's. */
         feeScheme?: ServiceFeeScheme;
+        /** A billing scheme bound to the bill; null unbinds it. */
+        chargePlanId?: string | null;
       };
     }>("/__sim/bill/setup", async (req, reply) => {
       const table = this.dining.room.tables.get(String(req.body?.pointId ?? ""));
@@ -172,6 +174,7 @@ export class BillModule implements SimModule {
       const account = this.book.account(table.bill.bsId);
       const { planId, deposit, weighing, mustAdd, discount, lines, lineName, promotion, feeScheme } = req.body;
       if (feeScheme !== undefined) account.feeScheme = feeScheme;
+      if (req.body.chargePlanId !== undefined) account.chargePlanId = req.body.chargePlanId;
       if (promotion !== undefined) account.discounts.promotion = { prices: { ...promotion }, off: false };
       addPlainLines(
         this.dining.room,

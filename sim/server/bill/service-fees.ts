@@ -43,7 +43,7 @@ export function installServiceFees(desk: BillDesk): void {
               : scheme.charge,
       },
       pointMng: { service_charge: scheme.charge, service_charge_type: scheme.type, point_id: open.table.id },
-      serviceFeeInfo: null,
+      serviceFeeInfo: open.account.chargePlanId ? { chargePlanId: open.account.chargePlanId } : null,
     };
   });
   desk.on(endpoints.onservicefee, (p) => {

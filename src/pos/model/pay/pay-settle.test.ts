@@ -183,6 +183,8 @@ it("a pay way's amount and the chosen deposits are lines built on the device, th
   const deposits = [
     { id: 17, code: "D17", payMoney: 20.1, remark: "booked" },
     { id: null, code: "D18", payMoney: 10.2, remark: null },
+    // A deposit without an amount adds nothing.
+    { id: 19, code: "D19", payMoney: null, remark: null },
   ] as unknown as DepositDetailResponse[];
   const lines = [amountLine({ id: "6", typeId: "505", name: "Bank card" }, 12.5), depositLine(deposits)];
   expect(lines).toMatchObject([
@@ -202,6 +204,7 @@ it("a pay way's amount and the chosen deposits are lines built on the device, th
   expect(lines[1].depositList).toEqual([
     { depositCode: "D17", depositId: "17", payMoney: 20.1, remark: "booked" },
     { depositCode: "D18", depositId: null, payMoney: 10.2, remark: null },
+    { depositCode: "D19", depositId: "19", payMoney: null, remark: null },
   ]);
 });
 

@@ -281,6 +281,13 @@ describe("a pay-way tap", () => {
         [],
       ],
       ["QR on a plain bill", {}, "4", ["4"], []],
+      [
+        "QR beside a food-stall plan: online payments pass the plan",
+        { bill: stallBill, isBrannockFoodStallsEnable: () => true },
+        "4",
+        ["4"],
+        [],
+      ],
     ])("%s", async (_name, vm, id, opened, seen) => {
       const road = online(vm);
       await road.tap(payWay(id, "507"));

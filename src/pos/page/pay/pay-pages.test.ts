@@ -325,6 +325,15 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
       });
     });
 
+    it("opens no sheet for a bill under a billing scheme, which the front desk charges", async () => {
+      openRoom([128, 72]);
+      await axios.post(`${url()}/__sim/bill/setup`, { pointId: String(ROOM), chargePlanId: "CP1" });
+      const vm = await openPage(ROOM);
+      const fee = new PayServiceFee(vm, feeUi());
+      expect(fee.prepareDialog(await feeAnswer(fee))).toBeNull();
+      expect(shown).toEqual([`toast ${S.not_supporting_billing_schemes}`]);
+    });
+
     it("waives the fee after a manager's code, and restores it", async () => {
       openRoom([128, 72.5]);
       const vm = await openPage(ROOM);

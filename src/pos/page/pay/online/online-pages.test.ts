@@ -1,4 +1,4 @@
-import { of, throwError } from "rxjs";
+import { type Observable, of, throwError } from "rxjs";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
@@ -152,8 +152,11 @@ describe("the code page in a multi-payment", () => {
   const push = (tsPayWayId: string, isOnlyCloseOnlineWin: string | null, bsCodes = ["B900"]) =>
     socketPayResponseFromJson({ bsCodes, tsPayWayId, isOnlyCloseOnlineWin });
 
-  function open(confirmCancel: () => Promise<boolean> = async () => false) {
-    const paybarcode = vi.fn(() => ok(null));
+  function open(
+    confirmCancel: () => Promise<boolean> = async () => false,
+    answer: () => Observable<unknown> = () => ok(null),
+  ) {
+    const paybarcode = vi.fn(answer);
     const { deps, shown } = fakeDeps({ paybarcode } as unknown as Partial<CodePayService>);
     const host = fakePayment();
     const state = new PayCodeState(
@@ -185,6 +188,14 @@ describe("the code page in a multi-payment", () => {
     expect(shown).toEqual([`success ${S.pay_success}`, "pop to PayPage"]);
     state.dispose();
     expect([host.isInOnlinePage, host.isInOnlinePayCodePage]).toEqual([false, false]);
+  });
+
+  it("a charge the server refuses gives back this line only, not the bill's other lines", async () => {
+    const refused = () => of({ result: 0, errorCode: 500, msg: "Code expired", data: null });
+    const { state, host, shown } = open(async () => false, refused);
+    await state.started;
+    await vi.waitFor(() => expect(shown).toEqual(["error Code expired", "close"]));
+    expect(vi.mocked(host.cancelPreSettle).mock.calls.map((c) => c[0]?.tsPaywayId)).toEqual([41]);
   });
 
   it.each([

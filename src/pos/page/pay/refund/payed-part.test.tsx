@@ -50,8 +50,11 @@ describe("the paid lines", () => {
     };
     const waiting = new PayedItem(line, false, "Online prepayment", "30", 0xffffb7b7, true, true);
     const disc = new PayedItem(-1, true, "Manual discount", "5", 0xffe3f4ff, false);
-    const { deletePay } = draw([waiting, disc]);
-    const [payRow, discRow] = screen.getAllByTestId("pay-payed-item");
+    // Every line carries the key; a cash line keeps nothing back.
+    const cash = new PayedItem({ paywayTypeId: "501", noGiveChan: 0 }, false, "Cash", "20", 0xffd5fac9, true);
+    const { deletePay } = draw([waiting, disc, cash]);
+    const [payRow, discRow, cashRow] = screen.getAllByTestId("pay-payed-item");
+    expect(within(cashRow).queryByTestId("pay-no-give-change")).toBeNull();
     expect(within(payRow).getByTestId("pay-no-give-change").textContent).toBe(
       `${S.text_no_give_chan}¥1,234.5`,
     );
