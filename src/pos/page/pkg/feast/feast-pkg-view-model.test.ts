@@ -173,6 +173,8 @@ describe("the banquet's display lines and summary", () => {
   it.each([
     { tableQty: 4, seats: true, count: 8 },
     { tableQty: 0, seats: true, count: 2 },
+    // No seat count handed over: one seat.
+    { tableQty: null, seats: true, count: 2 },
     { tableQty: 4, seats: false, count: 2 },
   ])("gives the cart line $count packages for 2 sets at $tableQty seats", ({ tableQty, seats, count }) => {
     const { vm } = local.viewModel(new FakeUi(), null, { bean: { tableQty } });
@@ -591,6 +593,8 @@ describe("saving an ordered banquet on the server", () => {
       times: 1,
     });
     await vm.confirmClick();
+    // Only the objection asks the waiter; this failure goes on to the save unasked.
+    expect(ui.confirms).toHaveLength(1);
     expect(saved).toEqual([true]);
     expect(edits()).toHaveLength(1);
   });
