@@ -117,15 +117,18 @@ describe("the banquet's display lines and summary", () => {
     const main = await local.line("1020", 1, 10, { concatIndex: "0", concatType: 0 });
     await local.db.orderDao.updateOrderItem({ ...main, concatId: String(main.id) });
     await local.line("1001", 1, 7, { concatId: String(main.id), concatIndex: "1", concatType: 0 });
-    await local.line("1005", 1, 4, { concatId: String(main.id), concatIndex: "2", concatType: 1 });
+    const side = await local.line("1005", 1, 4, { concatId: String(main.id), concatIndex: "2", concatType: 1 });
+    await local.method(side, 1);
+    await local.db.orderDao.updateOrderItem({ ...side, addPriceStable: 1 });
     const fee = await local.line("1002", 1, 30, { sizeId: "L" });
     await local.method(fee, 2);
     await local.db.orderDao.updateOrderItem({ ...fee, addPriceStable: 2 });
 
     const cases = [
-      // 10 + 7 + 4 + 32 of dishes, less the method fee of 2 the summary shows apart
-      { config: {}, includeMethods: false, items: 51, methods: "¥2" },
-      { config: { isPincaiZeroPrice: "1" }, includeMethods: false, items: 44, methods: "¥2" },
+      // 10 + 7 + 5 + 32 of dishes, less the method fees of 1 and 2 the summary shows apart
+      { config: {}, includeMethods: false, items: 51, methods: "¥3" },
+      { config: { isPincaiZeroPrice: "1" }, includeMethods: false, items: 44, methods: "¥3" },
+      // The package price covers the fees of every line, a sub line's too.
       { config: { isPincaiZeroPrice: "1" }, includeMethods: true, items: 44, methods: "¥0" },
     ];
     for (const c of cases) {
@@ -146,7 +149,7 @@ describe("the banquet's display lines and summary", () => {
       expect([vm.shopBill.itemTotal, vm.shopBill.methodTotalText, vm.methodTotal]).toEqual([
         c.items,
         c.methods,
-        2,
+        3,
       ]);
     }
   });
