@@ -22,10 +22,16 @@ describe("a temporary dish of a banquet on a handheld", () => {
     const temp = page.getByTestId("temp-page");
     await temp.waitFor();
     await temp.getByTestId("temp-class").click();
-    await page.getByTestId(/^select-(row|cell)$/).first().click();
+    await page
+      .getByTestId(/^select-(row|cell)$/)
+      .first()
+      .click();
     await temp.getByTestId("temp-name").fill("Chef special");
     await temp.getByTestId("temp-unit").click();
-    await page.getByTestId(/^select-(row|cell)$/).first().click();
+    await page
+      .getByTestId(/^select-(row|cell)$/)
+      .first()
+      .click();
     await temp.getByTestId("temp-price").fill("12");
     await temp.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
     await temp.waitFor({ state: "detached" });

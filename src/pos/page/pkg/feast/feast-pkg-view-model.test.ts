@@ -117,7 +117,11 @@ describe("the banquet's display lines and summary", () => {
     const main = await local.line("1020", 1, 10, { concatIndex: "0", concatType: 0 });
     await local.db.orderDao.updateOrderItem({ ...main, concatId: String(main.id) });
     await local.line("1001", 1, 7, { concatId: String(main.id), concatIndex: "1", concatType: 0 });
-    const side = await local.line("1005", 1, 4, { concatId: String(main.id), concatIndex: "2", concatType: 1 });
+    const side = await local.line("1005", 1, 4, {
+      concatId: String(main.id),
+      concatIndex: "2",
+      concatType: 1,
+    });
     await local.method(side, 1);
     await local.db.orderDao.updateOrderItem({ ...side, addPriceStable: 1 });
     const fee = await local.line("1002", 1, 30, { sizeId: "L" });
