@@ -16,7 +16,7 @@ import { text } from "./catalogue";
 const TABLE = 14;
 
 const simLines = async () =>
-  (await (await fetch(`${simUrl()}/__sim/dining/tables/${TABLE}/lines`)).json()) as { itemId: string }[];
+  ((await (await fetch(`${simUrl()}/__sim/dining/tables/${TABLE}/lines`)).json()) as { itemId: string }[]);
 const steppers = (feast: Locator) => feast.locator('[data-testid^="feast-stepper-"]');
 const lineNames = (feast: Locator) => feast.getByTestId("feast-line-name").allTextContents();
 

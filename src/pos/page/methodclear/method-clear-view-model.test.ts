@@ -159,25 +159,22 @@ describe("the method sell-out page's model against the demo server", () => {
     // [search mode, text left in the field]: after the change the results show the new state.
     ["search mode, the field emptied by the pick", true, ""],
     ["the main page, the last text kept", false, "Less"],
-  ])(
-    "after a change made from %s, the results show each method's new state",
-    async (_n, fromSearch, left) => {
-      const { vm } = await page();
-      vm.updateSearchList("Less");
-      const before = vm.searchList[0];
-      vm.selectItem(fromSearch ? before : tile(vm, "Less oil"));
-      vm.updateSearchList(left);
-      await vm.submitClear(2, fromSearch);
-      expect(vm.searchList.map((t) => [t.method.name, t.method.isSellout])).toEqual([
-        ["Less oil", true],
-        ["Less salt", false],
-        ["Less ice", false],
-        ["Less sugar", false],
-      ]);
-      // Kept tiles in search mode, new ones from the main page.
-      expect(vm.searchList[0] === before).toBe(fromSearch);
-    },
-  );
+  ])("after a change made from %s, the results show each method's new state", async (_n, fromSearch, left) => {
+    const { vm } = await page();
+    vm.updateSearchList("Less");
+    const before = vm.searchList[0];
+    vm.selectItem(fromSearch ? before : tile(vm, "Less oil"));
+    vm.updateSearchList(left);
+    await vm.submitClear(2, fromSearch);
+    expect(vm.searchList.map((t) => [t.method.name, t.method.isSellout])).toEqual([
+      ["Less oil", true],
+      ["Less salt", false],
+      ["Less ice", false],
+      ["Less sugar", false],
+    ]);
+    // Kept tiles in search mode, new ones from the main page.
+    expect(vm.searchList[0] === before).toBe(fromSearch);
+  });
 
   it.each([
     // [class id, first visible, last visible, header index or -1]
