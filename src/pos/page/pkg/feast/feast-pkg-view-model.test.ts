@@ -734,6 +734,28 @@ describe("editing the banquet's lines and set count", () => {
     });
   });
 
+  it("releases a weighed sub line's stock when its group goes with its main line", async () => {
+    const main = await local.line("101", 1, 20, { concatIndex: "0", concatType: 0 });
+    await local.db.orderDao.updateOrderItem({ ...main, concatId: String(main.id) });
+    await local.line("114", 1, 20, {
+      serverObj: part("114", "Weighed crab"),
+      materialObj: JSON.stringify({ billNo: "LK2", list: [{ materialId: 7, weight: 0.8, lockNumber: 1 }] }),
+      concatId: String(main.id),
+      concatIndex: "1",
+      concatType: 0,
+    });
+    const { vm } = local.viewModel(new FakeUi(), server.service);
+    await vm.refreshView();
+    await vm.warningDelete(vm.viewBeans[0]);
+    expect(await local.working()).toHaveLength(0);
+    const releases = server.sim.router.calls.filter((c) => c.path === pathOf(endpoints.lockorunlockstock));
+    expect(
+      releases.map(
+        (c) => (c.body as { params: { actionList: { itemId: number; billNo: string }[] } }).params,
+      ),
+    ).toEqual([{ actionList: [expect.objectContaining({ itemId: 114, billNo: "LK2" })] }]);
+  });
+
   describe("a weighed-ahead dish whose release answer is lost", () => {
     const releases = () =>
       server.sim.router.calls.filter((c) => c.path === pathOf(endpoints.lockorunlockstock)).length;
