@@ -54,4 +54,24 @@ describe("the sell-out sheets on a tablet", () => {
     },
     120000,
   );
+
+  it("method-clear-condition: the kinds are 3.5 times as wide as high, in one row beside the grid's page", async () => {
+    await openMainMenu(page, (button) => tap(button, screen));
+    await page.getByTestId("table-drawer").waitFor();
+    await tap(page.getByTestId("drawer-drawer_clear_method"), screen);
+    const tile = page.locator('[data-testid="method-tile"][data-name="Less oil"]');
+    await tap(tile, screen);
+    await tap(page.getByTestId("confirm-clear"), screen);
+    const sheet = page.getByTestId("method-clear-condition");
+    await sheet.waitFor();
+    expect(await sheet.textContent()).toContain(en.clear_condition);
+    const kinds = sheet.locator('[data-testid^="clear-tag-"]');
+    expect(await kinds.allTextContents()).toEqual([en.current_day, en.current_shift, en.not_specify]);
+    const boxes = await Promise.all([0, 1, 2].map((i) => boxOf(kinds.nth(i))));
+    for (const b of boxes) expect(b.width / b.height).toBeCloseTo(3.5, 1);
+    expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(1);
+    await tap(sheet.getByTestId("sheet-close"), screen);
+    await sheet.waitFor({ state: "detached" });
+    expect(await tile.getAttribute("data-state")).toBe("chosen");
+  }, 120000);
 });

@@ -80,6 +80,28 @@ describe("a banquet's combined dishes and price band", () => {
       .poll(async () => (await toastsSeen(page)).filter((t) => t === text("choose_spell_item")).length)
       .toBe(2);
 
+    // A grouped dish's overlay is one like any other: a tap on another row closes it, and holding
+    // another row moves it there.
+    const overlays = feast.getByTestId("feast-edit-overlay");
+    const sub = feast
+      .getByTestId("feast-group-bar")
+      .first()
+      .locator("..")
+      .getByTestId(/^feast-line-\d+$/)
+      .nth(1);
+    const plain = feast
+      .getByTestId(/^feast-line-\d+$/)
+      .filter({ hasNotText: `[${text("pin")}]` })
+      .last();
+    await hold(page, sub, overlays);
+    await plain.getByTestId("feast-line-name").click();
+    await expect.poll(() => overlays.count()).toBe(0);
+    await hold(page, sub, overlays);
+    await hold(page, plain, plain.getByTestId("feast-edit-overlay"));
+    await expect.poll(() => overlays.count()).toBe(1);
+    await plain.getByTestId("feast-edit-overlay").click();
+    await expect.poll(() => overlays.count()).toBe(0);
+
     // Deleting the group's first dish deletes the group.
     const main = feast
       .getByTestId("feast-group-bar")

@@ -65,6 +65,8 @@ describe("the banquet package page's controls", () => {
     for (const key of ["8", "0", "0", "ok"]) await keys.locator(`[data-key='${key}']`).click();
     await pricePad.waitFor({ state: "detached" });
     await expect.poll(() => feast.getByTestId("banquet-per-set").textContent()).toBe("¥800");
+    // The package's part of the total is the typed price for both sets.
+    expect(await feast.getByTestId("banquet-pkg-line").textContent()).toContain(`${text("pkg")}¥1600+`);
     // The unchanged price is kept beside it, struck through.
     await expect.poll(() => feast.getByTestId("banquet-origin").textContent()).toContain("888");
 

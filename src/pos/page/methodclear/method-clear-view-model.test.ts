@@ -118,8 +118,11 @@ describe("the method sell-out page's model against the demo server", () => {
 
   it("searches codes and names as typed and initials in any case, and carries choices back to the grid", async () => {
     const { vm } = await page();
-    vm.updateSearchList("ls");
-    expect(vm.searchList.map((t) => t.method.name)).toContain("Less salt");
+    // The initials are stored in lower case: either case of them finds the method.
+    for (const initials of ["ls", "LS", "Ls"]) {
+      vm.updateSearchList(initials);
+      expect(vm.searchList.map((t) => t.method.name)).toContain("Less salt");
+    }
     vm.updateSearchList("salt");
     expect(vm.searchList.map((t) => t.method.name)).toEqual(["Less salt"]);
     vm.updateSearchList("SALT");

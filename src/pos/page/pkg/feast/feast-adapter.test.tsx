@@ -94,6 +94,31 @@ describe("the banquet rows", () => {
     expect(screen.getAllByTestId("feast-divider")).toHaveLength(1);
   });
 
+  it("draws a group's main line whose sub lines are gone as a plain line, without the bar", () => {
+    const main = lineOf(1, "1", { concatId: "1", concatIndex: "0" });
+    main.lineKind = LineKind.concatMain;
+    main.children = [];
+    draw(new FeastAdapter(testPool), [main]);
+    expect(screen.queryAllByTestId("feast-group-bar")).toHaveLength(0);
+    expect(screen.getAllByTestId("feast-divider")).toHaveLength(1);
+  });
+
+  it.each([
+    // [text, its pieces]: a leading sign is drawn smaller than the amount.
+    ["¥18.5", ["¥", "18.5"]],
+    ["18.5", ["18.5"]],
+  ])("draws the price %s as %j", (text, pieces) => {
+    render(<div data-testid="price">{new FeastAdapter(testPool)._priceText(text, 16)}</div>);
+    const leaves = Array.from(screen.getByTestId("price").querySelectorAll("span")).filter(
+      (e) => e.children.length === 0,
+    );
+    // The sizes are rem of the scaled screen: "calc(var(...) * 0.6875rem)".
+    const size = (e: HTMLElement) =>
+      Number((e.style.fontSize || e.parentElement?.style.fontSize || "").match(/([\d.]+)rem/)?.[1]);
+    expect(leaves.map((e) => e.textContent)).toEqual(pieces);
+    if (leaves.length === 2) expect(size(leaves[0])).toBeLessThan(size(leaves[1]));
+  });
+
   it.each([
     { name: "a changed price", price: true, part: {}, icons: ["ic_tag_change"] },
     { name: "a changed dish", price: false, part: { isChangedItem: true }, icons: ["ic_tag_geng"] },

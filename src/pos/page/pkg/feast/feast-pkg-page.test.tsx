@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import { ItemListBeanRecord } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import { Toast } from "../../../../lib/view/toast";
 import type { FeastItemBean } from "../../../model/pkg/feast/feast-item-bean";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { FakeUi, FeastDb, FeastSim, TABLE } from "./test-support/feast-fixture";
 import { FeastPkgPage } from "./feast-pkg-page";
 
@@ -28,10 +29,14 @@ describe("the banquet package page", () => {
   });
 
   /** The page over the fixture's view model; resolves once its lines are shown. */
-  async function open(bean: Partial<FeastItemBean> = {}, o: { server?: boolean; lines?: number } = {}) {
+  async function open(
+    bean: Partial<FeastItemBean> = {},
+    o: { server?: boolean; lines?: number; config?: Record<string, unknown> } = {},
+  ) {
     const ui = new FakeUi();
     const { vm } = fx.viewModel(ui, o.server === false ? null : sim.service, {
       bean,
+      config: o.config,
       auth: { addOrderAddAuth: 1, addOrderSubAuth: 1, addOrderCountAuth: 1, editItemPkgPartBillAuth: 1 },
     });
     render(
@@ -69,6 +74,8 @@ describe("the banquet package page", () => {
     // A new banquet starts with the dishes the package preselects.
     const { vm } = await open({}, { lines: 4 });
     await waitFor(() => expect(vm.partPkgResponse).not.toBeNull());
+    // A banquet not yet ordered has no kitchen order to spare.
+    expect(screen.queryByTestId("banquet-kitchen-free")).toBeNull();
     act(() => fireEvent.click(within(bar()).getByText(S.batch_operation)));
     expect(within(bar()).queryByText(S.pincai)).toBeNull();
     act(() => fireEvent.click(screen.getByText(S.select_all)));
@@ -83,6 +90,27 @@ describe("the banquet package page", () => {
     // The working lines are still there: only batch mode was left.
     expect(await fx.working()).toHaveLength(4);
   });
+
+  it.each(["num-group-plus", "num-group-minus", "num-group-num"])(
+    "with preset weighing, %s on a weighed-ahead dish opens its detail page and leaves its quantity",
+    async (control) => {
+      const { vm } = await open(
+        {},
+        { server: false, config: { smallVersionMap: { supportPresetWeighing: true } } },
+      );
+      await fx.line("1001", 2, 18, {
+        serverObj: FeastDb.partObj({ realItemId: "1001", isAdvanceWeighing: true }),
+      });
+      await act(() => vm.refreshView());
+      const opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
+      const stepper = screen.getByTestId(/^feast-stepper-\d+$/);
+      act(() => fireEvent.click(within(stepper).getByTestId(control)));
+      await waitFor(() => expect(opened.mock.calls.map(([route]) => route.name)).toEqual(["ItemDetailPage"]));
+      expect(screen.queryByTestId("change-number-sheet")).toBeNull();
+      expect((await fx.working()).map((l) => l.number)).toEqual([2]);
+      opened.mockRestore();
+    },
+  );
 
   it("refuses to add dishes while the package's parts could not be loaded", async () => {
     await open({}, { server: false });

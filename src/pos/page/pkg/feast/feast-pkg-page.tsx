@@ -6,6 +6,7 @@ import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
 import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
+import { itemBeanFromJson } from "../../../../lib/model/db/entity/item-entities";
 import { PartPkgUnSelectItemRecord } from "../../../../lib/model/http/bean/package-part-records";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
@@ -189,9 +190,14 @@ class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
   /** The line's detail page in modify mode; the list reloads when the page shows again. */
   _onEditItem(_index: number, line: OrderViewBean): void {
     const row = line.orderBean;
+    // A temporary dish has no menu row: the detail page works from the temporary item.
     const item =
       line.itemBean ??
-      (line.partPkgItem && !line.tempItem ? FeastModel.convertPartPkgSubToItemBean(line.partPkgItem) : null);
+      (line.tempItem
+        ? itemBeanFromJson({})
+        : line.partPkgItem
+          ? FeastModel.convertPartPkgSubToItemBean(line.partPkgItem)
+          : null);
     if (!item) return;
     const record = new ItemDetailBean(item, {
       sizeId: row.sizeId,

@@ -117,15 +117,22 @@ describe("the banquet's display lines and summary", () => {
     const main = await local.line("1020", 1, 10, { concatIndex: "0", concatType: 0 });
     await local.db.orderDao.updateOrderItem({ ...main, concatId: String(main.id) });
     await local.line("1001", 1, 7, { concatId: String(main.id), concatIndex: "1", concatType: 0 });
-    await local.line("1005", 1, 4, { concatId: String(main.id), concatIndex: "2", concatType: 1 });
+    const side = await local.line("1005", 1, 4, {
+      concatId: String(main.id),
+      concatIndex: "2",
+      concatType: 1,
+    });
+    await local.method(side, 1);
+    await local.db.orderDao.updateOrderItem({ ...side, addPriceStable: 1 });
     const fee = await local.line("1002", 1, 30, { sizeId: "L" });
     await local.method(fee, 2);
     await local.db.orderDao.updateOrderItem({ ...fee, addPriceStable: 2 });
 
     const cases = [
-      // 10 + 7 + 4 + 32 of dishes, less the method fee of 2 the summary shows apart
-      { config: {}, includeMethods: false, items: 51, methods: "¥2" },
-      { config: { isPincaiZeroPrice: "1" }, includeMethods: false, items: 44, methods: "¥2" },
+      // 10 + 7 + 5 + 32 of dishes, less the method fees of 1 and 2 the summary shows apart
+      { config: {}, includeMethods: false, items: 51, methods: "¥3" },
+      { config: { isPincaiZeroPrice: "1" }, includeMethods: false, items: 44, methods: "¥3" },
+      // The package price covers the fees of every line, a sub line's too.
       { config: { isPincaiZeroPrice: "1" }, includeMethods: true, items: 44, methods: "¥0" },
     ];
     for (const c of cases) {
@@ -146,7 +153,7 @@ describe("the banquet's display lines and summary", () => {
       expect([vm.shopBill.itemTotal, vm.shopBill.methodTotalText, vm.methodTotal]).toEqual([
         c.items,
         c.methods,
-        2,
+        3,
       ]);
     }
   });
@@ -173,6 +180,8 @@ describe("the banquet's display lines and summary", () => {
   it.each([
     { tableQty: 4, seats: true, count: 8 },
     { tableQty: 0, seats: true, count: 2 },
+    // No seat count handed over: one seat.
+    { tableQty: null, seats: true, count: 2 },
     { tableQty: 4, seats: false, count: 2 },
   ])("gives the cart line $count packages for 2 sets at $tableQty seats", ({ tableQty, seats, count }) => {
     const { vm } = local.viewModel(new FakeUi(), null, { bean: { tableQty } });
@@ -591,6 +600,8 @@ describe("saving an ordered banquet on the server", () => {
       times: 1,
     });
     await vm.confirmClick();
+    // Only the objection asks the waiter; this failure goes on to the save unasked.
+    expect(ui.confirms).toHaveLength(1);
     expect(saved).toEqual([true]);
     expect(edits()).toHaveLength(1);
   });
@@ -721,6 +732,28 @@ describe("editing the banquet's lines and set count", () => {
         },
       ],
     });
+  });
+
+  it("releases a weighed sub line's stock when its group goes with its main line", async () => {
+    const main = await local.line("101", 1, 20, { concatIndex: "0", concatType: 0 });
+    await local.db.orderDao.updateOrderItem({ ...main, concatId: String(main.id) });
+    await local.line("114", 1, 20, {
+      serverObj: part("114", "Weighed crab"),
+      materialObj: JSON.stringify({ billNo: "LK2", list: [{ materialId: 7, weight: 0.8, lockNumber: 1 }] }),
+      concatId: String(main.id),
+      concatIndex: "1",
+      concatType: 0,
+    });
+    const { vm } = local.viewModel(new FakeUi(), server.service);
+    await vm.refreshView();
+    await vm.warningDelete(vm.viewBeans[0]);
+    expect(await local.working()).toHaveLength(0);
+    const releases = server.sim.router.calls.filter((c) => c.path === pathOf(endpoints.lockorunlockstock));
+    expect(
+      releases.map(
+        (c) => (c.body as { params: { actionList: { itemId: number; billNo: string }[] } }).params,
+      ),
+    ).toEqual([{ actionList: [expect.objectContaining({ itemId: 114, billNo: "LK2" })] }]);
   });
 
   describe("a weighed-ahead dish whose release answer is lost", () => {

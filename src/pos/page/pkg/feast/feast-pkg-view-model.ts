@@ -986,7 +986,8 @@ export class FeastPkgViewModel extends BaseViewModel {
   }
 
   cancelLastLongPress(named: { refresh?: boolean } = {}): void {
-    const shown = this.viewBeans.find((l) => l.isLongPressed);
+    // A line of a combined group opens its own overlay: it is closed like a plain line's.
+    const shown = this.viewBeans.flatMap((l) => [l, ...(l.children ?? [])]).find((l) => l.isLongPressed);
     if (shown) shown.isLongPressed = false;
     if (named.refresh === true) this.redraw();
   }
