@@ -28,14 +28,14 @@ const box = async (l: Locator) => {
   return b;
 };
 
-async function addPhoto(page: Page, sheet: Locator, name: string): Promise<void> {
+async function addPhoto(page: Page, sheet: Locator, name: string, buffer = PNG): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await sheet.getByTestId("visit-photo-add").click();
   await page
     .getByTestId("select-bottom-row")
     .filter({ hasText: t("select_from_album") })
     .click();
-  await (await chooser).setFiles({ name, mimeType: "image/png", buffer: PNG });
+  await (await chooser).setFiles({ name, mimeType: "image/png", buffer });
 }
 
 describe("the table visit reason sheet on the bill page", () => {
@@ -172,5 +172,26 @@ describe("the table visit reason sheet on the bill page", () => {
     expect(dish?.optionList?.map((o) => o.optionId)).toEqual(["Q1031"]);
     expect(visit.imgInfo.find((i) => i.itemId === "103")?.imgUrlList).toHaveLength(2);
     await page.getByTestId("action-bar-back").first().click();
+  }, 150000);
+
+  it("attaches a large photo the browser cannot draw as it came, instead of waiting for ever", async () => {
+    await openBill(page, 4);
+    await page.getByTestId("bill-tab-1").click();
+    await page.getByTestId("merge-row").first().getByTestId("merge-row-line").click();
+    const sheet = page.getByTestId("visit-reason-page");
+    await sheet.waitFor();
+    const keys = async () =>
+      ((await (await fetch(`${simUrl()}/__sim/oss/objects`)).json()) as { keys: string[] }).keys.length;
+    const before = await keys();
+    // A picture's header over 600 KB of what no decoder reads: too big to keep, too broken to shrink.
+    const broken = Buffer.concat([PNG.subarray(0, 16), Buffer.alloc(600 * 1024, 7)]);
+    await addPhoto(page, sheet, "broken.png", broken);
+    // Its cell shows the broken-picture mark, with its remove button.
+    await sheet.getByTestId("visit-photo-broken").waitFor();
+    await sheet.getByTestId("visit-photo-remove-0").waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    expect(await keys()).toBe(before + 1);
+    await page.getByTestId("bottom-sheet-close").click();
+    await sheet.waitFor({ state: "detached" });
   }, 150000);
 });

@@ -19,7 +19,9 @@ export type ImagePicker = (options: PickOptions) => Promise<MediaItem[] | null>;
 
 async function compress(file: File, maxBytes: number): Promise<Blob> {
   if (file.size <= maxBytes || file.type === "image/gif") return file;
-  const bitmap = await createImageBitmap(file);
+  // A picture the browser cannot draw goes as it came: the upload's own check judges it.
+  const bitmap = await createImageBitmap(file).catch(() => null);
+  if (!bitmap) return file;
   const canvas = document.createElement("canvas");
   canvas.width = bitmap.width;
   canvas.height = bitmap.height;
