@@ -147,7 +147,13 @@ describe("the full-gift page's plans, picks and confirmation", () => {
     ])("takes a gift line of size %j for the plan's dish of that size", async (sizeId, want) => {
       const l1 = await giftLine("1005", 2, "B");
       const l2 = await giftLine("1002", 2, "B");
-      const vm = model([a, b, c], [{ ...l1, sizeId }, { ...l2, sizeId }]);
+      const vm = model(
+        [a, b, c],
+        [
+          { ...l1, sizeId },
+          { ...l2, sizeId },
+        ],
+      );
       expect(chosen(vm)).toEqual(want);
     });
 
