@@ -105,6 +105,18 @@ describe("a new line made for a present row", () => {
     expect(writes().partPresentCreate(rowOf(line, 1), true).item.pkgFlg).toBe(pkgFlg);
   });
 
+  it("a line with pieces and a weighing keeps both, with its size, serve way and the reason", () => {
+    const line = lineOf(1, 2, { assistNumber: 3.5, materialObj: '{"w":1}', serveWay: "2", sizeId: "M" });
+    expect(writes().partPresentCreate(rowOf(line, 2), true).item).toMatchObject({
+      auxiliaryUnitQty: 3.5,
+      materialObj: '{"w":1}',
+      serveWayId: "2",
+      itemSizeId: "M",
+      reasonId: "11",
+      reasonType: 0,
+    });
+  });
+
   it("a temporary dish keeps its price, unit, weighing and class", () => {
     const view = lineOf(1, 2);
     view.tempItem = {

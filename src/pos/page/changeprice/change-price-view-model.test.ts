@@ -126,6 +126,20 @@ describe("changing unit prices of the bill", () => {
     expect((sent[0].itemList as { changePrice: number }[]).map((i) => i.changePrice)).toEqual([16, 3]);
   });
 
+  it("keeps no rows when the answer lists no lines, and OK then sends nothing", async () => {
+    const toasts: string[] = [];
+    const vm = new ChangePriceViewModel({
+      toast: (t) => void toasts.push(t),
+      service: () => ({
+        querychangeprice: (): Observable<any> => of({ result: 1, errorCode: null, msg: null, data: {} }),
+        changeprice: (): Observable<any> => of({ result: 1, errorCode: null, msg: null, data: null }),
+      }),
+    });
+    await vm.queryItems();
+    await vm.changePrice();
+    expect([vm.rows, toasts]).toEqual([[], [S.no_change_price_item]]);
+  });
+
   it("reads an emptied box as 0", async () => {
     const { vm, sent } = await pageWith([rice]);
     vm.typePrice(vm.rows[0], "");

@@ -139,6 +139,24 @@ describe("the full-gift page's plans, picks and confirmation", () => {
       expect([vm.getSelectedNum(), vm.isComplete]).toEqual([2, true]);
     });
 
+    it.each([
+      [null, [["1005", 2]]],
+      ["", [["1005", 2]]],
+      ["-1", [["1005", 2]]],
+      ["M", [["1002", 2]]],
+    ])("takes a gift line of size %j for the plan's dish of that size", async (sizeId, want) => {
+      const l1 = await giftLine("1005", 2, "B");
+      const l2 = await giftLine("1002", 2, "B");
+      const vm = model(
+        [a, b, c],
+        [
+          { ...l1, sizeId },
+          { ...l2, sizeId },
+        ],
+      );
+      expect(chosen(vm)).toEqual(want);
+    });
+
     it("stays empty without plans", () => {
       const vm = model([]);
       expect([vm.fullGiftList, vm.giftList, vm.conditionText]).toEqual([[], [], ""]);
@@ -155,6 +173,16 @@ describe("the full-gift page's plans, picks and confirmation", () => {
       [S.only_select_single_item],
     ],
     ["one dish, no quantity", plan("P", 0, null, [dish("1001")]), ["1001"], [["1001", 1]], []],
+    [
+      "a combination without a quantity",
+      plan("P", 1, null, [dish("1001"), dish("1003")]),
+      ["1001", "1003"],
+      [
+        ["1001", 1],
+        ["1003", 1],
+      ],
+      [],
+    ],
     [
       "a combination of 3",
       plan("P", 1, 3, [dish("1001"), dish("1003")]),
@@ -193,6 +221,14 @@ describe("the full-gift page's plans, picks and confirmation", () => {
     expect(r.count).toBe(count);
     vm.minusItem(r);
     expect([chosen(vm), vm.filterData(false).map((x) => x.gift.itemId)]).toEqual([[], ["1001", "1003"]]);
+  });
+
+  it("minus on the last portion of one pick keeps the other picks", () => {
+    const vm = model([plan("P", 1, 3, [dish("1001"), dish("1003")])]);
+    vm.selectGift(row(vm, "1001"));
+    vm.selectGift(row(vm, "1003"));
+    vm.minusItem(row(vm, "1001"));
+    expect([chosen(vm), vm.getSelectedNum()]).toEqual([[["1003", 1]], 1]);
   });
 
   it("refuses a typed quantity of 0 or less and keeps the one before", () => {

@@ -311,14 +311,16 @@ describe("presenting with the guests' feedback as the reason", () => {
       ["1", "4"],
       { itemFlg: true, itemList: [100] },
       { visitType: 1, itemId: "100", itemName: "Fish", questions: ["Q100", "G1"] },
+      ["100", "100"],
     ],
     [
       "two dishes ask the general questions for both",
       ["1", "3"],
       { itemList: [100, 300] },
       { visitType: 1, itemId: undefined, itemName: undefined, questions: ["G1"] },
+      [null],
     ],
-  ])("%s", async (_name, scIds, request, sheet) => {
+  ])("%s", async (_name, scIds, request, sheet, answeredFor) => {
     const f = feedback();
     const p = await billPage({ config: on, visit: f.visit });
     for (const row of p.vm.selection.currentList)
@@ -348,6 +350,10 @@ describe("presenting with the guests' feedback as the reason", () => {
       1,
     ]);
     expect(p.sent).toEqual([]);
+    // One dish's answers are that dish's; the general ones of several dishes stay no dish's.
+    await f.sheets[0].commit(true);
+    const groups = (p.sent[0] as { evaluation: { itemId: string | null }[] }).evaluation;
+    expect(groups.map((g) => g.itemId ?? null)).toEqual(answeredFor);
   });
 
   it("sends the answers instead of a reason, then closes the sheet and the page; a failure keeps both", async () => {

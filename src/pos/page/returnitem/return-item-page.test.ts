@@ -17,6 +17,7 @@ describe("the return page's row texts", () => {
     [{ mergeScId: "9", busiType: 3 }, `3.[${S.pei}]Rice`],
     [{ busiType: 1 }, "3.Rice"],
     [{ itemType: 2, pkgFlg: 1 }, `3.[${S.tag_temp}][${S.tag_pkg}]Rice`],
+    [{ pkgFlg: 2 }, "3.Rice"],
     [{ auxiliaryUnitName: "kg", auxiliaryUnitQty: 2.5 }, "3.Rice(2.5kg)"],
   ])("names %j as %j", (fields, name) => {
     expect(returnItemName(2, line(fields))).toBe(name);

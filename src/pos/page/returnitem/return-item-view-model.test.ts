@@ -105,6 +105,93 @@ describe("choosing what to return", () => {
     expect(row.returnQty).toBe(0);
   });
 
+  const prawns = {
+    scId: "3",
+    itemId: "13",
+    itemName: "Prawns",
+    lastQty: 3,
+    auxiliaryUnitQty: 2,
+    auxiliaryUnitName: "kg",
+  };
+  type Vm = ReturnItemViewModel;
+  it.each<
+    [string, (vm: Vm, p: Vm["returnRows"][number]) => void, [number, number | null, boolean], string[]]
+  >([
+    ["plus from nothing", (vm, p) => vm.plusItem(p, false), [1, 0, true], []],
+    [
+      "minus from 2 keeps the line chosen",
+      (vm, p) => {
+        vm.modifyNumber(p, 2, 1);
+        vm.minusItem(p, false);
+      },
+      [1, 1, true],
+      [],
+    ],
+    [
+      "a typed 0 takes the choice back",
+      (vm, p) => {
+        vm.chooseSelect(p);
+        vm.modifyNumber(p, 0, null);
+      },
+      [0, null, false],
+      [],
+    ],
+    [
+      "the pieces step alone, up to the line's",
+      (vm, p) => {
+        for (let i = 0; i < 3; i++) vm.plusItem(p, true);
+        vm.minusItem(p, true);
+      },
+      [0, 1, false],
+      [S.exceed_can_return_count],
+    ],
+    [
+      "more pieces typed than the line's keep the pieces before",
+      (vm, p) => {
+        vm.modifyNumber(p, 1, 1);
+        vm.modifyNumber(p, 2, 5);
+      },
+      [2, 1, true],
+      [S.exceed_can_return_count],
+    ],
+  ])("%s", (_name, act, want, toasts) => {
+    const page = pageWith([prawns]);
+    const p = page.vm.returnRows[0];
+    act(page.vm, p);
+    expect([[p.returnQty, p.returnAuxQty, p.selected], page.toasts]).toEqual([want, toasts]);
+  });
+
+  it("ticks the header once every line is chosen", () => {
+    const { vm } = pageWith([rice, soup]);
+    const [first, second] = vm.returnRows;
+    vm.plusItem(first, false);
+    expect(vm.allSelected).toBe(false);
+    vm.chooseSelect(second);
+    expect(vm.allSelected).toBe(true);
+    vm.minusItem(first, false);
+    expect(vm.allSelected).toBe(false);
+  });
+
+  it.each([
+    ["102", "102"],
+    ["999", "-1"],
+  ])("opens the reason sheet at the store's default %s as %s", async (configured, shown) => {
+    const opened: string[] = [];
+    const vm = new ReturnItemViewModel({
+      queryConfig: () => ({ defaultExitBillReasonId: configured }) as never,
+      reasons: async () => [reason("101", "Ordered by mistake"), reason("102", "Out of stock")],
+      chooseReason: async (_list, chosenId) => {
+        opened.push(chosenId);
+        return null;
+      },
+    });
+    vm.rows = [new ItemListViewBean(ItemListBeanRecord.fromJson(rice))];
+    vm.initData();
+    vm.modifyAllSelect();
+    await vm.chooseReasonList();
+    expect(opened).toEqual([shown]);
+  });
+
   it("sorts an open bill by order time and keeps a settled bill's order", () => {
     expect(pageWith([rice, soup]).vm.returnRows.map((r) => r.line.scId)).toEqual(["2", "1"]);
     expect(pageWith([rice, soup], { settled: true }).vm.returnRows.map((r) => r.line.scId)).toEqual([
@@ -192,10 +279,13 @@ describe("choosing what to return", () => {
   it("picks the fuller of two matching lines on opening; team mode clears it for good", () => {
     const a = { ...rice, scId: "5", itemSizeId: "2", lastQty: 1, isTeamSc: true };
     const b = { ...rice, scId: "6", itemSizeId: "2", lastQty: 3 };
+    // Fuller still, but another dish, and the same dish in another size.
+    const other = { ...rice, scId: "7", itemId: "99", itemSizeId: "2", lastQty: 9 };
+    const large = { ...rice, scId: "8", itemSizeId: "3", lastQty: 9 };
     const vm = new ReturnItemViewModel({ queryConfig: () => null, reasons: async () => [] });
     vm.initialSelectedItemId = "11";
     vm.initialSelectedItemSizeId = "2";
-    vm.rows = [a, b].map((l) => new ItemListViewBean(ItemListBeanRecord.fromJson(l)));
+    vm.rows = [a, b, other, large].map((l) => new ItemListViewBean(ItemListBeanRecord.fromJson(l)));
     vm.initData();
     expect(vm.returnRows.filter((r) => r.selected).map((r) => r.line.scId)).toEqual(["6"]);
     vm.teamMode = true;
@@ -268,6 +358,17 @@ describe("sending a return of an open bill", () => {
     await vm.chooseReasonList();
     const { reasonId, reasonIdList, reasonInfo } = sent[0];
     expect(JSON.parse(JSON.stringify({ reasonId, reasonIdList, reasonInfo }))).toEqual(fields);
+  });
+
+  it("sends nothing more when the server's question is declined", async () => {
+    const { vm, sent, closed } = pageWith([rice], {
+      answers: [{ result: 0, errorCode: 456, msg: "Part of a full-off offer" }],
+      confirm: [true, false],
+    });
+    vm.modifyAllSelect();
+    await vm.chooseReasonList();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([sent.length, closed()]).toEqual([1, 0]);
   });
 
   it("keeps the page when the confirmation is declined", async () => {

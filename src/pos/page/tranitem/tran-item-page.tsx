@@ -28,7 +28,7 @@ interface TranItemArgs {
 }
 
 /** The row's name: combined-dish mark, temporary and package marks, size, name and auxiliary amount. */
-function tranItemName(row: TranItemViewBean, transferable: boolean): string {
+export function tranItemName(row: TranItemViewBean, transferable: boolean): string {
   const l = row.line;
   let name = "";
   if (l.mergeScId && l.busiType === 1) name += `[${S.pin}]`;

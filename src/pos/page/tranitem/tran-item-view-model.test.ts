@@ -180,6 +180,21 @@ describe("moving dishes to the other table", () => {
     ]);
   });
 
+  it("lists a line moved whole only among the lines to transfer, a line of nothing in neither, and brings a line back alone", async () => {
+    const empty = { scId: "7", itemId: "17", itemName: "Tea", lastQty: 0 };
+    const { vm } = await pageWith([fish, rice, empty]);
+    const [f, r] = vm.lines;
+    // Rice first, then the fish: the lines to transfer keep the order of the moves.
+    for (const row of [r, f]) {
+      vm.openDialog(row);
+      vm.transItem(row);
+    }
+    const ids = (rows: { line: { scId: string | null } }[]) => rows.map((x) => x.line.scId);
+    expect([ids(vm.getCanTranList()), ids(vm.getTargetList())]).toEqual([[], ["2", "1"]]);
+    vm.backItem(r);
+    expect([ids(vm.getCanTranList()), ids(vm.getTargetList())]).toEqual([["2"], ["1"]]);
+  });
+
   it.each([
     [{ supportPresetWeighing: true }, { isAdvanceWeighing: true }, true],
     [{ supportPresetWeighing: true }, { isAdvanceWeighing: false }, false],
@@ -236,6 +251,16 @@ describe("moving a dish with an auxiliary unit", () => {
       [S.transfer_number_cannot_less_than_zero],
     ],
     ["typing part of both", (vm: TranItemViewModel) => vm.modifyNumber(1, 2, vm.lines[0]), [1, 2], []],
+    [
+      "auxiliary minus, then plus: the pieces alone",
+      (vm: TranItemViewModel) => {
+        vm.reduceItem(false);
+        vm.reduceItem(false);
+        vm.plusItem(4, false);
+      },
+      [2, 3],
+      [],
+    ],
   ])("%s", async (_name, act, values, toasts) => {
     const p = await pageWith([prawns]);
     p.vm.openDialog(p.vm.lines[0]);
