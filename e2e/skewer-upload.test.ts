@@ -40,6 +40,15 @@ describe("skewer photos going back to the AI service", () => {
     await counting.getByTestId("stick-modify-2").click();
     const modify = page.getByTestId("stick-modify-page");
     await expect.poll(() => modify.getByTestId("mark-point").count()).toBeGreaterThan(0);
+    // The photo itself shows under the marks, also once the queue removed its file.
+    await expect
+      .poll(() =>
+        modify
+          .locator("img")
+          .first()
+          .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
     for (const position of taps) await modify.getByTestId("hand-mark").click({ position });
     await modify.getByTestId("stick-modify-ok").click();
     await modify.waitFor({ state: "detached" });
@@ -91,6 +100,7 @@ describe("skewer photos going back to the AI service", () => {
     await correct([{ x: 330, y: 30 }]);
     expect(await counting.getByTestId("stick-count-2").textContent()).toBe("4");
     // A second correction of the same photo is queued too, but the first attempt removed the photo.
+    await expect.poll(async () => (await pictures()).length, { timeout: 30000 }).toBe(1);
     await correct([{ x: 330, y: 120 }]);
     expect(await counting.getByTestId("stick-count-2").textContent()).toBe("5");
     // The photo as shown, marks included, goes after them; the message says it was handed over.

@@ -16,6 +16,7 @@ import { AddOrderPageView } from "./add-order-page";
 import type { AddOrderSlots } from "./add-order-slots";
 import { FakePageViewModel, placeholderSlots } from "./test-support/page-fakes";
 import { MultiUploader, UploadMultiCodeTask } from "../../model/ai/multi-uploader";
+import { StickUploader, UploadStickTask } from "../../model/ai/skewer-uploader";
 import { registerRouteTable } from "../../routes";
 import { routeTable } from "../../route-table";
 
@@ -117,15 +118,23 @@ describe("the order entry page", () => {
     await flush();
     expect([cartShown(), screen.queryByTestId("slot-ShopCartPage") !== null]).toEqual([false, true]);
     expect(screen.queryByTestId("add-order-page")).not.toBeNull();
-    // Multi-code photos still waiting to go back to the AI service go with the order entry.
+    // Skewer and multi-code photos still waiting to go back to the AI service go with the order entry.
     const multi = MultiUploader.instance;
     multi.start();
     multi.addUploadTask(new UploadMultiCodeTask("/a.jpg", "a_1_1.jpg"));
+    const sticks = StickUploader.instance;
+    sticks.start();
+    sticks.addUploadTask(new UploadStickTask("/b.jpg", "b.jpg", ["/b.jpg"]));
     act(() => MyNavigator.instance.back());
     await flush();
     expect(screen.queryByTestId("add-order-page")).toBeNull();
     expect(screen.getByTestId("home")).toBeTruthy();
-    expect([multi.isRunning, multi.uploadQueue]).toEqual([false, []]);
+    expect([multi.isRunning, multi.uploadQueue, sticks.isRunning, sticks.uploadQueue]).toEqual([
+      false,
+      [],
+      false,
+      [],
+    ]);
     MultiUploader.resetForTest();
   });
 

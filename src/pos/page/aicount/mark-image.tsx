@@ -22,6 +22,32 @@ export interface MarkImageHandle {
 
 type MarkMode = { kind: "zoom" } | { kind: "mark"; type: number };
 
+/**
+ * Photos held in memory are drawn from an address of their own: the upload queue frees the
+ * photo's address once it was sent, while the counting page and its correction still show it.
+ * The newest few stay.
+ */
+const shownPhotos = new Map<string, Promise<string>>();
+
+function shownPhoto(path: string): Promise<string> {
+  if (!path.startsWith("blob:")) return Promise.resolve(path);
+  let source = shownPhotos.get(path);
+  if (!source) {
+    const hash = path.indexOf("#");
+    source = fetch(path)
+      .then((r) => r.blob())
+      .then((b) => `${URL.createObjectURL(b)}${hash >= 0 ? path.slice(hash) : ""}`)
+      .catch(() => path);
+    shownPhotos.set(path, source);
+    for (const [old, url] of shownPhotos) {
+      if (shownPhotos.size <= 4) break;
+      shownPhotos.delete(old);
+      void url.then((u) => u !== old && URL.revokeObjectURL(u.split("#")[0]));
+    }
+  }
+  return source;
+}
+
 function loadImage(path: string): Promise<HTMLImageElement> {
   return new Promise((done, fail) => {
     const img = new Image();
@@ -49,7 +75,9 @@ export function MarkImage(props: {
   const size = w(360);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const gesture = useRef<HandGesture | null>(null);
-  const fit = useRef<{ scale: number; width: number; height: number; offset: Point } | null>(null);
+  const fit = useRef<{ src: string; scale: number; width: number; height: number; offset: Point } | null>(
+    null,
+  );
   const radii = useRef({ markRadius: w(6), markRadiusBig: w(10) });
   const pointers = useRef(new Map<number, Point>());
   const press = useRef<{ at: Point; moved: boolean; pinch: number | null }>({
@@ -73,12 +101,13 @@ export function MarkImage(props: {
     const create = async () => {
       let points: MarkPoint[] = [];
       if (pack.path) {
-        const img = await loadImage(pack.path).catch(() => null);
+        const src = await shownPhoto(pack.path);
+        const img = await loadImage(src).catch(() => null);
         if (gone) return;
         const w = img?.naturalWidth ?? 1;
         const h = img?.naturalHeight ?? 1;
         const f = fitImage(w, h, size, 1);
-        fit.current = { scale: f.scale, width: w, height: h, offset: f.offset };
+        fit.current = { src, scale: f.scale, width: w, height: h, offset: f.offset };
         points = pack.modifyPoints
           ? [...pack.modifyPoints]
           : convertPoints(pack.predicts, f.scale, 1, singleType);
@@ -164,7 +193,7 @@ export function MarkImage(props: {
       {pack.path && f && g ? (
         <img
           ref={photo}
-          src={pack.path}
+          src={f.src}
           alt=""
           draggable={false}
           style={{
