@@ -18,6 +18,7 @@ import { Toast } from "../../../../lib/view/toast";
 import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
+import type { ItemPrice } from "../../../model/addorder/item-price";
 import { FEAST_WORK_TABLE as FEAST_TABLE } from "../../../model/bill/items/feast-edit";
 import { FeastModel } from "../../../model/menu/feast-model";
 import { openPageForResult, type RouteArgs } from "../../../routes";
@@ -52,10 +53,16 @@ function convert(vm: ChangeItemViewModel, dish: PartPkgUnSelectItem): ItemViewBe
 }
 
 /** The detail page for a dish to be set up; its result, with the dish attached, or none when left. */
-async function openExtraPage(entryId: number, dish: PartPkgUnSelectItem): Promise<ItemViewBean | undefined> {
+async function openExtraPage(
+  entryId: number,
+  dish: PartPkgUnSelectItem,
+  itemPrice: ItemPrice,
+): Promise<ItemViewBean | undefined> {
   const record = new ItemDetailBean(FeastModel.convertPartPkgSubToItemBean(dish), {
     sizeId: dish.itemSizeId !== null && dish.itemSizeId !== NO_SIZE_ID ? dish.itemSizeId : null,
     partPkgItemBean: dish,
+    // The page hands back a dish priced by this; without it the banquet would take the dish at 0.
+    itemPrice,
     pointId: FEAST_TABLE,
     enableVip: false,
     spelled: false,
@@ -149,7 +156,7 @@ class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
   /** A dish to be set up goes over the detail page first; the page then closes with the dish. */
   async _onChosen(dish: PartPkgUnSelectItem): Promise<void> {
     const item = needsDetail(dish)
-      ? await openExtraPage(this.props.entryId, dish)
+      ? await openExtraPage(this.props.entryId, dish, this.viewModel.model.convertToItemViewBean(dish).price)
       : convert(this.viewModel, dish);
     if (item) this._onChangeItem(item);
   }
