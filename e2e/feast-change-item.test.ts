@@ -127,7 +127,10 @@ describe("changing a banquet dish for another of about its price, on a handheld"
   }, 120000);
 
   it("sets up a dish with a required method on its detail page first, and the banquet takes it at its price", async () => {
-    const fish = feast().getByTestId(/^feast-line-/).filter({ hasText: "Steamed fish" }).first();
+    const fish = feast()
+      .getByTestId(/^feast-line-/)
+      .filter({ hasText: "Steamed fish" })
+      .first();
     await hold(page, fish, feast().getByTestId("feast-edit-overlay"));
     await feast().getByTestId("feast-change-item").click();
     await change().getByTestId("change-item-dishes").waitFor();
@@ -150,7 +153,9 @@ describe("changing a banquet dish for another of about its price, on a handheld"
     await detail.getByTestId("method-widget").waitFor();
     await detail.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
     await change().waitFor({ state: "detached" });
-    const line = feast().getByTestId(/^feast-line-\d+$/).filter({ hasText: "Black pepper steak" });
+    const line = feast()
+      .getByTestId(/^feast-line-\d+$/)
+      .filter({ hasText: "Black pepper steak" });
     await line.waitFor();
     expect(await line.textContent()).toContain("¥88");
   }, 120000);

@@ -39,7 +39,11 @@ export class FeastDesk {
     desk.on(endpoints.edititempkgbill, (b) => this.edit(paramsOf(b)));
     desk.on(endpoints.menutempnewbychange, (b) => {
       const p = paramsOf(b);
-      return dishesInPriceBand(numOrNull(p.lowerLimit) ?? 0, numOrNull(p.upperLimit) ?? 0, menuDishNeedsMethod);
+      return dishesInPriceBand(
+        numOrNull(p.lowerLimit) ?? 0,
+        numOrNull(p.upperLimit) ?? 0,
+        menuDishNeedsMethod,
+      );
     });
   }
 
