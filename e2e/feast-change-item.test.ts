@@ -141,17 +141,28 @@ describe("changing a banquet dish for another of about its price, on a handheld"
     for (const key of ["clear", "2", "5", "ok"])
       await range.getByTestId("pos-keyboard").locator(`[data-key='${key}']`).click();
     await range.waitFor({ state: "detached" });
-    const steak = change().getByTestId(`change-dish-button-${dishId("Black pepper steak")}`);
+    const steakId = `change-dish-button-${dishId("Black pepper steak")}`;
     const detail = page.getByTestId("item-detail-page");
-    await steak.click();
+    await change().getByTestId(steakId).click();
     await detail.getByTestId("method-widget").waitFor();
     // Left without a choice: the change page stays, the banquet keeps the fish.
     await page.goBack();
     await detail.waitFor({ state: "detached" });
     expect(await change().isVisible()).toBe(true);
-    await steak.click();
+
+    // Found by the search, it is set up over the search, whose results stay when that is left.
+    await change().getByTestId("change-item-search").click();
+    const search = page.getByTestId("change-item-search-page");
+    await search.getByTestId("action-bar-search").fill("pepper");
+    await search.getByTestId(steakId).click();
+    await detail.getByTestId("method-widget").waitFor();
+    await page.goBack();
+    await detail.waitFor({ state: "detached" });
+    expect(await search.getByTestId(steakId).isVisible()).toBe(true);
+    await search.getByTestId(steakId).click();
     await detail.getByTestId("method-widget").waitFor();
     await detail.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await search.waitFor({ state: "detached" });
     await change().waitFor({ state: "detached" });
     const line = feast()
       .getByTestId(/^feast-line-\d+$/)

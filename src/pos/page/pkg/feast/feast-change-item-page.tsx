@@ -122,9 +122,9 @@ class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
 
   async openSearch(): Promise<void> {
     const dishes = this.viewModel.itemList.filter(isDishRow).map((row) => row.dish);
-    const dish = await openPageForResult("ChangeItemSearchPage", { entryId: this.props.entryId, dishes });
-    // No zero-limit check for a dish found by the search.
-    if (dish) await this._onChosen(dish);
+    // The search page sets a dish up itself; no zero-limit check for a dish found there.
+    const item = await openPageForResult("ChangeItemSearchPage", { entryId: this.props.entryId, dishes });
+    if (item) this._onChangeItem(item);
   }
 
   _onSelectClass(c: MenuTempClass): void {
@@ -375,7 +375,11 @@ class ChangeItemSearchState extends LifeState {
   ) {
     super("SearchState");
     this.viewModel =
-      props.createViewModel?.() ?? new ChangeItemViewModel({ pool: changePoolOf(props.entryId) });
+      props.createViewModel?.() ??
+      new ChangeItemViewModel({
+        database: OrderEntrySessions.instance.database(props.entryId) ?? undefined,
+        pool: changePoolOf(props.entryId),
+      });
     this.viewModel.offerDishes(props.dishes);
   }
 
@@ -384,11 +388,20 @@ class ChangeItemSearchState extends LifeState {
     this.viewModel.searchKeyword("");
   }
 
-  /** Closes with the tapped dish; the change page sets it up. */
-  _onChange(_index: number, dish: PartPkgUnSelectItem): void {
+  /** Closes with the tapped dish; one to be set up goes over the detail page first, from here. */
+  async _onChange(_index: number, dish: PartPkgUnSelectItem): Promise<void> {
     if (this.chosen) return;
     this.chosen = true;
-    MyNavigator.instance.popResult(dish);
+    const vm = this.viewModel;
+    const item = needsDetail(dish)
+      ? await openExtraPage(this.props.entryId, dish, vm.model.convertToItemViewBean(dish).price)
+      : convert(vm, dish);
+    // Left without a choice: the results stay for another.
+    if (!item) {
+      this.chosen = false;
+      return;
+    }
+    MyNavigator.instance.popResult(item);
   }
 }
 
@@ -430,7 +443,7 @@ export const ChangeItemSearchPage = definePage(
                     vm={vm}
                     index={i}
                     dish={dish}
-                    onChange={(index, d) => state._onChange(index, d)}
+                    onChange={(index, d) => void state._onChange(index, d)}
                   />
                 ))
               )}
