@@ -125,4 +125,49 @@ describe("changing a banquet dish for another of about its price, on a handheld"
       .toContain("Seaweed salad");
     expect(await feast().getByTestId("feast-line-name").allTextContents()).not.toContain("Smashed cucumber");
   }, 120000);
+
+  it("sets up a dish with a required method on its detail page first, and the banquet takes it at its price", async () => {
+    const fish = feast()
+      .getByTestId(/^feast-line-/)
+      .filter({ hasText: "Steamed fish" })
+      .first();
+    await hold(page, fish, feast().getByTestId("feast-edit-overlay"));
+    await feast().getByTestId("feast-change-item").click();
+    await change().getByTestId("change-item-dishes").waitFor();
+    // The fish costs 68: a band reaching 25 above it offers the steak at 88, whose doneness must be chosen.
+    await change().getByTestId("change-item-range").click();
+    const range = page.getByTestId("set-range-page");
+    await range.getByTestId("set-range-upper").click();
+    for (const key of ["clear", "2", "5", "ok"])
+      await range.getByTestId("pos-keyboard").locator(`[data-key='${key}']`).click();
+    await range.waitFor({ state: "detached" });
+    const steakId = `change-dish-button-${dishId("Black pepper steak")}`;
+    const detail = page.getByTestId("item-detail-page");
+    await change().getByTestId(steakId).click();
+    await detail.getByTestId("method-widget").waitFor();
+    // Left without a choice: the change page stays, the banquet keeps the fish.
+    await page.goBack();
+    await detail.waitFor({ state: "detached" });
+    expect(await change().isVisible()).toBe(true);
+
+    // Found by the search, it is set up over the search, whose results stay when that is left.
+    await change().getByTestId("change-item-search").click();
+    const search = page.getByTestId("change-item-search-page");
+    await search.getByTestId("action-bar-search").fill("pepper");
+    await search.getByTestId(steakId).click();
+    await detail.getByTestId("method-widget").waitFor();
+    await page.goBack();
+    await detail.waitFor({ state: "detached" });
+    expect(await search.getByTestId(steakId).isVisible()).toBe(true);
+    await search.getByTestId(steakId).click();
+    await detail.getByTestId("method-widget").waitFor();
+    await detail.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await search.waitFor({ state: "detached" });
+    await change().waitFor({ state: "detached" });
+    const line = feast()
+      .getByTestId(/^feast-line-\d+$/)
+      .filter({ hasText: "Black pepper steak" });
+    await line.waitFor();
+    expect(await line.textContent()).toContain("¥88");
+  }, 120000);
 });

@@ -115,5 +115,8 @@ describe("the function order page on a handheld", () => {
     await sort().getByText(zh.ok, { exact: true }).click();
     await sort().waitFor({ state: "detached" });
     await expect.poll(panelOrder).toEqual(moved);
+    // Opened again, the grid starts from the order the bill page now has.
+    await openSort();
+    await expect.poll(order).toEqual(moved);
   }, 120000);
 });

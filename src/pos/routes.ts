@@ -485,7 +485,7 @@ export interface RouteResults {
   PkgSwitchPage: PkgSwitchItemWrap;
   PkgSwitchSearchPage: PkgSwitchItemWrap;
   FeastChangeItemPage: ItemViewBean;
-  ChangeItemSearchPage: PartPkgUnSelectItem;
+  ChangeItemSearchPage: ItemViewBean;
   DepositRegisterPage: ResultBean;
   VerifyCouponPage: VerifyCouponResult;
   /** Whether the dishes were placed. */

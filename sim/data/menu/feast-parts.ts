@@ -90,13 +90,18 @@ export function feastPartsOf(pkgId: string): FeastPartsAnswer | null {
 
 /**
  * The `menutempnewbychange` answer: every dish of the menu priced within the band, as a part item
- * in its menu class, with the classes that hold one.
+ * in its menu class, with the classes that hold one; a dish whose method must be chosen says so.
  */
-export function dishesInPriceBand(lower: number, upper: number): Record<string, unknown> {
+export function dishesInPriceBand(
+  lower: number,
+  upper: number,
+  needsMethod: (itemId: string) => boolean = () => false,
+): Record<string, unknown> {
   const items = dishSpecs()
     .filter((d) => !d.sizes && d.price >= lower && d.price <= upper)
     .map((dish) => ({
       ...partOf("", dish.smallClassId, dish, ""),
+      haveRequiredMethod: needsMethod(dish.id),
       itemId: dish.id,
       smallClassId: dish.smallClassId,
       unitName: dish.unitName,

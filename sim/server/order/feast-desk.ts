@@ -5,7 +5,7 @@ import { endpoints } from "../endpoints/endpoint-rows";
 import type { DiningDesk } from "../dining/dining-desk";
 import { type Body, asBody, bad, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import type { DiningRoom } from "../dining/dining-room";
-import { dishName } from "./order-menu";
+import { dishName, menuDishNeedsMethod } from "./order-menu";
 
 /** An edit of an ordered banquet the server took. */
 interface TakenFeastEdit {
@@ -39,7 +39,11 @@ export class FeastDesk {
     desk.on(endpoints.edititempkgbill, (b) => this.edit(paramsOf(b)));
     desk.on(endpoints.menutempnewbychange, (b) => {
       const p = paramsOf(b);
-      return dishesInPriceBand(numOrNull(p.lowerLimit) ?? 0, numOrNull(p.upperLimit) ?? 0);
+      return dishesInPriceBand(
+        numOrNull(p.lowerLimit) ?? 0,
+        numOrNull(p.upperLimit) ?? 0,
+        menuDishNeedsMethod,
+      );
     });
   }
 

@@ -130,6 +130,11 @@ function rows() {
   return archiveRows;
 }
 
+/** Whether a dish has a method group that must be chosen before it is ordered. */
+export function menuDishNeedsMethod(itemId: string): boolean {
+  return rows().required.has(itemKey(itemId, "-1"));
+}
+
 /** The package kind of a menu item: 0 normal, 1 banquet; null for a dish. */
 export function menuPkgType(itemId: string): number | null {
   const row = rows().items.get(itemId);

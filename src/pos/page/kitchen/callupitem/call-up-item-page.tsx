@@ -441,9 +441,12 @@ export const CallUpItemPage = definePage(
               testId="call-up-team-mode"
               marked={vm.teamMode}
               onChanged={(on) => {
-                setTabIndex(0);
-                state.classTabAdapter.selectedIndex = 0;
-                void vm.switchTeamMode(on);
+                void vm.switchTeamMode(on).then((read) => {
+                  // The fresh view shows the first tab; one not read leaves the tabs as they were.
+                  if (!read) return;
+                  setTabIndex(0);
+                  state.classTabAdapter.selectedIndex = 0;
+                });
               }}
               child={<span style={{ fontSize: sp(13) }}>{S.team_call_up_and_explain}</span>}
             />

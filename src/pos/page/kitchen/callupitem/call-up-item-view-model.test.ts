@@ -142,6 +142,10 @@ describe("the call-up page", () => {
     expect(vm.rows.map((r) => shownTime(r.upTime))).toEqual(["1:05", "-"]);
     vm.setTime(new Date("2026-12-27T11:58:00"));
     expect([toasts.at(-1), vm.rows[0].upTime]).toEqual([S.forbid_history_time, "2026-12-27 12:00"]);
+    // Less than a whole minute before now is no past time.
+    const told = toasts.length;
+    vm.setTime(new Date("2026-12-27T11:59:30"));
+    expect([toasts.length - told, vm.rows[0].upTime]).toEqual([0, "2026-12-27 11:59"]);
     vm.clearUpTime(vm.rows[0]);
     expect(vm.rows[0].upTime).toBeNull();
   });

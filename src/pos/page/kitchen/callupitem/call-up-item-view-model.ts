@@ -116,6 +116,8 @@ export class CallUpItemViewModel extends BaseViewModel {
   itemTabCurrent = false;
   queryAuth: QueryAuthResponse | null = null;
   queryConfig: QueryConfig | null = null;
+  /** Answers taken, so a reload can tell whether it was read. */
+  private viewsTaken = 0;
 
   private readView() {
     const request: CallUpViewRequest = { pointId: this.point?.pointId ?? null };
@@ -201,6 +203,7 @@ export class CallUpItemViewModel extends BaseViewModel {
   }
 
   private takeView(data: CallUpViewResponse | null): void {
+    this.viewsTaken++;
     this.items = [];
     this.smallClasses = [];
     this.bigClasses = [];
@@ -450,16 +453,24 @@ export class CallUpItemViewModel extends BaseViewModel {
     });
   }
 
-  /** Team mode on or off: a fresh view, with nothing chosen. */
-  async switchTeamMode(on: boolean): Promise<void> {
+  /**
+   * Team mode on or off: a fresh view, with nothing chosen; true when it was read. When it cannot
+   * be read the mode goes back, since the rows still shown are the other mode's.
+   */
+  async switchTeamMode(on: boolean): Promise<boolean> {
+    const before = this.teamMode;
+    const viewsBefore = this.viewsTaken;
     action(() => {
       this.teamMode = on;
     })();
     await this.initData(on ? { isTeamSc: true } : {});
+    const read = this.viewsTaken !== viewsBefore;
     const first = this.tabsOf(this.queryAuth)[0];
     action(() => {
-      this.itemTabCurrent = first?.type === CallUpTabType.item;
+      if (read) this.itemTabCurrent = first?.type === CallUpTabType.item;
+      else this.teamMode = before;
     })();
     this.modifyAllSelect({ value: false });
+    return read;
   }
 }

@@ -31,6 +31,7 @@ describe("the bill check view", () => {
   it.each([
     [{ isUseSeat: "1", isNewBuffetPlanEnable: "0" }, `${S.eat_people_qty}3   ${S.xi_count}：4`],
     [{ isUseSeat: "1", isNewBuffetPlanEnable: "1" }, `${S.eat_people_qty}3`],
+    [{ isUseSeat: "1" }, `${S.eat_people_qty}3   ${S.xi_count}：4`],
     [null, `${S.eat_people_qty}3`],
   ])("with the store's seat switches %j the header reads %s", async (config, diners) => {
     const { vm, asked } = modelOf({ pointName: "A03", peopleQty: 3, tableQty: 4 }, config);

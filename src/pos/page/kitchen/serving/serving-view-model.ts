@@ -116,7 +116,7 @@ export class ServingViewModel extends BaseViewModel {
   constructor(private readonly deps: ServingDeps = {}) {
     super();
     this.queryConfig = (deps.stores ?? kitchenStores).queryConfig();
-    makeObservable<ServingViewModel, "touchSelection">(this, {
+    makeObservable<ServingViewModel, "touchSelection" | "loadSituation">(this, {
       displayList: observableRef,
       allSelected: observable,
       teamMode: observable,
@@ -128,6 +128,7 @@ export class ServingViewModel extends BaseViewModel {
       selectAll: action,
       setSelected: action,
       servingSituation: action,
+      loadSituation: action,
       switchTeamMode: action,
     });
   }
@@ -150,6 +151,11 @@ export class ServingViewModel extends BaseViewModel {
   }
 
   servingSituation(named: { isShowLoading?: boolean } = {}): Promise<void> {
+    return this.loadSituation(named).then(() => {});
+  }
+
+  /** Loads and rebuilds the list; true when a list was built. */
+  private loadSituation(named: { isShowLoading?: boolean }): Promise<boolean> {
     this.queryAuth = (this.deps.stores ?? kitchenStores).queryAuth();
     this.partialDishServing = this.queryConfig?.smallVersionMap?.partialDishServing === "1";
     this.serveAllAllowed = this.queryAuth?.serveAll === 1;
@@ -174,7 +180,7 @@ export class ServingViewModel extends BaseViewModel {
           onDone: () => {
             // A pull that brought no list still ends; the page keeps what it showed.
             if (!built) this.refreshFinished?.();
-            resolve();
+            resolve(built);
           },
         },
       );
@@ -245,9 +251,17 @@ export class ServingViewModel extends BaseViewModel {
     this.touchSelection();
   }
 
-  switchTeamMode(): Promise<void> {
+  /**
+   * The mode was just switched: a fresh list. When it cannot be read the mode goes back, since the
+   * rows still shown are the other mode's and a serving would say the wrong one.
+   */
+  async switchTeamMode(): Promise<void> {
+    const before = !this.teamMode;
     this.allSelected = false;
-    return this.servingSituation();
+    if (await this.loadSituation({})) return;
+    action(() => {
+      this.teamMode = before;
+    })();
   }
 
   _toServingBean(row: ServeItem, named: { qty?: number | null; times?: number } = {}): ServingBean {

@@ -77,13 +77,18 @@ describe("the change-item candidates", () => {
       "1",
       "4",
     ]);
+    // Scrolled to the top, a dish row picks no class; a header picks its own.
+    vm.checkClassSelection(1);
+    expect(vm.selectedClassId).toBe("");
+    vm.checkClassSelection(2);
+    expect(vm.selectedClassId).toBe("B");
   });
 
   it("searches the loaded dishes by initials, code or name, blank text finding nothing", async () => {
     const { vm } = modelWith(
       answerOf({
         items: [
-          dish("1", "A", { name: "beef noodles", pinyin: "nrm", code: "N01" }),
+          dish("1", "A", { name: "beef  noodles", pinyin: "nrm", code: "N01" }),
           dish("2", "A", { name: "rice", pinyin: "mf", code: "R02" }),
           dish("3", "A", { name: "fish soup", pinyin: null, code: null }),
         ],
@@ -95,7 +100,8 @@ describe("the change-item candidates", () => {
       vm.searchKeyword(text);
       return vm.searchList.map((d) => d.realItemId);
     };
-    expect(found("   ")).toEqual([]);
+    // Only blanks find nothing, though a name holds two.
+    expect(found("  ")).toEqual([]);
     expect(found("BEEF")).toEqual(["1"]);
     expect(found("r0")).toEqual(["2"]);
     // The keyword is not trimmed: a leading blank only matches names holding one.

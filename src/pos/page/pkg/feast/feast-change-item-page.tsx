@@ -18,6 +18,7 @@ import { Toast } from "../../../../lib/view/toast";
 import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
+import type { ItemPrice } from "../../../model/addorder/item-price";
 import { FEAST_WORK_TABLE as FEAST_TABLE } from "../../../model/bill/items/feast-edit";
 import { FeastModel } from "../../../model/menu/feast-model";
 import { openPageForResult, type RouteArgs } from "../../../routes";
@@ -52,10 +53,16 @@ function convert(vm: ChangeItemViewModel, dish: PartPkgUnSelectItem): ItemViewBe
 }
 
 /** The detail page for a dish to be set up; its result, with the dish attached, or none when left. */
-async function openExtraPage(entryId: number, dish: PartPkgUnSelectItem): Promise<ItemViewBean | undefined> {
+async function openExtraPage(
+  entryId: number,
+  dish: PartPkgUnSelectItem,
+  itemPrice: ItemPrice,
+): Promise<ItemViewBean | undefined> {
   const record = new ItemDetailBean(FeastModel.convertPartPkgSubToItemBean(dish), {
     sizeId: dish.itemSizeId !== null && dish.itemSizeId !== NO_SIZE_ID ? dish.itemSizeId : null,
     partPkgItemBean: dish,
+    // The page hands back a dish priced by this; without it the banquet would take the dish at 0.
+    itemPrice,
     pointId: FEAST_TABLE,
     enableVip: false,
     spelled: false,
@@ -115,9 +122,9 @@ class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
 
   async openSearch(): Promise<void> {
     const dishes = this.viewModel.itemList.filter(isDishRow).map((row) => row.dish);
-    const dish = await openPageForResult("ChangeItemSearchPage", { entryId: this.props.entryId, dishes });
-    // No zero-limit check for a dish found by the search.
-    if (dish) await this._onChosen(dish);
+    // The search page sets a dish up itself; no zero-limit check for a dish found there.
+    const item = await openPageForResult("ChangeItemSearchPage", { entryId: this.props.entryId, dishes });
+    if (item) this._onChangeItem(item);
   }
 
   _onSelectClass(c: MenuTempClass): void {
@@ -149,7 +156,7 @@ class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
   /** A dish to be set up goes over the detail page first; the page then closes with the dish. */
   async _onChosen(dish: PartPkgUnSelectItem): Promise<void> {
     const item = needsDetail(dish)
-      ? await openExtraPage(this.props.entryId, dish)
+      ? await openExtraPage(this.props.entryId, dish, this.viewModel.model.convertToItemViewBean(dish).price)
       : convert(this.viewModel, dish);
     if (item) this._onChangeItem(item);
   }
@@ -368,7 +375,11 @@ class ChangeItemSearchState extends LifeState {
   ) {
     super("SearchState");
     this.viewModel =
-      props.createViewModel?.() ?? new ChangeItemViewModel({ pool: changePoolOf(props.entryId) });
+      props.createViewModel?.() ??
+      new ChangeItemViewModel({
+        database: OrderEntrySessions.instance.database(props.entryId) ?? undefined,
+        pool: changePoolOf(props.entryId),
+      });
     this.viewModel.offerDishes(props.dishes);
   }
 
@@ -377,11 +388,20 @@ class ChangeItemSearchState extends LifeState {
     this.viewModel.searchKeyword("");
   }
 
-  /** Closes with the tapped dish; the change page sets it up. */
-  _onChange(_index: number, dish: PartPkgUnSelectItem): void {
+  /** Closes with the tapped dish; one to be set up goes over the detail page first, from here. */
+  async _onChange(_index: number, dish: PartPkgUnSelectItem): Promise<void> {
     if (this.chosen) return;
     this.chosen = true;
-    MyNavigator.instance.popResult(dish);
+    const vm = this.viewModel;
+    const item = needsDetail(dish)
+      ? await openExtraPage(this.props.entryId, dish, vm.model.convertToItemViewBean(dish).price)
+      : convert(vm, dish);
+    // Left without a choice: the results stay for another.
+    if (!item) {
+      this.chosen = false;
+      return;
+    }
+    MyNavigator.instance.popResult(item);
   }
 }
 
@@ -423,7 +443,7 @@ export const ChangeItemSearchPage = definePage(
                     vm={vm}
                     index={i}
                     dish={dish}
-                    onChange={(index, d) => state._onChange(index, d)}
+                    onChange={(index, d) => void state._onChange(index, d)}
                   />
                 ))
               )}
