@@ -81,6 +81,12 @@ describe("the treat pages on a handheld", () => {
     // Leading zeros stay as typed and count for nothing.
     await press(["0", "0", "7"]);
     expect(await field().textContent()).toBe("007");
+    // The field that takes the focus again has its whole text selected: the next key replaces it.
+    await treat().getByTestId("special-pay-remark").click();
+    await keypad().waitFor({ state: "detached" });
+    await field().click();
+    await press(["7"]);
+    expect(await field().textContent()).toBe("7");
     await treat().getByText("Staff meal", { exact: true }).click();
     // The reasons are single-choice chips: the chosen one filled teal with white text, the
     // others unfilled with teal text in a teal outline, corners 5.
