@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openPayment, payWayInGroup, settle, waitForState } from "./bill-support";
+import { openPayment, overlayGone, payTile, payWayInGroup, settle, waitForState } from "./bill-support";
 import { paramsTo, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { openA03Payment, takesNoCards } from "./pay-support";
@@ -133,5 +133,30 @@ describe("the cash sheet on a handheld", () => {
     expect(await cards.count()).toBe(1);
     expect(await cards.textContent()).toContain("100");
     expect((await preSettles()).length - before).toBe(1);
+  });
+
+  it("closes only the sheet when the server says the bill changed, and shows the bill read again", async () => {
+    // A04 still owes 28 after the card payment above.
+    const reads = async () => (await paramsTo(pathOf(endpoints.querybillbytotal))).length;
+    // The group stays open after the payment made from it.
+    await overlayGone(page);
+    await payTile(page, "Cash").click();
+    await sheet().waitFor();
+    await simControl("fault", { path: pathOf(endpoints.presettle), errorCode: -1, msg: "The bill changed", times: 1 });
+    const before = await reads();
+    await sheet().getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
+    const notice = page.locator('[data-testid^="message-dialog"]').filter({ hasText: "The bill changed" });
+    await notice.waitFor({ timeout: 15000 });
+    await notice.getByTestId("dialog-button").click();
+    await sheet().waitFor({ state: "detached", timeout: 15000 });
+    await expect.poll(reads).toBeGreaterThan(before);
+    expect(await page.getByTestId("pay-page").isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥28)`);
+    // The pay ways answer again: the sheet opens anew.
+    // The group stays open after the payment made from it.
+    await overlayGone(page);
+    await payTile(page, "Cash").click();
+    await sheet().waitFor();
+    expect(await shown()).toBe("28");
   });
 });

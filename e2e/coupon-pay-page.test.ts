@@ -131,6 +131,10 @@ describe("the voucher pay page on a handheld", () => {
     await coupon().waitFor({ state: "detached", timeout: 15000 });
     await expect.poll(() => page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥0)`);
     await expect.poll(() => page.getByTestId("pay-payed-item").filter({ hasText: "Coupon 50" }).count()).toBe(2);
-    expect((await paramsTo(pathOf(endpoints.ticketPresettle))).length - before).toBeGreaterThanOrEqual(1);
+    const sent = (await paramsTo(pathOf(endpoints.ticketPresettle))).slice(before);
+    expect(sent.length).toBeGreaterThanOrEqual(1);
+    // The new line comes after the voucher line already on the bill.
+    const line = ((sent[0]?.paywayList ?? []) as Record<string, unknown>[]).find((l) => l.currentPrePay === true);
+    expect([line?.takeMoney, line?.noGiveChan, line?.sortOrder]).toEqual([4, 46, 1]);
   });
 });

@@ -184,5 +184,18 @@ describe("the customer-code page and its amount sheet on a handheld", () => {
     expect(cancels.at(-1)?.tsPaywayId).toBeTruthy();
     await expect.poll(() => page.getByTestId("pay-payed-item").filter({ hasText: "WeChat code" }).count()).toBe(0);
     await expect.poll(() => page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥54)`);
+
+    // A refusal that names no reason still says something: the dialog is never empty.
+    await simControl("fault", {
+      path: pathOf(endpoints.paybarcode),
+      answerBody: { result: 0, errorCode: 500, msg: null, type: null, data: null },
+    });
+    await charge();
+    const silent = page.getByTestId("message-dialog-error");
+    await silent.waitFor({ timeout: 15000 });
+    expect(await silent.getByTestId("dialog-message").textContent()).toBe(zh.unknown_exception);
+    await silent.getByTestId("dialog-button").click();
+    await codePage().waitFor({ state: "detached", timeout: 15000 });
+    await expect.poll(() => page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥54)`);
   });
 });

@@ -121,14 +121,14 @@ describe("the payment page's bill load and its leaving", () => {
     await expect.poll(() => cashier.getByTestId("custom-bill-page").count()).toBe(0);
   });
 
-  it("reads no bill once it has left: a payment refused as the bill changed closes it, and only the next page reads", async () => {
+  it("reads no bill once it has left: a payment refused as the bill is held elsewhere closes it, and only the next page reads", async () => {
     await cashier.getByTestId("table-page").waitFor();
     await toPayment(cashier, 7);
     await cashier.getByTestId("pay-real").getByText("50").waitFor({ timeout: 15000 });
     await simControl("fault", {
       path: pathOf(endpoints.presettle),
-      errorCode: -1,
-      msg: "The bill has changed, please refresh",
+      errorCode: 416,
+      msg: "Held at the front desk",
       times: 1,
     });
     await payWayInGroup(cashier, "Cash and cards", "Cash");
@@ -137,7 +137,7 @@ describe("the payment page's bill load and its leaving", () => {
     await sheet.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
     const info = cashier
       .getByTestId("message-dialog-info")
-      .filter({ hasText: "The bill has changed, please refresh" });
+      .filter({ hasText: "Held at the front desk" });
     await info.waitFor({ timeout: 15000 });
     // The payment page's reads of the bill (the bill page's own carry no settle check).
     const payReads = async () =>

@@ -123,7 +123,7 @@ describe("settling when the settle call goes wrong", () => {
     expect(settledOf(id)).toEqual([]);
   });
 
-  it("a payment refused because the bill changed shows the server's message, then leaves the payment page", async () => {
+  it("a payment refused because the bill changed shows the server's message, closes the sheet and shows the bill again", async () => {
     const id = 10;
     await waitForState(cashier, id, 2);
     await openPayment(cashier, id, { unserved: "either" });
@@ -145,7 +145,9 @@ describe("settling when the settle call goes wrong", () => {
     );
     expect(serverBill(id)?.payCents).toEqual([]);
     await info.getByTestId("dialog-button").click();
-    await cashier.getByTestId("pay-page").waitFor({ state: "detached", timeout: 15000 });
-    await cashier.getByTestId("custom-bill-page").waitFor();
+    await sheet.waitFor({ state: "detached", timeout: 15000 });
+    await overlayGone(cashier);
+    expect(await cashier.getByTestId("pay-page").isVisible()).toBe(true);
+    expect(await cashier.getByTestId("pay-payed-item").count()).toBe(0);
   });
 });

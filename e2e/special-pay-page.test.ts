@@ -4,10 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone, payTile, payWayInGroup } from "./bill-support";
+import { connectByAddress, logInInEnglish, startTablet, tap } from "./tablet-support";
 import { simControl, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { openA03Payment } from "./pay-support";
-import { style, zh } from "./screen-support";
+import { boxOf, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 const SCREEN = { width: 360, height: 780 };
@@ -81,6 +82,12 @@ describe("the treat pages on a handheld", () => {
     // Leading zeros stay as typed and count for nothing.
     await press(["0", "0", "7"]);
     expect(await field().textContent()).toBe("007");
+    // The field that takes the focus again has its whole text selected: the next key replaces it.
+    await treat().getByTestId("special-pay-remark").click();
+    await keypad().waitFor({ state: "detached" });
+    await field().click();
+    await press(["7"]);
+    expect(await field().textContent()).toBe("7");
     await treat().getByText("Staff meal", { exact: true }).click();
     // The reasons are single-choice chips: the chosen one filled teal with white text, the
     // others unfilled with teal text in a teal outline, corners 5.
@@ -110,6 +117,11 @@ describe("the treat pages on a handheld", () => {
         ),
       );
     expect(await chips.count()).toBeGreaterThan(1);
+    // Three a row on a handheld, each 2.4 times as wide as high.
+    for (const c of await chips.all()) {
+      const b = await boxOf(c.locator(".."));
+      expect(b.width / b.height).toBeCloseTo(2.4, 1);
+    }
 
     // A slow check and a double tap: one check, one manager's code, one treat of 7.
     await simControl("fault", { path: pathOf(endpoints.judgeempifhaspaywayopset), delayMs: 1200 });
@@ -165,5 +177,34 @@ describe("the treat pages on a handheld", () => {
       .toBe(1);
     expect([...new Set((await freshLines()).map((l) => l.payMoney))]).toEqual([7, 97]);
     expect(await page.getByTestId("message-dialog-info").count()).toBe(0);
+  });
+});
+
+describe("the treat page on a tablet lying on its side", { timeout: 240000 }, () => {
+  it("lays its reasons out three a row, each 3.5 times as wide as high", async () => {
+    await simControl("reset");
+    const screen = { width: 1280, height: 800 };
+    const page = await startTablet(screen);
+    await connectByAddress(page, screen);
+    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+    await logInInEnglish(page, screen);
+    // A03 is open with 104 due.
+    await tap(page.getByTestId("table-page").getByTestId("point-tile-3"), screen);
+    await page.getByTestId("bill-line-name").first().waitFor({ timeout: 15000 });
+    await overlayGone(page);
+    await tap(page.getByTestId("bill-op-key_settle"), screen);
+    await tap(page.getByTestId("confirm-dialog").getByTestId("confirm-ok"), screen);
+    await page.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
+    await overlayGone(page);
+    await tap(payTile(page, "Cash and cards"), screen);
+    await overlayGone(page);
+    await tap(payTile(page, "Treat"), screen);
+    const chips = page.getByTestId("special-pay-page").locator('[data-testid^="special-pay-reason-"]');
+    await chips.first().waitFor();
+    const boxes = await Promise.all((await chips.all()).map((c) => boxOf(c.locator(".."))));
+    expect(boxes.length).toBeGreaterThan(2);
+    expect(new Set(boxes.slice(0, 3).map((b) => Math.round(b.y))).size).toBe(1);
+    for (const b of boxes) expect(b.width / b.height).toBeCloseTo(3.5, 1);
+    await page.context().close();
   });
 });

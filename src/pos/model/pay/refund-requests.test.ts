@@ -10,6 +10,7 @@ import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { paidTable } from "../../../../sim/server/bill/test-support/paid-table";
 import type { RefundLine } from "./refund-items";
 import { PayRefunds } from "./refund-requests";
+import { PayedItem } from "../bean/small-view-beans";
 
 const REFUND_PATH = "/kvn/tavrin/ordererreceive/mobiledevices/onlinepayrefund";
 
@@ -103,6 +104,24 @@ describe("part refunds through the payment page's model", () => {
     expect(sentRefunds().map((r) => r.rfOrderId)).toEqual([null, "RF1", null]);
     expect(done).toEqual([true, true]);
     expect(await table.lineOf(id)).toMatchObject({ takeMoney: 35 });
+  });
+
+  it.each<[string | null, (bsCode: string | null) => string | null]>([
+    ["ORV-77", () => "ORV-77"],
+    [null, (bsCode) => bsCode],
+  ])("asks whether a paid line goes back online under order %s, else the bill's", async (orderId, expected) => {
+    const id = await table.paidOnline(50);
+    const { model } = await refunds();
+    const line = await lineOf(id);
+    const checks: unknown[] = [];
+    model.partRefundCheckLive.observeWithoutState((v) => void checks.push(v));
+    await model.canPartRefund(new PayedItem(line, false, "WeChat", "50", 0), orderId);
+    const asked = sim.router.calls
+      .filter((c) => c.path.endsWith("/canonlinepayrefund"))
+      .map((c) => (c.body as { params: Record<string, unknown> }).params);
+    const bsCode = (await table.query()).bsCode ?? null;
+    expect(asked.map((a) => [a.orderId, a.bsCode, a.tsPaywayId, a.from])).toEqual([[expected(bsCode), bsCode, id, 1]]);
+    expect(checks).toHaveLength(1);
   });
 
   it("sends nothing more while a refund is under way", async () => {

@@ -41,6 +41,17 @@ export const payPageUi: PayUi = {
     popUntil("PayPage");
     MyNavigator.instance.closePage();
   },
+  closeTopPage() {
+    const navigator = MyNavigator.instance;
+    // A sheet over the payment page is a pop-up route: the page's name stays current under it.
+    const onTop = () => navigator.top?.kind === "page" && navigator.isCurrent("PayPage");
+    if (onTop()) {
+      payPageUi.closePage();
+      return false;
+    }
+    navigator.closePage();
+    return onTop();
+  },
   closeSettled() {
     const navigator = MyNavigator.instance;
     popUntil("PayPage");

@@ -43,6 +43,11 @@ export interface PayUi {
   /** The error dialog; the info dialog stands in where none is given. */
   error?(text: string): Promise<unknown>;
   closePage(): void;
+  /**
+   * Closes the top page: the sheet or page a pay line came from, else the payment page itself;
+   * true when the payment page shows again.
+   */
+  closeTopPage?(): boolean;
   /** Closes the payment page (and any page over it) with the settled result. */
   closeSettled(): void;
 }

@@ -721,7 +721,12 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
         return null;
       }
       case "billChanged":
-        void this.ui.info(end.message).then(() => this.ui.closePage());
+        void this.ui.info(end.message).then(() => {
+          // The server's bill changed: the sheet the line was typed on closes, and the payment
+          // page under it shows the bill as it now is.
+          if (!this.ui.closeTopPage) return this.ui.closePage();
+          if (this.ui.closeTopPage()) void this.queryBill();
+        });
         return false;
       case "elsewhere":
         await this.heldElsewhere(end.message);

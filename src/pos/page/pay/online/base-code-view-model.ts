@@ -247,7 +247,8 @@ export class BaseCodeViewModel extends BaseViewModel {
   async errorConfirmExit(message: string, named: { tsPaywayId?: number | null } = {}): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
-    await this.ui.error(message);
+    // A refusal that gives no reason still says something.
+    await this.ui.error(message || S.unknown_exception);
     if (this.prePayway === null) {
       this.ui.closePage();
       return;

@@ -23,6 +23,7 @@ import { type OnlinePayEntryDeps, openOnlinePay } from "./online-pay-entry";
 import type { OnlinePayHost } from "./online-pay-host";
 import type { CodePagePayment } from "./online-payment";
 import { PayCodeState } from "./pay-code-state";
+import { QrCodePayPageState } from "./qr-code-pay-state";
 import { QrCodePayViewModel } from "./qr-code-pay-view-model";
 
 beforeAll(() => initHiveForTest());
@@ -144,6 +145,41 @@ describe("the QR request", () => {
       expect(vm.qrUrl).toBe(shownUrl);
     },
   );
+});
+
+describe("the QR page's start", () => {
+  it("pre-settles the rest keeping the pool's local lines, which its QR request then lists", async () => {
+    const deposit = newPayLine({ paywayId: "49", paywayTypeId: "501", payMoney: 30, takeMoney: 30, isDeposit: 1 });
+    // The pool as the real one behaves: a pre-settlement clears its local lines unless told not to.
+    let local: PreSettlePayway[] = [deposit];
+    const pool = {
+      teamMode: false,
+      getAllPayWayList: () => local,
+      clearLocalPayways: () => {
+        local = [];
+      },
+    };
+    const payment = fakePayment();
+    payment.useOnlinePay = vi.fn(async (_way, _amount, named) => {
+      if (named?.preventClearLocalPay !== true) pool.clearLocalPayways();
+      named?.onSuccess?.(newPayLine({ tsPaywayId: 5 }));
+      return true;
+    });
+    const sent: { paywayList: { paywayId: number }[] }[] = [];
+    const getqrcodeurl = vi.fn((request: { params: (typeof sent)[number] }) => {
+      sent.push(request.params);
+      return ok({ payUrl: "http://pay/1", describe: null });
+    });
+    const { deps } = fakeDeps({ getqrcodeurl } as unknown as Partial<CodePayService>);
+    const state = new QrCodePayPageState(
+      { ...codeArgs, payWay: { id: "4", typeId: "4", name: "WeChat Pay" } as PayWay },
+      { codePay: deps, payment, pool: () => pool },
+    );
+    state.initState();
+    await state.started;
+    expect(sent.map((r) => r.paywayList.map((l) => l.paywayId))).toEqual([[49, 4]]);
+    expect(local).toEqual([]);
+  });
 });
 
 describe("the code page in a multi-payment", () => {

@@ -77,6 +77,14 @@ export class TreatState extends LifeState {
     this.selectedIndex = index;
   }
 
+  /** A tap on the amount: as it takes the focus its whole text is selected, so a key replaces it. */
+  focusAmount(): void {
+    const vm = this.viewModel;
+    if (!vm.amountEditable) return;
+    if (!vm.keypadShown) vm.amountController.setSelection(0, vm.amountController.text.length);
+    vm.setKeypadShown(true);
+  }
+
   _onBack(): void {
     if (this.viewModel.keypadShown) this.viewModel.setKeypadShown(false);
     else MyNavigator.instance.closePage();
@@ -134,7 +142,7 @@ const TreatView = observer(function TreatView({ state }: { state: TreatState }) 
           data-testid="special-pay-amount"
           role="textbox"
           aria-readonly={!editable}
-          onClick={() => editable && vm.setKeypadShown(true)}
+          onClick={() => state.focusAmount()}
           style={{
             margin: `0 ${sw(15)}`,
             padding: `${sh(12)} ${sw(12)}`,

@@ -96,6 +96,12 @@ describe("the voucher count", () => {
     ]);
   });
 
+  it("takes a typed count that does not grow, though nothing is left to pay", () => {
+    const vm = page({ rest: 0 });
+    vm.editNum(1);
+    expect([vm.couponCount, vm.usedMoney, vm.surplusMoney, toasts]).toEqual([1, 0, 50, []]);
+  });
+
   it("never goes below one voucher and recomputes on the way down", () => {
     const vm = page({ rest: 500 });
     vm.editNum(3);
