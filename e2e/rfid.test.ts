@@ -3,9 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { bare, openBill, overlayGone, waitForState } from "./bill-support";
+import { text, zh } from "./catalogue";
 import { openLoggedIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { hostEvent, hostTerminal, longPressRow } from "./rfid-support";
-import { text, zh } from "./catalogue";
 
 interface SimCall {
   path: string;
@@ -160,6 +160,42 @@ describe("RFID ordering from the table's bill on a terminal with a reader", () =
     ]);
     expect(next.body.params?.tokenId).not.toBe(lost.body.params?.tokenId);
     // The plate the server took, and the cup: nothing lost, nothing twice.
+    expect((await billLines(3)).length).toBe(linesBefore + 2);
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+  });
+
+  it("after a lost answer, a plate read on the same page goes as an order of its own once the lost one is taken", async () => {
+    const before = (await addOrders()).length;
+    const linesBefore = (await billLines(3)).length;
+    await waitForState(page, 3, 2);
+    await openBill(page, 3);
+    await overlayGone(page);
+    await pressKey("291");
+    const rfid = page.getByTestId("rfid-normal-page");
+    await rfid.waitFor();
+    await present("0000000012010011");
+    await expect.poll(() => lines(page), { timeout: 15000 }).toEqual(["Smashed cucumber ¥12 x1 ¥12"]);
+    // The server takes the plate; its answer breaks off.
+    await simControl("fault", { path: pathOf(endpoints.addorder), breakAnswer: true });
+    await page.getByTestId("rfid-place-order").click();
+    await expect.poll(async () => (await addOrders()).length, { timeout: 15000 }).toBe(before + 1);
+    await page.getByRole("button", { name: text("close"), exact: true }).click();
+    await overlayGone(page);
+    // A second plate of the dish joins the same line while the first one's fate is open.
+    await present("0000000012010012");
+    await expect.poll(() => lines(page), { timeout: 15000 }).toEqual(["Smashed cucumber ¥12 x2 ¥24"]);
+    await page.waitForTimeout(1600);
+    await page.getByTestId("rfid-place-order").click();
+    await rfid.waitFor({ state: "detached", timeout: 15000 });
+    const [lost, repeat, next] = (await addOrders()).slice(before);
+    const plates = (o: SimCall) =>
+      o.body.params?.items?.map((i) => [i.qty, (i.rfids ?? []).map((r) => r.rfid)]);
+    expect(plates(repeat)).toEqual(plates(lost));
+    expect(repeat.body.params?.tokenId).toBe(lost.body.params?.tokenId);
+    expect(plates(next)).toEqual([[1, ["0000000012010012"]]]);
+    expect(next.body.params?.tokenId).not.toBe(lost.body.params?.tokenId);
+    // Each plate on the bill once.
     expect((await billLines(3)).length).toBe(linesBefore + 2);
     await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();

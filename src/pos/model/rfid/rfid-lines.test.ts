@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
-import type { RfidBean } from "../../../lib/model/http/bean/rfid-records";
-import type { RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
+import type { AddOrderItem } from "../../../lib/model/http/bean/add-order-records";
+import type { RfidBean, RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
 import {
   allItemDetail,
   emptyDetail,
+  itemsNotOrdered,
   rfidBeanName,
   rfidDetailName,
   rfidErrTip,
@@ -93,5 +94,51 @@ describe("a vessel's line with a detail in error", () => {
     const l = line(flags);
     expect(allItemDetail(l)).toBe(all);
     expect(rfidOrderItems([l]).map((i) => i.itemId)).toEqual(ordered);
+  });
+});
+
+describe("what of a page's order lines the server has not taken", () => {
+  const plates = (itemId: number, qty: number, ...tags: string[]): AddOrderItem => ({
+    itemId,
+    itemSizeId: -1,
+    qty,
+    rfids: tags.map((rfid) => ({ rfid })),
+  });
+  const cup = (itemId: number, rfidCode: string): AddOrderItem => ({ itemId, qty: 1, rfidCode });
+  it.each<[string, AddOrderItem[], AddOrderItem[], AddOrderItem[]]>([
+    ["nothing taken: every line", [plates(116, 2, "P1", "P2")], [], [plates(116, 2, "P1", "P2")]],
+    [
+      "everything taken: nothing",
+      [plates(116, 2, "P1", "P2"), cup(371, "C1")],
+      [plates(116, 2, "P1", "P2"), cup(371, "C1")],
+      [],
+    ],
+    [
+      "a plate joined a taken line: that plate alone",
+      [plates(116, 3, "P1", "P2", "P3")],
+      [plates(116, 1, "P1")],
+      [plates(116, 2, "P2", "P3")],
+    ],
+    [
+      "a new dish beside a taken one",
+      [plates(116, 1, "P1"), plates(120, 1, "P9")],
+      [plates(116, 1, "P1")],
+      [plates(120, 1, "P9")],
+    ],
+    [
+      "another dish on a taken plate's tag is not that plate",
+      [plates(120, 1, "P1")],
+      [plates(116, 1, "P1")],
+      [plates(120, 1, "P1")],
+    ],
+    ["a cup read since the taken one", [cup(371, "C1"), cup(371, "C2")], [cup(371, "C1")], [cup(371, "C2")]],
+    [
+      "a line deleted since goes nowhere",
+      [plates(120, 1, "P9")],
+      [plates(116, 1, "P1"), plates(120, 1, "P9")],
+      [],
+    ],
+  ])("%s", (_, current, ordered, rest) => {
+    expect(itemsNotOrdered(current, ordered)).toEqual(rest);
   });
 });

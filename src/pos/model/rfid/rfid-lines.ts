@@ -1,8 +1,8 @@
 import { S } from "../../../lib/generated/s";
-import type { RfidBean, RfidBeanDetail, RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
-import type { AddOrderItem, RfidCodeBean } from "../../../lib/model/http/bean/add-order-records";
 import type { ItemBean, ItemSizeBean } from "../../../lib/model/db/entity/item-entities";
-import { decimalAdd, decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
+import type { AddOrderItem, RfidCodeBean } from "../../../lib/model/http/bean/add-order-records";
+import type { RfidBean, RfidBeanDetail, RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
+import { decimalAdd, decimalMulti, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** A detail the page may order: no flag, or 0. */
@@ -178,4 +178,42 @@ export function rfidBeanName(b: RfidBean): string {
     default:
       return name;
   }
+}
+
+const tagsOf = (item: AddOrderItem): string[] =>
+  item.rfidCode ? [item.rfidCode] : (item.rfids ?? []).map((r) => r.rfid ?? "");
+
+const sameDish = (a: AddOrderItem, b: AddOrderItem): boolean =>
+  (a.itemId ?? null) === (b.itemId ?? null) &&
+  (a.itemSizeId ?? null) === (b.itemSizeId ?? null) &&
+  (a.itemCode ?? null) === (b.itemCode ?? null);
+
+/**
+ * What of the page's order lines the server has not taken yet: each taken line is matched to the
+ * page's line of its dish that carries its tags, and only the plates read since remain of it.
+ */
+export function itemsNotOrdered(
+  current: readonly AddOrderItem[],
+  ordered: readonly AddOrderItem[],
+): AddOrderItem[] {
+  const left = [...ordered];
+  const rest: AddOrderItem[] = [];
+  for (const item of current) {
+    const tags = new Set(tagsOf(item));
+    const at = left.findIndex((o) => {
+      const taken = tagsOf(o);
+      if (taken.length === 0) return JSON.stringify(o) === JSON.stringify(item);
+      return sameDish(o, item) && taken.every((t) => tags.has(t));
+    });
+    if (at < 0) {
+      rest.push(item);
+      continue;
+    }
+    const [taken] = left.splice(at, 1);
+    for (const t of tagsOf(taken)) tags.delete(t);
+    const qty = decimalSub(item.qty ?? 0, taken.qty ?? 0);
+    if (tags.size === 0 || qty <= 0) continue;
+    rest.push({ ...item, qty, rfids: (item.rfids ?? []).filter((r) => tags.has(r.rfid ?? "")) });
+  }
+  return rest;
 }

@@ -1,9 +1,10 @@
-import { Subject, of, throwError } from "rxjs";
+import { of, Subject, throwError } from "rxjs";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import type { AddOrderItem } from "../../../lib/model/http/bean/add-order-records";
 import type { RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
 import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { MemoryPendingOrders } from "../../model/addorder/test-support/memory-pending-orders";
 import type { RfidMenuAnswer } from "../../model/rfid/rfid-menu";
 import { RfidAddNormalViewModel } from "./rfid-add-normal-view-model";
@@ -376,13 +377,18 @@ describe("placing the order", () => {
       expect(f.reader.rfidRestartRead).toHaveBeenCalled();
       expect(f.vm.isSubmitting).toBe(false);
       expect(f.close).not.toHaveBeenCalled();
-      // The waiter reads one more plate before tapping again: the repeat is still the first order.
+      // The waiter reads one more plate before tapping again: the repeat is still the first order,
+      // and the new plate follows as an order of its own.
       await f.vm.addList("0000000012010003");
       vi.setSystemTime(Date.now() + 1600);
       await f.vm.addOrder();
-      expect(f.posted).toHaveLength(2);
+      expect(f.posted).toHaveLength(3);
       const sent = (p: Record<string, unknown>) => [p.tokenId, JSON.stringify(p.items)];
       expect(sent(f.posted[1])).toEqual(sent(f.posted[0]));
+      const tags = (p: Record<string, unknown>) =>
+        (p.items as AddOrderItem[]).flatMap((i) => (i.rfids ?? []).map((r) => r.rfid));
+      expect(tags(f.posted[2])).toEqual(["0000000012010003"]);
+      expect(f.posted[2].tokenId).not.toBe(f.posted[0].tokenId);
       expect(f.close).toHaveBeenCalledWith(true);
     } finally {
       vi.useRealTimers();

@@ -7,10 +7,10 @@ import {
   type AddOrderRequest,
   newAddOrderRequest,
 } from "../../../lib/model/http/bean/add-order-records";
-import { parseInteger } from "../../../lib/model/util/int-parse";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 import { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { OrderSending } from "../../model/addorder/order-sending";
@@ -19,6 +19,7 @@ import {
   storedRfidOrderRefunds,
   storedRfidOrders,
 } from "../../model/addorder/pending-order";
+import { itemsNotOrdered } from "../../model/rfid/rfid-lines";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 
 const RFID_ORDER_REPEAT_MS = 1500;
@@ -56,6 +57,8 @@ export abstract class RfidOrderViewModel extends BaseViewModel {
   isSubmitting = false;
   tokenId: string | null = null;
   lastRequest: AddOrderRequest | null = null;
+  /** The lines the server has taken from this page. */
+  private readonly orderedItems: AddOrderItem[] = [];
   readonly authLiveData = new SimpleLiveData<string>();
   protected readonly service: ServiceSource;
   private readonly guard = new PreventRepeatInstance();
@@ -77,9 +80,9 @@ export abstract class RfidOrderViewModel extends BaseViewModel {
   /** The order lines of what the page read. */
   abstract getAddOrderItems(): AddOrderItem[];
 
-  /** The request of the page's lines under `token`. */
+  /** The request of the page's lines the server has not taken yet, under `token`. */
   getAddOrderRequest(token: string | null): AddOrderRequest {
-    return newAddOrderRequest(this.getAddOrderItems(), this.pointId, {
+    return newAddOrderRequest(itemsNotOrdered(this.getAddOrderItems(), this.orderedItems), this.pointId, {
       unKitchenPrinting: true,
       orderSource: 5,
       addOrderWaiterId: this.waiterId,
@@ -96,7 +99,10 @@ export abstract class RfidOrderViewModel extends BaseViewModel {
   }
 
   getMobileAuthType(message: string | null): number | null {
-    return rfidMobileAuthType(message, this.orderDeps.isBeyond158 ?? (() => EnterpriseProtocolVersion.isBeyond158()));
+    return rfidMobileAuthType(
+      message,
+      this.orderDeps.isBeyond158 ?? (() => EnterpriseProtocolVersion.isBeyond158()),
+    );
   }
 
   /** Place Order; a call within 1500 ms of the last accepted one is dropped. Resolves when it is over. */
@@ -139,6 +145,14 @@ export abstract class RfidOrderViewModel extends BaseViewModel {
       if (answer === null) return;
       MyLogger.log("_doAddOrder printStream");
       await this.sending.forgetPendingToken(pointId);
+      // A lost order sent again carries only what went the first time: plates read since go next,
+      // as an order of their own, before the waiter hears of success.
+      this.orderedItems.push(...(this.lastRequest?.items ?? []));
+      if (answer.repeated && itemsNotOrdered(this.getAddOrderItems(), this.orderedItems).length > 0) {
+        this.tokenId = null;
+        await this.safeDismiss(show);
+        return this._doAddOrder(authCode, authId);
+      }
       this._addSuccess();
       await this.safeDismiss(show);
       runInAction(() => {
