@@ -2,11 +2,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { zh } from "./catalogue";
 import { toast } from "./diagnostics-support";
 import { callCount, simControl, simUrl, withModule } from "./harness";
-import { freshManagerPage, localLines, plus, showClass } from "./order-entry-support";
-import { zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
+import { freshManagerPage, localLines, plus, showClass, tileOf } from "./order-entry-support";
 
 const HANDHELD = { width: 360, height: 780 };
 const PRE_ORDER_CART = -9998;
@@ -157,7 +157,10 @@ describe("the roads through the pre-order entry on a handheld", () => {
       path: string;
       body: { params: Record<string, unknown> };
     }[];
-    const sent = all.filter((c) => c.path === ADD_ORDER).slice(orders).map((c) => c.body.params);
+    const sent = all
+      .filter((c) => c.path === ADD_ORDER)
+      .slice(orders)
+      .map((c) => c.body.params);
     expect(sent.map((p) => [p.authCode ?? null, p.pointId, p.saveScTemp, p.orderSource])).toEqual([
       [null, 7, true, 5],
       ["8826", 7, true, 5],
@@ -198,5 +201,34 @@ describe("the roads through the pre-order entry on a handheld", () => {
     } finally {
       await setModifyRight(1);
     }
+  }, 120000);
+
+  it("the save dialog opened from the search leaves the search in front when cancelled; a save closes the search and the entry", async () => {
+    const SAVE = pathOf(endpoints.addsctemp);
+    await list().getByTestId("pos-action-bar").getByText(zh.create, { exact: true }).click();
+    await entry().getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await entry().getByTestId("reserve-entry-search").click();
+    const search = page.getByTestId("search-item-page");
+    await search.waitFor();
+    await search.getByTestId("action-bar-search").fill("Mango");
+    await plus(search, "Mango pudding");
+    await search.getByTestId("shop-bar-order").click();
+    const dialog = page.getByTestId("reserve-order-dialog");
+    await dialog.waitFor();
+    // A tap beside the dialog cancels it: the search is still where the waiter left it.
+    await page.mouse.click(5, 5);
+    await dialog.waitFor({ state: "detached" });
+    expect(await search.isVisible()).toBe(true);
+    expect(await tileOf(search, "Mango pudding").getByTestId("num-group-num").textContent()).toBe("1");
+
+    const saves = await callCount(SAVE);
+    await search.getByTestId("shop-bar-order").click();
+    await dialog.waitFor();
+    await dialog.getByTestId("reserve-dialog-left").click();
+    await expect.poll(() => callCount(SAVE)).toBe(saves + 1);
+    await list().waitFor();
+    await search.waitFor({ state: "detached" });
+    await entry().waitFor({ state: "detached" });
+    await expect.poll(() => localLines(page, PRE_ORDER_CART)).toEqual([]);
   }, 120000);
 });

@@ -7,6 +7,11 @@ export interface SearchItemArgs {
   partPkgResponse?: PartPkgResponse | null;
   /** The confirm button closes the page with `{ confirmed: true }` instead of placing the order. */
   isCustomConfirm?: boolean;
+  /**
+   * In that mode, the caller's own confirm run over this page instead of closing it: the caller
+   * closes the page once it has saved or ordered, and a cancelled dialog leaves the search in front.
+   */
+  onCustomConfirm?: () => Promise<void>;
   enableAiItem?: boolean;
 }
 

@@ -34,8 +34,15 @@ export function itemListActions(
 }
 
 /** The item search in its own-confirm mode: the waiter wants the cart, confirmed, or neither. */
-export async function searchOverCart(entryId: number): Promise<"cart" | "confirmed" | null> {
-  const result = await openPageForResult("SearchItemPage", { entryId, isCustomConfirm: true });
+export async function searchOverCart(
+  entryId: number,
+  onCustomConfirm?: () => Promise<void>,
+): Promise<"cart" | "confirmed" | null> {
+  const result = await openPageForResult("SearchItemPage", {
+    entryId,
+    isCustomConfirm: true,
+    onCustomConfirm,
+  });
   if (result && "openShopCart" in result) return "cart";
   if (result && "confirmed" in result) return "confirmed";
   return null;

@@ -19,19 +19,19 @@ import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
 import { NativeToApp } from "../../../channel/native-to-app";
 import { PrintManager, pagePrinterHold } from "../../../model/print/print-manager";
-import { reservePseudoPoint } from "../../../opening/pre-order-entry";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
-import { getMobileAuthType } from "../add-order-actions";
-import { openPage, openPageForResult, type RouteArgs, popUntil } from "../../../routes";
+import { reservePseudoPoint } from "../../../opening/pre-order-entry";
+import { openPage, openPageForResult, popUntil, type RouteArgs } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../../view/action-bar/pos-action-bar-state";
 import type { BasePosAction } from "../../../view/action-bar/pos-actions";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 import { ReserveOrderDialog, ReserveRemarkDialog } from "../../../view/reserve/reserve-dialogs";
+import { getMobileAuthType } from "../add-order-actions";
 import { addOrderSlots } from "../add-order-slots";
 import type { AddOrderViewModel } from "../add-order-view-model";
-import { ShopBar } from "../cart/shop-bar";
 import { cartBack, itemListActions, searchOverCart } from "../cart/cart-page-steps";
+import { ShopBar } from "../cart/shop-bar";
 import { ShopCartActionState } from "../cart/shop-cart-action-state";
 import {
   type AddReserveDeps,
@@ -162,9 +162,11 @@ class AddReserveState extends ViewModelState<AddReserveViewModel> {
 
   /** The order entry's item search on the pre-order cart; its confirm saves or orders from here. */
   async openSearch(): Promise<void> {
-    const result = await searchOverCart(this.addOrderViewModel.entryId);
+    // The save dialog opens over the search, which stays when the dialog is cancelled.
+    const result = await searchOverCart(this.addOrderViewModel.entryId, () =>
+      this.addOrder({ closeTwice: true }),
+    );
     if (result === "cart") this.setShowCart(!this.showCart);
-    else if (result === "confirmed") await this.addOrder();
   }
 
   override onStart(): void {
@@ -254,7 +256,8 @@ class AddReserveState extends ViewModelState<AddReserveViewModel> {
   }
 
   /** The cart bar's OK: the dialog to save the pre-order or order it at once. */
-  async addOrder(): Promise<void> {
+  /** `closeTwice`: opened from the search page, which closes before the entry page on a save. */
+  async addOrder(o: { closeTwice?: boolean } = {}): Promise<void> {
     const cart = this.addOrderViewModel.shopCartViewModel;
     if (cart && cart.cartList.length === 0) {
       Toast.show(S.orde_no_data);
@@ -280,6 +283,7 @@ class AddReserveState extends ViewModelState<AddReserveViewModel> {
                 Toast.show(S.save_success);
                 dialog.close();
                 MyNavigator.instance.closePage();
+                if (o.closeTwice) MyNavigator.instance.closePage();
                 // An arranged pre-order: the arrangement page goes too, and the list shows the saved one.
                 if (this.fromArrangement) {
                   MyNavigator.instance.closePage();

@@ -1,16 +1,16 @@
-import type { OrderEntryHost } from "../order-entry-host";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { LifeState } from "../../../../lib/base/life-state";
 import { S } from "../../../../lib/generated/s";
 import { queryConfigCodec } from "../../../../lib/model/http/bean/query-config";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { FastInput } from "../../../../lib/model/util/fast-input";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
-import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
-import type { GeneralSearchViewState } from "../../../view/search/general-search-view-state";
-import { MyLogger } from "../../../../lib/model/log/my-logger";
 import type { SearchItemArgs, SearchItemResult } from "../../../model/addorder/search-item-args";
+import type { GeneralSearchViewState } from "../../../view/search/general-search-view-state";
+import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
+import type { OrderEntryHost } from "../order-entry-host";
 import { OrderEntryHosts } from "../order-entry-hosts";
 
 /** The stored-settings reads of the page, swappable in tests. */
@@ -143,6 +143,7 @@ export class SearchItemPageState extends LifeState {
 
   _onConfirm(): Promise<void> {
     if (this.isCustomConfirm) {
+      if (this.args.onCustomConfirm) return this.args.onCustomConfirm();
       this.popResult({ confirmed: true });
       return Promise.resolve();
     }
