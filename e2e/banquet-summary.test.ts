@@ -126,6 +126,20 @@ describe("banquet summary panel", () => {
         ),
       );
       expect(new Set(heights.map(Math.round)).size).toBe(1);
+      // The long label of "continue" stays inside its box.
+      const cont = panel.getByTestId("banquet-continue");
+      expect(await cont.textContent()).toBe(en.continue_add);
+      const spill = await cont.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const words = document.createRange();
+        words.selectNodeContents(button);
+        const label = button.firstElementChild as HTMLElement;
+        const shown = label.getBoundingClientRect();
+        return Array.from(words.getClientRects()).filter(
+          (r) => r.width > 0 && r.top < shown.bottom - 0.5 && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5),
+        ).length;
+      });
+      expect(spill).toBe(0);
     } finally {
       await withModule(page, "/src/lib/l10n/current-locale.ts", (m) => m.setLocale("zh"));
     }

@@ -63,6 +63,15 @@ function text13(
 const DARK = "#333333";
 const GREY = "#999999";
 
+const twoLines: CSSProperties = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  lineHeight: 1.2,
+  textAlign: "center",
+};
+
 // A breakdown line stays one line high whatever the language: a long note is cut.
 const oneLine: CSSProperties = {
   flex: 1,
@@ -214,9 +223,16 @@ export function ShopCartBillWidget(props: ShopCartBillWidgetProps) {
             <ButtonBase
               data-testid="banquet-continue"
               onClick={() => props.goOnAddOrderClick?.()}
-              style={{ flex: 1, color: PosColors.mainTeal, background: PosColors.white, fontSize: sp(12) }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                color: PosColors.mainTeal,
+                background: PosColors.white,
+                fontSize: sp(12),
+              }}
             >
-              {S.continue_add}
+              {/* Two lines at most, so a long label stays inside its 40-high box. */}
+              <span style={twoLines}>{S.continue_add}</span>
             </ButtonBase>
             {okButton({ width: 60, standalone: false })}
           </div>
