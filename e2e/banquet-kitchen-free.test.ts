@@ -54,6 +54,11 @@ describe("banquet panel's kitchen switch", () => {
     // Ticked, the question is whether to take it back; declined, it stays ticked.
     expect(await tapSwitch(row, "confirm-cancel")).toBe(text("is_cancel_print_free"));
     expect(await icon(row)).toBe("assets/img/ic_choice.png");
+    // Taken back, the question turns round again.
+    expect(await tapSwitch(row, "confirm-ok")).toBe(text("is_cancel_print_free"));
+    await expect.poll(() => icon(row)).toBe("assets/img/ic_choice_un.png");
+    expect(await tapSwitch(row, "confirm-ok")).toBe(text("is_print_free"));
+    await expect.poll(() => icon(row)).toBe("assets/img/ic_choice.png");
 
     await feast.getByTestId("banquet-ok").click();
     await expect.poll(async () => (await paramsSentTo("edititempkgbill")).length, { timeout: 20000 }).toBe(1);

@@ -1,14 +1,16 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { withModule } from "./harness";
 import { freshManagerPageWithoutFullGifts, openFreeTable, showClass, tileOf } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
-import { zh } from "./catalogue";
+import { en, zh } from "./catalogue";
 
 // The banquet page's bottom panel where a waiter composes a banquet, at the handheld's size (one
 // design unit is one pixel on 360 x 780). A fresh device speaks Chinese.
 
 describe("banquet summary panel", () => {
   let page: Page;
+  let entry: Locator;
 
   beforeAll(async () => {
     page = await freshManagerPageWithoutFullGifts({ viewport: { width: 360, height: 780 } });
@@ -18,7 +20,7 @@ describe("banquet summary panel", () => {
   });
 
   it("shows the breakdown, collapses it to the difference, and offers continue and OK in one box", async () => {
-    const entry = await openFreeTable(page, 9);
+    entry = await openFreeTable(page, 9);
     await showClass(entry, "Set meals");
     await tileOf(entry, "Family feast").click();
     const feast = page.getByTestId("feast-pkg-page");
@@ -87,5 +89,59 @@ describe("banquet summary panel", () => {
       "rgb(255, 255, 255)",
       "rgb(27, 171, 185)",
     ]);
+  }, 120000);
+
+  it("keeps each breakdown line one line high in English, whose notes are the longest", async () => {
+    const feast = page.getByTestId("feast-pkg-page");
+    await feast.getByTestId("action-bar-back").click();
+    await feast.waitFor({ state: "detached" });
+    await withModule(page, "/src/lib/l10n/current-locale.ts", (m) => m.setLocale("en"));
+    try {
+      await tileOf(entry, "Family feast").click();
+      await feast.waitFor();
+      await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+      const panel = feast.getByTestId("banquet-summary");
+      const diff = panel.getByTestId("banquet-diff-line");
+      await expect.poll(() => diff.textContent()).toContain(en.diff_exclude_method_price);
+      // Line boxes whose top shows inside each line: one each.
+      const shown = await panel.evaluate((el) =>
+        ["banquet-items-line", "banquet-pkg-line", "banquet-diff-line"].map((id) => {
+          const line = el.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+          const bottom = line.getBoundingClientRect().bottom;
+          const tops = new Set<number>();
+          const texts = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+          for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+            const words = document.createRange();
+            words.selectNodeContents(node);
+            for (const r of Array.from(words.getClientRects()))
+              if (r.width > 0 && r.top < bottom - 0.5) tops.add(Math.round(r.top));
+          }
+          return tops.size;
+        }),
+      );
+      expect(shown).toEqual([1, 1, 1]);
+      const heights = await Promise.all(
+        ["banquet-items-line", "banquet-pkg-line", "banquet-diff-line"].map(
+          async (id) => (await boxOf(panel.getByTestId(id))).height,
+        ),
+      );
+      expect(new Set(heights.map(Math.round)).size).toBe(1);
+      // The long label of "continue" stays inside its box.
+      const cont = panel.getByTestId("banquet-continue");
+      expect(await cont.textContent()).toBe(en.continue_add);
+      const spill = await cont.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const words = document.createRange();
+        words.selectNodeContents(button);
+        const label = button.firstElementChild as HTMLElement;
+        const shown = label.getBoundingClientRect();
+        return Array.from(words.getClientRects()).filter(
+          (r) => r.width > 0 && r.top < shown.bottom - 0.5 && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5),
+        ).length;
+      });
+      expect(spill).toBe(0);
+    } finally {
+      await withModule(page, "/src/lib/l10n/current-locale.ts", (m) => m.setLocale("zh"));
+    }
   }, 120000);
 });

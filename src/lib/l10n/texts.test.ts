@@ -300,6 +300,8 @@ describe("parameterised messages", () => {
     ["en", () => S.please_check_the_amount_sub(100, 60, 40), "Bill amount 100.0, total cash payments 60.0"],
     ["en", () => S.exceeding_limit("Tea", 5), "[Tea] exceeds the limit of 5.0, please reorder"],
     ["en", () => S.times_to_add_orders(3), "Ordered 3 times in total"],
+    // A value given as a number shows as a whole number: the 0 a caller passes for a missing text.
+    ["en", () => S.items_summary(0, 3), "0 dishes, totaling 3"],
     ["en", () => S.item_max_add, "This item can be ordered up to 0 portions"],
     ["en", () => S.maximum, "Maximum value is 9999.99"],
     ["en", () => S.order_time(""), "Order time "],

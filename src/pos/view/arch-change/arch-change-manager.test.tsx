@@ -186,6 +186,27 @@ describe("master-data update prompts", () => {
     expect(screen.getAllByRole("dialog")).toHaveLength(2);
   });
 
+  it("a normal push while the forced prompt shows alone adds nothing", async () => {
+    ArchChangeManager.shopMenuChanged = true;
+    await resume();
+    act(() => ArchChangeManager.onArchiveChanged(update));
+    await flush();
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+  });
+
+  it("the forced prompt's button over the normal one lets a further normal push prompt again", async () => {
+    ArchChangeManager.archiveChanged = true;
+    await resume();
+    act(() => ArchChangeManager.onArchiveForceChanged(update));
+    await flush();
+    fireEvent.click(screen.getByTestId("dialog-button"));
+    await flush();
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    act(() => ArchChangeManager.onArchiveChanged(update));
+    await flush();
+    expect(screen.getAllByRole("dialog")).toHaveLength(2);
+  });
+
   it.each([
     ["an archive change", "ok", { archiveChanged: true }, { archive: true, shopMenu: false }],
     ["a shop-menu change", "ok", { shopMenuChanged: true }, { archive: false, shopMenu: true }],

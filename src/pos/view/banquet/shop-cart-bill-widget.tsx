@@ -63,6 +63,24 @@ function text13(
 const DARK = "#333333";
 const GREY = "#999999";
 
+const twoLines: CSSProperties = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  lineHeight: 1.2,
+  textAlign: "center",
+};
+
+// A breakdown line stays one line high whatever the language: a long note is cut.
+const oneLine: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};
+
 /** The bottom panel of the banquet pages: set price, the package-versus-dishes breakdown and the buttons. */
 export function ShopCartBillWidget(props: ShopCartBillWidgetProps) {
   const { bill } = props;
@@ -92,7 +110,7 @@ export function ShopCartBillWidget(props: ShopCartBillWidgetProps) {
       else rule = S.feast_pkg_price_from_items_sum_plus_method(bill.methodTotal ?? "");
       return (
         <div style={{ display: "flex" }}>
-          <span data-testid="banquet-rule" style={{ ...text13(DARK), flex: 1 }}>
+          <span data-testid="banquet-rule" style={{ ...text13(DARK), ...oneLine }}>
             {rule}
           </span>
           {arrow("assets/img/ic_arrows_down.png", false)}
@@ -107,7 +125,7 @@ export function ShopCartBillWidget(props: ShopCartBillWidgetProps) {
       <>
         {expanded ? (
           <div data-testid="banquet-items-line" style={{ display: "flex" }}>
-            <span style={{ flex: 1 }}>
+            <span style={oneLine}>
               <span style={text13(DARK)}>
                 {S.items_total}
                 {bill.itemsSubtotal}
@@ -118,7 +136,7 @@ export function ShopCartBillWidget(props: ShopCartBillWidgetProps) {
           </div>
         ) : null}
         {expanded ? (
-          <div data-testid="banquet-pkg-line">
+          <div data-testid="banquet-pkg-line" style={oneLine}>
             <span style={text13(DARK)}>
               {S.pkg_all_total}
               {bill.total}
@@ -127,7 +145,7 @@ export function ShopCartBillWidget(props: ShopCartBillWidgetProps) {
           </div>
         ) : null}
         <div data-testid="banquet-diff-line" style={{ display: "flex" }}>
-          <span style={{ flex: 1 }}>
+          <span style={oneLine}>
             <span style={text13(DARK)}>
               {S.diff_price}
               {bill.diff}
@@ -205,9 +223,16 @@ export function ShopCartBillWidget(props: ShopCartBillWidgetProps) {
             <ButtonBase
               data-testid="banquet-continue"
               onClick={() => props.goOnAddOrderClick?.()}
-              style={{ flex: 1, color: PosColors.mainTeal, background: PosColors.white, fontSize: sp(12) }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                color: PosColors.mainTeal,
+                background: PosColors.white,
+                fontSize: sp(12),
+              }}
             >
-              {S.continue_add}
+              {/* Two lines at most, so a long label stays inside its 40-high box. */}
+              <span style={twoLines}>{S.continue_add}</span>
             </ButtonBase>
             {okButton({ width: 60, standalone: false })}
           </div>

@@ -47,13 +47,14 @@ beforeEach(async () => {
 });
 
 describe("ChangeTableDialog", () => {
-  it("reports no table before one was chosen and stays open; a barrier tap does not close it", async () => {
+  it("reports no table before one was chosen and stays open; neither a barrier tap nor the back key closes it", async () => {
     const f = setUp();
     f.show();
     expect(screen.getByTestId("change-table-origin").textContent).toBe("A03");
     expect(target()).toBe(S.please_choice);
     ok();
     fireEvent.click(screen.getByTestId("change-table-dialog").parentElement as HTMLElement);
+    act(() => MyNavigator.instance.back());
     await act(async () => {});
     expect(f.confirmed).toEqual([null]);
     expect(screen.queryByTestId("change-table-dialog")).not.toBeNull();

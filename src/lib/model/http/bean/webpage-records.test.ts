@@ -6,6 +6,7 @@ import {
   CrmSetDataRecord,
   CrmSetPriceRecord,
   DeductItemListBeanRecord,
+  SelectCouponParamRecord,
 } from "./webpage-records";
 
 describe("the web pages' records", () => {
@@ -34,6 +35,19 @@ describe("the web pages' records", () => {
   ])("refuses %s as a whole", (_name, json) => {
     if (json === null) expect(() => CrmConsumeRecord.fromJson({ itemList: [1] })).toThrow();
     else expect(() => CrmBaseRecord.fromJson(json)).toThrow();
+  });
+
+  it.each([
+    ["an element that is a number", [1]],
+    ["an element that is a list", [[]]],
+    ["an element that is text", ["a"]],
+  ])("refuses a coupon choice whose items hold %s", (_name, deductItemList) => {
+    expect(() => SelectCouponParamRecord.fromJson({ cardNo: "1", deductItemList })).toThrow();
+  });
+
+  it("passes a coupon choice's items on as the page gave them", () => {
+    const items = [{ itemCode: "A1", buyMoneyObj: { a: [1] } }];
+    expect(SelectCouponParamRecord.fromJson({ deductItemList: items }).deductItemList).toEqual(items);
   });
 
   it("writes every key of a consumption, in the page's order", () => {

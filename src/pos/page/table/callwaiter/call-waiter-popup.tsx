@@ -138,6 +138,7 @@ function HorizontalMessageScroll(props: { messages: readonly string[]; interval:
   return (
     <Box sx={{ overflow: "hidden", flex: 1, minWidth: 0 }}>
       <Box
+        data-testid="call-waiter-row"
         sx={{
           display: "flex",
           transform: `translateX(-${pageIndex * 100}%)`,
