@@ -236,8 +236,18 @@ describe("settings steps on a handheld", () => {
     await dialog.waitFor({ state: "detached" });
     expect(await page.getByTestId("upload-page").count()).toBe(1);
 
+    // A refusal that gives no reason still says that the upload failed.
+    await simControl("log-feedback", { refuse: "", productCode: "6494651957" });
+    await pause(2100);
+    await submitUpload(page);
+    await dialog.waitFor({ timeout: 30000 });
+    expect(await dialog.textContent()).toContain(text("exception"));
+    await page.getByTestId("dialog-button").click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await page.getByTestId("upload-page").count()).toBe(1);
+
     // Tried again, the upload goes through with all days: the log folder and the database.
-    await simControl("log-feedback", { productCode: "6494651957" });
+    await simControl("log-feedback", { refuse: null });
     await pause(2100);
     await submitUpload(page);
     await page.getByText(text("upload_log_success")).waitFor({ timeout: 30000 });
