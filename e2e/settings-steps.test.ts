@@ -74,17 +74,24 @@ describe("settings steps on a handheld", () => {
     await menu.getByTestId("setting-check-updates").click();
     await expect.poll(versionChecks).toBe(before + 1);
     await expect.poll(() => toastsSeen(page)).toEqual(["Version service failed"]);
+    // A refusal without its reason still says that the check failed.
+    await pause(1200);
+    await simControl("version-service", { failingMsg: null });
+    await menu.getByTestId("setting-check-updates").click();
+    await expect
+      .poll(() => toastsSeen(page))
+      .toEqual(["Version service failed", `${text("exception")} (500)`]);
     await pause(1200);
     await simControl("version-service", { failing: false, mode: "same" });
     await menu.getByTestId("setting-check-updates").click();
     await expect.poll(() => toastsSeen(page)).toContain(text("already_latest_version"));
-    expect(await versionChecks()).toBe(before + 2);
+    expect(await versionChecks()).toBe(before + 3);
     expect(await page.getByTestId("update-dialog").count()).toBe(0);
     // Within 30 s of an answered check: refused without asking the service.
     await pause(1200);
     await menu.getByTestId("setting-check-updates").click();
     await expect.poll(() => toastsSeen(page)).toContain(text("operate_frequently"));
-    expect(await versionChecks()).toBe(before + 2);
+    expect(await versionChecks()).toBe(before + 3);
     await back(page, "setting-page");
     await page.getByTestId("login-page").waitFor();
   }, 60000);

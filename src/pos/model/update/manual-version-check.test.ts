@@ -99,7 +99,13 @@ describe("the manual update check", () => {
     [
       "answers a refusal without its text",
       () => ({ result: 1 }),
-      { kind: "answered", hasNewVersion: false, message: "", offer: null },
+      { kind: "answered", hasNewVersion: false, message: "An abnormal error occurred", offer: null },
+      [],
+    ],
+    [
+      "answers a refusal with an empty text and its code",
+      () => ({ result: 1, code: "503", errorMsg: "" }),
+      { kind: "answered", hasNewVersion: false, message: "An abnormal error occurred (503)", offer: null },
       [],
     ],
     [
