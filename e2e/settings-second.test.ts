@@ -50,6 +50,11 @@ describe("settings and diagnostics, second half", () => {
     await page.getByTestId("setting-net_setting").click();
     await page.getByTestId("connect-server-check").click();
     await page.getByTestId("stability-page").waitFor();
+    // The page and its button are named after the server check.
+    expect(await page.getByTestId("stability-page").getByTestId("pos-action-bar").textContent()).toContain(
+      zh.server_stability_checks,
+    );
+    expect(await page.getByTestId("stability-run").textContent()).toBe(zh.server_stability_checks);
 
     // Every archive-version query takes 600 ms: the average is above 500.
     await simControl("fault", { path: archupdatePath, delayMs: 600, times: 15 });

@@ -74,17 +74,24 @@ describe("settings steps on a handheld", () => {
     await menu.getByTestId("setting-check-updates").click();
     await expect.poll(versionChecks).toBe(before + 1);
     await expect.poll(() => toastsSeen(page)).toEqual(["Version service failed"]);
+    // A refusal without its reason still says that the check failed.
+    await pause(1200);
+    await simControl("version-service", { failingMsg: null });
+    await menu.getByTestId("setting-check-updates").click();
+    await expect
+      .poll(() => toastsSeen(page))
+      .toEqual(["Version service failed", `${text("exception")} (500)`]);
     await pause(1200);
     await simControl("version-service", { failing: false, mode: "same" });
     await menu.getByTestId("setting-check-updates").click();
     await expect.poll(() => toastsSeen(page)).toContain(text("already_latest_version"));
-    expect(await versionChecks()).toBe(before + 2);
+    expect(await versionChecks()).toBe(before + 3);
     expect(await page.getByTestId("update-dialog").count()).toBe(0);
     // Within 30 s of an answered check: refused without asking the service.
     await pause(1200);
     await menu.getByTestId("setting-check-updates").click();
     await expect.poll(() => toastsSeen(page)).toContain(text("operate_frequently"));
-    expect(await versionChecks()).toBe(before + 2);
+    expect(await versionChecks()).toBe(before + 3);
     await back(page, "setting-page");
     await page.getByTestId("login-page").waitFor();
   }, 60000);
@@ -236,8 +243,18 @@ describe("settings steps on a handheld", () => {
     await dialog.waitFor({ state: "detached" });
     expect(await page.getByTestId("upload-page").count()).toBe(1);
 
+    // A refusal that gives no reason still says that the upload failed.
+    await simControl("log-feedback", { refuse: "", productCode: "6494651957" });
+    await pause(2100);
+    await submitUpload(page);
+    await dialog.waitFor({ timeout: 30000 });
+    expect(await dialog.textContent()).toContain(text("exception"));
+    await page.getByTestId("dialog-button").click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await page.getByTestId("upload-page").count()).toBe(1);
+
     // Tried again, the upload goes through with all days: the log folder and the database.
-    await simControl("log-feedback", { productCode: "6494651957" });
+    await simControl("log-feedback", { refuse: null });
     await pause(2100);
     await submitUpload(page);
     await page.getByText(text("upload_log_success")).waitFor({ timeout: 30000 });

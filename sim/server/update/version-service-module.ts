@@ -2,6 +2,8 @@ import { version as installedVersion } from "../../../package.json";
 import type { SimModule, SimServer } from "../sim-server";
 import { type AppUpdateMode, newerVersion, packagePath } from "./app-update-module";
 
+const defaultFailingMsg = "Version service failed";
+
 /** The version service's path; the check code follows it. */
 export const versionServicePath = "/fast/sysapi/system/version/";
 
@@ -15,6 +17,8 @@ export interface VersionServiceControl {
   note?: string | null;
   /** Answers with a failed result instead of the releases. */
   failing?: boolean;
+  /** The failed result's message; null sends none. */
+  failingMsg?: string | null;
   /**
    * Answers with these entries as given instead of the one release; a `downloadUrl` of "package"
    * becomes the address of the package the update module serves. Null goes back to the one release.
@@ -50,6 +54,7 @@ export class VersionServiceModule implements SimModule {
   force = false;
   note: string | null = null;
   failing = false;
+  failingMsg: string | null = defaultFailingMsg;
   entries: Record<string, unknown>[] | null = null;
   readonly checks: VersionCheck[] = [];
 
@@ -67,6 +72,7 @@ export class VersionServiceModule implements SimModule {
       if (body.force !== undefined) this.force = body.force;
       if (body.note !== undefined) this.note = body.note;
       if (body.failing !== undefined) this.failing = body.failing;
+      if (body.failingMsg !== undefined) this.failingMsg = body.failingMsg;
       if (body.entries !== undefined) this.entries = body.entries;
       return { ok: true };
     });
@@ -79,8 +85,8 @@ export class VersionServiceModule implements SimModule {
       return {
         code: "500",
         result: 1,
-        msg: "Version service failed",
-        errorMsg: "Version service failed",
+        msg: this.failingMsg,
+        errorMsg: this.failingMsg,
         data: [],
       };
     const data = this.entries
@@ -111,6 +117,7 @@ export class VersionServiceModule implements SimModule {
     this.force = false;
     this.note = null;
     this.failing = false;
+    this.failingMsg = defaultFailingMsg;
     this.entries = null;
     this.checks.length = 0;
   }

@@ -141,7 +141,12 @@ describe("the log upload routine", () => {
       { answer: { msg: "Service busy", success: false } },
       "Service busy",
     ],
-    ["a refusal without a message gives an empty text", { answer: { msg: null, success: false } }, ""],
+    [
+      "a refusal without a message still gives a failure's text",
+      { answer: { msg: null, success: false } },
+      S.exception,
+    ],
+    ["a refusal with an empty message too", { answer: { msg: "", success: false } }, S.exception],
     [
       "an unreachable service gives the error's text",
       { answer: new Error("Network Error") },

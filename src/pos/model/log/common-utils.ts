@@ -1,5 +1,6 @@
 import { S } from "../../../lib/generated/s";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
+import { FailureTexts } from "../../../lib/model/http/failure-texts";
 import { uploadLog } from "../../../lib/model/http/log-feedback";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import {
@@ -56,7 +57,8 @@ export function flatUpload(response: UploadResponse): string | null {
 }
 
 function failureText(e: unknown): string {
-  if (e instanceof ServerError) return e.serverMessage ?? "";
+  // A refusal without its reason still reads as a failure, never as an empty outcome.
+  if (e instanceof ServerError) return e.serverMessage || FailureTexts.serverFailedNoMessage("");
   return e instanceof Error ? e.message : String(e);
 }
 

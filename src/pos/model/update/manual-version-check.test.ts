@@ -47,6 +47,7 @@ describe("the manual update check", () => {
     ["a lower-case v is cleaned", [entry("v2.9.1")], "2.9.1"],
     ["only entries for some shops", [entry("3.0.0", 0)], null],
     ["an older version", [entry("2.8.9")], null],
+    ["a release the service marks forced is offered unforced", [{ ...entry("3.0.0"), updateType: 1 }], "3.0.0"],
     [
       "the highest of several, the earlier on a tie",
       [entry("2.9.5"), entry("2.11.0"), entry("2.11.0", 1, "x")],
@@ -98,7 +99,13 @@ describe("the manual update check", () => {
     [
       "answers a refusal without its text",
       () => ({ result: 1 }),
-      { kind: "answered", hasNewVersion: false, message: "", offer: null },
+      { kind: "answered", hasNewVersion: false, message: "An abnormal error occurred", offer: null },
+      [],
+    ],
+    [
+      "answers a refusal with an empty text and its code",
+      () => ({ result: 1, code: "503", errorMsg: "" }),
+      { kind: "answered", hasNewVersion: false, message: "An abnormal error occurred (503)", offer: null },
       [],
     ],
     [

@@ -3,6 +3,7 @@ import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { AppVersionService, VersionCheckCode } from "../../../lib/model/http/app-version-service";
 import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
+import { FailureTexts } from "../../../lib/model/http/failure-texts";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
@@ -48,7 +49,9 @@ export class ManualVersionCheck {
         type: 1,
       });
       if (answer.result !== 0) {
-        return { kind: "answered", hasNewVersion: false, message: answer.errorMsg ?? "", offer: null };
+        // A refusal without its reason still says that the check failed, never an empty toast.
+        const message = answer.errorMsg || FailureTexts.serverFailedNoMessage(answer.code ?? "");
+        return { kind: "answered", hasNewVersion: false, message, offer: null };
       }
       await stamp.put(this.now());
       const chosen = chooseOffer(answer, MyPackageInfo.getVersion());

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DeviceManager } from "../../../../lib/channel/device-manager";
-import { getCurrentSunmiDevice, putDeviceInfo } from "../../../../lib/channel/device-store";
+import { getCurrentSunmiDevice, putCurrentSunmiDevice, putDeviceInfo } from "../../../../lib/channel/device-store";
+import { emptyDeviceSupportItem } from "../../../../lib/channel/device-support-item";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import type { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { Toast } from "../../../../lib/view/toast";
@@ -64,7 +65,7 @@ describe("the device settings", () => {
       cards: false,
     });
     s.chooseDevice("isSunmi");
-    expect(rows(s)).toMatchObject({ none: false, print: true, block: false, cards: true });
+    expect(rows(s)).toMatchObject({ none: false, pay: false, print: true, block: false, cards: true });
     s.setFlag("isSupportPrint", true);
     expect(rows(s)).toMatchObject({ block: true, mm80: true });
   });
@@ -149,6 +150,12 @@ describe("the device settings", () => {
       expect(rows(s)).toMatchObject({ choice: name, print });
     },
   );
+
+  it("offers the card readers on the Sunmi flavour only, whatever the stored item says", async () => {
+    await putCurrentSunmiDevice({ ...emptyDeviceSupportItem(), isSunmi: true, isSupportReadNFC: true });
+    const s = await terminal("yimin");
+    expect(rows(s)).toMatchObject({ choice: "一敏", none: false, cards: false });
+  });
 
   it("an unreadable stored item opens as none", async () => {
     await hive.objectBox.putRecord("current_device_sunmi" as never, "not json" as never, {

@@ -98,6 +98,7 @@ describe("runs of the stability check", () => {
   it.each([
     ["internet", 1, 15],
     ["server", 2, 16],
+    ["server (any type but 1)", 3, 16],
   ])("the %s check sends its first request at once and pauses between requests only", async (_, type, n) => {
     const { vm, steps } = checker(type, []);
     await vm.check();

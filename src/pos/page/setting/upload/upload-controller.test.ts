@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { S } from "../../../../lib/generated/s";
 import type { IsolateProcessOptions } from "../../../model/log/common-utils";
 import { UploadController } from "./upload-controller";
@@ -67,6 +68,25 @@ describe("the log upload's checks", () => {
     const { c, started } = page();
     await c.uploadLog(d, p, null);
     expect([started[0].message, started[0].phone, started[0].isRecordStatue]).toEqual([d, p, undefined]);
+  });
+
+  it.each([
+    [1999, 1],
+    [2000, 2],
+  ])("a second Submit %i ms after an accepted one starts %i upload(s)", async (gap, uploads) => {
+    vi.useFakeTimers({ now: 5_000_000, toFake: ["Date"] });
+    try {
+      PreventRepeatUtil.resetForTest();
+      const started: IsolateProcessOptions[] = [];
+      const c = new UploadController({ upload: (o) => void started.push(o) });
+      c.showLoading = async () => {};
+      void c.uploadLog("d", "13800000000", null);
+      vi.setSystemTime(5_000_000 + gap);
+      void c.uploadLog("d", "13800000000", null);
+      expect(started.length).toBe(uploads);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("does nothing at all for a tap the repeat guard holds back", async () => {
