@@ -175,6 +175,9 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
     it("appends cooking items not yet found, then drops the plan's hidden items", async () => {
       const found = ids(await searchItems(false, { ...plan, showItemOutBuffetplan: true }));
       expect(found).toEqual(["1001", "2001"]);
+      // The found items keep their places ahead of the cooking items.
+      const withOthers = await searchItems(false, { ...plan, showItemOutBuffetplan: true }, ["Q", "R"]);
+      expect(ids(withOthers)).toEqual(["1001", "1004", "2001"]);
       buffetHidden.add("2001");
       expect(ids(await searchItems(false, { ...plan, showItemOutBuffetplan: true }))).toEqual(["1001"]);
       const byCode = await searchItems(false, {
