@@ -45,4 +45,23 @@ describe("the sold-out page with big classes along the top", () => {
     await expect.poll(() => cell.getAttribute("data-state")).not.toBe("chosen");
     await expect.poll(countOf).toBe(before);
   });
+
+  it("searches the menu with a typed _ standing for any one character", async () => {
+    const page = manager.getByTestId("clear-page");
+    await page.getByTestId("pos-action-bar").locator('[data-src="assets/img/ic_search_item.png"]').click();
+    const field = page.getByTestId("action-bar-search");
+    const rows = page.getByTestId("clear-search-row");
+    // Steamed fish is dish 1101: "11_1" finds it, "1101" too, "11x1" nothing.
+    for (const [typed, found] of [
+      ["11_1", true],
+      ["1101", true],
+      ["11x1", false],
+    ] as const) {
+      await field.fill(typed);
+      const fish = rows.filter({ hasText: "Steamed fish" });
+      if (found) await fish.first().waitFor();
+      else await expect.poll(() => rows.count()).toBe(0);
+    }
+    await page.getByTestId("action-bar-back").first().click();
+  });
 });

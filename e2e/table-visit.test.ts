@@ -12,6 +12,15 @@ const PNG = Buffer.from(
   "base64",
 );
 
+/** Every entry of today's day file, once what is pending has been written. */
+const dayLog = (page: Page) =>
+  page.evaluate(async () => {
+    const { MyLogger } = await appModule("/src/lib/model/log/my-logger.ts");
+    await MyLogger.flush();
+    const entries = await MyLogger.getTraceLogEntries(MyLogger.todayTraceFileName());
+    return (entries as { content: string }[]).map((e) => e.content).join("\n");
+  });
+
 /** How many dish-history pages the simulator has served. */
 const dishHistoryCalls = async () =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter((c) =>
@@ -109,6 +118,10 @@ describe("a table visit on the bill page", () => {
     await sheet.getByTestId("visit-photo-0").waitFor();
     await sheet.getByTestId("visit-ok").click();
     await sheet.waitFor({ state: "detached" });
+    // The photo store's credentials went to the upload only: the day log has the call, none of them.
+    const log = await dayLog(page);
+    expect(log).toContain("getossdata");
+    expect(log).not.toMatch(/STS\.[0-9a-f]{16}/);
 
     // The merged view comes back with the dish's feedback, so the visit can be finished.
     await row.getByTestId("merge-row-evaluated").waitFor();

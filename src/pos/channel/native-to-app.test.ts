@@ -153,7 +153,13 @@ describe("NativeToApp dispatch", () => {
   it("a malformed event is a fault that reaches the caller (the error zone in the page)", () => {
     expect(() => host.emit("not json")).toThrow();
     expect(() => host.emit(JSON.stringify({ method: "reader", data: 5 }))).toThrow(/NativeToAppMessage/);
+    // An unreadable card answer pays nothing and ends the waiting card road first.
+    const failed = vi.fn();
+    const paid = vi.fn();
+    app().onBankPayFailed = failed;
+    app().onBankPaySuccess = paid;
     expect(() => host.events.bankPaySuccess('{"needPay":1}')).toThrow(/payWayJson/);
+    expect([failed.mock.calls.length, paid.mock.calls.length]).toEqual([1, 0]);
   });
 });
 

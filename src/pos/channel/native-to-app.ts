@@ -164,7 +164,15 @@ export class NativeToApp {
           this.onBankPayFailed?.();
           return;
         }
-        const pay = bankPayFromJson(JSON.parse(data));
+        let pay: BankPay;
+        try {
+          pay = bankPayFromJson(JSON.parse(data));
+        } catch (e) {
+          // An answer we cannot read pays nothing; the card road ends before the fault goes on
+          // to the error zone, so the cashier can take the card again.
+          this.onBankPayFailed?.();
+          throw e;
+        }
         this.onBankPaySuccess?.(pay);
         return;
       }

@@ -30,11 +30,7 @@ const opening = new Map<string, Promise<unknown>>();
 const checked = new Set<string>();
 
 /** The steps to run from `oldVersion`, or the error that no chain reaches `target`. */
-function migrationsToRun(
-  oldVersion: number,
-  target: number,
-  steps: readonly Migration[],
-): Migration[] {
+function migrationsToRun(oldVersion: number, target: number, steps: readonly Migration[]): Migration[] {
   const chosen = steps
     .filter((m) => m.startVersion >= oldVersion)
     .sort((a, b) => a.startVersion - b.startVersion);

@@ -22,8 +22,9 @@ declare module "axios" {
 export type DemoAnswerSource = (path: string) => Promise<unknown>;
 
 const unloggedAnswers = ["/ai/predict", "/ai/uploadPic"];
-// Answers whose whole data is a secret: a token, a member's full mobile number.
-const secretAnswers = ["/gettoken", "/getmobile"];
+// Answers whose whole data is a secret: a token, a member's full mobile number, the photo store's
+// credentials (kept for the upload only).
+const secretAnswers = ["/gettoken", "/getmobile", "/getossdata"];
 
 /** yyyy-MM-dd HH:mm:ss.ffffff; only the milliseconds when the microseconds are zero (always here). */
 export function requestTime(date: Date): string {

@@ -54,8 +54,9 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       ["a name, any case", { keyword: "TOFU", keywordIncludeName: true }, ["1002"]],
       ["the number key only when enabled", { keyword: "77" }, []],
       ["the number key", { keyword: "77", isUseCustomNumberKey: true }, ["1004"]],
-      ["a typed % is a plain character", { keyword: "%", keywordIncludeName: true }, ["2002"]],
-      ["a typed _ is a plain character", { keyword: "_", keywordIncludeName: true }, []],
+      ["a typed % is a wildcard", { keyword: "%", keywordIncludeName: true }, SHOWN],
+      ["a typed _ stands for one character", { keyword: "10_5" }, ["1005"]],
+      ["a typed _ wants a character there", { keyword: "1_3" }, ["1004"]],
       ["a quote is plain text", { keyword: "o'clock", keywordIncludeName: true }, []],
       ["a scale code is an exact code", { scaleBarcode: "1001" }, ["1001"]],
       ["an item code", { itemCode: "2001" }, ["2001"]],
@@ -174,6 +175,9 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
     it("appends cooking items not yet found, then drops the plan's hidden items", async () => {
       const found = ids(await searchItems(false, { ...plan, showItemOutBuffetplan: true }));
       expect(found).toEqual(["1001", "2001"]);
+      // The found items keep their places ahead of the cooking items.
+      const withOthers = await searchItems(false, { ...plan, showItemOutBuffetplan: true }, ["Q", "R"]);
+      expect(ids(withOthers)).toEqual(["1001", "1004", "2001"]);
       buffetHidden.add("2001");
       expect(ids(await searchItems(false, { ...plan, showItemOutBuffetplan: true }))).toEqual(["1001"]);
       const byCode = await searchItems(false, {

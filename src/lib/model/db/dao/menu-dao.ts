@@ -138,9 +138,9 @@ function withoutNuls<
   };
 }
 
-/** The keyword as a LIKE pattern: anywhere in the column, its own `%` and `_` taken literally. */
+/** The keyword as a LIKE pattern: anywhere in the column; a typed `%` or `_` is a wildcard, still bound. */
 function pattern(keyword: string): string {
-  return `%${escapeLike(keyword)}%`;
+  return `%${withoutNul(keyword)}%`;
 }
 
 /** What the hide pool of the session says of an item: its id when hidden, else null. */
@@ -275,14 +275,14 @@ export class MenuDao {
         conditions.push(condition("i.code=? ", keyword));
       } else {
         const like = pattern(keyword);
-        let sql = "(i.code COLLATE NOCASE LIKE ? ESCAPE '\\' OR i.pinyin COLLATE NOCASE LIKE ? ESCAPE '\\')";
+        let sql = "(i.code COLLATE NOCASE LIKE ? OR i.pinyin COLLATE NOCASE LIKE ?)";
         const args: SqlArg[] = [like, like];
         if (set(search.isUseCustomNumberKey)) {
-          sql = `(${sql} OR i.numberKey LIKE ? ESCAPE '\\')`;
+          sql = `(${sql} OR i.numberKey LIKE ?)`;
           args.push(like);
         }
         if (set(search.keywordIncludeName)) {
-          sql = `(${sql} OR i.name COLLATE NOCASE LIKE ? ESCAPE '\\')`;
+          sql = `(${sql} OR i.name COLLATE NOCASE LIKE ?)`;
           args.push(like);
         }
         conditions.push(condition(`${sql} `, ...args));
@@ -339,10 +339,10 @@ export class MenuDao {
       conditions.push(condition("ci.classCustomId=? ", query.customClassId));
     } else if (filled(query.keyword)) {
       const like = pattern(query.keyword);
-      let sql = "(i.code LIKE ? ESCAPE '\\' OR i.pinyin LIKE ? ESCAPE '\\')";
+      let sql = "(i.code LIKE ? OR i.pinyin LIKE ?)";
       const args: SqlArg[] = [like, like];
       if (set(query.keywordIncludeName)) {
-        sql = `(${sql} OR i.name LIKE ? ESCAPE '\\')`;
+        sql = `(${sql} OR i.name LIKE ?)`;
         args.push(like);
       }
       conditions.push(condition(`${sql} `, ...args));

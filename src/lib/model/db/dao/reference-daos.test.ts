@@ -187,7 +187,13 @@ describe.each(TEST_DRIVERS)("reference DAOs on $name", (driver) => {
       await db.reasonDao.insertReasons([reason("1", 1, "y")]);
       expect((await db.reasonDao.queryReasonsByType(7)).map((r) => r.code)).toEqual([null, "10", "2"]);
       expect((await db.reasonDao.queryReasonsByType(1)).map((r) => r.code)).toEqual(["y"]);
-      expect(await db.reasonDao.allReasons()).toHaveLength(4);
+      // Every list, by code as text with the reasons without a code first.
+      expect((await db.reasonDao.allReasons()).map((r) => [r.code, r.reasonType])).toEqual([
+        [null, 7],
+        ["10", 7],
+        ["2", 7],
+        ["y", 1],
+      ]);
       expect((await db.reasonDao.allReasons())[0].inputReason).toBeNull();
     });
 

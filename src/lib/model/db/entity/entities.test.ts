@@ -323,6 +323,11 @@ describe("JSON encoding", () => {
       answerFlg: true,
       notItemFlg: true,
     });
+    // The answer flag is the one key written always, even unset.
+    expect(visitRequestToJson({ ...createVisitRequest({ bsId: 7 }), answerFlg: null })).toEqual({
+      answerFlg: null,
+      bsId: 7,
+    });
     expect(
       Object.keys(
         visitOptionItemToJson({
