@@ -69,7 +69,7 @@ describe("the update prompter", () => {
     expect(host.device.installRequests).toHaveLength(2);
   });
 
-  it("after a failed download installs nothing and gives even a forced offer its buttons back", async () => {
+  it("after a failed download installs nothing and gives the offer its buttons back", async () => {
     updates.failDownloads = 1;
     const prompter = new UpdatePrompter(offer);
     await prompter.show();
