@@ -14,6 +14,7 @@ function keyboard(text: string, start: number, end = start, options: PosKeyboard
     onTextChanged: (t) => changes.push(t),
     ...options,
   });
+  state.initState();
   const type = (...keys: string[]) => {
     for (const k of keys) {
       if (k === ".") state.onClickKey(KeyKind.dot);
@@ -55,6 +56,7 @@ describe("number keyboard limits", () => {
     [".55", [-1, -1], { decimalNum: 2 }, ["5"], ".55", -1],
     // Without "select all at first" the pre-filled value stays and the key goes where the cursor is.
     ["25", [2, 2], {}, ["3"], "253", 3],
+    ["25", [2, 2], { selectAllAtFirst: true }, ["3"], "3", 1],
   ] as const)("%s sel %j %j + %j gives %s", (text, sel, options, keys, expected, cursor) => {
     const k = keyboard(text, sel[0], sel[1], options);
     k.type(...keys);
