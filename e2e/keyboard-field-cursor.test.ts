@@ -1,10 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { simControl } from "./harness";
+import { simControl, withModule } from "./harness";
 import { handheldWaiterAt, showClass, tileOf } from "./order-entry-support";
 
 // A field the app's own keyboard types into keeps the system keyboard closed and still shows its
-// cursor where the next key goes: the quantity pad of the item detail page, on a handheld.
+// cursor where the next key goes: the quantity pad of the item detail page, on a handheld. The
+// method search keeps the system keyboard even when the waiter chose the app's own for searching.
 
 let page: Page;
 let entry: Locator;
@@ -67,5 +68,29 @@ describe("the quantity pad's field", () => {
     expect(await field.inputValue()).toBe("12");
     await pad.locator('[data-key="3"]').click();
     await expect.poll(() => field.inputValue()).toBe("123");
+  });
+});
+
+describe("the method search when the waiter searches with the app's own keyboard", () => {
+  it("still types with the system keyboard: no keyboard of its own, the field focused and editable", async () => {
+    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+      m.HiveManager.instance.settingAppBox.userCustomKeyboard.put(true),
+    );
+    const pad = page.getByTestId("change-number-sheet");
+    if (await pad.count()) await pad.locator('[data-key="ok"]').click();
+    await pad.waitFor({ state: "detached" });
+    const detail = page.getByTestId("item-detail-page");
+    await detail.getByTestId("method-search").click();
+    const search = page.getByTestId("search-method-page");
+    await search.waitFor();
+    const input = search.locator('input[data-testid="action-bar-search"]');
+    await expect.poll(() => input.evaluate((e) => e === document.activeElement)).toBe(true);
+    expect(await input.getAttribute("inputmode")).toBe("text");
+    expect(await search.getByTestId("pos-keyboard").count()).toBe(0);
+    await input.pressSequentially("a");
+    await search.getByTestId("action-bar-search-clear").waitFor();
+    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+      m.HiveManager.instance.settingAppBox.userCustomKeyboard.put(false),
+    );
   });
 });
