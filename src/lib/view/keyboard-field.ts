@@ -20,6 +20,8 @@ export function showControllerSelection(
 export function keyboardFieldProps(controller: TextEditingController) {
   return {
     inputMode: "none" as const,
+    // Editable to the browser, so it would otherwise offer what it remembers of other fields.
+    autoComplete: "off",
     onChange: () => {},
     onSelect: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) =>
       showControllerSelection(e.currentTarget, controller),
