@@ -1,7 +1,7 @@
 import type { TextEditingController } from "./text-editing-controller";
 
 /** Puts the controller's selection on a focused field; no cursor of its own means the end of the text. */
-export function showControllerSelection(
+function showControllerSelection(
   el: HTMLInputElement | HTMLTextAreaElement,
   controller: TextEditingController,
 ): void {
