@@ -90,6 +90,32 @@ describe("the update prompt of a handheld", () => {
     await page.context().close();
   });
 
+  it("keeps the start-up's forced offer after a cut download: no Cancel, only the download again", async () => {
+    await simControl("app-update", { mode: "newer", failDownloads: 1, chunkDelayMs: 200 });
+    const page = await openPage({ viewport: phone });
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+    await restartWithServer(page);
+    const dialog = page.getByTestId("update-dialog");
+    await dialog.waitFor({ timeout: 15000 });
+    expect(await dialog.getByTestId("update-cancel").count()).toBe(0);
+    await dialog.getByTestId("update-button").click();
+    // The package is cut half-way: the button comes back, still without Cancel.
+    await dialog.getByTestId("number-progress").waitFor({ timeout: 15000 });
+    await simControl("app-update", { chunkDelayMs: 5 });
+    const button = dialog.getByTestId("update-button");
+    await button.waitFor({ timeout: 15000 });
+    expect(await button.textContent()).toBe(t("updating_now"));
+    expect(await dialog.getByTestId("update-cancel").count()).toBe(0);
+    await page.keyboard.press("Escape");
+    expect(await dialog.count()).toBe(1);
+    expect(await installs(page)).toBe(0);
+    await button.click();
+    await expect.poll(() => installs(page), { timeout: 30000 }).toBe(1);
+    expect(downloads()).toBe(2);
+    expect(await page.getByTestId("login-page").count()).toBe(0);
+    await page.context().close();
+  });
+
   it("takes 0.85 of the shorter side of a 1280x800 screen, centred", async () => {
     const tablet = { width: 1280, height: 800 };
     await simControl("app-update", { mode: "newer" });

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { PosColors } from "../res/pos-colors";
 import { sp, sw } from "../res/screen-adapt";
+import { keyboardFieldProps } from "../view/keyboard-field";
 import type { TextEditingController } from "../view/text-editing-controller";
 
 /** A number pad page: the input part, a thin divider, then the keyboard. */
@@ -46,8 +47,7 @@ export const NumberInputArea = observer(function NumberInputArea(props: {
       ref={ref}
       data-testid={props.testId ?? "number-input"}
       aria-label={props.label}
-      readOnly
-      inputMode="none"
+      {...keyboardFieldProps(props.controller)}
       value={text}
       placeholder={props.hint}
       onFocus={() => {

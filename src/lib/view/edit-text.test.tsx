@@ -74,3 +74,25 @@ describe("a full field", () => {
     expect(controller.text).toBe("abcd你好");
   });
 });
+
+describe("a read-only field", () => {
+  it.each([
+    ["that shows a cursor for the app keyboard", true],
+    ["without a cursor", false],
+  ])("%s keeps its text when a key is typed into it", (_n, cursor) => {
+    const controller = new TextEditingController("25");
+    const changed: string[] = [];
+    render(
+      <EditText
+        controller={controller}
+        readOnly
+        showCursor={cursor}
+        testId="field"
+        onChanged={(t) => changed.push(t)}
+      />,
+    );
+    const field = screen.getByTestId("field") as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "259" } });
+    expect([controller.text, field.value, changed]).toEqual(["25", "25", []]);
+  });
+});

@@ -2,7 +2,9 @@
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadGlyphShapes } from "../res/img-glyphs";
-import { ImageView } from "./localized-image";
+import { MessageLookup } from "../l10n/message-lookup";
+import { AssetBundle } from "../res/asset-bundle";
+import { ImageView, LocalizedImage } from "./localized-image";
 
 afterEach(cleanup);
 
@@ -80,5 +82,29 @@ describe("ImageView", () => {
   it("hands an asset the bundle lacks to the browser as it is, so the miss shows as a broken image", () => {
     const el = drawn("assets/img/no_such.png");
     expect([el.tagName.toLowerCase(), el.getAttribute("src")]).toEqual(["img", "assets/img/no_such.png"]);
+  });
+});
+
+describe("LocalizedImage", () => {
+  const copy = "assets/img/en/kvn_probe.png";
+  beforeAll(() => {
+    AssetBundle.instance.register("assets/img/kvn_probe.png", "data:image/png;base64,AA==");
+    AssetBundle.instance.register(copy, "data:image/png;base64,AB==");
+  });
+  afterEach(() => {
+    MessageLookup.instance.defaultLocale = null;
+  });
+
+  it.each([
+    // locale, source, drawn path
+    ["zh_CN", "assets/img/sub/kvn_probe.png", "assets/img/kvn_probe.png"],
+    ["zh", "kvn_probe.png", "assets/img/kvn_probe.png"],
+    ["zh_HK", "assets/img/kvn_probe.png", copy],
+    ["en_US", "assets/other/kvn_probe.png", copy],
+    ["en_US", "assets/img/ic_choice.png", "assets/img/ic_choice.png"],
+  ])("in %s %s draws %s", async (locale, source, path) => {
+    MessageLookup.instance.defaultLocale = locale;
+    render(<LocalizedImage imgSrc={source} width={20} height={20} testId="image" />);
+    await waitFor(() => expect(screen.getByTestId("image").getAttribute("data-src")).toBe(path));
   });
 });

@@ -5,6 +5,7 @@ import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
+import { keyboardFieldProps } from "../../../lib/view/keyboard-field";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { KeyboardType, PosKeyboard } from "../keyboard/pos-keyboard";
 
@@ -41,8 +42,7 @@ const AmountField = observer(function AmountField(props: { controller: TextEditi
   return (
     <input
       ref={ref}
-      readOnly
-      inputMode="none"
+      {...keyboardFieldProps(props.controller)}
       data-testid="deposit-amount-input"
       value={text}
       style={{

@@ -33,6 +33,8 @@ describe("the bottom drawer", () => {
     ["at 60 exactly opens", 60, false, null, 0],
     ["with an upward fling at 380 opens", 380, true, -900, 0],
     ["with a downward fling at 30 stays open", 30, true, 900, 0],
+    ["moving up at 380 without a fling closes", 380, false, -900, 400],
+    ["with a downward fling at 380 closes", 380, true, 900, 400],
   ])("released %s", (_n, at, fling, velocity, settles) => {
     const { state, reports } = drawer();
     state.handleDragStart();
@@ -146,6 +148,30 @@ describe("the voice button", () => {
     v.panUpdate(0, -2000);
     v.panEnd(400, 800);
     expect(v.top).toBe(0);
+  });
+
+  it.each([
+    // released at left: exactly one size from either edge stays where it is
+    [76, 76],
+    [248, 248],
+    [75, -38],
+    [249, 362],
+  ])("released at left %i on a 400 wide area goes to %i", (left, settles) => {
+    const v = new DragVoiceState({ bottomGap: 90, initLeft: left, initTop: 100 }, 76);
+    v.layout(400, 800);
+    v.panEnd(400, 800);
+    expect(v.left).toBe(settles);
+  });
+
+  it.each([
+    [{ initLeft: 30 }, [30, 0]],
+    [{ initTop: 50 }, [0, 50]],
+    [{}, [162, 710]],
+  ])("stored %j places it at %j, and later layouts keep the place", (stored, at) => {
+    const v = new DragVoiceState({ bottomGap: 90, ...stored }, 76);
+    v.layout(400, 800);
+    v.layout(300, 600);
+    expect([v.left, v.top]).toEqual(at);
   });
 
   it("a stored position wins and later layouts keep the place", () => {

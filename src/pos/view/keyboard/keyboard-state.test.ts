@@ -14,6 +14,7 @@ function keyboard(text: string, start: number, end = start, options: PosKeyboard
     onTextChanged: (t) => changes.push(t),
     ...options,
   });
+  state.initState();
   const type = (...keys: string[]) => {
     for (const k of keys) {
       if (k === ".") state.onClickKey(KeyKind.dot);
@@ -45,6 +46,17 @@ describe("number keyboard limits", () => {
     ["12.3", [3, 3], { intLength: 2, decimalNum: 2 }, ["9"], "12.93", 4],
     // Without a cursor a digit is appended: a full integer part without a dot refuses it.
     ["1234", [-1, -1], { intLength: 4 }, ["5"], "1234", -1],
+    // Room left: the limits let the key through.
+    ["12", [2, 2], { intLength: 4 }, ["3"], "123", 3],
+    ["123", [3, 3], { maxLength: 8 }, ["4"], "1234", 4],
+    // A cursor at offset 0 is a cursor: a full field refuses the key there too.
+    ["12345678", [0, 0], { maxLength: 8 }, ["9"], "12345678", 0],
+    // A leading dot: the cursor before it types into an empty integer part; after it the decimals count.
+    [".5", [0, 0], { intLength: 1 }, ["3"], "3.5", 1],
+    [".55", [-1, -1], { decimalNum: 2 }, ["5"], ".55", -1],
+    // Without "select all at first" the pre-filled value stays and the key goes where the cursor is.
+    ["25", [2, 2], {}, ["3"], "253", 3],
+    ["25", [2, 2], { selectAllAtFirst: true }, ["3"], "3", 1],
   ] as const)("%s sel %j %j + %j gives %s", (text, sel, options, keys, expected, cursor) => {
     const k = keyboard(text, sel[0], sel[1], options);
     k.type(...keys);
@@ -87,6 +99,18 @@ describe("delete, clear and the default text", () => {
     const k = keyboard("", -1);
     k.type("CLR");
     expect(k.changes).toEqual([]);
+  });
+
+  it.each([
+    // text, selection, default, key, text afterwards, reports
+    ["123", [3, 3], null, "CLR", "", [""]],
+    ["", [-1, -1], "0", "DEL", "", []],
+    ["12", [2, 2], "0", "DEL", "1", ["1"]],
+  ] as const)("%s sel %j default %s, %s: %s reporting %j", (text, sel, fallback, key, after, reports) => {
+    const k = keyboard(text, sel[0], sel[1], { defaultTextWhenEmpty: fallback });
+    k.type(key);
+    expect(k.controller.text).toBe(after);
+    expect(k.changes).toEqual(reports);
   });
 
   it("select all at first: the first key replaces the pre-filled value", () => {
@@ -153,6 +177,10 @@ describe("remembered face", () => {
       const next = new KeyboardState({ type: KeyboardType.normal, controller, rememberType: true });
       next.onFirstLayout();
       expect(next.numberFace ? "number" : "letter").toBe(face);
+      // A keyboard that does not remember always opens on numbers.
+      const plain = new KeyboardState({ type: KeyboardType.normal, controller });
+      plain.onFirstLayout();
+      expect(plain.numberFace).toBe(true);
     },
   );
 });

@@ -17,7 +17,9 @@ describe("where a bubble's arrow stands", () => {
     // The base stands the arrow's height in from the edge, half its width either side of the tip.
     const along = direction === ArrowDirection.left || direction === ArrowDirection.right ? 1 : 0;
     expect(Math.abs(g.base1[along] - g.base2[along])).toBe(10);
-    expect(Math.abs(g.base1[1 - along] - tip[1 - along])).toBe(8);
+    // ... inside the box: away from the edge the tip stands on.
+    const inward = tip[1 - along] === 0 ? 8 : -8;
+    expect([g.base1[1 - along], g.base2[1 - along]]).toEqual([tip[1 - along] + inward, tip[1 - along] + inward]);
   });
 
   it("an automatic arrow takes a tenth of the box: 20 wide and 10 high on top of 200 x 100", () => {

@@ -42,6 +42,25 @@ describe("NumGroupState", () => {
     expect(s.quantity).toBe(2);
   });
 
+  it("a sync minus takes the tap over too; a disabled quantity calls neither of its handlers", () => {
+    const calls: string[] = [];
+    const s = new NumGroupState({
+      quantity: 2,
+      onMinusSync: (q) => calls.push(`minus ${q}`),
+      onMinus: () => calls.push("async minus"),
+    });
+    s.minus();
+    expect([calls, s.quantity]).toEqual([["minus 2"], 2]);
+    const off = new NumGroupState({
+      quantity: 2,
+      disableNum: true,
+      onClickNum: () => calls.push("num"),
+      onClickNumSync: () => calls.push("num sync"),
+    });
+    off.clickNum();
+    expect(calls).toEqual(["minus 2"]);
+  });
+
   it("disabled taps do nothing", () => {
     const s = new NumGroupState({ quantity: 2, disablePlus: true, disableMinus: true, disableNum: true });
     s.plus();
@@ -84,6 +103,20 @@ describe("NumGroupState", () => {
 });
 
 describe("NumGroup view", () => {
+  it.each([
+    // props, minus, quantity, plus shown
+    [{ quantity: 0 }, true, true, true],
+    [{ quantity: 0, hideAddWhenZero: true }, true, true, false],
+    [{ quantity: 0, hideMinusWhenZero: true, hideAddWhenZero: true }, false, false, false],
+    [{ quantity: 2, hideMinusWhenZero: true, hideAddWhenZero: true }, true, true, true],
+    [{ quantity: 0, hideMinusWhenZero: true, onlyNumWithIconSpace: true }, true, false, true],
+  ] as const)("%j shows minus %s, the quantity %s, plus %s", (props, minus, num, plus) => {
+    render(<NumGroup {...props} testId="visibility" />);
+    const group = screen.getAllByTestId("visibility").at(-1) as HTMLElement;
+    const has = (id: string) => group.querySelector(`[data-testid="${id}"]`) !== null;
+    expect([has("num-group-minus"), has("num-group-num"), has("num-group-plus")]).toEqual([minus, num, plus]);
+  });
+
   it("hides minus and the quantity at 0, shows them after a local plus, and a parent rebuild wins", () => {
     const { rerender } = render(<NumGroup quantity={0} hideMinusWhenZero />);
     expect(screen.queryByTestId("num-group-minus")).toBeNull();

@@ -15,6 +15,7 @@ describe("the price-kind tag", () => {
     ["a VIP price for a guest", 1, 12, false, false, null, null],
     ["a time price", 1, null, true, false, S.tag_time, "#F3BA2D"],
     ["no VIP price", 1, null, false, true, null, null],
+    ["a VIP price left out", 1, undefined, false, true, null, null],
   ])("%s", (_n, priceType, vipPrice, isTimePrice, member, text, colour) => {
     const spec = PosTags.priceTagSpec({ priceType, vipPrice, isTimePrice }, member);
     expect(spec === null ? [null, null] : [spec.text, spec.color]).toEqual([text, colour]);
@@ -39,6 +40,17 @@ describe("the recommendation and package tags", () => {
     [null, S.normal, "#28C9E5"],
   ])("package type %s: %s", (type, text, colour) => {
     expect(PosTags.pkgTagSpec(type)).toEqual({ text, color: colour });
+  });
+
+  it.each([
+    // tag, text, its colour
+    ["a shown package tag", (t: PosTags) => t.pkgTag(true, 1), S.feast, "rgb(255, 255, 255)"],
+    ["a plain tag", (t: PosTags) => t.tag("X"), "X", "rgb(255, 255, 255)"],
+    ["a member's VIP tag", (t: PosTags) => t.priceTag({ vipPrice: 12 }, true), S.tag_vip, "rgb(191, 127, 84)"],
+  ])("%s reads %s in %s", (_n, draw, text, colour) => {
+    render(<div>{draw(new PosTags())}</div>);
+    const label = screen.getByTestId("pos-tag").firstElementChild as HTMLElement;
+    expect([label.textContent, label.style.color]).toEqual([text, colour]);
   });
 
   it("code 0 and a hidden package tag take no space", () => {

@@ -71,6 +71,14 @@ describe("SlideState", () => {
     expect(state.offset).toBe(0);
   });
 
+  it("a row whose left side is off does not move right from rest", () => {
+    const { state, drag } = slide({ leftEnabled: false });
+    drag([60, 30]);
+    expect(state.offset).toBe(0);
+    drag([-60, -30]);
+    expect(state.offset).toBe(-90);
+  });
+
   it("a disabled side cannot be uncovered from rest, but a row coming back passes 0 without action", () => {
     const { state, calls, vibrate, drag } = slide({ rightEnabled: false });
     drag([-60, -30]);

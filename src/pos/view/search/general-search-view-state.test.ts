@@ -25,6 +25,28 @@ describe("GeneralSearchViewState", () => {
     },
   );
 
+  it.each([
+    [false, true],
+    [true, false],
+  ])("with the app keyboard %s the field takes the focus as the page starts: %s", async (stored, focused) => {
+    await HiveManager.instance.settingAppBox.userCustomKeyboard.put(stored);
+    const s = new GeneralSearchViewState({ onSearch: () => {} });
+    s.initState();
+    const focus = vi.fn();
+    s.searchInput = { focus } as never;
+    s.onStart();
+    expect(focus).toHaveBeenCalledTimes(focused ? 1 : 0);
+  });
+
+  it("a key of the app keyboard shows the bar's clear icon for a text and hides it for none", () => {
+    const shown: boolean[] = [];
+    const s = new GeneralSearchViewState({ onSearch: () => {} });
+    s.actionBarState = { setShowClear: (v: boolean) => shown.push(v) } as never;
+    s.onKeyboardText("1");
+    s.onKeyboardText("");
+    expect(shown).toEqual([true, false]);
+  });
+
   it("keys reach the search once each; updateText empties without a search", () => {
     const searched: string[] = [];
     const s = new GeneralSearchViewState({ onSearch: (t) => searched.push(t) });
@@ -40,11 +62,13 @@ describe("GeneralSearchViewState", () => {
     ["a Sunmi terminal with its keyboard open waits for the keyboard, then closes once", true, true, 0, 1],
     ["a Sunmi terminal without keyboard closes at once", true, false, 1, 1],
     ["another terminal closes at once", false, true, 1, 1],
+    ["a Sunmi terminal whose keyboard was shown and hidden again closes at once", true, "hidden", 1, 1],
   ])("%s", (_n, sunmi, keyboard, atOnce, total) => {
     DeviceManager.instance.currentDevice = { isSunmi: sunmi } as never;
     const close = vi.fn();
     const s = new GeneralSearchViewState({ onSearch: () => {} }, close);
     if (keyboard) s.didChangeMetrics(300);
+    if (keyboard === "hidden") s.didChangeMetrics(0);
     s.defaultBack();
     expect(close).toHaveBeenCalledTimes(atOnce);
     s.didChangeMetrics(0);

@@ -50,7 +50,8 @@ interface UpdateWidgetProps {
 
 const UpdateWidget = observer(function UpdateWidget(p: UpdateWidgetProps) {
   const s = p.state;
-  const showCancel = !p.isForce || s.failed;
+  // A failed download of a forced offer only offers the download again.
+  const showCancel = !p.isForce || s.nothingToDownload;
   return (
     <PopupLayer>
       <div

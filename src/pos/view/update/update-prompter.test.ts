@@ -69,7 +69,7 @@ describe("the update prompter", () => {
     expect(host.device.installRequests).toHaveLength(2);
   });
 
-  it("after a failed download installs nothing and gives even a forced offer its buttons back", async () => {
+  it("after a failed download installs nothing and gives the offer its buttons back", async () => {
     updates.failDownloads = 1;
     const prompter = new UpdatePrompter(offer);
     await prompter.show();
@@ -96,6 +96,39 @@ describe("the update prompter", () => {
       expect(host.device.installRequests).toHaveLength(2);
     },
   );
+
+  it.each([
+    [null, S.warning_upgrade("2.0.0")],
+    ["", S.warning_upgrade("2.0.0")],
+    ["Faster bills", S.update_title],
+  ])("an offer with the note %j is titled %s", async (note, title) => {
+    const prompter = new UpdatePrompter({ ...offer, note });
+    await prompter.show();
+    expect(prompter.updateDialog?.props.title).toBe(title);
+  });
+
+  it("a version marked complete whose package file is gone is downloaded again", async () => {
+    await HiveManager.instance.settingAppBox.downloadAppVersion.put("2.0.0");
+    const prompter = new UpdatePrompter(offer);
+    await prompter.show();
+    expect(prompter.updateDialog?.state.updateButtonText).toBe(S.updating_now);
+    await prompter.onUpdate();
+    expect([updates.downloads, host.device.installRequests.length]).toEqual([1, 1]);
+  });
+
+  it("an offer naming no package downloads nothing and lets even a forced offer be left", async () => {
+    const prompter = new UpdatePrompter({ ...offer, appUrl: null });
+    await prompter.show();
+    await prompter.onUpdate();
+    expect([updates.downloads, host.device.installRequests.length]).toEqual([0, 0]);
+    expect(prompter.updateDialog?.state.nothingToDownload).toBe(true);
+    // A cut download of a forced offer is only tried again.
+    updates.failDownloads = 1;
+    const cut = new UpdatePrompter(offer);
+    await cut.show();
+    await cut.onUpdate();
+    expect([cut.updateDialog?.state.failed, cut.updateDialog?.state.nothingToDownload]).toEqual([true, false]);
+  });
 
   it.each([
     [true, true],

@@ -76,7 +76,7 @@ export class UpdatePrompter {
     this.apkFile = file;
     if (!entity.appUrl) {
       // Nothing to download: back to the buttons, so a forced offer can still be left.
-      this.updateDialog?.state.fail();
+      this.updateDialog?.state.fail(true);
       return;
     }
     await this.versionBox.put("");

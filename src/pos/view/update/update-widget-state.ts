@@ -5,8 +5,10 @@ export class UpdateWidgetState {
   /** Below 0: not downloading. */
   progress = -1;
   updateButtonText: string;
-  /** The last download failed: the buttons are back, with Cancel even on a forced offer. */
+  /** The last download failed: the buttons are back, so the update can be tried again. */
   failed = false;
+  /** The offer names no package: nothing can ever be installed, so even a forced offer may be left. */
+  nothingToDownload = false;
 
   constructor(
     updateButtonText: string,
@@ -17,6 +19,7 @@ export class UpdateWidgetState {
       progress: observable,
       updateButtonText: observable,
       failed: observable,
+      nothingToDownload: observable,
       update: action,
       fail: action,
     });
@@ -28,9 +31,10 @@ export class UpdateWidgetState {
     if (value >= 1) this.updateButtonText = this.installText;
   }
 
-  fail(): void {
+  fail(nothingToDownload = false): void {
     this.progress = -1;
     this.failed = true;
+    if (nothingToDownload) this.nothingToDownload = true;
   }
 
   /** The buttons show unless a download is under way. */

@@ -7,6 +7,7 @@ import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
 import { type DialogHandle, Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
+import { keyboardFieldProps } from "../../../../lib/view/keyboard-field";
 import type { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { Toast } from "../../../../lib/view/toast";
 import type { AdvanceRefundItem } from "../../../model/pay/refund-items";
@@ -37,8 +38,7 @@ const AmountBox = observer(function AmountBox(props: {
   return (
     <input
       ref={ref}
-      readOnly
-      inputMode="none"
+      {...keyboardFieldProps(props.controller)}
       data-testid={props.testId}
       value={text}
       placeholder="0"

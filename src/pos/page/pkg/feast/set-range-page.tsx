@@ -8,6 +8,7 @@ import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
+import { keyboardFieldProps } from "../../../../lib/view/keyboard-field";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
 
@@ -86,8 +87,7 @@ const RangeInput = observer(function RangeInput(props: {
       <input
         ref={ref}
         data-testid={props.testId}
-        readOnly
-        inputMode="none"
+        {...keyboardFieldProps(props.controller)}
         value={text}
         onFocus={() => {
           if (!props.focused) props.onFocus();
