@@ -168,6 +168,9 @@ describe("settings pages on a Sunmi terminal", () => {
     const hide = page.getByTestId("hide-page");
     await hide.waitFor();
     await expect.poll(() => hide.getByTestId("hide-title").textContent()).toBe(`${text("by_item")}(0)`);
+    // Each tile 3.8 times as wide as high.
+    const tile = (await hide.getByTestId("hide-tile").first().boundingBox()) ?? { width: 0, height: 1 };
+    expect(Math.round((tile.width / tile.height) * 10) / 10).toBe(3.8);
     // Another hide method asks first; cancelled, nothing changes.
     await hide.getByTestId("pos-popup-menu").click();
     await page.getByText(text("by_big_class"), { exact: true }).click();

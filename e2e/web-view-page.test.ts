@@ -63,4 +63,21 @@ describe("the web page viewer", () => {
     await viewer(page).waitFor({ state: "detached" });
     await page.getByTestId("about-page").waitFor();
   });
+
+  it("is closed by the system back after a link, and the system back goes on working after it", async () => {
+    await page.getByTestId("about-privacy").click();
+    await frame(page).getByTestId("privacy-about-link").click();
+    await frame(page).getByTestId("about-us-text").waitFor();
+    await page.evaluate(() => history.back());
+    await viewer(page).waitFor({ state: "detached" });
+    await page.getByTestId("about-page").waitFor();
+    // Closed by its arrow after a link, the next system back leaves the about page.
+    await page.getByTestId("about-privacy").click();
+    await frame(page).getByTestId("privacy-about-link").click();
+    await frame(page).getByTestId("about-us-text").waitFor();
+    await viewer(page).getByTestId("action-bar-back").click();
+    await viewer(page).waitFor({ state: "detached" });
+    await page.evaluate(() => history.back());
+    await page.getByTestId("about-page").waitFor({ state: "detached" });
+  });
 });

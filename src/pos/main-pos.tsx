@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactNode, useEffect, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { LogBeanType } from "../lib/model/log/log-bean";
+import { pushBackGuard } from "../lib/navigator/back-guard";
 import { DeferredPage } from "../lib/navigator/deferred-page";
 import type { PageRoute } from "../lib/navigator/page-route";
 import { MyNavigator } from "../lib/navigator/my-navigator";
@@ -158,10 +159,10 @@ function NoHostScreen() {
 
 /** Ties the browser's back button and the page's visibility to the navigator and the lifecycle. */
 function bindBrowserEvents(): void {
-  history.pushState({ kvnGuard: true }, "");
+  pushBackGuard();
   window.addEventListener("popstate", () => {
     MyNavigator.instance.back();
-    history.pushState({ kvnGuard: true }, "");
+    pushBackGuard();
   });
   document.addEventListener("visibilitychange", () => {
     const observer = MyNavigator.instance.lifecycleObserver;

@@ -1,6 +1,7 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useRef, useState } from "react";
+import { pushBackGuard } from "../../../lib/navigator/back-guard";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import type { RouteArgs } from "../../routes";
@@ -14,6 +15,10 @@ export const WebViewPage = definePage(
     // Read once: a rebuild never reloads the frame.
     const [src] = useState(() => props.url);
     const [sandbox] = useState(() => frameSandbox(props.url, globalThis.location?.origin ?? "null"));
+    // A link followed inside the frame puts its page into the browser's history above the back
+    // guard, so the system back would go back inside the frame; a new guard above it keeps the
+    // system back closing the whole viewer.
+    const loads = useRef(0);
     return (
       <Box data-testid="web-view-page" sx={pageColumn}>
         <PosActionBar title={props.title} />
@@ -24,6 +29,9 @@ export const WebViewPage = definePage(
             src={src}
             sandbox={sandbox}
             referrerPolicy="no-referrer"
+            onLoad={() => {
+              if (loads.current++ > 0) pushBackGuard();
+            }}
             style={{ border: 0, flex: 1, width: "100%" }}
           />
         </Box>

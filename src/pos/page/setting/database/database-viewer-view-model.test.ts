@@ -96,23 +96,31 @@ describe.each(TEST_DRIVERS)("the console on $name", (driver) => {
     expect(vm.rows.map((r) => r.name)).toContain('a "quoted" name');
   });
 
+  const rowsShown = ["select * from t order by id", 2, null, false];
+  const errorShown = ["", 0, expect.stringMatching(/no such table: missing/), false];
   it.each([
-    ["a statement the first-word test refuses", "delete from t"],
-    ["a write behind a common table expression", "with x as (select 1) delete from t"],
-    ["a write after a query", "select * from t; delete from t"],
-    ["a setting pragma", "pragma user_version = 5"],
-  ])("refuses %s with the refusal text, keeping the display and the rows", async (_case, sql) => {
-    vm.updateSql("select * from t order by id");
+    ["a statement the first-word test refuses", "select * from t order by id", "delete from t", rowsShown],
+    [
+      "a write behind a common table expression",
+      "select * from t order by id",
+      "with x as (select 1) delete from t",
+      rowsShown,
+    ],
+    ["a write after a query", "select * from t order by id", "select * from t; delete from t", rowsShown],
+    ["a setting pragma", "select * from t order by id", "pragma user_version = 5", rowsShown],
+    [
+      "a write refused by the database over an error",
+      "select * from missing",
+      "with x as (select 1) delete from t",
+      errorShown,
+    ],
+  ])("refuses %s with the refusal text, keeping the display", async (_case, before, sql, shown) => {
+    vm.updateSql(before);
     await vm.executeSql();
     vm.updateSql(sql);
     await vm.executeSql();
     expect(toasts).toEqual([DatabaseViewerTexts.only_queries]);
-    expect([vm.executedSql, vm.rows.length, vm.errorText, vm.isExecuting]).toEqual([
-      "select * from t order by id",
-      2,
-      null,
-      false,
-    ]);
+    expect([vm.executedSql, vm.rows.length, vm.errorText, vm.isExecuting]).toEqual(shown);
     expect(await count()).toBe(2);
     expect(await test.db.database.getUserVersion()).not.toBe(5);
   });

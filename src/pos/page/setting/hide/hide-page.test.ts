@@ -30,4 +30,15 @@ describe("the hidden items' search input", () => {
     expect(state.viewModel.showItems.map((t) => t.id)).toEqual(["i1", "i2"]);
     state.dispose();
   });
+
+  it("shows the clear button while the input holds text, and hides it once emptied by typing", () => {
+    const state = new StateOnTwoItems();
+    state.initState();
+    const shown = ["f", "fi", "f", ""].map((text) => {
+      state.onSearchChanged(text);
+      return state.viewModel.showClear;
+    });
+    expect(shown).toEqual([true, true, true, false]);
+    state.dispose();
+  });
 });

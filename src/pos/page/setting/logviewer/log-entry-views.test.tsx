@@ -90,6 +90,8 @@ describe("the cards", () => {
     fireEvent.click(screen.getByTestId("log-copy-request"));
     await Promise.resolve();
     expect(copied).toEqual(['{"userName":"amy","password":"******"}']);
+    // The copy button is inside the header: its tap leaves the section open.
+    expect(screen.queryByTestId("log-section-body-request")).not.toBeNull();
   });
 
   it("a formatted section shows the JSON tree; a collapsed one still flips its format", () => {
@@ -108,6 +110,23 @@ describe("the cards", () => {
     // A node folds on its own.
     fireEvent.click(screen.getAllByTestId("json-node-header")[1]);
     expect(screen.queryAllByTestId("json-leaf")).toHaveLength(0);
+  });
+
+  it("draws each kind of leaf in its own text and colour", () => {
+    const vm = new LogViewerViewModel(none);
+    const entry = entryOf(
+      '-- 2024-05-03 10:00:00:000 --\n[url]http://h/a\n[request]{}\n[response]{"n":null,"b":false,"t":"x","f":1.5}',
+    );
+    render(<HttpLogItem entry={entry} viewModel={vm} isCurrentMatch={false} />);
+    fireEvent.click(screen.getByTestId("log-format-response"));
+    fireEvent.click(screen.getByTestId("log-section-header-response"));
+    const leaves = screen.getAllByTestId("json-leaf-value").map((v) => [v.textContent, v.style.color]);
+    expect(leaves).toEqual([
+      ["null", "rgb(140, 140, 140)"],
+      ["false", "rgb(217, 54, 62)"],
+      ['"x"', "rgb(31, 31, 31)"],
+      ["1.5", "rgb(122, 62, 157)"],
+    ]);
   });
 
   it("never highlights the time of a plain entry, but its content", () => {

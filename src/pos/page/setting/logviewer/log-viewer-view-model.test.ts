@@ -210,6 +210,9 @@ describe("sections", () => {
       true,
       false,
     ]);
+    // An array formats as well as an object.
+    await vm.toggleFormatSection(vm.entryId(a), "response", " [1,2]");
+    expect(vm.isFormatted(vm.entryId(b), "response")).toBe(true);
   });
 
   it("copies the masked entry and says so", async () => {
