@@ -124,6 +124,48 @@ describe("the connection history of the connect page", () => {
     await page.context().close();
   });
 
+  it("keeps a long store name and a long address to one line each, inside the row", async () => {
+    const page = await openPage({ viewport: phone });
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+    await page.getByTestId("search-close").click();
+    await page.getByTestId("connect-page").waitFor();
+    await withModule(page, "/src/lib/model/application.ts", async (m) => {
+      const db = (await m.getDatabase()) as {
+        historyConnectDao: { insertHistoryConnect(row: Record<string, unknown>): Promise<void> };
+      };
+      const now = Date.now();
+      const row = { id: null, createTime: now, updateTime: now };
+      await db.historyConnectDao.insertHistoryConnect({
+        ...row,
+        name: "Quay",
+        address: "http://10.1.2.3:7001",
+      });
+      await db.historyConnectDao.insertHistoryConnect({
+        ...row,
+        name: "Harbour Lantern Seafood Restaurant and Banquet Hall, Riverside Avenue Flagship",
+        address: "http://a-very-long-host-name.example-restaurant-group.com:7001/kvn/pos",
+      });
+    });
+    await openHistory(page);
+    await expect.poll(() => page.getByTestId("history-row").count()).toBe(2);
+    const boxes = await page.getByTestId("history-row").evaluateAll((els) =>
+      els.map((e) => {
+        const row = e.getBoundingClientRect();
+        const lines = Array.from(e.querySelectorAll("button > span")).map((s) => s.getBoundingClientRect());
+        return {
+          inside: lines.every((l) => l.top >= row.top && l.bottom <= row.bottom),
+          heights: lines.map((l) => Math.round(l.height)),
+          lefts: lines.map((l) => Math.round(l.left)),
+        };
+      }),
+    );
+    const [long, short] = boxes;
+    expect(long.inside).toBe(true);
+    expect(long.heights).toEqual(short.heights);
+    expect(long.lefts).toEqual(short.lefts);
+    await page.context().close();
+  });
+
   it("names a row recorded without a store, refuses a row without an address, and draws a code that reads back", async () => {
     const page = await openPage({ viewport: phone });
     await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });

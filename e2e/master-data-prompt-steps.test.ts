@@ -194,4 +194,23 @@ describe("the prompts for changed master data", () => {
     await expect.poll(() => localLines(page, 2)).toEqual([]);
     await entry.getByTestId("item-tile").first().waitFor();
   });
+
+  it("an update of which one kind is refused shows the refusal, reloads the tables and keeps the bar", async () => {
+    await page.getByTestId("add-order-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+    await simControl("fault", { path: `${root}/unit`, errorCode: 500, msg: "Units not available" });
+    // Units are not announced on the device's channel; the areas are, and both are downloaded.
+    await simControl("arch/change", { kind: "unitCode" });
+    await simControl("arch/change", { kind: "areaCode" });
+    await normal().waitFor();
+    await forgetToasts();
+    const reloads = await callCount(`${root}/querypointlist`);
+    await normal().getByTestId("confirm-ok").click();
+    await expect.poll(() => toastsSeen(page)).toContain("Units not available");
+    await overlayGone(page);
+    // What came is on the page; the refused units are still to come.
+    await expect.poll(() => callCount(`${root}/querypointlist`)).toBeGreaterThan(reloads);
+    await page.getByTestId("arch-change-bar").waitFor();
+    expect(await toastsSeen(page)).not.toContain(zh.update_archive_success);
+  });
 });

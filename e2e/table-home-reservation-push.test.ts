@@ -117,4 +117,21 @@ describe("a reservation pushed to the table home", () => {
     await expect.poll(() => stateOf("3")).toBe("2");
     expect(await page.getByTestId("point-tile-3").textContent()).not.toContain("Zhou");
   });
+
+  it("drops a push it cannot read, the guest's phone and name masked in the console line", async () => {
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    const before = await stateOf("1");
+    // The tables come as a list where an object keyed by table id belongs.
+    await simControl("push/send", {
+      channel: "onlinearchive",
+      message: { method: "homeorvreserve", data: { reservePointMap: [booking("1", "Wu Lan")] } },
+    });
+    await expect.poll(() => lines.find((l) => l.includes("_dispatchMessage catch"))).toBeDefined();
+    const dropped = lines.find((l) => l.includes("_dispatchMessage catch")) ?? "";
+    expect(dropped).toContain("homeorvreserve");
+    expect(dropped).not.toContain("13500000001");
+    expect(dropped).not.toContain("Wu Lan");
+    expect(await stateOf("1")).toBe(before);
+  });
 });

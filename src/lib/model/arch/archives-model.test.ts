@@ -271,14 +271,18 @@ describe("ArchivesModel against the simulated server", () => {
     expect(downloadsCalled()).toEqual([]);
   });
 
-  it("stores a shop without an id as no shop id", async () => {
+  it.each([
+    [null, null],
+    [42, "42"],
+  ])("hands the first shop on as the current one: id %s as %s", async (id, shopId) => {
     await check();
     ProductProvider.instance.updateShopAndDevice({ shopId: "1", shopName: "Harbour Lantern" });
     const shops = arch.listOf("shoplist") as { shopList: { id: unknown; name: string }[] };
-    arch.changeKind("shopCode", { shopList: [{ ...shops.shopList[0], id: null, name: "Quay Kitchen" }] });
+    const first = { ...shops.shopList[0], id, name: "Quay Kitchen" };
+    arch.changeKind("shopCode", { shopList: [first, { ...first, id: 43, name: "Pier Grill" }] });
     expect(await check()).toBeNull();
     expect([ProductProvider.instance.shopId, ProductProvider.instance.shopName]).toEqual([
-      null,
+      shopId,
       "Quay Kitchen",
     ]);
   });

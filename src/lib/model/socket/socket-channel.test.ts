@@ -5,7 +5,13 @@ import type { ManualClock } from "../../platform/manual-clock";
 import type { PointDeleteBean, PointStatusBean, SocketBeans } from "./point-status-bean";
 import { SocketChannel } from "./socket-channel";
 import { SocketManager } from "./socket-manager";
-import { setUpSocketTest, startPushSim, tearDownSocketTest, testPosId, until } from "../../../../sim/test-support/socket-test-support";
+import {
+  setUpSocketTest,
+  startPushSim,
+  tearDownSocketTest,
+  testPosId,
+  until,
+} from "../../../../sim/test-support/socket-test-support";
 
 const channelPath = `/kvn/websocket/channel/${testPosId}/${testPosId}`;
 
@@ -107,6 +113,17 @@ describe("SocketChannel against the simulated server", () => {
     pushPointDelete(sim, { id: "9" });
     await until(() => states.length === 1 && deletes.length === 1, "the pushes on the new socket");
     expect(states[0].data?.[0].id).toBe("9");
+  });
+
+  it("keeps a channel whose last sign of life is exactly 15 s old at the watchdog's look", () => {
+    push.setSilent(channelPath, true);
+    const firstSocket = client.socket;
+    clock.advance(10_000);
+    client.lastActiveTime = clock.now() + 10_000 - 15_000;
+    clock.advance(10_000);
+    expect(client.socket).toBe(firstSocket);
+    clock.advance(10_000);
+    expect(client.socket).not.toBe(firstSocket);
   });
 
   it("reconnects at the next ping when the server drops the connection, telling the connect listener each time", async () => {

@@ -4,7 +4,12 @@ import type { SocketOnlineOrder, SocketVisitBean } from "./mobile-messages";
 import { mobileArcChangeFromJson } from "./mobile-messages";
 import { SocketFlags } from "./socket-flags";
 import { SocketMobile } from "./socket-mobile";
-import { setUpSocketTest, startPushSim, tearDownSocketTest, until } from "../../../../sim/test-support/socket-test-support";
+import {
+  setUpSocketTest,
+  startPushSim,
+  tearDownSocketTest,
+  until,
+} from "../../../../sim/test-support/socket-test-support";
 import type { SimServer } from "../../../../sim/server/sim-server";
 import type { ManualClock } from "../../platform/manual-clock";
 
@@ -50,6 +55,13 @@ describe("SocketMobile", () => {
     await archchange(data, codes);
     expect(SocketFlags.archiveChangePending).toBe(changed);
     expect(pointCalls).toBe(changed ? 1 : 0);
+  });
+
+  it("a changed item plan with no stored codes stores none", async () => {
+    await archchange({ itemPlanCode: "p2" }, null);
+    expect(SocketFlags.archiveChangePending).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ArchCodeStore.getArchCodes()).toBeNull();
   });
 
   it("a changed item plan empties the stored item-class code and keeps the others", async () => {

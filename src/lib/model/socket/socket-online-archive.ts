@@ -4,6 +4,7 @@ import { storedSocketBaseUrl } from "./socket-base-url";
 import { SocketFlags } from "./socket-flags";
 import { SocketPaths, SocketTiming } from "./socket-paths";
 import { parsePushJson } from "./push-json";
+import { maskPushMessage } from "./push-log-masker";
 
 type JsonObject = Record<string, unknown>;
 
@@ -75,14 +76,15 @@ export class SocketOnlineArchive extends BaseSocketConnect {
       const method = json.method;
       if (typeof method !== "string") throw new TypeError("method is not a text");
       if (method === "keepAlive") {
-        console.debug(`[${this.logTag}] onMessage ${message}`);
+        console.debug(`[${this.logTag}] onMessage ${maskPushMessage(message)}`);
         this._active();
         return;
       }
       this.logMessage(message);
       this.dispatch(method, json.data);
     } catch {
-      console.debug(`[${this.logTag}] _dispatchMessage catch ${message}`);
+      // The console is read like the log: guests' names and phones stay masked here too.
+      console.debug(`[${this.logTag}] _dispatchMessage catch ${maskPushMessage(message)}`);
     }
   }
 

@@ -44,7 +44,12 @@ describe("payment, care, RFID and call-waiter channels", () => {
     expect(results).toHaveLength(2);
     expect(results[0].tsPayWayId).toBe("null");
     expect(results[1].tsPayWayId).toBeNull();
-    expect(["B1", "B2", "B3"].map((c) => isBsCodeEqualWith(results[0], c))).toEqual([true, true, false]);
+    expect(["B1", "B2", "B3", null].map((c) => isBsCodeEqualWith(results[0], c))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
     expect(isBsCodeEqualWith(results[1], "B1")).toBe(false);
     expect(deposits[0]).toEqual({
       message: null,
@@ -97,6 +102,7 @@ describe("payment, care, RFID and call-waiter channels", () => {
     const item = { orvId: "o1", pointId: "5", pointName: "A5", count: 2, callWaiterTimeOut: "30" };
     waiter._dispatchMessage(JSON.stringify({ method: "callthewaite", callList: [item] }));
     waiter._dispatchMessage(JSON.stringify({ method: "callthewaite" }));
+    waiter._dispatchMessage(JSON.stringify({ method: "CallTheWaite", callList: [] }));
     waiter._dispatchMessage(
       JSON.stringify({ method: "callthewaite", callList: [item, { ...item, count: "2" }] }),
     );

@@ -3,6 +3,7 @@ import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
 import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
+import { ReasonBeanTable } from "../../../lib/model/db/entity/staff-entities";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
@@ -344,5 +345,13 @@ describe("the sell-out management model against the demo server", () => {
     await vm._loadSearchItems("Soup");
     await vm._loadSearchItems("");
     expect(vm.searchList.map((c) => c.item.name)).toEqual(["Hot Sour Soup"]);
+  });
+
+  it("offers the sell-out reasons only, not the gift or discount ones", async () => {
+    const reason = (id: string, reasonType: number) =>
+      ReasonBeanTable.make({ id, name: `r${id}`, code: id, reasonType });
+    await db.reasonDao.insertReasons([reason("1", 1), reason("2", 7), reason("3", 8), reason("4", 7)]);
+    const { vm } = await page(ClearPageType.clear);
+    expect((await vm.getClearReasons()).map((r) => r.id)).toEqual(["2", "4"]);
   });
 });

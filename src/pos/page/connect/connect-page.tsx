@@ -19,7 +19,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { ConnectController } from "./connect-controller";
 import { showConnectionQrDialog } from "./connection-qr-dialog";
 import { openPage } from "../../routes";
-import { scrollFill } from "../../../lib/res/style-atoms";
+import { fitText, scrollFill } from "../../../lib/res/style-atoms";
 import { textPx } from "../../../lib/res/screen-adapt";
 
 interface ConnectPageProps {
@@ -28,7 +28,6 @@ interface ConnectPageProps {
   /** Opens the accounting-POS picker by itself once the choices are there. */
   autoShowPosPicker?: boolean;
 }
-
 
 const rowSx = {
   width: "100%",
@@ -134,15 +133,22 @@ const HistoryList = observer(function HistoryList(props: {
           >
             <ButtonBase
               onClick={() => props.onPick(row, isCurrent)}
-              sx={{ flex: 1, flexDirection: "column", alignItems: "flex-start" }}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                flexDirection: "column",
+                alignItems: "flex-start",
+                textAlign: "left",
+              }}
             >
-              <Box component="span" sx={{ fontSize: textPx(14), color: PosColors.text }}>
+              {/* One line each, so a long store name or address keeps to the row. */}
+              <Box component="span" sx={{ ...fitText(1), fontSize: textPx(14), color: PosColors.text }}>
                 {isCurrent ? (
                   <Box component="span" sx={{ color: PosColors.mainTeal }}>{`[${S.text_current}] `}</Box>
                 ) : null}
                 {row.name ? row.name : S.unable_to_obtain_store_name}
               </Box>
-              <Box component="span" sx={{ fontSize: textPx(12), color: PosColors.textSub }}>
+              <Box component="span" sx={{ ...fitText(1), fontSize: textPx(12), color: PosColors.textSub }}>
                 {row.address}
               </Box>
             </ButtonBase>

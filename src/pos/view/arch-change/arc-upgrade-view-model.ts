@@ -1,5 +1,6 @@
 import { concatMap, defer, from, map, Observable, Subscription } from "rxjs";
 import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { ArchivesUndeliveredError } from "../../../lib/model/arch/archives-model";
 import { baseUserRequest } from "../../../lib/model/application";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
@@ -107,6 +108,9 @@ export function ArcUpgradeViewModel<TBase extends ViewModelClass>(Base: TBase) {
           ArchChangeManager.onUpdateFailed(marks);
           void this.showLoading(false);
           this.baseError(error);
+          // Kinds the server refused kept their rows, but what came is saved and the unsent lines
+          // went with it: the page follows the new data, and the marks ask again for the rest.
+          if (error instanceof ArchivesUndeliveredError) this.onArchiveUpgradeFinished();
         },
       });
       holder.add(subscription);
