@@ -103,6 +103,8 @@ describe.each(TEST_DRIVERS)("menu master-data DAOs on $name", (driver) => {
         ItemSizeBeanTable.make({ itemId: "I1", id: "S1", barcodeStrs: "111,222,333" }),
         ItemSizeBeanTable.make({ itemId: "I2", id: "S2", barcodeStrs: "ab_c,12%" }),
         ItemSizeBeanTable.make({ itemId: "I3", id: "S3", barcodeStrs: null }),
+        // A label I1's size lists too: the scanned dish decides whose size it is.
+        ItemSizeBeanTable.make({ itemId: "I4", id: "S1", barcodeStrs: "9,222" }),
       ]);
       await db.sizeDao.insertSizes([{ id: "S1", name: "Small", code: "s", pinyin: null }]);
     });
@@ -122,6 +124,15 @@ describe.each(TEST_DRIVERS)("menu master-data DAOs on $name", (driver) => {
       ["333\u0000", "S1"],
     ])("the scanned code %j finds %j (whole entries, matched literally)", async (code, sizeId) => {
       expect((await db.sizeDao.queryItemBarCodeStrs(code))?.id ?? null).toBe(sizeId);
+    });
+
+    it.each([
+      ["222", "I4", "I4"],
+      ["222", "I1", "I1"],
+      ["9", "I1", null],
+      ["111", "I2", null],
+    ])("the code %j scanned for item %j finds a size of %j", async (code, itemId, owner) => {
+      expect((await db.sizeDao.queryItemBarCodeStrs(code, itemId))?.itemId ?? null).toBe(owner);
     });
 
     it("looks a size up with the item id first, and gives the size names of an item", async () => {
