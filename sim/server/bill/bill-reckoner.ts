@@ -368,6 +368,7 @@ export class BillReckoner {
       importantCustomerFlag: bill.importantCustomerFlag ?? null,
       BRKCrm: isPaidCard(bill.cardNo ?? null),
       crmTicket: holdsCoupons(bill.cardNo ?? null) ? 1 : 0,
+      mergeBillFlg: bill.merged === true ? 1 : 0,
       lastTotal: a.lastTotal,
       isContinuedBill: bill.isContinuedBill,
       isScOrder: bill.isScOrder === true ? 1 : 0,

@@ -74,6 +74,8 @@ export interface SimBill {
   visit?: SimVisit;
   /** The whole-order remark of the latest order that carried one. */
   lastSSRemark?: string | null;
+  /** Another table's bill was merged into this one. */
+  merged?: boolean;
 }
 
 /** A bill's table visit as the visit calls keep it. */
@@ -430,6 +432,7 @@ export class DiningRoom {
     }
     target.lines.push(...bill.lines);
     target.peopleQty += bill.peopleQty;
+    target.merged = true;
     this.free(from);
   }
 
