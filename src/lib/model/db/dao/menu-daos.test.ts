@@ -386,6 +386,7 @@ describe.each(TEST_DRIVERS)("menu master-data DAOs on $name", (driver) => {
         PeiCaiItemTable.make({ id: "p3", itemId: "H", moreEatClassId: "G", moreEatId: "X", sortOrder: 1 }),
       ]);
       await db.peiCaiDao.insertPeiCaiGroupRelations([
+        PeiCaiGroupRelationTable.make({ id: "r2", itemId: "M", moreEatClassId: "G2", sortOrder: 2 }),
         PeiCaiGroupRelationTable.make({ id: "r1", itemId: "M", moreEatClassId: "G", sortOrder: 1, count: 5 }),
       ]);
       await db.peiCaiDao.insertPeiCaiGroups([
@@ -397,6 +398,7 @@ describe.each(TEST_DRIVERS)("menu master-data DAOs on $name", (driver) => {
       expect((await db.peiCaiDao.getAllItemsOf("M")).map((p) => p.moreEatId)).toEqual(["Y", "X"]);
       expect((await db.peiCaiDao.getItemsOf("M", "G")).map((p) => p.moreEatId)).toEqual(["Y", "X"]);
       expect(await db.peiCaiDao.getItemsOf("H", "G")).toEqual([]);
+      expect(await db.peiCaiDao.getAllItemsOf("H")).toEqual([]);
     });
 
     it("keeps each side dish's own id, not the joined main item's", async () => {
@@ -405,8 +407,9 @@ describe.each(TEST_DRIVERS)("menu master-data DAOs on $name", (driver) => {
     });
 
     it("reads relations with fresh working fields and groups by id", async () => {
-      const [relation] = await db.peiCaiDao.getGroupRelationsOf("M");
-      expect(relation).toMatchObject({ id: "r1", count: 0, showItemCount: 0, group: null });
+      const relations = await db.peiCaiDao.getGroupRelationsOf("M");
+      expect(relations.map((r) => r.id)).toEqual(["r1", "r2"]);
+      expect(relations[0]).toMatchObject({ id: "r1", count: 0, showItemCount: 0, group: null });
       expect(await db.peiCaiDao.getGroupRelationsOf("H")).toEqual([]);
       expect((await db.peiCaiDao.getGroup("G"))?.name).toBe("Sides");
       expect(await db.peiCaiDao.getGroup("none")).toBeNull();
