@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { catalogueClasses } from "../sim/data/menu/menu-catalogue";
 import { simControl } from "./harness";
 import {
