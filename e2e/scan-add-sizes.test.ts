@@ -7,7 +7,7 @@ import { sizeBarCodes } from "../sim/data/menu/item-rows";
 import { filmOnce, launchWithFakeCamera, writeCameraVideo } from "./camera-frames";
 import { zh } from "./catalogue";
 import { openLoggedIn, simControl, simUrl, withModule } from "./harness";
-import { dishId, downloadArchive, openFreeTable } from "./order-entry-support";
+import { barCodeOf, dishId, downloadArchive, openFreeTable } from "./order-entry-support";
 
 const video = join(mkdtempSync(join(tmpdir(), "kvn-scan-sizes-")), "camera.y4m");
 writeCameraVideo(video, [null]);
@@ -114,6 +114,17 @@ describe("scanning the bar code of a dish's size", () => {
     await expect.poll(() => sizedLines(page, 10)).toEqual([[dishId("Corn soup"), "2", 1]]);
     await entry.getByTestId("action-bar-back").first().click();
     await entry.waitFor({ state: "detached" });
+  }, 120000);
+
+  it("the dish's own bar code, which names no size, opens the dish to choose one", async () => {
+    filmOnce(video, barCodeOf("Corn soup"));
+    const entry = await openFreeTable(page, 27);
+    await entry.getByTestId("add-order-scan").click();
+    const detail = page.getByTestId("item-detail-page");
+    await detail.waitFor({ timeout: 20000 });
+    expect(await detail.getByTestId("item-detail-name").textContent()).toContain("Corn soup");
+    // Its three sizes are offered.
+    expect(await detail.getByTestId("size-tiles").locator('[data-testid^="size-tile-"]').count()).toBe(3);
   }, 120000);
 });
 
