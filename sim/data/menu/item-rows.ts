@@ -112,6 +112,15 @@ function planRow(itemId: string, itemSizeId: string, price: number, fixed = fals
   };
 }
 
+/**
+ * The bar codes printed for one size of an item: the supplier's and the store's own label, so a
+ * size is found by either entry of its list.
+ */
+export function sizeBarCodes(itemId: string, sizeId: string): string {
+  const body = `${itemId.padStart(10, "0")}${sizeId}`;
+  return `68${body},67${body}`;
+}
+
 export function itemSizeRow(itemId: string, sizeId: string, price: number, isDefault: boolean): Row {
   return {
     id: sizeId,
@@ -122,7 +131,7 @@ export function itemSizeRow(itemId: string, sizeId: string, price: number, isDef
     limitQuantity: null,
     memberPrice: money(price * 0.9),
     itemId,
-    barcodeStrs: null,
+    barcodeStrs: sizeBarCodes(itemId, sizeId),
   };
 }
 

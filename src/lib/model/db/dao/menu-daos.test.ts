@@ -103,6 +103,8 @@ describe.each(TEST_DRIVERS)("menu master-data DAOs on $name", (driver) => {
         ItemSizeBeanTable.make({ itemId: "I1", id: "S1", barcodeStrs: "111,222,333" }),
         ItemSizeBeanTable.make({ itemId: "I2", id: "S2", barcodeStrs: "ab_c,12%" }),
         ItemSizeBeanTable.make({ itemId: "I3", id: "S3", barcodeStrs: null }),
+        // A label I1's size lists too: the scanned dish decides whose size it is.
+        ItemSizeBeanTable.make({ itemId: "I4", id: "S1", barcodeStrs: "9,222" }),
       ]);
       await db.sizeDao.insertSizes([{ id: "S1", name: "Small", code: "s", pinyin: null }]);
     });
@@ -122,6 +124,15 @@ describe.each(TEST_DRIVERS)("menu master-data DAOs on $name", (driver) => {
       ["333\u0000", "S1"],
     ])("the scanned code %j finds %j (whole entries, matched literally)", async (code, sizeId) => {
       expect((await db.sizeDao.queryItemBarCodeStrs(code))?.id ?? null).toBe(sizeId);
+    });
+
+    it.each([
+      ["222", "I4", "I4"],
+      ["222", "I1", "I1"],
+      ["9", "I1", null],
+      ["111", "I2", null],
+    ])("the code %j scanned for item %j finds a size of %j", async (code, itemId, owner) => {
+      expect((await db.sizeDao.queryItemBarCodeStrs(code, itemId))?.itemId ?? null).toBe(owner);
     });
 
     it("looks a size up with the item id first, and gives the size names of an item", async () => {
@@ -375,6 +386,7 @@ describe.each(TEST_DRIVERS)("menu master-data DAOs on $name", (driver) => {
         PeiCaiItemTable.make({ id: "p3", itemId: "H", moreEatClassId: "G", moreEatId: "X", sortOrder: 1 }),
       ]);
       await db.peiCaiDao.insertPeiCaiGroupRelations([
+        PeiCaiGroupRelationTable.make({ id: "r2", itemId: "M", moreEatClassId: "G2", sortOrder: 2 }),
         PeiCaiGroupRelationTable.make({ id: "r1", itemId: "M", moreEatClassId: "G", sortOrder: 1, count: 5 }),
       ]);
       await db.peiCaiDao.insertPeiCaiGroups([
@@ -386,6 +398,7 @@ describe.each(TEST_DRIVERS)("menu master-data DAOs on $name", (driver) => {
       expect((await db.peiCaiDao.getAllItemsOf("M")).map((p) => p.moreEatId)).toEqual(["Y", "X"]);
       expect((await db.peiCaiDao.getItemsOf("M", "G")).map((p) => p.moreEatId)).toEqual(["Y", "X"]);
       expect(await db.peiCaiDao.getItemsOf("H", "G")).toEqual([]);
+      expect(await db.peiCaiDao.getAllItemsOf("H")).toEqual([]);
     });
 
     it("keeps each side dish's own id, not the joined main item's", async () => {
@@ -394,8 +407,9 @@ describe.each(TEST_DRIVERS)("menu master-data DAOs on $name", (driver) => {
     });
 
     it("reads relations with fresh working fields and groups by id", async () => {
-      const [relation] = await db.peiCaiDao.getGroupRelationsOf("M");
-      expect(relation).toMatchObject({ id: "r1", count: 0, showItemCount: 0, group: null });
+      const relations = await db.peiCaiDao.getGroupRelationsOf("M");
+      expect(relations.map((r) => r.id)).toEqual(["r1", "r2"]);
+      expect(relations[0]).toMatchObject({ id: "r1", count: 0, showItemCount: 0, group: null });
       expect(await db.peiCaiDao.getGroupRelationsOf("H")).toEqual([]);
       expect((await db.peiCaiDao.getGroup("G"))?.name).toBe("Sides");
       expect(await db.peiCaiDao.getGroup("none")).toBeNull();

@@ -121,6 +121,7 @@ describe.each(TEST_DRIVERS)("MethodDao on $name", (driver) => {
     await dao.insertMethodForMenuRelations([
       { itemId: "I", groupId: "H1", methodId: "a", isDefaultSelect: true, sortOrder: 1 },
       { itemId: "J", groupId: "H1", methodId: "a", isDefaultSelect: false, sortOrder: 2 },
+      { itemId: "I", groupId: "H2", methodId: "b", isDefaultSelect: false, sortOrder: 1 },
     ]);
     const groups = await dao.getMethodForMenuByItemId("I", "-1");
     expect(groups.map((g) => [g.groupId, g.isNeed])).toEqual([
@@ -130,7 +131,11 @@ describe.each(TEST_DRIVERS)("MethodDao on $name", (driver) => {
     expect((await dao.allNeededMenuMethodGroups("I", "-1")).map((g) => g.groupId)).toEqual(["H1"]);
     // The relation is joined on the group alone, so the row of another item counts too.
     expect((await dao.getMethodForMenuByGroupId("H1")).map((m) => m.id)).toEqual(["a", "a"]);
-    expect(await dao.allNeededMenuMethods("I", "-1")).toHaveLength(2);
+    // The methods of the required group only: H2's is left out.
+    expect((await dao.allNeededMenuMethods("I", "-1")).map((r) => [r.groupId, r.methodId])).toEqual([
+      ["H1", "a"],
+      ["H1", "a"],
+    ]);
     expect((await dao.methodsDefaultSelectForMenu("H1")).map((r) => r.itemId)).toEqual(["I"]);
   });
 

@@ -77,7 +77,8 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
         [c, 1],
       ]);
       await dao.updateOrderServeWay(c, "SW");
-      expect((await dao.queryOrderItem(c))?.serveWay).toBe("SW");
+      // The serve way alone: the line keeps its key.
+      expect(await dao.queryOrderItem(c)).toMatchObject({ serveWay: "SW", uniqueKey: "c" });
       await dao.deleteOrderItems([line(5, "A", "a", { id: a }), line(5, "C", "c", { id: c })]);
       expect((await dao.queryPointItems(5)).map((l) => l.id)).toEqual([b]);
     });

@@ -47,14 +47,19 @@ export class SizeDao {
   }
 
   /**
-   * The first size whose comma-separated bar codes hold the scanned code as a whole entry. The code
-   * is matched literally: a scanned `%` or `_` is no wildcard.
+   * The first size whose comma-separated bar codes hold the scanned code as a whole entry; with an
+   * item id, the first of that item's sizes. A scanner that found its dish asks for the dish's own
+   * size: a label another dish's size also lists (a reprinted label, a dish taken off the menu)
+   * must not put that dish's size on this one. The code is matched literally: a scanned `%` or `_`
+   * is no wildcard.
    */
-  queryItemBarCodeStrs(code: string): Promise<ItemSizeBean | null> {
+  queryItemBarCodeStrs(code: string, itemId: string | null = null): Promise<ItemSizeBean | null> {
+    const entry = "',' || barcodeStrs || ',' LIKE '%,' || ?1 || ',%' ESCAPE '\\'";
+    const ofItem = itemId === null ? "" : " AND itemId=?2";
     return querySingle(
       this.database,
-      "SELECT * FROM item_size WHERE ',' || barcodeStrs || ',' LIKE '%,' || ?1 || ',%' ESCAPE '\\' LIMIT 1",
-      [escapeLike(code)],
+      `SELECT * FROM item_size WHERE ${entry}${ofItem} LIMIT 1`,
+      itemId === null ? [escapeLike(code)] : [escapeLike(code), itemId],
       itemSizeRow,
     );
   }

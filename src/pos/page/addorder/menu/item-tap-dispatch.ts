@@ -115,7 +115,7 @@ export class ItemTapDispatch {
     }
     const size =
       isSunmiRay && bean.enableMutiSize === 1 && barCode !== null
-        ? await this.vm.getItemSizeBean(barCode)
+        ? await this.vm.getItemSizeBean(barCode, bean.id ?? "")
         : null;
     const sizeId = size?.id ?? null;
     if (main.isItemAdvanceWeighingEnabled(item.item)) {

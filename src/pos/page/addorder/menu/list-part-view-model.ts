@@ -297,8 +297,9 @@ export class ListPartViewModel extends BaseViewModel {
     return qty === null || qty === undefined || !Number.isFinite(qty) ? null : qty;
   }
 
-  getItemSizeBean(barCode: string): Promise<ItemSizeBean | null> {
-    return this.database.sizeDao.queryItemBarCodeStrs(barCode);
+  /** The item's own size that the scanned bar code names. */
+  getItemSizeBean(barCode: string, itemId: string): Promise<ItemSizeBean | null> {
+    return this.database.sizeDao.queryItemBarCodeStrs(barCode, itemId);
   }
 
   // Loading.

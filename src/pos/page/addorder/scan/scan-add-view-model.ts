@@ -301,7 +301,7 @@ export class ScanAddViewModel extends BaseViewModel {
       return;
     }
     const database = this.host.database;
-    const itemSize = await database.sizeDao.queryItemBarCodeStrs(code);
+    const itemSize = await database.sizeDao.queryItemBarCodeStrs(code, id);
     const sizeId = itemSize?.id ?? null;
     const bean = await this.buildLine(item, sizeId);
     bean.count = 1;
