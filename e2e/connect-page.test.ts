@@ -25,6 +25,13 @@ describe("the connect page", () => {
     const field = page.getByTestId("connect-address");
     await field.waitFor();
     expect(await field.inputValue()).toBe("http://");
+    // The search button takes a third of its row beside the 10-unit gap, the test button the rest.
+    const widths = await page.getByTestId("connect-search").evaluate((e) => {
+      const row = (e.parentElement as HTMLElement).getBoundingClientRect().width - 30 - 10;
+      const test = document.querySelector('[data-testid="connect-test"]') as HTMLElement;
+      return [e, test].map((b) => Math.round((b.getBoundingClientRect().width / row) * 3 * 100) / 100);
+    });
+    expect(widths).toEqual([1, 2]);
     await field.fill(simUrl());
     await page.getByTestId("connect-test").click();
     await page.getByTestId("connect-store").waitFor({ timeout: 15000 });

@@ -6,9 +6,11 @@ import { overlayGone, waitForState } from "./bill-support";
 import { simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
+import { longPressTable, makeTeam } from "./team-support";
 
-// Refusals the table home's pages leave to be read: the reload after a table's cleaning, and a
-// call-waiter change refused without the server's text. A fresh device starts in Simplified Chinese.
+// Refusals the table home's pages leave to be read: the reload after a table's cleaning or after a
+// table left its team, and a call-waiter change refused without the server's text. A fresh device
+// starts in Simplified Chinese.
 
 const shownToast = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-testid="toast"]')?.textContent ?? "");
@@ -37,6 +39,21 @@ describe("refusals on the table home that stay to be read", () => {
     await page.getByTestId("confirm-dialog").getByTestId("confirm-ok").click();
     await expect.poll(() => shownToast(page)).toBe("Tables unavailable");
     await expect.poll(() => shownToast(page), { timeout: 10000 }).toBe(zh.clean_success);
+  });
+
+  it("a table that left its team while the reload of the tables is refused: the refusal, then the success", async () => {
+    await makeTeam(page, [3, 4]);
+    await expect.poll(() => shownToast(page)).toBe(zh.make_team_success);
+    await simControl("fault", {
+      path: pathOf(endpoints.querypointlist),
+      errorCode: 500,
+      msg: "Tables unavailable",
+      times: 1,
+    });
+    await longPressTable(page, 4);
+    await page.getByTestId("select-bottom-dialog").getByText(zh.quit_team, { exact: true }).click();
+    await expect.poll(() => shownToast(page)).toBe("Tables unavailable");
+    await expect.poll(() => shownToast(page), { timeout: 10000 }).toBe(zh.quited_team);
   });
 
   it("a call's change refused without the server's text still says it failed", async () => {

@@ -28,6 +28,7 @@ describe("completing a typed address", () => {
     ["pos.example.com", "pos.example.com"],
     ["relay.korvane.com/s/1", "https://relay.korvane.com/s/1"],
     ["http://relay.korvane.com/s/1", "https://relay.korvane.com/s/1"],
+    ["https://relay.korvane.com/s/1", "https://relay.korvane.com/s/1"],
   ])("%s becomes %s", (typed, completed) => {
     expect(ConnectHandshake.splicingIp(typed)).toBe(completed);
   });

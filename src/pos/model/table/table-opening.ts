@@ -64,6 +64,8 @@ interface PrepareForOrderEntry {
 
 /** The state of a locked table on the table list. */
 const TABLE_LOCKED = 5;
+/** The state of a table being cleaned. */
+const TABLE_CLEANING = 8;
 
 /** What an opening sent that its bill on the table list is checked against. */
 type OpenedTable = { pointId: number | null; peopleQty: number | null };
@@ -230,8 +232,21 @@ export class TableOpening {
     });
   }
 
+  /**
+   * Ends a table's cleaning. The server refuses to clean a table that is not being cleaned, which
+   * is how it answers a browser's own repeat: after a lost answer or such a refusal the table list
+   * says whether the table is still being cleaned.
+   */
   clean(pointId: number | null): Observable<BaseResponse<string>> {
-    return this.service().clean({ ...baseUserRequest(), pointId: pointId ?? 0 });
+    const held = async (): Promise<BaseResponse<string> | null> => {
+      const list = await firstValueFrom(readTableList(this.service));
+      if (list.result !== 1) return null;
+      const table = (list.data?.pointList ?? []).find((p) => p.pointId === String(pointId ?? ""));
+      return table && table.pointState !== TABLE_CLEANING ? heldResponse<string>() : null;
+    };
+    return readBackUnclear(this.service().clean({ ...baseUserRequest(), pointId: pointId ?? 0 }), held, {
+      repeatRefused: refusedMaybeAsRepeat,
+    });
   }
 
   exitTeam(teamId: number, pointId: number | null): Observable<BaseResponse<unknown>> {

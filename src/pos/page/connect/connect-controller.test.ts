@@ -1,6 +1,10 @@
-import { NEVER } from "rxjs";
+import { NEVER, of } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
+import type { KeepAccountPosResponse } from "../../../lib/model/http/bean/audit-records";
+import { RequestClient } from "../../../lib/model/http/request-client";
+import { Clock } from "../../../lib/platform/clock";
+import type { AccountingPos } from "../../model/session/accounting-pos";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { PosLoading } from "../../../lib/view/pos-loading";
 import { ConnectHandshake } from "../../model/session/connect-handshake";
@@ -54,5 +58,110 @@ describe("the test connection's address check", () => {
     expect(toasts).toEqual([toast]);
     expect([run.mock.calls.length, loading.mock.calls.length]).toEqual([0, 0]);
     expect(hive.httpBox.ip.get()).toBe("http://10.0.0.9:7001");
+  });
+});
+
+describe("the hidden change of the device id", () => {
+  const start = 1_700_000_000_000;
+  afterEach(() => Clock.resetForTest());
+
+  it.each<[string, string, number, number[], string]>([
+    [
+      "ten taps within 9 s offer a new id",
+      "DEV123",
+      0,
+      [0, 1000, 2000, 3000, 4000, 5000, 6000, 7000, 8000, 8999],
+      "DEV105",
+    ],
+    [
+      "ten taps over 9 s do nothing",
+      "DEV123",
+      0,
+      [0, 1000, 2000, 3000, 4000, 5000, 6000, 7000, 8000, 9000],
+      "DEV123",
+    ],
+    ["nine taps do nothing", "DEV123", 0, [0, 1, 2, 3, 4, 5, 6, 7, 8], "DEV123"],
+    [
+      "a change one whole day ago allows another",
+      "DEV123",
+      86_400_000,
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+      "DEV105",
+    ],
+    ["a change less than a day ago does not", "DEV123", 86_399_991, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], "DEV123"],
+    ["an id of two characters keeps both", "A1", 0, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], "A105"],
+  ])("%s", async (_n, id, sinceChange, taps, expected) => {
+    const hive = await initHiveForTest();
+    await hive.deviceBox.deviceId.put(id);
+    let now = start;
+    Clock.set({ now: () => now, every: () => ({ cancel: () => {} }) });
+    await hive.settingAppBox.keyChangeDevidTime.put(
+      sinceChange === 0 ? 0 : start + taps[taps.length - 1] - sinceChange,
+    );
+    const c = new ConnectController({
+      openDatabase: () => new Promise(() => {}),
+      accountingPos: { list: () => of([]), commit: () => of("") } as unknown as AccountingPos,
+      random: () => 0.05,
+      confirm: async () => true,
+    });
+    c.showMessage = () => {};
+    await c.init();
+    for (const t of taps) {
+      now = start + t;
+      await c.updateDevId();
+    }
+    expect([c.deviceId, hive.deviceBox.deviceId.get()]).toEqual([expected, expected]);
+  });
+});
+
+describe("the accounting POS choices and the QR icon", () => {
+  const entry = (paramkey: string, paramvalue: string, isDeful = false) =>
+    ({ paramkey, paramvalue, isDeful, controlMode: null }) as KeepAccountPosResponse;
+
+  async function connected(list: KeepAccountPosResponse[], shopName = "Harbour Lantern") {
+    const hive = await initHiveForTest();
+    PosLoading.resetForTest();
+    await hive.httpBox.ip.put("http://10.0.0.9:7001");
+    await hive.objectBox.setShopName(shopName);
+    RequestClient.instance.recreate("http://10.0.0.9:7001");
+    const committed: (string | null)[] = [];
+    const accountingPos = {
+      list: () => of(list),
+      commit: (choice: KeepAccountPosResponse) => {
+        committed.push(choice.paramvalue);
+        return of(choice.paramvalue ?? "");
+      },
+    } as unknown as AccountingPos;
+    const c = new ConnectController({ accountingPos, openDatabase: () => new Promise(() => {}) });
+    const toasts: string[] = [];
+    c.showMessage = (t) => void toasts.push(t);
+    await c.init();
+    return { c, committed, toasts, hive };
+  }
+
+  it("commits every default silently, in list order, when none is committed yet", async () => {
+    const { committed, toasts } = await connected([
+      entry("1", "A", true),
+      entry("2", "B"),
+      entry("3", "C", true),
+    ]);
+    expect([committed, toasts]).toEqual([["A", "C"], []]);
+  });
+
+  it.each([
+    ["the last entry of the committed name", "B", 2],
+    ["the first entry when no name matches", "Z", 0],
+  ])("the picker starts at %s", async (_n, name, index) => {
+    const { c, hive } = await connected([entry("1", "A"), entry("2", "B"), entry("3", "B")]);
+    await hive.settingServerBox.multiBillingPosName.put(name);
+    expect(c.setInitPosition()).toBe(index);
+  });
+
+  it.each([
+    ["a stored server and a store name", "Harbour Lantern", true],
+    ["a stored server without a store name", "", false],
+  ])("the QR icon with %s: %s", async (_n, shopName, shown) => {
+    const { c } = await connected([], shopName);
+    expect(c.canShowConnectionQr()).toBe(shown);
   });
 });

@@ -366,7 +366,13 @@ export const ConnectPage = definePage(
             <Button
               variant="outlined"
               data-testid="connect-search"
-              sx={{ flex: 1, color: PosColors.mainTeal, borderColor: PosColors.mainTeal }}
+              // A third of the row beside the gap, padding included; the other button takes the rest.
+              sx={{
+                flex: "0 0 calc((100% - 10px) / 3)",
+                minWidth: 0,
+                color: PosColors.mainTeal,
+                borderColor: PosColors.mainTeal,
+              }}
               onClick={() => openPage("SearchIpPage", { backFinish: true })}
             >
               {S.search_for_ip}
@@ -374,7 +380,7 @@ export const ConnectPage = definePage(
             <Button
               variant="contained"
               data-testid="connect-test"
-              sx={{ flex: 2, background: PosColors.mainTeal }}
+              sx={{ flex: 1, minWidth: 0, background: PosColors.mainTeal }}
               onClick={() => void c.connect()}
             >
               {S.test_connect}

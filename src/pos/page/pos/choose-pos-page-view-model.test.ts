@@ -167,9 +167,13 @@ describe("binding a POS and opening its shift", () => {
     expect(box.keyCashierPosName.get()).toBe("");
   });
 
-  it("an answer whose POS is not in the list leaves nothing selected or bound", () => {
+  it.each([
+    ["not in the list: nothing selected or bound", "9", [-1, "", null]],
+    ["the first of the list", "1", [0, "1", "1"]],
+    ["the second of the list", "2", [1, "2", "2"]],
+  ])("an answer whose POS is %s", (_n, selectedPosId, expected) => {
     const { vm } = page();
-    vm.setPosData(answer({ selectedPosId: "9" }));
-    expect([vm.selectedIndex, vm.boundPosId, vm.getSelectPosId()]).toEqual([-1, "", null]);
+    vm.setPosData(answer({ selectedPosId }));
+    expect([vm.selectedIndex, vm.boundPosId, vm.getSelectPosId()]).toEqual(expected);
   });
 });

@@ -42,15 +42,8 @@ import { applyPointDelete, applyPointPush, applyReservations } from "./table-pus
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { MergeBillRequest } from "../../../lib/model/http/bean/table-move-records";
 import { toIntOrNull } from "../../../lib/model/util/parser";
-import {
-  BillMoves,
-  mergeBillJson,
-  mergeBillRequest,
-  mergeRefusal,
-} from "../../model/table/merge-bill";
-import type {
-  ReservationOpening,
-} from "../../model/table/reservation-opening";
+import { BillMoves, mergeBillJson, mergeBillRequest, mergeRefusal } from "../../model/table/merge-bill";
+import type { ReservationOpening } from "../../model/table/reservation-opening";
 import type { AuthDataBean, AuthShowBean } from "../../view/mobile-auth/auth-show-bean";
 import { TableCallWaiter } from "./callwaiter/table-call-waiter";
 import { TableMainMenu } from "./menu/table-main-menu";
@@ -569,8 +562,9 @@ export class TableViewModel extends Base {
   exitTeam(point: PointViewBean): Promise<void> {
     const teamId = Number(point.stateBean?.teamId ?? "0");
     return this.tableCall(this.opening.exitTeam(teamId, point.pointId), async () => {
-      this.showMessage(S.quited_team);
       await this.refreshState();
+      // After a refused reload its error is read first.
+      this.queueMessage(S.quited_team);
     });
   }
 
