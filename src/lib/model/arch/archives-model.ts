@@ -329,11 +329,14 @@ export class ArchivesModel {
     }
     await ArchCodeStore.putArchCodes(codes);
     if (outcome.replaced === 0) return;
-    await (await db()).database.batch([
+    const opened = await db();
+    await opened.database.batch([
       { sql: "DELETE FROM orders" },
       { sql: "DELETE FROM orders_methods" },
       { sql: "DELETE FROM order_visit" },
     ]);
+    // A statement announces nothing: the carts following the lines read them again.
+    opened.changeListener.notify("orders");
   }
 
   private recordAloneCashier(response: ArchUpdateResponse | null, setAloneCashier: boolean): void {
