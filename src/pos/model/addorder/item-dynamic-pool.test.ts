@@ -1,6 +1,7 @@
 import { ItemDynamicPool } from "./item-dynamic-pool";
 import {
   applyLimitPush,
+  applyMethodSellout,
   applyMethodSelloutPush,
   applySelloutPush,
   applyTimePrice,
@@ -294,6 +295,14 @@ describe("ItemDynamicPool", () => {
     expect(pool.getUrgentPrice("5")).toBe(-2);
     fillLimitClear(pool, null);
     expect([pool.isSizeClear("3", "L"), pool.getLimit("4")]).toEqual([false, null]);
+  });
+
+  it("takes the method sell-out answer whole: a method released since is free, a missing list frees all", () => {
+    applyMethodSellout(pool, { methodSelloutList: [{ methodId: "8" }, { methodId: "9" }] } as never);
+    applyMethodSellout(pool, { methodSelloutList: [{ methodId: "9" }, { methodId: null }] } as never);
+    expect([pool.isMethodClear("8"), pool.isMethodClear("9")]).toEqual([false, true]);
+    applyMethodSellout(pool, { methodSelloutList: null } as never);
+    expect(pool.isMethodClear("9")).toBe(false);
   });
 
   // Each answer holds the whole state: the prices of the last answer with a code are the ones in force.

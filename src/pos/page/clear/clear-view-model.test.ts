@@ -6,6 +6,7 @@ import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-s
 import { ReasonBeanTable } from "../../../lib/model/db/entity/staff-entities";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import type { LimitedItem } from "../../../lib/model/http/bean/item-sellout-records";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { demoAuthorisers } from "../../../../sim/data/dining-seed";
@@ -196,6 +197,18 @@ describe("the sell-out management model against the demo server", () => {
     ]);
     expect(vm.alreadyList[0].limitedItem).toMatchObject({ restQuantity: 5, timeReset: 1 });
     expect(vm.alreadyList[0].limitedItem?.timeSettings?.[1]?.startTime).toMatch(/ 10:00:00$/);
+  });
+
+  it("replaces a limit whose size came empty with the size as it came, but releases it as no size", async () => {
+    const { vm } = await page(ClearPageType.limit);
+    const old = { itemId: "1001", itemSizeId: null, restQuantity: 2 } as unknown as LimitedItem;
+    await vm.updateLimitItem({ itemId: "1001", restQuantity: 5 }, old);
+    await vm.removeLimit(old);
+    const [edit, release] = sent("itemlimitsubmit") as { ids: unknown[] }[];
+    expect([edit.ids, release.ids]).toEqual([
+      [{ itemId: "1001", restQuantity: 2 }],
+      [{ itemId: "1001", sizeId: "-1", restQuantity: 2 }],
+    ]);
   });
 
   it("sends every urgent key, nulls included, and cancels with no type", async () => {

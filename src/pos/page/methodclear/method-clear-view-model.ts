@@ -84,8 +84,10 @@ export class MethodClearViewModel extends BaseViewModel {
 
   private applyView(data: MethodSelloutViewResponse | null): void {
     this.maxModifyTime = data?.maxModifyTime ?? null;
-    this.allMethods = data?.methods && data.methods.length > 0 ? data.methods : [];
     this.selloutList = data?.selloutMethods && data.selloutMethods.length > 0 ? data.selloutMethods : [];
+    // The sold-out list decides the marks, whatever flag the methods came with.
+    const soldOut = new Set(this.selloutList.map((s) => s.methodId));
+    this.allMethods = (data?.methods ?? []).map((m) => ({ ...m, isSellout: soldOut.has(m.id) }));
     const classes = data?.methodTypes ?? [];
     const grid: GridEntry[] = [];
     if (classes.length > 0) {
