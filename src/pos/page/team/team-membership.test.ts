@@ -177,4 +177,14 @@ describe("the team a table joins", () => {
     await vm.okOnClick();
     expect(joined).toEqual([[sent, 1]]);
   });
+
+  it.each<[string | null, boolean[]]>([
+    ["7", [true, false, true, false]],
+    [null, [false, true, false, true]],
+  ])("a tap on a team with id %j marks every team with that id", (id, marks) => {
+    const vm = new JoinTeamViewModel(new TeamOpening(() => ({}) as never));
+    vm.setTeams(["7", null, "7", null].map((i) => ({ id: i, ifChoose: i === "8" }) as AddTeamViewBean));
+    vm.onChoose(vm.teamList[id === null ? 1 : 0]);
+    expect(vm.teamList.map((t) => t.ifChoose)).toEqual(marks);
+  });
 });

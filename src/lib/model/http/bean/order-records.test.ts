@@ -251,6 +251,8 @@ describe("material text of a line", () => {
       '[{"materialId":"7 "},5,null,{"materialId":8,"weight":"x"}]',
     );
     expect(list.map((m) => [m.materialId, m.isSelected])).toEqual([[7, false]]);
+    // A bare list carries no lock: nothing is released against a bill it never had.
+    expect(MaterialMaterialObjCodec.decode('[{"materialId":7}]').billNo).toBeNull();
   });
 
   it("keeps nothing for an empty list and a blank bill number, and the bill number alone otherwise", () => {
