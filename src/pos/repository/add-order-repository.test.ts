@@ -669,7 +669,12 @@ describe("AddOrderRepository", () => {
       T,
       left.map((l) => ({ id: l.id!, number: l.number })),
     );
-    expect([last, await lines(), await db.orderDao.queryOrderVisitsOfPoint(T)]).toEqual([0, [], []]);
+    expect([
+      last,
+      await lines(),
+      await db.orderDao.queryOrderVisitsOfPoint(T),
+      await db.orderDao.queryOrderMethods(one.id!),
+    ]).toEqual([0, [], [], []]);
   });
 
   it("keeps a table's pending order beside its lines and clears both in one write", async () => {

@@ -165,14 +165,21 @@ describe("the cart's edits through the order line writer", () => {
     ]).toEqual([lines, methods, ["A"]]);
   });
 
-  it("clearing a saved sheet's lines takes the lines shown under them and their methods with them", async () => {
+  it.each<[string, (w: OrderLineWriter, main: OrderViewBean) => Promise<void>]>([
+    ["a saved sheet's", (w, main) => w.clearSavedSilent(T, sentRowsOfLines([main]), null)],
+    [
+      "a part order's",
+      (w, main) =>
+        w.clearPartsSilent(T, [main.orderBean, ...(main.children ?? []).map((c) => c.orderBean)], null),
+    ],
+  ])("clearing %s lines takes the lines shown under them and their methods with them", async (_, clear) => {
     await store("B");
     const c = await store("C");
     const d = await store("D");
     await db.orderDao.insertOrderMethods([createOrderMethodBean(d.id as number, "M1", 1, 0)]);
     const main = new OrderViewBean(c);
     main.children = [new OrderViewBean(d)];
-    await repositoryForTest(db).writer.clearSavedSilent(T, sentRowsOfLines([main]), null);
+    await clear(repositoryForTest(db).writer, main);
     expect([
       (await db.orderDao.queryPointItems(T)).map((l) => l.itemId),
       (await db.orderDao.queryOrderMethods(d.id as number)).length,

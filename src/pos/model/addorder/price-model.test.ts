@@ -25,8 +25,10 @@ describe("PriceModel.countMethodPrice", () => {
     ["zero fee", method({ fee: 0, qty: 5 }), 1, 0, 0],
     ["negative fee", method({ fee: -2 }), 1, 0, 0],
     ["unknown fee type", method({ feeType: 7, fee: 9 }), 1, 0, 0],
-  ])("%s", (_, m, number, refer, expected) => {
-    expect(model.countMethodPrice(m, number, refer)).toBe(expected);
+    ["a given count over the method's own", method({ fee: 3, qty: 2 }), 1, 0, 3, 1],
+    ["a given count over a percentage's own", method({ feeType: 2, feePercentage: 10, qty: 4 }), 1, 20, 2, 1],
+  ])("%s", (_, m, number, refer, expected, count: number | null = null) => {
+    expect(model.countMethodPrice(m, number, refer, { replaceMethodCount: count })).toBe(expected);
   });
 });
 
@@ -202,6 +204,8 @@ describe("PriceModel boundaries and fallbacks", () => {
   it.each([
     ["a line that is no package child", 0, 0, 1, 10],
     ["a child without a raise rule", 3, 0, null, 10],
+    ["a child of a line that is no package", 3, null, 1, 10],
+    ["a child of a package of no known kind", 3, -1, 1, 10],
   ])("prices %s as its own line", (_, type, pkgFlg, byQty, total) => {
     const l = line({ priceSingle: 5, number: 2 }, type);
     model.countOrderItemPriceTotal(l, { pkgFlg, pkgItemRaisedByQty: byQty });
