@@ -51,6 +51,22 @@ describe("the built-in scanner view's focus", () => {
     expect(m.requests()).toBe(requests);
   });
 
+  it("a field that keeps the focus is not asked for it again, but still connects to the text input", async () => {
+    const calls: string[] = [];
+    const state = new ScanMonitorState({ focusLooper: true, looperPeriod: 500 });
+    state.attach({
+      hasFocus: () => true,
+      requestFocus: () => calls.push("focus"),
+      connectTextInput: () => calls.push("connect"),
+      textInputShow: () => {},
+      textInputHide: () => {},
+      nextFrame: (fn) => fn(),
+    });
+    state.onVisibilityChanged(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(calls).toEqual(["connect", "connect"]);
+  });
+
   it("disposal cancels the pending looper", async () => {
     const m = monitor(true);
     m.state.onVisibilityChanged(1);

@@ -37,6 +37,7 @@ describe("scale labels", () => {
       { kind: "none" },
     ],
     ["12 characters", "200012301234", scale, { kind: "none" }],
+    ["14 characters", "20001230123490", scale, { kind: "none" }],
     ["not starting with 2", "1000123012349", scale, { kind: "none" }],
     [
       "a field beyond the label",

@@ -127,6 +127,22 @@ describe("menu tiles", () => {
       tags: [S.gu],
     },
     {
+      name: "a banquet grid shows no limit, sell-out or not",
+      layouts: ["grid"],
+      bean: () => bean({}),
+      set: { feastMode: true },
+      pool: () => pool.putLimit("7", null, 5),
+      tags: [],
+    },
+    {
+      name: "a banquet list keeps the limit",
+      layouts: ["list"],
+      bean: () => bean({}),
+      set: { feastMode: true },
+      pool: () => pool.putLimit("7", null, 5),
+      tags: [`${S.xian}5`],
+    },
+    {
       name: "an urgent item without an urgent price keeps its price",
       layouts: ["list", "grid"],
       bean: () => bean({}, { urgentClass: true }),
@@ -236,6 +252,14 @@ describe("menu tiles", () => {
   ])("a list tile with the sale price %j strikes through %j", (salePrice, struck) => {
     show(adapterOf("list"), bean({}, { price: { salePrice } }));
     expect(screen.queryByTestId("sale-price")?.textContent ?? null).toBe(struck);
+  });
+
+  it.each([
+    ["list", "rgb(255, 0, 0)"],
+    ["grid", "rgb(27, 171, 185)"],
+  ] as const)("the %s pill under a page plus colour: the list's takes it, the grid's stays teal", (layout, colour) => {
+    show(adapterOf(layout, { plusColor: "#FF0000" }), bean({ enableMutiSize: 1 }));
+    expect(screen.getByTestId("multi-size").style.background).toBe(colour);
   });
 
   it("shows the bill quantity as a watermark only when the bill has the item", () => {
