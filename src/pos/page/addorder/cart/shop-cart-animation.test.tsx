@@ -120,7 +120,7 @@ describe("the dot's flight", () => {
 
   it("arcs up through a point 10 left of and 100 above the tap, linearly in 400 ms", async () => {
     const flights: { frames: Keyframe[]; timing: KeyframeAnimationOptions }[] = [];
-    const animate = vi.fn(function (frames: Keyframe[], timing: KeyframeAnimationOptions) {
+    const animate = vi.fn((frames: Keyframe[], timing: KeyframeAnimationOptions) => {
       flights.push({ frames, timing });
       return {} as Animation;
     });
