@@ -127,6 +127,15 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       expect(await lines()).toEqual([]);
     });
 
+    it.each([
+      [true, "7"],
+      [false, null],
+    ])("takes the booked line's serve way only when asked to (%s)", async (useServeWay, stored) => {
+      const booked = line("1001", "1", { serveWayId: "7" });
+      await repo().addFindMenuDetailItems(T, details([booked]), null, useServeWay);
+      expect((await lines()).map((l) => l.serveWay ?? null)).toEqual([stored]);
+    });
+
     it("multiplies top-level lines by the tables but not the lines inside their packages", async () => {
       const pkg = line("9001", "1", {
         pkgFlg: "1",

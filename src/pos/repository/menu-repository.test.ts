@@ -182,6 +182,19 @@ describe("MenuRepository", () => {
     expect(byId.get("1001")?.viewClassId).toBe("S11");
   });
 
+  it.each([
+    ["from the table", false],
+    ["from the price context", true],
+  ])("leaves another point group's dish out of a class's list (group %s)", async (_c, withContext) => {
+    await db.database.execute("UPDATE items SET pointGroupId = 'G2' WHERE id = '1001'");
+    const repository = menu();
+    const [wok] = await repository.getClassList(ClassMode.small, { bigClassId: "B1" });
+    const context = withContext ? await repository.repository.createPreLoadPriceParam(T, false) : null;
+    const items = await repository.getItemsFrom(wok, T, false, { preLoadPriceParam: context });
+    expect(items.map((i) => i.item.id)).not.toContain("1001");
+    expect(items.length).toBeGreaterThan(0);
+  });
+
   it("prices a multi-size dish at a size's time price when it is the cheapest", async () => {
     testPool().putTimePrice("1002", "M", 9);
     const repository = menu();

@@ -755,6 +755,18 @@ describe("local lines to the add-order request and to a saved sheet", () => {
       ],
     ],
     [
+      "a swapped package part under the class its own line names, not the replaced detail's",
+      async () => {
+        await db.pkgDao.insertPkgItems([pkgPart("500", "504", "-1", "22")]);
+        const pkg = view(1, "500", { type: 1 });
+        pkg.lineKind = LineKind.pkg;
+        const swap = PkgSwitchItemRecord.fromJson({ realItemId: "601", name: "Swapped in" });
+        pkg.children = [view(2, "504", { type: 3, pkgClassId: "27" }, { pkgSwitchItem: swap })];
+        return [pkg];
+      },
+      [{ itemId: 500, pkgList: [{ itemId: 601, pkgClassId: 27 }] }],
+    ],
+    [
       "no line with children of neither kind",
       async () => {
         const odd = view(1, "1001");

@@ -118,6 +118,34 @@ describe("the dot's flight", () => {
     expect(bezierPoint(start, control, end, 0.5)).toEqual({ x: 45, y: 100 });
   });
 
+  it("arcs up through a point 10 left of and 100 above the tap, linearly in 400 ms", async () => {
+    const flights: { frames: Keyframe[]; timing: KeyframeAnimationOptions }[] = [];
+    const animate = vi.fn((frames: Keyframe[], timing: KeyframeAnimationOptions) => {
+      flights.push({ frames, timing });
+      return {} as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
+    try {
+      ShopCartAnimation.prefs = {
+        cartNumPositionDx: () => 400,
+        cartNumPositionDy: () => 700,
+        ifSearch: () => false,
+        keyboardHeight: () => null,
+      };
+      void new ShopCartAnimation().performAnimation({ cartIconFrame: 0 }, tappedControl());
+      const [{ frames, timing }] = flights;
+      expect(timing).toMatchObject({ duration: 400, easing: "linear" });
+      // Half way: a quarter of the start (120, 200) and of the end, half of the control (110, 100).
+      const endX = 400 - ScreenAdapt.instance.w(32);
+      const dx = 0.25 * 120 + 0.5 * 110 + 0.25 * endX - 120;
+      expect(frames[(frames.length - 1) / 2].transform).toBe(`translate(${dx}px, 75px)`);
+      expect(frames[frames.length - 1].transform).toBe(`translate(${endX - 120}px, 500px)`);
+      await vi.advanceTimersByTimeAsync(450);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it("uses the design units of the screen for the dot", async () => {
     const vm = { cartIconFrame: 0 };
     void new ShopCartAnimation().performAnimation(vm, tappedControl());
