@@ -604,11 +604,26 @@ describe("AddOrderViewModel over the local order", () => {
       expect(testSession().showMemberPreSave).toBe(true);
       expect(testSession().bill).toBe(vm.bill);
       expect([redraws, order]).toEqual([1, ["page", "caller"]]);
+      // The same bill again: member prices applied before, so the menu is not drawn again.
+      await vm.requestBill();
+      expect(redraws).toBe(1);
 
       calls.querybillbytotal = () => throwError(() => new TransportError("receiveTimeout", "offline"));
       await vm.requestBill();
       expect(vm.bill?.bsId).toBe("30001");
-      expect(order).toEqual(["page", "caller", "page"]);
+      expect(order).toEqual(["page", "caller", "page", "page"]);
+    });
+
+    it.each([
+      ["a card and 3.0 guests", { cardNo: "M1", peopleQty: 3.0 }, [true, 3]],
+      ["an empty card and no guest count", { cardNo: "", peopleQty: null }, [false, null]],
+    ])("takes a bill with %s: member savings shown, the table's guests", async (_, bill, expected) => {
+      const vm = await viewModel();
+      vm.setPoint(Object.assign(new PointViewBean(), { pointId: T, stateBean: { peopleqty: 7 } }));
+      calls.querybillbytotal = () => ok(QueryBillByTotalResponseRecord.fromJson({ bsId: "30001", ...bill }));
+      await vm.requestBill();
+      const state = vm.point?.stateBean as { peopleqty: number | null };
+      expect([testSession().showMemberPreSave, state.peopleqty]).toEqual(expected);
     });
   });
 
