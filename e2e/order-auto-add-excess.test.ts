@@ -48,6 +48,14 @@ describe("an order bringing more automatic items than the guests are due", () =>
     expect(await dialog.getByTestId("confirm-title").evaluate((e) => getComputedStyle(e).color)).toBe(
       "rgb(245, 63, 63)",
     );
+    // Dark grey text, buttons at 14.
+    const style = (l: Locator, prop: "color" | "fontSize") =>
+      l.evaluate((e, p) => getComputedStyle(e)[p], prop);
+    expect([
+      await style(dialog.getByTestId("confirm-content").locator("span").first(), "color"),
+      await style(dialog.getByTestId("confirm-cancel"), "fontSize"),
+      await style(dialog.getByTestId("confirm-ok"), "fontSize"),
+    ]).toEqual(["rgb(51, 51, 51)", "14px", "14px"]);
     expect([
       await dialog.getByTestId("confirm-cancel").textContent(),
       await dialog.getByTestId("confirm-ok").textContent(),

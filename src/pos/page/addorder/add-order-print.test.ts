@@ -245,3 +245,53 @@ describe("the guest bill asked for after an order", () => {
     expect(asked).toMatchObject([{ pointId: 3, bsId: 30001, isIncrementalPrintGuestBill: sent }]);
   });
 });
+
+describe("the ticket asked for after an order placed on another table", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it("asks for the guest bill and the ticket of the table the order went to", async () => {
+    const asked: [string, unknown][] = [];
+    const answer = (name: string, data: object) => (body: { params: unknown }) => {
+      asked.push([name, body.params]);
+      return of(ok(data));
+    };
+    const service = {
+      queryguestbill: answer("queryguestbill", { isPrint: "1" }),
+      queryprintbill: answer("queryprintbill", {}),
+    } as unknown as RequestService;
+    const point = new PointViewBean();
+    point.pointId = -9998;
+    const print = new AddOrderPrint(
+      {
+        config: { isPrintBillAfterAddOrder: "1" } as QueryConfig,
+        point,
+        showLoading: async () => {},
+        queueMessage: () => {},
+        baseError: () => {},
+      },
+      {
+        service: () => service,
+        printer: {
+          hasPrinter: () => true,
+          deviceType: () => 1,
+          isEnablePrintAddOrder: () => true,
+          listenPrintSingle: (o) => void setTimeout(() => o.onSuccess(), 0),
+          printGuestBill: async () => true,
+          printAddOrder: async () => true,
+        },
+        dialogs: { confirmChoice: async () => "confirm", error: async () => true },
+      },
+    );
+    await print.printStream(
+      { ssId: "50001", bsId: "30001", ssCode: null, bsCode: null, refundPlan: [] },
+      () => {},
+      { realPointId: 12 },
+    );
+    expect(asked).toMatchObject([
+      ["queryguestbill", { pointId: 12, bsId: 30001 }],
+      ["queryprintbill", { bsId: 30001, pointId: 12, billType: 1, ssId: 50001 }],
+    ]);
+  });
+});

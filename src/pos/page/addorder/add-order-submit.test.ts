@@ -452,7 +452,11 @@ describe("the submission's decisions", () => {
           rows: [],
         }),
       },
-      getRepository: () => ({ clearSentSilent: async () => 0, getPointAddRemarks: async () => [] }),
+      getRepository: () => ({
+        clearSentSilent: async () => 0,
+        // A pre-order's whole-order remarks are kept under its pseudo table.
+        getPointAddRemarks: async (id) => (id === -9998 ? [{ id: 3, bsRemark: "No onion" }] : []),
+      }),
       showLoading: async () => {},
       showMessage: (t) => void toasts.push(t),
       queueMessage: (t) => void toasts.push(t),
@@ -676,6 +680,7 @@ describe("the submission's decisions", () => {
       scTempId: 55,
       scTempTimeCode: 1234,
       isCheckItemMustAdd: 0,
+      remarks: [{ id: 3, bsRemark: "No onion" }],
     });
   });
 

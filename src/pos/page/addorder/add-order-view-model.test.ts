@@ -497,6 +497,15 @@ describe("AddOrderViewModel over the local order", () => {
       expect(vm.itemUrgents?.map((u) => String(u.id))).toEqual(listed);
     });
 
+    it("under the new buffet plans keeps the urgent list it had", async () => {
+      serverState();
+      calls.itemupdate = () => ok({ itemUrgents: [{ id: 1003, size_id: -1, urgentPromotePrice: 8 }] });
+      const vm = await viewModel({ isNewBuffetPlanEnable: "1" });
+      await vm.requestItemUpdate();
+      expect(vm.itemUrgents).toBeNull();
+      expect(testPool().getUrgentPrice("1003")).not.toBe(8);
+    });
+
     it("keeps what was filled when a later step fails, silently, and takes no pushes in demo mode", async () => {
       serverState();
       calls.itemtimeprice = () => throwError(() => new TransportError("receiveTimeout", "offline"));
@@ -543,6 +552,27 @@ describe("AddOrderViewModel over the local order", () => {
       bean.count = count;
       expect(vm.syncIsLimit(bean)).toBe(expected);
       expect(toast()).toBe(shown === null ? null : S.limit_warning.replace("%s", shown));
+    });
+
+    it.each([
+      ["outside banquet mode is not held by the limit", false, false, null],
+      ["in banquet mode is held by it", true, true, "2"],
+    ])("a dish of several sizes at its limit %s", async (_, feast, expected, shown) => {
+      const vm = await viewModel();
+      vm.feastMode = feast;
+      testPool().putLimit("1001", null, 2);
+      const bean = await tile("1001", { enableMutiSize: 1 });
+      bean.count = 2;
+      expect(vm.syncIsLimit(bean)).toBe(expected);
+      expect(toast()).toBe(shown === null ? null : S.limit_warning.replace("%s", shown));
+    });
+
+    it.each([
+      ["weighed beforehand", {}, true],
+      ["not under the new buffet plans", { isNewBuffetPlanEnable: "1" }, false],
+    ])("a banquet part item is %s", async (_, config, expected) => {
+      const vm = await viewModel({ smallVersionMap: { supportPresetWeighing: true }, ...config } as never);
+      expect(vm.isFeastItemAdvanceWeighingEnabled({ isAdvanceWeighing: true } as never)).toBe(expected);
     });
   });
 
@@ -604,11 +634,26 @@ describe("AddOrderViewModel over the local order", () => {
       expect(testSession().showMemberPreSave).toBe(true);
       expect(testSession().bill).toBe(vm.bill);
       expect([redraws, order]).toEqual([1, ["page", "caller"]]);
+      // The same bill again: member prices applied before, so the menu is not drawn again.
+      await vm.requestBill();
+      expect(redraws).toBe(1);
 
       calls.querybillbytotal = () => throwError(() => new TransportError("receiveTimeout", "offline"));
       await vm.requestBill();
       expect(vm.bill?.bsId).toBe("30001");
-      expect(order).toEqual(["page", "caller", "page"]);
+      expect(order).toEqual(["page", "caller", "page", "page"]);
+    });
+
+    it.each([
+      ["a card and 3.0 guests", { cardNo: "M1", peopleQty: 3.0 }, [true, 3]],
+      ["an empty card and no guest count", { cardNo: "", peopleQty: null }, [false, null]],
+    ])("takes a bill with %s: member savings shown, the table's guests", async (_, bill, expected) => {
+      const vm = await viewModel();
+      vm.setPoint(Object.assign(new PointViewBean(), { pointId: T, stateBean: { peopleqty: 7 } }));
+      calls.querybillbytotal = () => ok(QueryBillByTotalResponseRecord.fromJson({ bsId: "30001", ...bill }));
+      await vm.requestBill();
+      const state = vm.point?.stateBean as { peopleqty: number | null };
+      expect([testSession().showMemberPreSave, state.peopleqty]).toEqual(expected);
     });
   });
 

@@ -407,6 +407,45 @@ describe("ItemTapDispatch lines of an item", () => {
   });
 });
 
+describe("ItemTapDispatch what the detail page is given", () => {
+  beforeEach(() => {
+    resetTestPool();
+    PreventRepeatUtil.resetForTest();
+  });
+
+  const opened = (h: ReturnType<typeof harness>) => {
+    const seen: unknown[][] = [];
+    const pages = (h.dispatch as unknown as { host: { pages: MenuPagesLike } }).host.pages;
+    pages.openItemDetail = async (record, o) => {
+      seen.push([record.spelled, record.disableGift, o.offerSideDishes, o.canChangePrice]);
+    };
+    return seen;
+  };
+
+  it("combining an item whose choices come first: a combined dish, without gift, side dishes or a new price", async () => {
+    const h = harness();
+    const seen = opened(h);
+    const it = item("i");
+    it.hasExtra = true;
+    await h.dispatch._onPinCaiItem(0, it);
+    expect(seen).toEqual([[true, true, false, false]]);
+  });
+
+  it.each([
+    ["a plain line", {}, true, true],
+    ["a gifted line", { isGift: true }, true, false],
+    ["a line of a full gift", { isFullGift: true }, true, false],
+    ["a combined dish's sub line", { concatId: "9", concatType: 0, concatIndex: "1" }, false, true],
+  ])("a long press on %s: side dishes offered, price changeable", async (_n, fields, sides, changeable) => {
+    const one = Object.assign(line(1, 1, fields), { itemBean: item("i").item });
+    const h = harness({ lines: [one] });
+    const seen = opened(h);
+    await h.dispatch._onLongPressItem(0, item("i"));
+    await settle();
+    expect(seen).toEqual([[false, false, sides, changeable]]);
+  });
+});
+
 describe("ItemTapDispatch sheet controls of a line whose item is weighed beforehand", () => {
   beforeEach(() => {
     resetTestPool();
