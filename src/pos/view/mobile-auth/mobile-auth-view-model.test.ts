@@ -109,6 +109,13 @@ describe("MobileAuthViewModel", () => {
     expect(fake.of("getauthorizeresult")).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(fake.of("getauthorizeresult")).toHaveLength(2);
+    // Only 1 means answered: any other value, or none, keeps the wait going.
+    for (const isResponse of [2, null]) {
+      answer(fake.last("getauthorizeresult"), ok({ isResponse, isAgree: true, wxAuthEmpId: "7" }));
+      vi.advanceTimersByTime(2000);
+    }
+    expect(fake.of("getauthorizeresult")).toHaveLength(4);
+    expect(vm.waiting).toBe(true);
     // Errors of a poll, from the server or the transport, are retried quietly.
     answer(fake.last("getauthorizeresult"), {
       result: 0,
@@ -120,7 +127,7 @@ describe("MobileAuthViewModel", () => {
     vi.advanceTimersByTime(2000);
     fake.last("getauthorizeresult").answer.error(new Error("offline"));
     vi.advanceTimersByTime(2000);
-    expect(fake.of("getauthorizeresult")).toHaveLength(4);
+    expect(fake.of("getauthorizeresult")).toHaveLength(6);
     expect(Toast.instance.current).toBeNull();
   });
 
