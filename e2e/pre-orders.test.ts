@@ -48,10 +48,11 @@ describe("pre-orders", () => {
     await search.getByTestId("action-bar-search").fill("Chow");
     await plus(search, "Chow mein");
     await search.getByTestId("shop-bar-order").click();
-    await search.waitFor({ state: "detached" });
 
+    // The dialog opens over the search, which stays under it until the pre-order is saved.
     const dialog = page.getByTestId("reserve-order-dialog");
     await dialog.waitFor();
+    expect(await search.count()).toBe(1);
     // The note stops at thirty characters.
     await dialog.getByTestId("reserve-note-field").fill("By the window, birthday cake at eight please");
     expect((await dialog.getByTestId("reserve-note-field").inputValue()).length).toBe(30);
@@ -67,6 +68,7 @@ describe("pre-orders", () => {
     await simControl("fault", { path: pathOf(endpoints.addsctemp), dropAnswer: true });
     await dialog.getByTestId("reserve-dialog-left").click();
     await list().waitFor();
+    await search.waitFor({ state: "detached" });
     await expect.poll(() => firstRow().getByTestId("reserve-remark").textContent()).toContain("Window seat");
     expect(await callCount(pathOf(endpoints.addsctemp))).toBeGreaterThan(1);
     const saved = list().locator('[data-testid^="reserve-row-"]').filter({ hasText: "Window seat" });
