@@ -2,14 +2,14 @@ import type { Page } from "playwright-core";
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { orderTokenId } from "../src/lib/model/http/bean/add-order-records";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, trayJobs } from "./bill-support";
-import { callCount, pullToRefresh, simControl } from "./harness";
-import { sentAgainstTable } from "./wire-support";
-import { orderTokenId } from "../src/lib/model/http/bean/add-order-records";
-import { billLines, dishId, otherTerminal, plus, restartAtTableHome, showClass } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { callCount, pullToRefresh, simControl } from "./harness";
 import { openMainMenu } from "./menu-support";
+import { billLines, dishId, otherTerminal, plus, restartAtTableHome, showClass } from "./order-entry-support";
+import { sentAgainstTable } from "./wire-support";
 
 describe("pre-orders", () => {
   let page: Page;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { text } from "./catalogue";
 import { keepFullSplash, openPage, restartWithServer, simControl, withModule } from "./harness";
 
 // These flows are about the start-up itself: the splash holds as on a device.
@@ -64,17 +65,22 @@ describe("a fresh start", () => {
     await simControl("reset");
   });
 
-  it("holds the start-up on a forced update that a failed download can still leave", async () => {
-    await simControl("app-update", { mode: "newer", failDownloads: 1 });
+  it("holds the start-up on a forced update, also after a failed download", async () => {
+    await simControl("app-update", { mode: "newer", failDownloads: 1, chunkDelayMs: 200 });
     const page = await openPage();
     await page.getByTestId("search-ip-page").waitFor({ timeout: 10000 });
     await restartWithServer(page);
-    await page.getByTestId("update-dialog").waitFor({ timeout: 10000 });
-    expect(await page.getByTestId("update-cancel").count()).toBe(0);
-    await page.getByTestId("update-button").click();
-    await page.getByTestId("update-cancel").waitFor({ timeout: 10000 });
-    await page.getByTestId("update-cancel").click();
-    await page.getByTestId("login-page").waitFor({ timeout: 10000 });
+    const dialog = page.getByTestId("update-dialog");
+    await dialog.waitFor({ timeout: 10000 });
+    expect(await dialog.getByTestId("update-cancel").count()).toBe(0);
+    await dialog.getByTestId("update-button").click();
+    await dialog.getByTestId("number-progress").waitFor({ timeout: 10000 });
+    await simControl("app-update", { chunkDelayMs: 5 });
+    // The failed download offers the download again, and still no way past it.
+    await dialog.getByTestId("update-button").waitFor({ timeout: 10000 });
+    expect(await dialog.getByTestId("update-button").textContent()).toBe(text("updating_now"));
+    expect(await dialog.getByTestId("update-cancel").count()).toBe(0);
+    expect(await page.getByTestId("login-page").count()).toBe(0);
     await page.context().close();
     await simControl("reset");
   });
