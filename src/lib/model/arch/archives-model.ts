@@ -329,14 +329,11 @@ export class ArchivesModel {
     }
     await ArchCodeStore.putArchCodes(codes);
     if (outcome.replaced === 0) return;
-    const opened = await db();
-    await opened.database.batch([
+    await (await db()).database.batch([
       { sql: "DELETE FROM orders" },
       { sql: "DELETE FROM orders_methods" },
       { sql: "DELETE FROM order_visit" },
     ]);
-    // A statement announces nothing: the carts following the lines read them again.
-    opened.changeListener.notify("orders");
   }
 
   private recordAloneCashier(response: ArchUpdateResponse | null, setAloneCashier: boolean): void {
