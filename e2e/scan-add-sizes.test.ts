@@ -122,9 +122,11 @@ describe("scanning the bar code of a dish's size", () => {
     await entry.getByTestId("add-order-scan").click();
     const detail = page.getByTestId("item-detail-page");
     await detail.waitFor({ timeout: 20000 });
-    expect(await detail.getByTestId("item-detail-name").textContent()).toContain("Corn soup");
+    await expect.poll(() => detail.getByTestId("item-detail-name").textContent()).toContain("Corn soup");
     // Its three sizes are offered.
-    expect(await detail.getByTestId("size-tiles").locator('[data-testid^="size-tile-"]').count()).toBe(3);
+    await expect
+      .poll(() => detail.getByTestId("size-tiles").locator('[data-testid^="size-tile-"]').count())
+      .toBe(3);
   }, 120000);
 });
 
