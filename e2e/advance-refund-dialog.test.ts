@@ -36,7 +36,7 @@ describe("the partial refund dialog of a cash line on a handheld", () => {
     await dialog().waitFor();
     const sheet = await boxOf(page.getByTestId("advance-refund-sheet"));
     expect(sheet.height).toBeCloseTo(SCREEN.height * 0.8, 0);
-    expect(await dialog().getByText(zh.advance_refund_title, { exact: true }).count()).toBe(1);
+    await expect.poll(() => dialog().getByText(zh.advance_refund_title, { exact: true }).count()).toBe(1);
     expect(await dialog().getByTestId("advance-refund-voucher-tip").count()).toBe(0);
 
     // The one row is checked at once with all of its 50: cash goes back as change in the shop.

@@ -84,7 +84,7 @@ describe("the AI dish-arrangement page on a handheld", () => {
       await expect
         .poll(() => entry.getByTestId("cart-lines").getByTestId("line-name").count(), { timeout: 20000 })
         .toBe(3);
-      expect(await entries.count()).toBe(1);
+      await expect.poll(() => entries.count()).toBe(1);
       await entry.evaluate((el) => el.setAttribute("data-seen", ""));
       await overlayGone(page);
       await entries.first().getByTestId("action-bar-back").first().click();

@@ -93,7 +93,7 @@ describe("the AI dish arrangement", () => {
 
     const entry = page.getByTestId("add-reserve-page");
     await entry.getByTestId("add-reserve-cart").waitFor();
-    expect(await entry.count()).toBe(1);
+    await expect.poll(() => entry.count()).toBe(1);
     const lines = entry.getByTestId("cart-lines");
     await expect.poll(() => lines.getByTestId("line-name").count()).toBe(3);
     const names = await lines.getByTestId("line-name").allTextContents();

@@ -212,7 +212,7 @@ describe("a waiter without the right, the store offering approval by phone", () 
     expect(await page.getByTestId("auth-code-input").inputValue()).toBe("12");
     await phoneTab.click();
     expect(await styleValue(tabText(phoneTab), "color")).toBe(TEAL);
-    expect(await page.getByText(zh.chose_operator, { exact: true }).count()).toBe(1);
+    await expect.poll(() => page.getByText(zh.chose_operator, { exact: true }).count()).toBe(1);
     const grid = page.getByTestId("auth-authorisers");
     await grid.waitFor();
     expect(Math.round((await boxOf(grid)).height)).toBe(200);

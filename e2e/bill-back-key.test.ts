@@ -101,7 +101,7 @@ describe("the back key on the bill page", () => {
     await bill.getByTestId("bill-line-name").first().waitFor({ timeout: 15000 });
     await overlayGone(page);
     // The paid bills lie under the reopened bill.
-    expect(await page.getByTestId("settled-bill-page").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("settled-bill-page").count()).toBe(1);
 
     await page.goBack();
     await bill.waitFor({ state: "detached" });

@@ -140,7 +140,7 @@ describe("a bill line's details on a handheld", () => {
     await list.hover();
     await page.mouse.wheel(0, 8);
     await expect.poll(scrolled).toBe(8);
-    expect(await layer.count()).toBe(1);
+    await expect.poll(() => layer.count()).toBe(1);
     await page.mouse.wheel(0, 120);
     await layer.waitFor({ state: "detached" });
   });

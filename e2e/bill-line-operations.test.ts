@@ -52,9 +52,9 @@ describe("operations on single lines of the bill", () => {
     const layer = page.getByTestId("bill-edit-layer");
     await overlayGone(page);
     await hold(page, line(page, "Fried rice"), layer);
-    expect(await line(page, "Fried rice").getByTestId("bill-edit-layer").count()).toBe(1);
+    await expect.poll(() => line(page, "Fried rice").getByTestId("bill-edit-layer").count()).toBe(1);
     await hold(page, line(page, "Steamed fish"), line(page, "Steamed fish").getByTestId("bill-edit-layer"));
-    expect(await layer.count()).toBe(1);
+    await expect.poll(() => layer.count()).toBe(1);
     // A tap on the layer closes it.
     await layer.click({ position: { x: 5, y: 5 } });
     await layer.waitFor({ state: "detached" });

@@ -59,7 +59,7 @@ describe("the merged bill's package parts and feedback on a handheld", () => {
     await part.click();
     const sheet = page.getByTestId("visit-reason-page");
     await sheet.waitFor();
-    expect(await sheet.getByText("Dongpo pork", { exact: true }).count()).toBe(1);
+    await expect.poll(() => sheet.getByText("Dongpo pork", { exact: true }).count()).toBe(1);
     const asked = (await paramsSentTo("getvisitdata")).at(-1);
     expect(asked).toMatchObject({ itemFlg: true, generalItemFlg: true, itemList: [109] });
     await page.getByTestId("bottom-sheet-close").click();

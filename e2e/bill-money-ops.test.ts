@@ -124,7 +124,7 @@ describe("a dish returned from a bill settled in cash", () => {
 
     const ways = page.getByTestId("refund-way-dialog");
     await ways.waitFor();
-    expect(await ways.getByText(zh.plz_choose_return_way, { exact: true }).count()).toBe(1);
+    await expect.poll(() => ways.getByText(zh.plz_choose_return_way, { exact: true }).count()).toBe(1);
     expect(await ways.locator("button").allTextContents()).toEqual([zh.cancel, zh.return_cash]);
     // Only its buttons close it: a tap beside it and the back key leave it up.
     await page.mouse.click(10, 770);
@@ -308,7 +308,7 @@ describe("moving dishes to another table on a handheld", () => {
     await from.nth(1).waitFor();
     await overlayGone(page);
     await recordToasts(page);
-    expect(await transfer.getByText(`${zh.target_table}:  A04`, { exact: true }).count()).toBe(1);
+    await expect.poll(() => transfer.getByText(`${zh.target_table}:  A04`, { exact: true }).count()).toBe(1);
 
     // Everything up, then everything down again.
     await transfer.getByTestId("tran-all").click();
@@ -361,7 +361,7 @@ describe("moving dishes to another table on a handheld", () => {
     // Closed without a code: nothing goes, and the lists stay as they were.
     await page.getByTestId("auth-close").click();
     await page.getByTestId("mobile-auth-dialog").waitFor({ state: "detached" });
-    expect(await to.count()).toBe(2);
+    await expect.poll(() => to.count()).toBe(2);
     await barAction(transfer, zh.ok).click();
     await authorise(page, "Transfers need a manager");
     await transfer.waitFor({ state: "detached" });

@@ -68,7 +68,7 @@ describe("moving and holding bills from the bill page", () => {
     await dialog.getByTestId("num-group-minus").click();
     expect(await dialog.getByTestId("num-group-num").textContent()).toBe("1");
     await page.getByTestId("tran-dialog-ok").click();
-    expect(await transfer.getByTestId("tran-to-row").count()).toBe(2);
+    await expect.poll(() => transfer.getByTestId("tran-to-row").count()).toBe(2);
     expect(await from("Fried rice").getByTestId("tran-row-qty").textContent()).toBe("1");
     await transfer.getByText(zh.ok, { exact: true }).click();
 

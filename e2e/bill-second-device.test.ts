@@ -167,7 +167,7 @@ describe("another device changes the bill this page shows", () => {
         .getByText(/Less oil/)
         .count(),
     ).toBe(0);
-    expect(await page.getByText(/Less salt/).count()).toBe(1);
+    await expect.poll(() => page.getByText(/Less salt/).count()).toBe(1);
     expect(lineOf("3", "Fried rice").itemId).toBe(dishId("Fried rice"));
   });
 });

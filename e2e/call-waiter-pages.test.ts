@@ -40,7 +40,7 @@ describe("the call-waiter pages on a handheld", () => {
     const card = calls().getByTestId("call-card-pending");
     await card.waitFor();
     await overlayGone(page);
-    expect(await calls().getByText(zh.call_waiter_tip, { exact: true }).count()).toBe(1);
+    await expect.poll(() => calls().getByText(zh.call_waiter_tip, { exact: true }).count()).toBe(1);
     const pending = calls().getByTestId("call-column-pending");
     const accepted = calls().getByTestId("call-column-accepted");
     expect([await pending.textContent(), await accepted.textContent()]).toEqual([
@@ -95,7 +95,7 @@ describe("the call-waiter pages on a handheld", () => {
       "This call was changed by someone else",
     );
     // Not reloaded yet: the stale card is still there.
-    expect(await stale.count()).toBe(1);
+    await expect.poll(() => stale.count()).toBe(1);
     await info.getByTestId("dialog-button").click();
     await stale.waitFor({ state: "detached" });
   });
@@ -121,7 +121,7 @@ describe("the call-waiter pages on a handheld", () => {
       await ask.getByTestId("confirm-content").textContent(),
     ]).toEqual([zh.is_back_out, zh.back_out_to_mine]);
     await ask.getByTestId("confirm-cancel").click();
-    expect(await row.count()).toBe(1);
+    await expect.poll(() => row.count()).toBe(1);
     await row.getByTestId("call-revoke").click();
     await ask.getByTestId("confirm-ok").click();
     await row.waitFor({ state: "detached" });

@@ -88,7 +88,7 @@ describe("ordering and redeeming by camera", () => {
     writeCameraVideo(video, [null], { width: 320, height: 240 });
     await result.getByTestId("multi-recapture").dblclick();
     await camera.waitFor();
-    expect(await page.getByTestId("multi-scan-page").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("multi-scan-page").count()).toBe(1);
     await shootUntil(camera, "multi-scan-shutter", result);
     await expect.poll(() => result.getByTestId("detect-row-3").count(), { timeout: 20000 }).toBe(0);
     await result.getByTestId("detect-row-2").waitFor();

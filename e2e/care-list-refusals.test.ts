@@ -70,7 +70,7 @@ describe("the customer care list when the server refuses", () => {
     expect((await callsToEndpoint("updatecarestate")).length).toBe(2);
     await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     expect(await list.getByTestId("care-tab-not-cared").textContent()).toBe(`${text("not_cared")}(1)`);
-    expect(await list.getByTestId("care-group").filter({ hasText: "Ann" }).count()).toBe(1);
+    await expect.poll(() => list.getByTestId("care-group").filter({ hasText: "Ann" }).count()).toBe(1);
   });
 
   it("opens nothing for a request that names no care page", async () => {

@@ -233,7 +233,7 @@ describe("the cart page on a handheld", () => {
     await page.getByText(zh.warning_clear, { exact: true }).waitFor();
     await page.getByText(zh.cancel, { exact: true }).click();
     await page.getByText(zh.warning_clear, { exact: true }).waitFor({ state: "detached" });
-    expect(await row("Chow mein").count()).toBe(1);
+    await expect.poll(() => row("Chow mein").count()).toBe(1);
     await bar().getByTestId("pos-popup-menu").click();
     await page.getByTestId("select-bottom-dialog").getByText(zh.clear_cart, { exact: true }).click();
     await page.getByText(zh.warning_clear, { exact: true }).waitFor();

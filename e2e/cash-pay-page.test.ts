@@ -102,7 +102,7 @@ describe("the cash sheet on a handheld", () => {
     await expect
       .poll(() => page.getByTestId("pay-change").textContent())
       .toBe(`(${zh.settle_change}¥99.99)`);
-    expect(await page.getByTestId("pay-payed-item").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("pay-payed-item").count()).toBe(1);
   });
 
   it("takes a bank card on the sheet without change, once though its answer broke off", async () => {
@@ -130,7 +130,7 @@ describe("the cash sheet on a handheld", () => {
       .poll(() => page.getByTestId("pay-change").textContent())
       .toBe(`(${zh.pay_need_more}¥28)`);
     const cards = page.getByTestId("pay-payed-item").filter({ hasText: "Bank card" });
-    expect(await cards.count()).toBe(1);
+    await expect.poll(() => cards.count()).toBe(1);
     expect(await cards.textContent()).toContain("100");
     expect((await preSettles()).length - before).toBe(1);
   });

@@ -61,15 +61,15 @@ describe("choice sheet as a list", () => {
     // Before any tap the preselected editable row shows its check mark and its input box.
     expect(await rows.nth(1).getAttribute("aria-checked")).toBe("true");
     const input = sheet.getByTestId("select-row-input");
-    expect(await input.count()).toBe(1);
+    await expect.poll(() => input.count()).toBe(1);
     await input.fill("Birthday");
 
     // Another editable row moves the check mark and the box, and starts with an empty field.
     await rows.nth(2).click();
     await expect.poll(() => rows.nth(2).getAttribute("aria-checked")).toBe("true");
     expect(await rows.nth(1).getAttribute("aria-checked")).toBe("false");
-    expect(await sheet.getByTestId("select-row-check").count()).toBe(1);
-    expect(await input.count()).toBe(1);
+    await expect.poll(() => sheet.getByTestId("select-row-check").count()).toBe(1);
+    await expect.poll(() => input.count()).toBe(1);
     expect(await input.inputValue()).toBe("");
     // The field takes the focus by itself, so the waiter types at once.
     await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);

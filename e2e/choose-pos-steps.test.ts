@@ -51,7 +51,7 @@ describe("the cashier-POS choice, its back key and its refusals", () => {
 
     await page.goBack();
     await keyboard.waitFor({ state: "detached" });
-    expect(await page.getByTestId("choose-pos-page").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("choose-pos-page").count()).toBe(1);
     await page.goBack();
     await page.getByTestId("choose-pos-page").waitFor({ state: "detached", timeout: 10000 });
     await page.getByTestId("login-page").waitFor();

@@ -62,7 +62,7 @@ describe("the sell-out page without the release rights", () => {
     await clear().getByTestId("already-button").click();
     const list = page.getByTestId("already-list");
     await list.getByTestId("already-row").waitFor();
-    expect(await list.getByTestId("already-edit").count()).toBe(1);
+    await expect.poll(() => list.getByTestId("already-edit").count()).toBe(1);
     expect(await list.getByTestId("already-release").count()).toBe(0);
     expect(await list.getByTestId("release-all").count()).toBe(0);
     await list.getByTestId("sheet-close").click();

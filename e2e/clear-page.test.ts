@@ -216,7 +216,7 @@ describe("the sell-out management page", () => {
     await confirm.getByTestId("confirm-ok").click();
     await page.getByTestId("auth-code-input").waitFor();
     // A sell-out change may also be approved from a manager's phone.
-    expect(await page.getByTestId("auth-tab-phone").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("auth-tab-phone").count()).toBe(1);
     await expect.poll(() => sent.length).toBe(2);
     await page.getByTestId("auth-code-input").fill("8826");
     await page.getByTestId("auth-code-confirm").click();

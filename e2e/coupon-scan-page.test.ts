@@ -33,7 +33,7 @@ describe("the member-coupon scan page on a handheld without camera permission", 
     const grant = scan.getByTestId("coupon-camera-permission");
     await grant.waitFor();
     expect(await grant.textContent()).toBe(zh.turn_on_camera_permissions);
-    expect(await grant.getByTestId("camera-permission-icon").count()).toBe(1);
+    await expect.poll(() => grant.getByTestId("camera-permission-icon").count()).toBe(1);
     expect(await size(page, "coupon-camera-permission")).toEqual([140, 40]);
     expect(await scan.getByTestId("coupon-torch").count()).toBe(0);
     // The back arrow: a 22-unit icon with 8 units around it.

@@ -165,7 +165,7 @@ describe("the database console on a handheld turned on its side", () => {
       DatabaseViewerTexts.schema,
       DatabaseViewerTexts.fold_tables,
     ]);
-    expect(await page.getByText(DatabaseViewerTexts.tables, { exact: true }).count()).toBe(1);
+    await expect.poll(() => page.getByText(DatabaseViewerTexts.tables, { exact: true }).count()).toBe(1);
     // On opening, the default statement's tables and views.
     await expect
       .poll(executed)
@@ -211,7 +211,9 @@ describe("the database console on a handheld turned on its side", () => {
     expect(await page.getByTestId("db-sql").inputValue()).toBe('select * from "items" limit 100');
     await expectStylesKept(page, "the database console");
     expect(await style(items, ["borderTopColor", "fontWeight"])).toEqual(["rgb(25, 118, 210)", "700"]);
-    expect(await page.getByText(DatabaseViewerTexts.executed_sql, { exact: true }).count()).toBe(1);
+    await expect
+      .poll(() => page.getByText(DatabaseViewerTexts.executed_sql, { exact: true }).count())
+      .toBe(1);
     // The table: a 28-unit header, rows of 26 to 36, cells at most 120 wide, 10 apart.
     const header = await boxOf(page.getByTestId("db-result").locator("thead tr"));
     expect(Math.round(header.height)).toBe(28);

@@ -71,7 +71,7 @@ describe("the debug log floating entry", () => {
       return [s.borderRadius, s.backgroundColor, s.boxShadow, s.color];
     });
     expect(look).toEqual(["50%", "rgba(0, 0, 0, 0.72)", "rgba(0, 0, 0, 0.18) 0px 6px 12px 0px", "rgb(255, 255, 255)"]);
-    expect(await entry(page).locator("svg").count()).toBe(1);
+    await expect.poll(() => entry(page).locator("svg").count()).toBe(1);
   });
 
   it("is dragged to where the finger leaves it and held inside the margins", async () => {
@@ -109,7 +109,7 @@ describe("the debug log floating entry", () => {
     await entry(page).click();
     await page.getByTestId("log-viewer-page").waitFor();
     await entry(page).click();
-    expect(await page.getByTestId("log-viewer-page").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("log-viewer-page").count()).toBe(1);
     await openDatabaseConsoleFromViewer(page);
     await entry(page).click();
     await expect.poll(() => page.getByTestId("log-viewer-page").count()).toBe(2);

@@ -94,7 +94,7 @@ describe("forfeiting a deposit in the buffet plan mode", () => {
     await page.getByTestId("confirm-dialog").getByTestId("confirm-ok").click();
     await page.getByText("Forfeit amount cannot exceed balance").first().waitFor({ timeout: 15000 });
     expect(await page.getByText(zh.confiscation_success).count()).toBe(0);
-    expect(await sheet().count()).toBe(1);
-    expect(await detail().count()).toBe(1);
+    await expect.poll(() => sheet().count()).toBe(1);
+    await expect.poll(() => detail().count()).toBe(1);
   });
 });

@@ -80,7 +80,7 @@ describe("a deposit's records on a handheld", () => {
       zh.refund_form,
     ]);
     const record = detail().getByTestId("deposit-record");
-    expect(await record.getByText(zh.full_refund, { exact: true }).count()).toBe(1);
+    await expect.poll(() => record.getByText(zh.full_refund, { exact: true }).count()).toBe(1);
     expect(await row(zh.deposit_status).textContent()).toBe("Complete");
     const operations = ["deposit-refund", "deposit-forfeit", "deposit-reprint", "deposit-modify-remarks"];
     const shown = [];

@@ -195,7 +195,7 @@ describe("the return to the login page", () => {
     const reason = page.getByTestId("message-dialog-info").filter({ hasText: "zone test: shift closed" });
     await reason.waitFor({ timeout: 15000 });
     await reason.getByTestId("dialog-button").click();
-    expect(await page.getByTestId("login-page").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("login-page").count()).toBe(1);
   });
 });
 

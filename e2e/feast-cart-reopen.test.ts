@@ -77,7 +77,7 @@ describe("a banquet in the cart opened again", () => {
     await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     // Copied onto the banquet's working table with new ids, the group intact.
     await expect.poll(names).toHaveLength(5);
-    expect(await feast.getByTestId("feast-group-bar").count()).toBe(1);
+    await expect.poll(() => feast.getByTestId("feast-group-bar").count()).toBe(1);
     expect((await names()).filter((n) => n.startsWith(`[${text("pin")}]`))).toHaveLength(1);
     expect(await groups(page, -9999)).toEqual(inCart);
 

@@ -53,12 +53,14 @@ describe("changing a banquet dish for another of about its price, on a handheld"
     // A cucumber costs 12: the band runs from 7 to 17.
     const [asked] = await paramsSentTo("menutempnewbychange");
     expect(asked).toEqual({ lowerLimit: 7, upperLimit: 17 });
-    expect(await change().getByTestId("pos-action-bar").getByText("Smashed cucumber").count()).toBe(1);
+    await expect
+      .poll(() => change().getByTestId("pos-action-bar").getByText("Smashed cucumber").count())
+      .toBe(1);
     await expectImagesDrawn(page);
 
     // The sold-out dish is greyed with its tag, and its button too.
     const tofu = change().getByTestId(`change-dish-${dishId("Century egg tofu")}`);
-    expect(await tofu.getByText(zh.clear, { exact: true }).count()).toBe(1);
+    await expect.poll(() => tofu.getByText(zh.clear, { exact: true }).count()).toBe(1);
     expect(await tofu.getByTestId("change-dish-name").evaluate((e) => getComputedStyle(e).color)).toBe(
       "rgb(153, 153, 153)",
     );
@@ -67,7 +69,7 @@ describe("changing a banquet dish for another of about its price, on a handheld"
     );
     // A dish with a limit shows it; one limited to 0 is refused here and the page stays.
     const seaweed = change().getByTestId(`change-dish-${dishId("Seaweed salad")}`);
-    expect(await seaweed.getByText(`${zh.xian}0`, { exact: true }).count()).toBe(1);
+    await expect.poll(() => seaweed.getByText(`${zh.xian}0`, { exact: true }).count()).toBe(1);
     await seaweed.getByTestId(`change-dish-button-${dishId("Seaweed salad")}`).click();
     await expect.poll(() => toastsSeen(page)).toContain(zh.limit_warning.replace("%s", "0"));
     expect(await change().isVisible()).toBe(true);
@@ -111,7 +113,7 @@ describe("changing a banquet dish for another of about its price, on a handheld"
     await field.fill("   ");
     await empty.waitFor();
     expect(await empty.textContent()).toBe(zh.search_item_empty);
-    expect(await empty.locator('[data-src="assets/img/ic_no_search_item.png"]').count()).toBe(1);
+    await expect.poll(() => empty.locator('[data-src="assets/img/ic_no_search_item.png"]').count()).toBe(1);
     await expectImagesDrawn(page);
     await field.fill("SEAWEED");
     const seaweed = search.getByTestId(`change-dish-button-${dishId("Seaweed salad")}`);

@@ -38,7 +38,7 @@ describe("the line rows of the banquet package page on a handheld", () => {
     const u = await unit(feast());
 
     // One row per line, each with its divider below.
-    expect(await feast().getByTestId("feast-divider").count()).toBe(4);
+    await expect.poll(() => feast().getByTestId("feast-divider").count()).toBe(4);
     // The sign small and plain, the amount large.
     const price = first.locator("xpath=.//span[span[1][.='¥']]").first();
     const [sign, amount] = [price.locator("> span").first(), price.locator("> span").nth(1)];
@@ -84,7 +84,7 @@ describe("the line rows of the banquet package page on a handheld", () => {
     // A tap beside the buttons closes it.
     await page.mouse.click(cover.x + 4, cover.y + 4);
     await overlay.waitFor({ state: "detached" });
-    expect(await feast().getByTestId("feast-line-name").count()).toBe(4);
+    await expect.poll(() => feast().getByTestId("feast-line-name").count()).toBe(4);
   }, 120000);
 
   it("in batch mode a tap ticks only that line, a second unticks it, a long press does nothing, and the edit icon is gone", async () => {

@@ -155,7 +155,9 @@ describe("the kitchen-side pages on a handheld", () => {
     // A tap above the sheet closes it; nothing was served.
     await page.mouse.click(180, 100);
     await sheet.waitFor({ state: "detached" });
-    expect(await serving.getByTestId("serve-row").filter({ hasText: "Fried rice" }).count()).toBe(1);
+    await expect
+      .poll(() => serving.getByTestId("serve-row").filter({ hasText: "Fried rice" }).count())
+      .toBe(1);
     await back(page, "serving-page");
   });
 

@@ -75,7 +75,7 @@ describe("sold-out and limited items", () => {
       ]).toEqual([2.79, "none"]);
       // Class headers are the shared class title bar, named after the class.
       const header = manager.getByTestId("clear-class-header").filter({ hasText: "For kids" });
-      expect(await header.getByTestId("class-title-item").count()).toBe(1);
+      await expect.poll(() => header.getByTestId("class-title-item").count()).toBe(1);
       // Nothing ticked: no sheet.
       await manager.getByTestId("clear-confirm").click();
       expect(await manager.getByTestId("clear-condition").count()).toBe(0);

@@ -63,7 +63,7 @@ describe("taking servings back on the serving page", () => {
     await sheet().getByTestId("tab-page-tab-1").getByText(`${zh.served}(1)`).click();
     const record = sheet().getByTestId("serve-record");
     await record.waitFor();
-    expect(await record.count()).toBe(1);
+    await expect.poll(() => record.count()).toBe(1);
     await expectImagesDrawn(page);
     expect(await record.getByTestId("serve-record-qty").textContent()).toBe("1");
     expect(await record.textContent()).toMatch(

@@ -176,8 +176,8 @@ describe("one day of the log on a handheld", () => {
       "2024-01-0220240102.trace",
     ]);
     expect(texts[0]).toBe(`${todayText()}${todayText().replace(/-/g, "")}.trace`);
-    expect(await picker.getByTestId("log-day-selected").count()).toBe(1);
-    expect(await rows.first().getByTestId("log-day-selected").count()).toBe(1);
+    await expect.poll(() => picker.getByTestId("log-day-selected").count()).toBe(1);
+    await expect.poll(() => rows.first().getByTestId("log-day-selected").count()).toBe(1);
     await rows.filter({ hasText: "20240102.trace" }).click();
     await picker.waitFor({ state: "detached" });
     await page.getByTestId("log-day-button").filter({ hasText: day }).waitFor();
@@ -196,8 +196,8 @@ describe("one day of the log on a handheld", () => {
       .waitFor();
     expect(await login.getByTestId("log-time-tag").textContent()).toBe(`${day} 10:00:01:350`);
     expect(await login.getByTestId("log-error-badge").count()).toBe(0);
-    expect(await login.getByTestId("log-section-request").count()).toBe(1);
-    expect(await login.getByTestId("log-section-response").count()).toBe(1);
+    await expect.poll(() => login.getByTestId("log-section-request").count()).toBe(1);
+    await expect.poll(() => login.getByTestId("log-section-response").count()).toBe(1);
     // A card that is not the current match: a thin light border, white, no shadow.
     const [bg, shadow, borderWidth] = await style(login, ["backgroundColor", "boxShadow", "borderTopWidth"]);
     expect([bg, shadow, borderWidth]).toEqual(["rgb(255, 255, 255)", "none", "1px"]);
@@ -272,9 +272,9 @@ describe("one day of the log on a handheld", () => {
     expect(await style(leaves.nth(1), ["paddingLeft"])).toEqual(["42px"]);
     // A node folds by itself.
     await headers.nth(2).click();
-    expect(await leaves.count()).toBe(1);
+    await expect.poll(() => leaves.count()).toBe(1);
     await headers.nth(2).click();
-    expect(await leaves.count()).toBe(3);
+    await expect.poll(() => leaves.count()).toBe(3);
     await format.click();
     expect(await tree.textContent()).toBe(JSON.stringify(JSON.parse(loginResponse), null, 2));
   });
@@ -352,7 +352,7 @@ describe("one day of the log on a handheld", () => {
     await search.fill("MobileDevices");
     // The counter shows at once, the matches after the pause; the newest match is a plain entry,
     // which counts but is never framed.
-    expect(await matchCounter.count()).toBe(1);
+    await expect.poll(() => matchCounter.count()).toBe(1);
     await expect.poll(() => matchCounter.textContent()).toBe("1/3");
     expect(await framed.count()).toBe(0);
     // The day, the field and the steps share the first row within the screen.
@@ -474,9 +474,9 @@ describe("one day of the log on a handheld", () => {
   it("keeps a section's state when the selected day is picked again, and clears it on another day", async () => {
     const login = httpCard(page, "mobiledevices/login");
     await login.scrollIntoViewIfNeeded();
-    expect(await login.getByTestId("log-section-body-request").count()).toBe(1);
+    await expect.poll(() => login.getByTestId("log-section-body-request").count()).toBe(1);
     await chooseDay(page, "20240102.trace", day);
-    expect(await login.getByTestId("log-section-body-request").count()).toBe(1);
+    await expect.poll(() => login.getByTestId("log-section-body-request").count()).toBe(1);
     // A day with no failed call, under the error filter.
     await chooseDay(page, "20240103.trace", "2024-01-03");
     await page.getByTestId("log-filter-error").click();

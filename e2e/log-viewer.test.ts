@@ -38,7 +38,7 @@ describe("the day-log viewer", () => {
 
     // A tap on the entry over the viewer opens no second viewer.
     await page.getByTestId("debug-log-entry").click();
-    expect(await page.getByTestId("log-viewer-page").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("log-viewer-page").count()).toBe(1);
   });
 
   it("opens a 30 MB day a page at a time and ends with every entry of it", async () => {

@@ -92,7 +92,7 @@ describe("a fresh device finds its server and logs in", { timeout: 120000 }, () 
     const page = await openPage();
     await findAndConfirm(page);
     await page.getByText(zh.version_too_low).waitFor({ timeout: 20000 });
-    expect(await page.getByTestId("search-ip-page").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("search-ip-page").count()).toBe(1);
     await page.context().close();
   });
 });

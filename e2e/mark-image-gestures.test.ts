@@ -219,6 +219,6 @@ describe("the marked skewer photo: zoom, pan and marking by hand", () => {
     await modify.getByTestId("action-bar-back").first().click();
     await modify.waitFor({ state: "detached" });
     expect(await counting.getByTestId("stick-count-2").textContent()).toBe("2");
-    expect(await counting.getByTestId("mark-point").count()).toBe(3);
+    await expect.poll(() => counting.getByTestId("mark-point").count()).toBe(3);
   });
 });

@@ -39,7 +39,7 @@ describe("the member search from a bill, on a terminal with a card reader", () =
     await openBill(page, 3);
     await page.getByTestId("bill-op-key_verify_crm").click();
     await search().waitFor();
-    expect(await search().getByTestId("crm-search-card").count()).toBe(1);
+    await expect.poll(() => search().getByTestId("crm-search-card").count()).toBe(1);
     await search().getByTestId("crm-search-input").fill("BRK_8800002");
     await search().getByTestId("crm-search-input").press("Enter");
     await search().waitFor({ state: "detached" });
@@ -79,6 +79,6 @@ describe("the member search from a bill, on a terminal with a card reader", () =
     expect(after).toHaveLength(queries + 1);
     expect(after[after.length - 1]).toMatchObject({ paramValue: "8800001", skipMemberCheck: 0 });
     // Still the button chosen at opening.
-    expect(await search().getByTestId("crm-cancel-verify").count()).toBe(1);
+    await expect.poll(() => search().getByTestId("crm-cancel-verify").count()).toBe(1);
   }, 120000);
 });

@@ -409,7 +409,7 @@ describe("the member consumption page", () => {
       const settled = page.getByTestId("message-dialog-info").filter({ hasText: text("pay_settled") });
       await settled.waitFor({ timeout: 15000 });
       // The notice stands over the payment page until the cashier has read it.
-      expect(await page.getByTestId("pay-page").count()).toBe(1);
+      await expect.poll(() => page.getByTestId("pay-page").count()).toBe(1);
       expect(await page.getByTestId("message-dialog-error").count()).toBe(0);
       // No network-help question: the settlement is not shown as failed.
       expect(await page.getByTestId("confirm-dialog").count()).toBe(0);

@@ -100,7 +100,7 @@ describe("the member search page from the side menu", () => {
     expect(
       await styleValue(list.getByTestId("crm-ticket-0").locator("> div").first(), "background-color"),
     ).toBe("rgb(187, 187, 187)");
-    expect(await list.getByTestId("crm-ticket-0-not-here").count()).toBe(1);
+    await expect.poll(() => list.getByTestId("crm-ticket-0-not-here").count()).toBe(1);
     await page.keyboard.press("Escape");
     await list.waitFor({ state: "detached" });
 

@@ -126,12 +126,12 @@ describe("the method sell-out page on a handheld", () => {
     await expect.poll(() => row.getByTestId("mark-chosen").count()).toBe(1);
     // A pick empties the field; the results stay.
     await expect.poll(() => field.inputValue()).toBe("");
-    expect(await rows.count()).toBe(2);
+    await expect.poll(() => rows.count()).toBe(2);
     await field.fill("Less oil");
     await expect
       .poll(() => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-name"))))
       .toEqual(["Less oil"]);
-    expect(await rows.first().getByTestId("mark-chosen").count()).toBe(1);
+    await expect.poll(() => rows.first().getByTestId("mark-chosen").count()).toBe(1);
     await rows.first().click();
     await expect.poll(() => rows.first().getByTestId("mark-unchosen").count()).toBe(1);
 

@@ -95,7 +95,7 @@ describe("the method picker on a handheld's item detail page", () => {
     const sheet = page.getByTestId("bottom-base-dialog");
     expect(await sheet.getByTestId("bottom-sheet-title").textContent()).toBe(withArg("selected_method", ""));
     await sheet.getByTestId("selected-method-row").first().waitFor();
-    expect(await sheet.getByTestId("selected-method-row").count()).toBe(1);
+    await expect.poll(() => sheet.getByTestId("selected-method-row").count()).toBe(1);
     await sheet
       .getByTestId("clear-methods")
       .getByText(zh.empty_method as string)
@@ -143,7 +143,7 @@ describe("the method picker on a handheld's item detail page", () => {
     // The choice empties the field but leaves what it matched on the screen.
     await expect.poll(() => field.inputValue()).toBe("");
     await expect.poll(() => tile("Add rice").getAttribute("data-chosen")).toBe("true");
-    expect(await tile("Add egg").count()).toBe(1);
+    await expect.poll(() => tile("Add egg").count()).toBe(1);
     await expect.poll(() => search.getByTestId("selected-method-count").textContent()).toBe("1");
   }, 120000);
 });

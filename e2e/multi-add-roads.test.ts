@@ -212,7 +212,7 @@ describe("the roads out of the multi-code result page", () => {
       expect(await counters().textContent()).toBe(full);
     }
     await result().getByTestId("multi-tab-1").click();
-    expect(await result().locator('[data-testid^="detect-row-"]').count()).toBe(12);
+    await expect.poll(() => result().locator('[data-testid^="detect-row-"]').count()).toBe(12);
     await result().getByTestId("action-bar-back").first().click();
     await result().waitFor({ state: "detached" });
   });

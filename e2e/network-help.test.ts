@@ -44,7 +44,7 @@ describe("the network help", () => {
       m.ProductProvider.instance.onHttpSolution?.("second"),
     );
     await page.waitForTimeout(300);
-    expect(await page.getByTestId("confirm-dialog").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("confirm-dialog").count()).toBe(1);
 
     await dialog.getByTestId("confirm-cancel").click();
     await dialog.waitFor({ state: "detached" });
@@ -54,7 +54,7 @@ describe("the network help", () => {
     await page.mouse.click(10, 10);
     await helpDialog(page).waitFor({ state: "detached" });
     await failLogin(page);
-    expect(await page.getByTestId("confirm-dialog").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("confirm-dialog").count()).toBe(1);
   }, 90000);
 
   it("leads to the help page: its steps as the catalogue gives them, the address copied as shown", async () => {

@@ -71,7 +71,7 @@ describe("switching in the normal package's selected dishes", () => {
     ]);
     // Greyed entries keep the menu open.
     await forceTap(page.getByTestId("context-menu-option").filter({ hasText: text("option_method") }));
-    expect(await page.getByTestId("context-menu").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("context-menu").count()).toBe(1);
     await choose(page, "option_switch");
     await pickReplacement("Twice-cooked pork");
 
@@ -151,7 +151,7 @@ describe("switching in the normal package's selected dishes", () => {
     await page.getByTestId("bottom-sheet-close").click();
     await sheet.waitFor({ state: "detached" });
     const mains = pkg.getByTestId("pkg-class").filter({ hasText: "Main" });
-    expect(await mains.getByTestId("pkg-class-lacking").count()).toBe(1);
+    await expect.poll(() => mains.getByTestId("pkg-class-lacking").count()).toBe(1);
     await pkg.getByTestId("action-bar-back").click();
     await pkg.waitFor({ state: "detached" });
     expect(await localLines(page, TABLE)).toEqual([]);

@@ -39,7 +39,7 @@ describe("a normal set-meal package", () => {
 
     // The mains still lack their one choice.
     const mains = pkg.getByTestId("pkg-class").filter({ hasText: "Main" });
-    expect(await mains.getByTestId("pkg-class-lacking").count()).toBe(1);
+    await expect.poll(() => mains.getByTestId("pkg-class-lacking").count()).toBe(1);
 
     // A class with a choice: the main that costs extra raises the price of the set.
     await row(pkg, "Cumin lamb").click();
@@ -74,7 +74,7 @@ describe("a normal set-meal package", () => {
       .click();
     const detail = page.getByTestId("item-detail-page");
     await detail.waitFor();
-    expect(await finder.count()).toBe(1);
+    await expect.poll(() => finder.count()).toBe(1);
     await detail.getByTestId("pos-action-bar").getByText(text("cancel"), { exact: true }).click();
     await detail.waitFor({ state: "detached" });
     await expect
@@ -116,7 +116,7 @@ describe("a normal set-meal package", () => {
           .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-name"))),
       )
       .toEqual(["Cumin lamb", "Twice-cooked pork", "Steamed rice"]);
-    expect(await sheet.getByTestId("pkg-switched-mark").count()).toBe(1);
+    await expect.poll(() => sheet.getByTestId("pkg-switched-mark").count()).toBe(1);
     await page.getByTestId("bottom-sheet-close").click();
     await sheet.waitFor({ state: "detached" });
 

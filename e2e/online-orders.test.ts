@@ -173,7 +173,7 @@ describe("online platform orders", () => {
     expect(await confirmed.textContent()).toContain("Steamed fish");
     expect(await confirmed.textContent()).not.toContain("Peking duck");
     // Lines are shown as they will be sent: a quantity, no stepper and no edit icon.
-    expect(await confirmed.getByTestId("line-number").count()).toBe(2);
+    await expect.poll(() => confirmed.getByTestId("line-number").count()).toBe(2);
     expect(await confirmed.getByTestId("num-group").count()).toBe(0);
     expect(await confirmed.getByTestId("line-edit").count()).toBe(0);
     expect(await page.getByTestId("online-local-remark").textContent()).toContain("No chilli");

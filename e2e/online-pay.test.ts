@@ -72,7 +72,9 @@ describe("code and QR payment on the payment page", () => {
       .getByTestId("pay-payed-item")
       .filter({ hasText: "Alipay code" })
       .waitFor({ timeout: 15000 });
-    expect(await cashier.getByTestId("pay-payed-item").filter({ hasText: "Alipay code" }).count()).toBe(1);
+    await expect
+      .poll(() => cashier.getByTestId("pay-payed-item").filter({ hasText: "Alipay code" }).count())
+      .toBe(1);
     expect(await cashier.getByTestId("message-dialog-success").count()).toBe(0);
 
     await cashier.getByTestId("pay-way-group-header").click();

@@ -77,7 +77,7 @@ describe("modifying an opened bill when the answer is not clear", () => {
     const before = await modified();
     await modify("Garden", { httpStatus: 502, times: 1 });
     await overlayGone(page);
-    expect(await form().count()).toBe(1);
+    await expect.poll(() => form().count()).toBe(1);
     expect([(await billOf("3"))?.remark, await modified()]).toEqual([kept, before]);
   }, 60000);
 });

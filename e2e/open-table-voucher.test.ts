@@ -100,7 +100,7 @@ describe("the buffet tab's voucher look-up on a handheld", () => {
     await voucherPage.waitFor({ timeout: 15000 });
     expect(await form().count()).toBe(0);
     await expect.poll(() => voucherPage.getByTestId("verify-coupon-code").inputValue()).toBe("S101");
-    expect(await page.getByTestId("custom-bill-page").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("custom-bill-page").count()).toBe(1);
     const table = (await (await fetch(`${simUrl()}/__sim/dining/tables/1`)).json()) as {
       state: number;
       bill: { peopleQty: number; dinnerMode: number; buffetPlanId: number } | null;
@@ -141,8 +141,8 @@ describe("the buffet plan picker on a tablet", () => {
     // The search narrows the single gears only; the combination stays.
     await sheet.getByTestId("self-plan-search").fill("Kids");
     await expect.poll(() => sheet.getByTestId("self-plan-single-1").count()).toBe(0);
-    expect(await sheet.getByTestId("self-plan-single-3").count()).toBe(1);
-    expect(await sheet.getByTestId("self-plan-pair").count()).toBe(1);
+    await expect.poll(() => sheet.getByTestId("self-plan-single-3").count()).toBe(1);
+    await expect.poll(() => sheet.getByTestId("self-plan-pair").count()).toBe(1);
     // The shared clear icon: its picture at a fixed 15 x 15.
     const clearPicture = await sheet
       .getByTestId("self-plan-clear")

@@ -34,6 +34,6 @@ describe("sold-out dishes hidden on order entry", () => {
     await showClass(entry, "For kids");
     await tileOf(entry, "Chow mein").waitFor();
     await expect.poll(() => tileOf(entry, "Mango pudding").count()).toBe(0);
-    expect(await tileOf(entry, "Sesame soup balls").count()).toBe(1);
+    await expect.poll(() => tileOf(entry, "Sesame soup balls").count()).toBe(1);
   }, 120000);
 });

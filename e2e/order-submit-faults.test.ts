@@ -144,7 +144,7 @@ describe("the order button when the server fails", () => {
     await page.waitForTimeout(1600);
     await placeOrderNow(page, entry);
     await ask.waitFor({ timeout: 20000 });
-    expect(await ask.getByText(text("to_order"), { exact: true }).count()).toBe(1);
+    await expect.poll(() => ask.getByText(text("to_order"), { exact: true }).count()).toBe(1);
     await ask.getByText(text("to_order"), { exact: true }).click();
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
     expect(await billOf(10)).toEqual([[RICE, 1]]);
@@ -165,7 +165,7 @@ describe("the order button when the server fails", () => {
     const info = page.getByText("The table is being settled", { exact: true });
     await info.waitFor({ timeout: 20000 });
     const button = page.getByText(text("i_know"), { exact: true });
-    expect(await button.count()).toBe(1);
+    await expect.poll(() => button.count()).toBe(1);
     await button.click();
     await info.waitFor({ state: "detached" });
     expect((await addOrderCalls()).length - before).toBe(1);

@@ -68,7 +68,7 @@ describe("the normal package page on a handheld", () => {
     expect(items.x).toBeCloseTo(classes.x + classes.width, 0);
     // The class still lacking its one choice carries the mark, not the badge; the complete one a badge.
     const mains = pkg.getByTestId("pkg-class").filter({ hasText: "Main" });
-    expect(await mains.getByTestId("pkg-class-lacking").count()).toBe(1);
+    await expect.poll(() => mains.getByTestId("pkg-class-lacking").count()).toBe(1);
     expect(await mains.getByTestId("circle-count").count()).toBe(0);
 
     // The selected-dishes bar and the total bar.
@@ -94,7 +94,7 @@ describe("the normal package page on a handheld", () => {
     await expect
       .poll(() => page.getByTestId("toast").textContent())
       .toBe(`Steamed rice${(en.switch_forbid_required as unknown as [number, string])[1]}`);
-    expect(await page.getByTestId("context-menu").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("context-menu").count()).toBe(1);
     await closeMenu(page);
 
     // An item not chosen cannot be repeated.
@@ -278,7 +278,7 @@ describe("the normal package page on a handheld", () => {
     await add.getByTestId("banquet-ok").click();
     await add.waitFor({ state: "detached" });
     await expect.poll(() => feast.getByTestId("banquet-per-set").textContent()).toBe("¥188");
-    expect(await feast.getByTestId("feast-line-name").count()).toBe(4);
+    await expect.poll(() => feast.getByTestId("feast-line-name").count()).toBe(4);
     await feast.getByTestId("action-bar-back").click();
     await feast.waitFor({ state: "detached" });
   });

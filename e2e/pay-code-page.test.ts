@@ -86,9 +86,9 @@ describe("the customer-code page and its amount sheet on a handheld", () => {
     // The page: "Payment." without a back arrow, the Alipay mark, the amount, the wait, the ways out.
     expect(await codePage().getByTestId("action-bar-title").textContent()).toBe(zh.pay_current);
     expect(await codePage().getByTestId("action-bar-back").count()).toBe(0);
-    expect(await codePage().locator('[data-src="assets/img/ic_alipay.png"]').count()).toBe(1);
+    await expect.poll(() => codePage().locator('[data-src="assets/img/ic_alipay.png"]').count()).toBe(1);
     expect(await codePage().locator('[data-src="assets/img/ic_wechat.png"]').count()).toBe(0);
-    expect(await codePage().getByText(zh.pay_alipay, { exact: true }).count()).toBe(1);
+    await expect.poll(() => codePage().getByText(zh.pay_alipay, { exact: true }).count()).toBe(1);
     expect(await codePage().getByTestId("online-pay-amount").textContent()).toBe("¥50");
     await codePage().getByText(zh.pay_waiting).waitFor();
     const panels: [string, string, string][] = [
@@ -160,8 +160,8 @@ describe("the customer-code page and its amount sheet on a handheld", () => {
     await simControl("fault", { path: pathOf(endpoints.paybarcode), drop: true });
     await charge();
     await codePage().waitFor({ timeout: 15000 });
-    expect(await codePage().locator('[data-src="assets/img/ic_wechat.png"]').count()).toBe(1);
-    expect(await codePage().getByText(zh.pay_wechat, { exact: true }).count()).toBe(1);
+    await expect.poll(() => codePage().locator('[data-src="assets/img/ic_wechat.png"]').count()).toBe(1);
+    await expect.poll(() => codePage().getByText(zh.pay_wechat, { exact: true }).count()).toBe(1);
     await overlayGone(page);
     expect(await page.locator('[data-testid^="message-dialog"]').count()).toBe(0);
     await codePage().getByText(zh.pay_waiting).waitFor();

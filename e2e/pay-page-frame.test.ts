@@ -88,7 +88,7 @@ describe("the payment page's bill load and its leaving", () => {
     await failed.getByTestId("confirm-ok").click();
     await expect.poll(() => callCount(UNLOCK)).toBe(unlocks + 1);
     await failed.waitFor({ timeout: 15000 });
-    expect(await failed.count()).toBe(1);
+    await expect.poll(() => failed.count()).toBe(1);
     expect(lockedOnServer(2)).toBe(true);
     await failed.getByTestId("confirm-cancel").click();
     await cashier.getByTestId("pay-page").waitFor({ state: "detached" });

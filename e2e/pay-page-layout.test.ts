@@ -48,7 +48,7 @@ describe("the payment page at the handheld's size", () => {
     expect(await pay.getByTestId("pay-should").textContent()).toContain("104");
     expect(await pay.getByTestId("pay-team-switch").count()).toBe(0);
     expect(await pay.getByTestId("pay-remark-bar").count()).toBe(0);
-    expect(await pay.getByText(zh.payed_detail, { exact: true }).count()).toBe(1);
+    await expect.poll(() => pay.getByText(zh.payed_detail, { exact: true }).count()).toBe(1);
     // The demo store settles several ways at once: the button clears the table.
     expect(await pay.getByTestId("pay-settle-button").textContent()).toBe(zh.settle_multi);
 
@@ -170,7 +170,9 @@ describe("the payment page on a tablet, for a waiter without the service-fee rig
     // Without the right the row shows the fee only; a tap asks nothing.
     const row = pay.getByTestId("pay-service-fee");
     expect(await row.locator('[data-src="assets/img/ic_arrow_right.png"]').count()).toBe(0);
-    expect(await pay.getByTestId("pay-discount").locator('[data-src="assets/img/ic_arrow_right.png"]').count()).toBe(1);
+    await expect
+      .poll(() => pay.getByTestId("pay-discount").locator('[data-src="assets/img/ic_arrow_right.png"]').count())
+      .toBe(1);
     const asked = async () =>
       ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter((c) =>
         c.path.endsWith("/queryservicefee"),

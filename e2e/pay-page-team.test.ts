@@ -133,6 +133,6 @@ describe("a team's bill on the payment page of a handheld", () => {
     // Neither asked again nor left a second time: the lock went back once and the bill page stays.
     expect(await page.getByTestId("message-dialog-info").count()).toBe(0);
     expect(await sentTo(pathOf(endpoints.removesettlelock))).toBe(unlocks + 1);
-    expect(await bill.count()).toBe(1);
+    await expect.poll(() => bill.count()).toBe(1);
   });
 });

@@ -76,7 +76,7 @@ describe("a part refund tapped twice", () => {
     await doubleTap(cashier, "refund-ok");
     const tip = cashier.getByTestId("confirm-dialog").filter({ hasText: zh.refund_part_tip });
     await tip.first().waitFor();
-    expect(await tip.count()).toBe(1);
+    await expect.poll(() => tip.count()).toBe(1);
     const before = await callCount(REFUND);
     await simControl("fault", { path: REFUND, answerDelayMs: 1000, times: 1 });
     await tip.getByTestId("confirm-ok").evaluate((b: HTMLElement) => {

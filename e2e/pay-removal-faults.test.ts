@@ -40,7 +40,7 @@ describe("taking a payment off the bill when the removal's answer goes wrong", (
     await question.getByTestId("confirm-cancel").click();
     await question.waitFor({ state: "detached" });
     expect(serverBill(1)?.payCents).toEqual([2000]);
-    expect(await cashier.getByTestId("pay-payed-item").count()).toBe(1);
+    await expect.poll(() => cashier.getByTestId("pay-payed-item").count()).toBe(1);
 
     // Refused so again: Retry reads the bill, which still holds the line.
     await simControl("fault", { path: CANCEL, httpStatus: 503, times: 1 });
@@ -49,7 +49,7 @@ describe("taking a payment off the bill when the removal's answer goes wrong", (
     await question.getByTestId("confirm-ok").click();
     await question.waitFor({ state: "detached" });
     expect(serverBill(1)?.payCents).toEqual([2000]);
-    expect(await cashier.getByTestId("pay-payed-item").count()).toBe(1);
+    await expect.poll(() => cashier.getByTestId("pay-payed-item").count()).toBe(1);
 
     // Acted on, then its answer broke off: the bill read back no longer holds the line, so the
     // page shows it removed without a question.

@@ -52,7 +52,9 @@ describe("a change of the bill whose answer is not a clear yes or no", () => {
         .poll(() => cashier.getByTestId("pay-change").textContent(), { timeout: 15000 })
         .toBe(`(${zh.pay_need_more}¥54)`);
       await nothingFailed(cashier);
-      expect(await cashier.getByTestId("pay-payed-item").filter({ hasText: "Coupon 50" }).count()).toBe(1);
+      await expect
+        .poll(() => cashier.getByTestId("pay-payed-item").filter({ hasText: "Coupon 50" }).count())
+        .toBe(1);
       expect(serverBill(id)).toEqual({ dueCents: 10400, payCents: [5000], takeCents: [5000] });
     },
   );

@@ -39,7 +39,7 @@ describe("the pay-way search page and the pay-way taps on a handheld", () => {
     // Nothing typed yet: the empty view says nothing was found.
     const empty = search().getByTestId("pay-search-empty");
     expect(await empty.textContent()).toBe(zh.pay_method_could_not_be_found);
-    expect(await empty.locator('[data-src="assets/img/ic_no_search_item.png"]').count()).toBe(1);
+    await expect.poll(() => empty.locator('[data-src="assets/img/ic_no_search_item.png"]').count()).toBe(1);
     // Centred in the body under the search bar: the image and the text sit in its middle both ways
     // (measured once the page has slid in).
     await settled(empty);

@@ -111,7 +111,7 @@ describe("the payment page's changes whose answer is broken off or late", () => 
       holds: async () => {
         expect(serverBill(T1)?.payCents).toEqual([2000]);
         await expect.poll(due, { timeout: 15000 }).toBe(`(${zh.pay_need_more}¥84)`);
-        expect(await page.getByTestId("pay-payed-item").count()).toBe(1);
+        await expect.poll(() => page.getByTestId("pay-payed-item").count()).toBe(1);
       },
     },
     {

@@ -36,7 +36,7 @@ describe("the rows of a normal package's item list on a handheld", () => {
     // Nothing chosen: only the plus button; the recommended dish carries its kind tag.
     const pork = pkgItemRow(pkg, "Sweet and sour pork");
     await pork.waitFor();
-    expect(await pork.getByTestId("num-group-plus").count()).toBe(1);
+    await expect.poll(() => pork.getByTestId("num-group-plus").count()).toBe(1);
     expect([
       await pork.getByTestId("num-group-minus").count(),
       await pork.getByTestId("num-group-num").count(),
@@ -86,7 +86,7 @@ describe("the rows of a normal package's item list on a handheld", () => {
     await pork.getByTestId("pkg-item-name").dispatchEvent("contextmenu");
     const detail = page.getByTestId("item-detail-page");
     await detail.waitFor();
-    expect(await detail.count()).toBe(1);
+    await expect.poll(() => detail.count()).toBe(1);
     expect(await detail.textContent()).toContain("Sweet and sour pork");
     await detail.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
     await detail.waitFor({ state: "detached" });

@@ -136,7 +136,7 @@ describe("the pre-order list on a handheld", () => {
     expect(await ordered.locator('[data-testid^="reserve-delete-"]').isVisible()).toBe(false);
 
     // Twenty came: the load-more footer ends the list, and scrolling to it asks for page 1.
-    expect(await rows().count()).toBe(20);
+    await expect.poll(() => rows().count()).toBe(20);
     await list().getByTestId("reserve-load-more").scrollIntoViewIfNeeded();
     expect((await asked(2)).pageNo).toBe("1");
     await expect.poll(() => rows().count()).toBe(40);
@@ -234,7 +234,7 @@ describe("the pre-order list on a handheld", () => {
   it("ends the paging at a page whose answer holds no list, and asks for no further page", async () => {
     await list().getByTestId("reserve-tab-0").click();
     await list().getByTestId("reserve-load-more").waitFor();
-    expect(await rows().count()).toBe(20);
+    await expect.poll(() => rows().count()).toBe(20);
     const before = (await paramsTo(LIST)).length;
     await simControl("fault", {
       path: LIST,
@@ -245,7 +245,7 @@ describe("the pre-order list on a handheld", () => {
     expect((await asked(before + 1)).pageNo).toBe("1");
     // Nothing came: no footer, the rows of page 0 stay, and no page is asked for on its own.
     await expect.poll(() => list().getByTestId("reserve-load-more").count()).toBe(0);
-    expect(await rows().count()).toBe(20);
+    await expect.poll(() => rows().count()).toBe(20);
     await rows().last().scrollIntoViewIfNeeded();
     expect((await paramsTo(LIST)).length).toBe(before + 1);
     await simControl("fault/clear");

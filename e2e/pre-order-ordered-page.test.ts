@@ -62,7 +62,7 @@ describe("the ordered pre-order page on a handheld", () => {
     expect(await ordered().getByTestId("reserve-ordered-lines").textContent()).toContain("Steamed fish");
     // No whole-order remark: the hint, after the caption.
     expect(await ordered().getByTestId("reserve-ordered-remarks").textContent()).toBe(zh.remark_hint);
-    expect(await ordered().getByText(`${zh.full_bill_remark}:`).count()).toBe(1);
+    await expect.poll(() => ordered().getByText(`${zh.full_bill_remark}:`).count()).toBe(1);
     await expect.poll(() => ordered().getByTestId("shop-bar-total").textContent()).toContain("68");
     expect(await ordered().getByTestId("shop-bar-order").count()).toBe(0);
     expect(await ordered().getByTestId("shop-bar-cart").count()).toBe(0);

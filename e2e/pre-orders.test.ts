@@ -52,7 +52,7 @@ describe("pre-orders", () => {
     // The dialog opens over the search, which stays under it until the pre-order is saved.
     const dialog = page.getByTestId("reserve-order-dialog");
     await dialog.waitFor();
-    expect(await search.count()).toBe(1);
+    await expect.poll(() => search.count()).toBe(1);
     // The note stops at thirty characters.
     await dialog.getByTestId("reserve-note-field").fill("By the window, birthday cake at eight please");
     expect((await dialog.getByTestId("reserve-note-field").inputValue()).length).toBe(30);
@@ -72,7 +72,7 @@ describe("pre-orders", () => {
     await expect.poll(() => firstRow().getByTestId("reserve-remark").textContent()).toContain("Window seat");
     expect(await callCount(pathOf(endpoints.addsctemp))).toBeGreaterThan(1);
     const saved = list().locator('[data-testid^="reserve-row-"]').filter({ hasText: "Window seat" });
-    expect(await saved.count()).toBe(1);
+    await expect.poll(() => saved.count()).toBe(1);
 
     await firstRow().click();
     const again = page.getByTestId("add-reserve-page");

@@ -166,7 +166,7 @@ describe("opening a virtual reservation whose answer is not a clear yes or no", 
     await entry().waitFor({ timeout: 20000 });
     await expect.poll(opened).toBe(before.toasts + 1);
     await overlayGone(page);
-    expect(await entry().count()).toBe(1);
+    await expect.poll(() => entry().count()).toBe(1);
     expect((await callCount(OWN)) - before.calls).toBe(1);
     expect((await tableOf("4")).shared.filter((s) => !seatsBefore.includes(s))).toHaveLength(1);
     expect(await page.getByTestId("message-dialog").count()).toBe(0);

@@ -233,13 +233,13 @@ describe.each([
 
     const lines = sanhe.getByTestId("rfid-sanhe-line");
     await expect.poll(() => lines.count()).toBe(5);
-    expect(await sanhe.getByText(`${text("item")} (5)`).count()).toBe(1);
-    expect(await sanhe.getByText(text("price"), { exact: true }).count()).toBe(1);
-    expect(await sanhe.getByText(text("quantity"), { exact: true }).count()).toBe(1);
+    await expect.poll(() => sanhe.getByText(`${text("item")} (5)`).count()).toBe(1);
+    await expect.poll(() => sanhe.getByText(text("price"), { exact: true }).count()).toBe(1);
+    await expect.poll(() => sanhe.getByText(text("quantity"), { exact: true }).count()).toBe(1);
     // Abnormal lines stand first, in red with the delete icon; orderable ones show price and 1.
     const first = (await lines.nth(0).innerText()).replace(/\s+/g, " ").trim();
     expect(first).toMatch(/ 1$/);
-    expect(await lines.nth(0).getByTestId("rfid-delete").count()).toBe(1);
+    await expect.poll(() => lines.nth(0).getByTestId("rfid-delete").count()).toBe(1);
     expect(await css(lines.nth(0).getByText(/./).first(), "color")).toBe(RED);
     expect((await lines.nth(4).innerText()).replace(/\s+/g, " ").trim()).toMatch(
       /^Steamed fish \d+(\.\d+)? 1$/,

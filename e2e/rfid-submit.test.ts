@@ -145,13 +145,13 @@ describe("placing an order from the Sanhe RFID page", () => {
     await expect
       .poll(async () => (await calls("queryitemsbyrfids")).length, { timeout: 15000 })
       .toBeGreaterThan(answered);
-    expect(await lines.count()).toBe(1);
+    await expect.poll(() => lines.count()).toBe(1);
 
     // Closing the dialog ends the submission: the waiting plate is merged at the next lookup.
     await page.getByTestId("auth-close").click();
     await dialog.waitFor({ state: "detached" });
     await expect.poll(() => lines.count(), { timeout: 15000 }).toBe(2);
-    expect(await sanhe.getByText(`${text("item")} (2)`).count()).toBe(1);
+    await expect.poll(() => sanhe.getByText(`${text("item")} (2)`).count()).toBe(1);
 
     // Asked again after the guard's window, refused again; the manager's code places it.
     await page.waitForTimeout(1600);
@@ -214,7 +214,7 @@ describe("placing an order from the Sanhe RFID page", () => {
     await overlayGone(page);
     expect((await readerCalls(page)).at(-1)).toBe("rfid_restart_read");
     // The page keeps its line; the waiter taps again once the guard's window has passed.
-    expect(await sanhe.getByTestId("rfid-sanhe-line").count()).toBe(1);
+    await expect.poll(() => sanhe.getByTestId("rfid-sanhe-line").count()).toBe(1);
     await page.waitForTimeout(1600);
     await sanhe.getByTestId("rfid-place-order").click();
     await sanhe.waitFor({ state: "detached", timeout: 15000 });

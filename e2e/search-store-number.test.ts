@@ -23,7 +23,7 @@ async function errorShown(page: Page): Promise<string> {
   const text = await dialog.innerText();
   await dialog.getByTestId("dialog-button").click();
   await dialog.waitFor({ state: "detached" });
-  expect(await page.getByTestId("shopid-sheet").count()).toBe(1);
+  await expect.poll(() => page.getByTestId("shopid-sheet").count()).toBe(1);
   return text;
 }
 
@@ -220,7 +220,7 @@ describe("a search searched again, a connection given up and a download refused"
     await page.getByText("Areas busy").first().waitFor({ timeout: 30000 });
     expect(await page.getByText(zh.update_archive_success).count()).toBe(0);
     expect(await page.getByTestId("login-page").count()).toBe(0);
-    expect(await page.getByTestId("search-ip-page").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("search-ip-page").count()).toBe(1);
     // Only the refused kind is missing: the device still binds its default accounting POS.
     await expect
       .poll(

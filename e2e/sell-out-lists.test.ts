@@ -88,11 +88,11 @@ describe("the sell-out page's grid and search rows on a handheld", () => {
     expect(await styleValue(pudding, "border-top-width")).toBe("1px");
     expect(await styleValue(pudding, "background-color")).toBe("rgba(27, 171, 185, 0.067)");
     expect(await styleValue(code, "color")).toBe("rgb(27, 171, 185)");
-    expect(await pudding.locator('[data-src="assets/img/ic_select.png"]').count()).toBe(1);
+    await expect.poll(() => pudding.locator('[data-src="assets/img/ic_select.png"]').count()).toBe(1);
     await pudding.click();
     await expect.poll(() => pudding.getAttribute("data-state")).toBe("free");
     expect(await styleValue(code, "color")).toBe("rgb(153, 153, 153)");
-    expect(await pudding.locator('[data-src="assets/img/ic_single_nopick.png"]').count()).toBe(1);
+    await expect.poll(() => pudding.locator('[data-src="assets/img/ic_single_nopick.png"]').count()).toBe(1);
 
     // A limit of 5: the cell turns editable, with its red tag of what is left.
     await pudding.click();
@@ -110,7 +110,7 @@ describe("the sell-out page's grid and search rows on a handheld", () => {
     const tag = pudding.getByTestId("cell-tag");
     await expect.poll(() => tag.textContent()).toBe(`${text("left")}5`);
     expect(await styleValue(tag, "background-color")).toBe("rgb(245, 63, 63)");
-    expect(await pudding.locator('[data-src="assets/img/ic_edit.png"]').count()).toBe(1);
+    await expect.poll(() => pudding.locator('[data-src="assets/img/ic_edit.png"]').count()).toBe(1);
     expect(await styleValue(pudding, "border-top-color")).toBe("rgb(238, 238, 238)");
   });
 

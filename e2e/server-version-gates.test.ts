@@ -73,7 +73,7 @@ describe("a server that has gone back to an old protocol", () => {
     await page.getByTestId("login-button").click();
     await page.getByRole("dialog").getByText(zh.version_too_low).waitFor({ timeout: 15000 });
     expect((await callsToEndpoint("login")).length).toBe(logins);
-    expect(await page.getByTestId("login-page").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("login-page").count()).toBe(1);
     await page.context().close();
   }, 180000);
 });

@@ -142,7 +142,7 @@ describe("settings pages on a Sunmi terminal", () => {
     await device.getByTestId("device-isSunmi").click();
     await device.getByTestId("device-support-print-switch").click();
     await device.getByTestId("device-print-block").waitFor();
-    expect(await device.getByTestId("device-paper-80").count()).toBe(1);
+    await expect.poll(() => device.getByTestId("device-paper-80").count()).toBe(1);
     await device.getByTestId("device-print-add-order-switch").click();
     expect(await device.getByTestId("device-print-add-order-switch").isChecked()).toBe(true);
     // The settled bill's copies stop at two.

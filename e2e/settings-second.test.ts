@@ -59,13 +59,13 @@ describe("settings and diagnostics, second half", () => {
     // Every archive-version query takes 600 ms: the average is above 500.
     await simControl("fault", { path: archupdatePath, delayMs: 600, times: 15 });
     await runCheck(page, "3", zh.network_fluctuations);
-    expect(await page.getByTestId("stability-line").count()).toBe(16);
+    await expect.poll(() => page.getByTestId("stability-line").count()).toBe(16);
     expect(await page.getByTestId("stability-summary").textContent()).toMatch(/\d+\.\d\d/);
 
     // Two queries answered with HTTP 500: two failures make the server abnormal, their lines red.
     await simControl("fault", { path: archupdatePath, httpStatus: 500, times: 2 });
     await runCheck(page, "2", zh.network_exception);
-    expect(await page.locator('[data-testid="stability-line"][data-status="-1"]').count()).toBe(2);
+    await expect.poll(() => page.locator('[data-testid="stability-line"][data-status="-1"]').count()).toBe(2);
 
     await page.getByTestId("stability-page").getByTestId("action-bar-back").click();
     await page.getByTestId("connect-page").getByTestId("action-bar-back").click();
@@ -89,7 +89,7 @@ describe("settings and diagnostics, second half", () => {
     await shown.waitFor({ timeout: 60000 });
     expect(await shown.textContent()).toContain(zh.network_fluctuations);
     const lines = page.getByTestId("stability-line");
-    expect(await lines.count()).toBe(15);
+    await expect.poll(() => lines.count()).toBe(15);
     const colours = await lines.evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
     expect(colours.slice(0, 4)).toEqual([
       "rgb(253, 125, 35)",
@@ -186,7 +186,7 @@ describe("settings and diagnostics, second half", () => {
     await page.getByTestId("pwd-confirm").fill("4322");
     await okOnPasswordPage(page);
     await page.getByText("The two new passwords do not match").first().waitFor();
-    expect(await page.getByTestId("change-password-page").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("change-password-page").count()).toBe(1);
 
     await page.getByTestId("pwd-confirm").fill("4321");
     await okOnPasswordPage(page);

@@ -190,7 +190,7 @@ describe("settings steps on a handheld", () => {
   it("the upload refuses empty inputs in order, and a refusal of the service is shown as an error, the page kept", async () => {
     await openSetting(page, "transmission_log_upload", "upload-page");
     const up = page.getByTestId("upload-page");
-    expect(await up.getByText(text("upload_description")).count()).toBe(1);
+    await expect.poll(() => up.getByText(text("upload_description")).count()).toBe(1);
     await recordToasts(page);
     // Empty description first, even with the phone empty as well.
     await submitUpload(page);
@@ -241,7 +241,7 @@ describe("settings steps on a handheld", () => {
     expect(await dialog.textContent()).toContain("Unknown product code");
     await page.getByTestId("dialog-button").click();
     await dialog.waitFor({ state: "detached" });
-    expect(await page.getByTestId("upload-page").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("upload-page").count()).toBe(1);
 
     // A refusal that gives no reason still says that the upload failed.
     await simControl("log-feedback", { refuse: "", productCode: "6494651957" });
@@ -251,7 +251,7 @@ describe("settings steps on a handheld", () => {
     expect(await dialog.textContent()).toContain(text("exception"));
     await page.getByTestId("dialog-button").click();
     await dialog.waitFor({ state: "detached" });
-    expect(await page.getByTestId("upload-page").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("upload-page").count()).toBe(1);
 
     // Tried again, the upload goes through with all days: the log folder and the database.
     await simControl("log-feedback", { refuse: null });

@@ -119,7 +119,7 @@ describe("a store that settles after ordering, its table changed by another devi
     await page.getByTestId("pay-page").getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
     await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     expect(await unserved.count()).toBe(0);
-    expect(await page.getByTestId("pay-page").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("pay-page").count()).toBe(1);
     expect(await paramsSentTo("addsettlelock")).toHaveLength(1);
   }, 120000);
 });

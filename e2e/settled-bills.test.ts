@@ -54,7 +54,7 @@ describe("paid bills and the shift audit", () => {
     expect(await list.getByTestId("settled-search").getAttribute("enterkeyhint")).toBe("search");
     await list.getByTestId("settled-search").fill("a03");
     await rows.filter({ hasText: "A03" }).waitFor();
-    expect(await rows.count()).toBe(1);
+    await expect.poll(() => rows.count()).toBe(1);
     const row = rows.first();
     expect((await row.textContent())?.replace(/\u200b/g, "")).toContain("客位编号：A03");
 
@@ -83,7 +83,7 @@ describe("paid bills and the shift audit", () => {
     await chip.click();
     await chip.waitFor({ state: "detached" });
     await rows.filter({ hasText: "A03" }).waitFor();
-    expect(await rows.count()).toBe(1);
+    await expect.poll(() => rows.count()).toBe(1);
     await list.getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
   }, 120000);

@@ -32,7 +32,7 @@ async function openSettled(page: Page, seating: string): Promise<void> {
   await list.getByTestId("settled-search").fill(seating.toLowerCase());
   const rows = list.getByTestId("settled-bill-row");
   await rows.filter({ hasText: seating }).first().waitFor();
-  expect(await rows.count()).toBe(1);
+  await expect.poll(() => rows.count()).toBe(1);
   await rows.first().click();
   await page.getByTestId("settled-bill-detail-page").waitFor();
   await page.getByTestId("settled-line-name").first().waitFor();

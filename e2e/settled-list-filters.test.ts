@@ -129,7 +129,7 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     const list = await openList();
     const rows = list.getByTestId("settled-bill-row");
     await rows.nth(9).waitFor();
-    expect(await rows.count()).toBe(10);
+    await expect.poll(() => rows.count()).toBe(10);
     expect(await list.getByTestId("settled-loading-more").evaluate((e) => e.clientHeight)).toBe(0);
 
     await scrollToEnd(list);
@@ -144,7 +144,7 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     await scrollToEnd(list);
     await expect.poll(async () => (await lastCall()).pageNo).toBe("2");
     await expect.poll(() => list.getByTestId("settled-loading-more").evaluate((e) => e.clientHeight)).toBe(0);
-    expect(await rows.count()).toBe(12);
+    await expect.poll(() => rows.count()).toBe(12);
     expect(await toastsSeen(page)).toEqual([]);
     expect(await page.getByTestId("message-dialog-error").count()).toBe(0);
     await list.getByTestId("settled-bill-list").evaluate((el) => {
@@ -152,7 +152,7 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     });
     await scrollToEnd(list);
     await expect.poll(async () => (await lastCall()).pageNo).toBe("3");
-    expect(await rows.count()).toBe(12);
+    await expect.poll(() => rows.count()).toBe(12);
   }, 180000);
 
   it("searches by settlement and business codes, and by a received-amount range it corrects", async () => {

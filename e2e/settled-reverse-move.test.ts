@@ -44,7 +44,7 @@ describe("reversing a settled bill whose table is taken again", () => {
     const list = page.getByTestId("settled-bill-page");
     const row = list.getByTestId("settled-bill-row");
     await row.first().waitFor();
-    expect(await row.count()).toBe(1);
+    await expect.poll(() => row.count()).toBe(1);
     const paid = Number(
       ((await row.getByTestId("settled-bill-money").textContent()) ?? "").replace(/[¥,]/g, ""),
     );
@@ -86,7 +86,7 @@ describe("reversing a settled bill whose table is taken again", () => {
     expect(await page.getByTestId("settled-bill-detail-page").count()).toBe(0);
     // The bill reopened elsewhere with its dishes; the guest's online payment went back to them.
     await bill.getByTestId("bill-line-name").first().waitFor();
-    expect(await bill.getByTestId("bill-line-name").count()).toBe(2);
+    await expect.poll(() => bill.getByTestId("bill-line-name").count()).toBe(2);
     expect((await onlineRefunds()).map((r) => r.money)).toEqual([paid]);
     // Back goes to the table home, not to the paid-bill list.
     await bill.getByTestId("action-bar-back").click();

@@ -215,7 +215,7 @@ describe("a settled bill's table visit: not accepted, and past the time it could
       "false",
     ]);
     await rows.filter({ hasText: t("table_visit_no_problem") }).dispatchEvent("click");
-    expect(await rows.count()).toBe(4);
+    await expect.poll(() => rows.count()).toBe(4);
     expect((await saves()).length).toBe(before + 1);
     await rows.filter({ hasText: t("cancel") }).click();
     await rows.first().waitFor({ state: "detached" });

@@ -142,7 +142,7 @@ describe("dialogs of the bill and payment pages", () => {
     await page.keyboard.press("Escape");
     await page.mouse.click(8, 8);
     expect(await success.isVisible()).toBe(true);
-    expect(await page.getByTestId("pay-page").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("pay-page").count()).toBe(1);
     await success.getByTestId("dialog-button").click();
     await page.getByTestId("table-page").waitFor({ timeout: 15000 });
     await waitForState(page, 3, 1);

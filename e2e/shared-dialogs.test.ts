@@ -387,7 +387,7 @@ describe("wait overlay and toast", () => {
     });
     const overlay = page.getByTestId("pos-loading");
     await overlay.getByText("Testing connection, please wait").waitFor();
-    expect(await overlay.count()).toBe(1);
+    await expect.poll(() => overlay.count()).toBe(1);
     expect(await page.getByText("First wait").count()).toBe(0);
     const card = overlay.getByRole("dialog");
     const c = await boxOf(card);

@@ -261,7 +261,7 @@ describe("searchable choice sheet", () => {
     await settled(sheet);
     expect(await page.getByTestId("bottom-sheet-title").textContent()).toBe("Area");
     expect(await sheet.getByTestId("select-search").getAttribute("placeholder")).toBe("Please enter name");
-    expect(await sheet.locator('[data-src="assets/img/ic_search.png"]').count()).toBe(1);
+    await expect.poll(() => sheet.locator('[data-src="assets/img/ic_search.png"]').count()).toBe(1);
     const all = sheet.getByTestId("select-cell");
     const a = await boxOf(all.nth(0));
     const b = await boxOf(all.nth(1));

@@ -239,7 +239,7 @@ describe("the dots under a paged view", () => {
     const gallery = await openGallery();
     try {
       const dots = gallery.getByTestId("page-indicator").first().getByTestId("indicator-dot");
-      expect(await dots.count()).toBe(3);
+      await expect.poll(() => dots.count()).toBe(3);
       const dot = async (i: number) => {
         const cell = await box(dots.nth(i));
         const inner = dots.nth(i).locator("span");

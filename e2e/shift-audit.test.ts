@@ -123,7 +123,7 @@ describe("the shift audit", () => {
     await error.getByText("Out of paper").waitFor();
     await error.getByTestId("dialog-button").click();
     expect(await closeCalls()).toBe(before);
-    expect(await page.getByTestId("audit-page").count()).toBe(1);
+    await expect.poll(() => page!.getByTestId("audit-page").count()).toBe(1);
 
     await printerFails(page, false);
     await button.click();

@@ -201,8 +201,8 @@ describe("side dishes of a main dish", () => {
     await expect
       .poll(() => pad.getByTestId("change-number-bottom").textContent())
       .toBe(`${text("total")}：¥${one}`);
-    expect(await pad.getByText(`${text("auxiliary_quantity")}`, { exact: true }).count()).toBe(1);
-    expect(await pad.getByText(`${text("unit")} (Piece)`, { exact: true }).count()).toBe(1);
+    await expect.poll(() => pad.getByText(`${text("auxiliary_quantity")}`, { exact: true }).count()).toBe(1);
+    await expect.poll(() => pad.getByText(`${text("unit")} (Piece)`, { exact: true }).count()).toBe(1);
     await pad.locator('[data-key="clear"]').click();
     await pad.locator('[data-key="2"]').click();
     await expect
@@ -265,7 +265,7 @@ describe("side dishes of a main dish", () => {
     await longPress(rice.getByTestId("num-group-plus"));
     await expect.poll(() => dishCount(picker, "Steamed rice").textContent()).toBe("1");
     // Only the dish's own detail page is open, under the picker.
-    expect(await detail.count()).toBe(1);
+    await expect.poll(() => detail.count()).toBe(1);
     // A long press on the cell itself still opens the side dish's detail.
     await longPress(rice.getByTestId("peicai-dish-name"));
     await expect.poll(() => detail.count()).toBe(2);
@@ -402,7 +402,7 @@ describe("more-eat parts of a main dish", () => {
     await page.waitForTimeout(700);
     await page.mouse.up();
     await expect.poll(() => sesame.getByTestId("num-group-num").textContent()).toBe("2");
-    expect(await detail.count()).toBe(1);
+    await expect.poll(() => detail.count()).toBe(1);
     // Held on the cell itself, the press opens the part's detail page over the picker.
     await sesame.getByTestId("more-eat-item-name").hover();
     await page.mouse.down();

@@ -114,7 +114,7 @@ describe("the skewer counting page when the service finds one kind of two", () =
     await modify.getByTestId("action-bar-back").first().click();
     await modify.waitFor({ state: "detached" });
     expect(await counting.getByTestId("stick-count-1").textContent()).toBe("7");
-    expect(await counting.getByTestId("mark-point").count()).toBe(7);
+    await expect.poll(() => counting.getByTestId("mark-point").count()).toBe(7);
   });
 
   it("back asks first; staying keeps the page, leaving orders nothing", async () => {

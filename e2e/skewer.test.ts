@@ -81,7 +81,7 @@ describe("counting skewers by camera", () => {
     await layer.click({ position: { x: 450 * scale, y: 60 * scale } });
     await layer.click({ position: { x: 450 * scale, y: 300 * scale } });
     expect(await modify.getByTestId("stick-modify-count").textContent()).toBe("14");
-    expect(await modify.locator('[data-testid="mark-point"][data-hand="1"]').count()).toBe(2);
+    await expect.poll(() => modify.locator('[data-testid="mark-point"][data-hand="1"]').count()).toBe(2);
     await modify.getByTestId("stick-modify-ok").click();
     await modify.waitFor({ state: "detached" });
     await expect.poll(() => counting.getByTestId("stick-count-2").textContent()).toBe("14");

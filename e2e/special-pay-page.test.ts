@@ -51,8 +51,8 @@ describe("the treat pages on a handheld", () => {
     await treat().waitFor();
     expect(await treat().getByTestId("action-bar-title").textContent()).toBe("Treat");
     const header = `${zh.pay_money}（${sprintf(zh.need_pay, "¥104")}）`;
-    expect(await treat().getByText(header, { exact: true }).count()).toBe(1);
-    expect(await treat().getByText(`Treat${zh.reason}`, { exact: true }).count()).toBe(1);
+    await expect.poll(() => treat().getByText(header, { exact: true }).count()).toBe(1);
+    await expect.poll(() => treat().getByText(`Treat${zh.reason}`, { exact: true }).count()).toBe(1);
     expect(await field().textContent()).toBe("104");
     expect(await style(field(), ["backgroundColor", "color"])).toEqual([
       "rgb(255, 255, 255)",
@@ -147,7 +147,7 @@ describe("the treat pages on a handheld", () => {
     await overlayGone(page);
     await payTile(page, "Full treat").click();
     await treat().waitFor();
-    expect(await treat().getByText(`Full treat${zh.money}`, { exact: true }).count()).toBe(1);
+    await expect.poll(() => treat().getByText(`Full treat${zh.money}`, { exact: true }).count()).toBe(1);
     expect(await field().textContent()).toBe("97");
     expect((await style(field(), ["backgroundColor"]))[0]).not.toBe("rgb(255, 255, 255)");
     await field().click();

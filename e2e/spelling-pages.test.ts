@@ -65,7 +65,7 @@ describe("the dish-combining page on a handheld", () => {
     const empty = search.getByTestId("spelling-search-empty");
     await empty.waitFor();
     expect(await empty.textContent()).toBe(zh.search_item_empty);
-    expect(await empty.locator('[data-src="assets/img/ic_no_search_item.png"]').count()).toBe(1);
+    await expect.poll(() => empty.locator('[data-src="assets/img/ic_no_search_item.png"]').count()).toBe(1);
     await search.getByTestId("action-bar-back").click();
     await search.waitFor({ state: "detached" });
 

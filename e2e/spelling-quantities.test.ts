@@ -72,7 +72,7 @@ describe("quantities on the dish-combining page, with only the main dish charged
     await pad.waitFor({ state: "detached" });
     await expect.poll(() => rows.first().getByTestId("num-group-num").textContent()).toBe("1");
     await expect.poll(() => total.textContent()).toBe(`${zh.total}: ¥16`);
-    expect(await rows.count()).toBe(1);
+    await expect.poll(() => rows.count()).toBe(1);
   }, 120000);
   it("commits the main dish alone as an ordinary line, without the combined-dish marks", async () => {
     const spelling = page.getByTestId("spelling-page");

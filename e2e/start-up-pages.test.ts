@@ -99,7 +99,7 @@ describe("the splash page and the consent of a factory-fresh handheld", () => {
     await page.mouse.click(10, 10);
     await page.goBack().catch(() => undefined);
     await dialog.waitFor();
-    expect(await page.getByTestId("privacy-content").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("privacy-content").count()).toBe(1);
 
     // Refused: the app ends, the consent stays unstored and the start-up goes no further.
     await dialog.getByTestId("confirm-cancel").click();

@@ -89,6 +89,6 @@ describe("a store that closes the shift from the bill list only", () => {
     expect(await drawer.getByTestId("drawer-menu_close").count()).toBe(0);
     expect(await drawer.innerText()).not.toContain(`\n${zh.menu_close}\n`);
     // The rest of the menu is there.
-    expect(await drawer.getByTestId("drawer-closed_bill").count()).toBe(1);
+    await expect.poll(() => drawer.getByTestId("drawer-closed_bill").count()).toBe(1);
   });
 });

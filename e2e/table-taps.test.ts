@@ -219,7 +219,7 @@ describe("the single-table picker of a dish transfer", () => {
     expect(await listed()).toEqual([4]);
     // On the table home A04 shows its guests, spend time, total and state around its name.
     expect(await picker().getByTestId("point-tile-4").innerText()).toBe("A04-A04");
-    expect(await picker().getByTestId("state-list").count()).toBe(1);
+    await expect.poll(() => picker().getByTestId("state-list").count()).toBe(1);
 
     const toggle = picker().getByTestId("empty-switch");
     // Measured once the page has slid in.

@@ -133,7 +133,7 @@ describe("the table home's tiles on a handheld", () => {
       "rgb(76, 175, 80)",
       "2px",
     ]);
-    expect(await all.locator(":scope > div").count()).toBe(1);
+    await expect.poll(() => all.locator(":scope > div").count()).toBe(1);
 
     await vacant.click();
     await expect.poll(() => style(text(vacant), ["fontWeight", "color"])).toEqual(["700", "rgb(51, 51, 51)"]);

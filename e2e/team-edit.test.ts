@@ -77,7 +77,7 @@ describe("editing a team", () => {
     expect(await team().getByTestId("team-row-1-main").count()).toBe(0);
     // Staff with a name can be cleared; the empty marketer offers nothing to clear.
     expect(await team().getByTestId("team-row-1-waiter").textContent()).toBe("waiter-Zhou Waiter");
-    expect(await team().getByTestId("team-row-1-waiter-clear").count()).toBe(1);
+    await expect.poll(() => team().getByTestId("team-row-1-waiter-clear").count()).toBe(1);
     expect(await team().getByTestId("team-row-1-market").textContent()).toBe("");
     expect(await team().getByTestId("team-row-1-market-clear").count()).toBe(0);
   });

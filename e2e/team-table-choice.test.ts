@@ -54,7 +54,7 @@ describe("choosing a new team's tables", () => {
   it("offers free and booked tables only, and keeps the chooser open on OK with none chosen", async () => {
     await choose([]);
     await tile(8).waitFor();
-    expect(await tile(1).count()).toBe(1);
+    await expect.poll(() => tile(1).count()).toBe(1);
     // Occupied tables are not offered.
     expect(await tile(3).count()).toBe(0);
     await picker().getByTestId("team-table-ok").click();

@@ -107,7 +107,7 @@ describe("the update prompt of a handheld", () => {
     expect(await button.textContent()).toBe(t("updating_now"));
     expect(await dialog.getByTestId("update-cancel").count()).toBe(0);
     await page.keyboard.press("Escape");
-    expect(await dialog.count()).toBe(1);
+    await expect.poll(() => dialog.count()).toBe(1);
     expect(await installs(page)).toBe(0);
     await button.click();
     await expect.poll(() => installs(page), { timeout: 30000 }).toBe(1);

@@ -115,7 +115,7 @@ describe("a member's visit history sheet", () => {
     const info = page.getByTestId("message-dialog-info");
     if (await info.isVisible()) await info.getByTestId("dialog-button").click();
     await history.getByTestId("refresh-indicator").waitFor({ state: "detached", timeout: 15000 });
-    expect(await history.getByTestId("visit-detail").count()).toBe(10);
+    await expect.poll(() => history.getByTestId("visit-detail").count()).toBe(10);
     await overlayGone(page);
     await unselect();
     await pullToRefresh(page, history);

@@ -59,7 +59,7 @@ describe("the gift reason sheet", () => {
     // Touching the input marks the custom reason with the check image.
     await input.click();
     await expect.poll(() => custom.getAttribute("data-marked")).toBe("true");
-    expect(await custom.locator('[data-src*="ic_select"], img[src*="ic_select"]').count()).toBe(1);
+    await expect.poll(() => custom.locator('[data-src*="ic_select"], img[src*="ic_select"]').count()).toBe(1);
 
     // Blanks are no reason; the sheet stays and nothing is sent.
     await input.fill("   ");

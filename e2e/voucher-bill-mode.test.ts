@@ -74,7 +74,7 @@ describe("the voucher page over a table's bill, without the payment page, on a h
     expect((await bodiesTo(QUERY)).slice(queries).map((p) => p.couponCode)).toEqual(["E050"]);
     await refused.getByTestId("dialog-button").click();
     await refused.waitFor({ state: "detached" });
-    expect(await voucher().count()).toBe(1);
+    await expect.poll(() => voucher().count()).toBe(1);
     // No amount row and no settlement buttons: this page adds to the order.
     expect(await voucher().getByTestId("verify-coupon-need-pay").count()).toBe(0);
 

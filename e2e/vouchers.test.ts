@@ -363,7 +363,7 @@ describe("group-buying vouchers", () => {
       for (const id of ["verify-coupon-continue-scan", "verify-coupon-add-order", "verify-coupon-settle"]) {
         await page.getByTestId(id).waitFor();
       }
-      expect(await page.getByTestId("verify-coupon-need-pay").count()).toBe(1);
+      await expect.poll(() => page.getByTestId("verify-coupon-need-pay").count()).toBe(1);
       // Back leads to the table home.
       await page.getByTestId("action-bar-back").click();
       await waiter.getByTestId("table-page").waitFor();
