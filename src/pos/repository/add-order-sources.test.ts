@@ -5,7 +5,7 @@ import { MethodBeanTable } from "../../lib/model/db/entity/method-entities";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
 import { PartPkgSelectedItemRecord } from "../../lib/model/http/bean/package-part-records";
-import { resetTestPool, resetTestSession } from "../model/addorder/test-support/session-for-test";
+import { resetTestPool, resetTestSession, testPool } from "../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { repositoryForTest } from "./test-support/repository-for-test";
@@ -102,6 +102,26 @@ describe("AI arrangements, voice orders and banquet choices as lines", () => {
     });
     await expect(r.addOnlineItems([{ id: "3", itemcount: 1 }] as never)).rejects.toThrow();
     expect(await lines(PointIds.onlineOrder)).toHaveLength(2);
+  });
+
+  it("stages every source's lines at an urgent price the pool holds, as a tap would", async () => {
+    // Kung Pao Chicken is urgently priced at 5 for now.
+    testPool().putUrgentMapByKey("1001_-1", 5);
+    const r = repo();
+    await r.addOnlineItems([
+      { id: "1", itemId: "1001", itemSizeId: "-1", itemcount: 1, serveId: "0" },
+    ] as never);
+    await r.addAiVoiceOrder(T, {
+      itemList: [
+        { id: "1001", sizeId: "-1", number: 1, serveId: null, code: null, name: null, sizeName: null },
+      ],
+    } as never);
+    await r.addAIArrangeOrder(
+      await r.aIArrange({ itemlist: [{ itemId: "1001", sizeId: "-1", number: 1 }], totalPrice: 5 }),
+    );
+    const staged = [PointIds.onlineOrder, T, PointIds.preOrder];
+    const prices = await Promise.all(staged.map(async (pointId) => (await lines(pointId))[0]?.priceSingle));
+    expect(prices).toEqual([5, 5, 5]);
   });
 
   it("keeps an online line's cooking methods, common and unknown, on its local line", async () => {
