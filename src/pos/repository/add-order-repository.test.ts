@@ -402,6 +402,10 @@ describe("AddOrderRepository", () => {
     await r.addOrderByUnify(T, [pkg(changed), pkg({ ...changed, price: 35 })]);
     // A gift, and one at the price the source sets, which a second add sets again.
     await r.addOrderByUnify(T, [pkg({ discFlg: 1, auxiliaryUnitQty: 2 }), pkg({ pkgUseItemPrice: 20 })]);
+    // A new line takes the source's price in place of the table's.
+    expect((await lines()).filter((l) => l.parentId === null).map((l) => l.priceSingle)).toEqual([
+      30, 35, 10, 20,
+    ]);
     await r.addOrderByUnify(T, [pkg({ pkgUseItemPrice: 22 })]);
     const shown = (await lines())
       .filter((l) => l.parentId === null)
@@ -501,6 +505,21 @@ describe("AddOrderRepository", () => {
       ["1001", 3, false],
     ]);
   });
+
+  // A group's lines share the main line's auxiliary quantity in their keys, whatever a sub line carries.
+  it.each([
+    ["the main line", 1, null, true],
+    ["the sub line only", null, 1, false],
+  ])(
+    "a combined dish with an auxiliary quantity on %s keys its sub line by the main's",
+    async (_n, mainQty, subQty, keyed) => {
+      const main = new UnifiedItem({ itemId: "1001", quantity: 1, auxiliaryUnitQty: mainQty });
+      const sub = new UnifiedItem({ itemId: "2001", quantity: 1, auxiliaryUnitQty: subQty });
+      await repo().addOrderByUnify(T, [{ item: main, subItems: [sub] }]);
+      const subLine = (await lines()).find((l) => l.itemId === "2001")!;
+      expect([subLine.concatIndex, subLine.uniqueKey.includes("#[an]")]).toEqual(["1", keyed]);
+    },
+  );
 
   it("numbers a combined dish under its main line, and neither its main nor a side item absorbs a plain line", async () => {
     const r = repo();

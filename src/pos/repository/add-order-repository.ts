@@ -753,7 +753,7 @@ export class AddOrderRepository {
   /** Puts an online order's lines into the online order's own pseudo table, all of them or none. */
   async addOnlineItems(items: readonly OrvOrderDetailItem[]): Promise<void> {
     const beans = await new OnlineModel(this.database).convertOnlineItems(items);
-    await this.addOrderByUnify(PointIds.onlineOrder, beans);
+    await this.addOrderByUnify(PointIds.onlineOrder, beans, { loadUrgentPrice: true });
   }
 
   // Side-dish and more-eat lines.

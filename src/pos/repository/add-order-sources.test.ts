@@ -5,14 +5,20 @@ import { MethodBeanTable } from "../../lib/model/db/entity/method-entities";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
 import { PartPkgSelectedItemRecord } from "../../lib/model/http/bean/package-part-records";
-import { resetTestPool, resetTestSession } from "../model/addorder/test-support/session-for-test";
+import { resetTestPool, resetTestSession, testPool } from "../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { repositoryForTest } from "./test-support/repository-for-test";
 import { UnifiedItem } from "../model/addorder/unified-item";
+import { ReserveDetailItemRecord } from "../../lib/model/http/bean/pre-order-records";
+import { ScOrderResponseRecord } from "../../lib/model/http/bean/sc-order-records";
+import { menuDetailDetailFromJson } from "../../lib/model/http/bean/menu-detail-records";
 import { buildOnlineLineTree, databaseLineSource } from "../model/ordertree/order-line-tree";
 
 const T = 5;
+const reserveLine = (itemId: string) =>
+  ReserveDetailItemRecord.fromJson({ quantity: 1, itemType: 1, itemId, itemSizeId: "-1", scId: "R1" });
+const sheetLine = { scId: "S1", itemId: "1001", itemSizeId: "-1", quantity: 1, itemType: 1 };
 
 describe("AI arrangements, voice orders and banquet choices as lines", () => {
   let folder: TempDatabaseFolder;
@@ -102,6 +108,75 @@ describe("AI arrangements, voice orders and banquet choices as lines", () => {
     });
     await expect(r.addOnlineItems([{ id: "3", itemcount: 1 }] as never)).rejects.toThrow();
     expect(await lines(PointIds.onlineOrder)).toHaveLength(2);
+  });
+
+  // Kung Pao Chicken (table price 10) is urgently priced at 5 for now: every source but a booked
+  // menu stages it at that price, as a tap would.
+  it.each<[string, (r: ReturnType<typeof repo>) => Promise<unknown>, number, number]>([
+    [
+      "an online order",
+      (r) =>
+        r.addOnlineItems([
+          { id: "1", itemId: "1001", itemSizeId: "-1", itemcount: 1, serveId: "0" },
+        ] as never),
+      PointIds.onlineOrder,
+      5,
+    ],
+    [
+      "a pre-order",
+      (r) => r.addReserveOrder({ itemList: [reserveLine("1001")] } as never),
+      PointIds.preOrder,
+      5,
+    ],
+    [
+      "a saved sheet",
+      (r) => r.addScOrder(T, ScOrderResponseRecord.fromJson({ itemList: [sheetLine] })),
+      T,
+      5,
+    ],
+    [
+      "a voice order",
+      (r) =>
+        r.addAiVoiceOrder(T, {
+          itemList: [
+            { id: "1001", sizeId: "-1", number: 1, serveId: null, code: null, name: null, sizeName: null },
+          ],
+        } as never),
+      T,
+      5,
+    ],
+    [
+      "an AI arrangement",
+      async (r) =>
+        r.addAIArrangeOrder(
+          await r.aIArrange({ itemlist: [{ itemId: "1001", sizeId: "-1", number: 1 }], totalPrice: 5 }),
+        ),
+      PointIds.preOrder,
+      5,
+    ],
+    [
+      "a booked menu",
+      (r) =>
+        r.addFindMenuDetailItems(
+          T,
+          [
+            menuDetailDetailFromJson({
+              itemClassId: "S11",
+              items: [
+                { itemId: "1001", itemSizeId: "-1", qty: "1", pkgFlg: "0", pkgType: "-1", itemType: 1 },
+              ],
+            }),
+          ],
+          null,
+          false,
+        ),
+      T,
+      10,
+    ],
+  ])("%s is staged at the price it takes from the item state", async (_name, add, pointId, price) => {
+    testPool().putUrgentMapByKey("1001_-1", 5);
+    await add(repo());
+    expect((await lines(pointId)).map((l) => l.priceSingle)).toEqual([price]);
   });
 
   it("keeps an online line's cooking methods, common and unknown, on its local line", async () => {

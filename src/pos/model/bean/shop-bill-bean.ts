@@ -20,7 +20,8 @@ export class ShopBillBean {
   methodTotalText = "";
   baseFeastPriceText = "";
   perTablePriceText = "";
-  pkgPriceCoversMethods = false;
+  /** The package price covers the methods: they are left out of the sums. */
+  excludeMethodPrice = false;
 
   /**
    * From the items total (methods included), the method total, the banquet price of one table

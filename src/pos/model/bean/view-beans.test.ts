@@ -76,7 +76,7 @@ describe("a new record's starting state", () => {
         methodTotalText: "",
         baseFeastPriceText: "",
         perTablePriceText: "",
-        pkgPriceCoversMethods: false,
+        excludeMethodPrice: false,
       },
     ],
     ["a side dish", sideDish, { count: 0, orderedCount: 0, hasExtra: false }],

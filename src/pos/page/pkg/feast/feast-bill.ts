@@ -14,6 +14,6 @@ export function billOf(bill: ShopBillBean): ShopBillLike {
     methodTotal: bill.methodTotalText,
     originPrice: bill.baseFeastPriceText === "" ? null : bill.baseFeastPriceText,
     perSetPrice: bill.perTablePriceText,
-    includeMethodPrice: bill.pkgPriceCoversMethods,
+    includeMethodPrice: bill.excludeMethodPrice,
   };
 }

@@ -138,7 +138,7 @@ function summaryOf(
   const coversMethods = vm.pkgPriceCoversMethods();
   bill.count = withoutZero(quantity);
   bill.lineCount = withoutZero(lines);
-  bill.pkgPriceCoversMethods = coversMethods;
+  bill.excludeMethodPrice = coversMethods;
   const price = bean.itemPrice.price;
   bill.calculate(
     detail,
