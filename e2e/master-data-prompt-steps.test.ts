@@ -193,6 +193,8 @@ describe("the prompts for changed master data", () => {
     await updated();
     await expect.poll(() => localLines(page, 2)).toEqual([]);
     await entry.getByTestId("item-tile").first().waitFor();
+    // The cart bar says so too: no count over an empty cart.
+    await entry.getByTestId("shop-bar-badge").waitFor({ state: "detached" });
   });
 
   it("an update of which one kind is refused shows the refusal, reloads the tables and keeps the bar", async () => {

@@ -466,7 +466,12 @@ export class AddOrderViewModel
   override onArchiveUpgradeFinished(): void {
     this.session.publishSums(emptySessionSums());
     this.refreshShopTotal();
-    void this.shopCartViewModel?.clearOrder();
+    const cart = this.shopCartViewModel;
+    if (cart) {
+      void cart.clearOrder();
+      // The update deleted the lines through a handle of its own, which tells no cart: read them again.
+      cart.resetStream();
+    }
     this.pageRefreshRequested.setValue(true);
   }
 
