@@ -1,6 +1,6 @@
 import type { OrderEntryHost } from "./order-entry-host";
 import { Box } from "@mui/material";
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
@@ -160,7 +160,9 @@ class AddOrderState<VM extends OrderEntryHost = OrderEntryHost> extends ViewMode
   }
 
   refreshPage(): void {
-    this.viewModel.pageRefreshed = true;
+    runInAction(() => {
+      this.viewModel.pageRefreshed = true;
+    });
     this.actionState.redraw();
   }
 

@@ -173,6 +173,7 @@ export class AddOrderViewModel
   classList: ClassViewBean[] = [];
   ready = false;
   shopBill = new ShopBillBean();
+  /** Set by the page's refresh; the item menu, which draws from it, reloads and clears it. */
   pageRefreshed = false;
   showSecretInfo = true;
   /** The cart icon's frame, stepped by the add-to-cart animation: 1, 2, else 3. */
@@ -288,6 +289,7 @@ export class AddOrderViewModel
       printFree: observable,
       printFreeConfirmText: observable,
       ready: observable,
+      pageRefreshed: observable,
       shopBill: observableRef,
       showSecretInfo: observable,
       cartIconFrame: observable,
