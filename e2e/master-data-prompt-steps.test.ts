@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone } from "./bill-support";
 import { openLoggedIn, simControl, simServer, simUrl } from "./harness";
-import { dishId, localLines, openFreeTable, plus, showClass } from "./order-entry-support";
+import { dishId, downloadArchive, localLines, openFreeTable, plus, showClass, tileOf } from "./order-entry-support";
 import { boxOf, styleValue, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { openMainMenu } from "./menu-support";
@@ -193,6 +193,24 @@ describe("the prompts for changed master data", () => {
     await updated();
     await expect.poll(() => localLines(page, 2)).toEqual([]);
     await entry.getByTestId("item-tile").first().waitFor();
+    // The cart bar says so too: no count over an empty cart.
+    await entry.getByTestId("shop-bar-badge").waitFor({ state: "detached" });
+  });
+
+  it("an update from order entry draws the menu again from the new master data", async () => {
+    const entry = page.getByTestId("add-order-page");
+    const items = JSON.stringify(await downloadArchive("itemlist"));
+    await simControl("arch/change", {
+      kind: "itemlist",
+      data: JSON.parse(items.replaceAll('"Chow mein"', '"Chow mein (new)"')),
+    });
+    await normal().waitFor();
+    await forgetToasts();
+    await normal().getByTestId("confirm-ok").click();
+    await updated();
+    await showClass(entry, "For kids");
+    await tileOf(entry, "Chow mein (new)").waitFor();
+    expect(await tileOf(entry, "Chow mein").count()).toBe(0);
   });
 
   it("an update of which one kind is refused shows the refusal, reloads the tables and keeps the bar", async () => {

@@ -182,4 +182,16 @@ describe("order entry's voucher scan in a store that checks vouchers against the
     await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     expect(await page.getByTestId("mobile-scan-page").count()).toBe(0);
   }, 120000);
+
+  it("a question refused for a session signed in elsewhere says so and leads to the login, as any request would", async () => {
+    await page.getByRole("dialog").getByTestId("dialog-button").click();
+    const entry = page.getByTestId("add-order-page");
+    await simControl("fault", { path: MUTEX, errorCode: 419, msg: "Signed in on another device", times: 1 });
+    await entry.getByTestId("add-order-scan-coupon").click();
+    const told = page.getByTestId("message-dialog-info").filter({ hasText: "Signed in on another device" });
+    await told.waitFor({ timeout: 15000 });
+    await told.getByTestId("dialog-button").click();
+    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+    expect(await page.getByTestId("mobile-scan-page").count()).toBe(0);
+  }, 120000);
 });

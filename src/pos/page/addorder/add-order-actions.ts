@@ -63,8 +63,14 @@ export interface AddOrderActionDeps {
   hideKeyboard(): void;
   /** One scanned code (bottom type 1 for vouchers; "" from its manual-entry button); null when the scan was left. */
   scan?(bottomType: number | null): Promise<string | null>;
-  /** The server's word on the aggregate voucher beside what the bill holds; true lets it through. */
-  checkVoucherMutex?(bill: QueryBillByTotalResponse | null): Promise<boolean>;
+  /**
+   * The server's word on the aggregate voucher beside what the bill holds; true lets it through.
+   * A failed question goes to `baseError`, the page's central error handling.
+   */
+  checkVoucherMutex?(
+    bill: QueryBillByTotalResponse | null,
+    baseError: (error: unknown) => void,
+  ): Promise<boolean>;
   isSupportJuHe?(): boolean;
   /** The setting "key_scan_page_flag"; the stored one when not given. */
   storedScanPage?(): string | null;
@@ -354,7 +360,8 @@ export class AddOrderActions {
       this.deps.toast(S.failed_get_bill);
       return;
     }
-    if (this.deps.checkVoucherMutex && !(await this.deps.checkVoucherMutex(bill))) return;
+    const mutexAsked = this.deps.checkVoucherMutex?.(bill, (error) => vm.baseError(error));
+    if (mutexAsked && !(await mutexAsked)) return;
     const code = (await this.deps.scan?.(1)) ?? null;
     // "" is the manual-entry button: the voucher page opens for the code to be typed.
     if (code === null) return;

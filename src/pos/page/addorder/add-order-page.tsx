@@ -1,6 +1,6 @@
 import type { OrderEntryHost } from "./order-entry-host";
 import { Box } from "@mui/material";
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
@@ -71,7 +71,7 @@ function appActionDeps(slots: Pick<AddOrderSlots, "changeTableDialog">): AddOrde
     changeTableDialog: slots.changeTableDialog(),
     hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
     scan: (bottomType) => new Promise((resolve) => void ScanEngine.scan(resolve, { bottomType })),
-    checkVoucherMutex: (bill) => {
+    checkVoucherMutex: (bill, baseError) => {
       const config = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
       // Only stores with the mutual-exclusion switch ask the server.
       if (config?.enableWendmoor !== true) return Promise.resolve(true);
@@ -79,7 +79,7 @@ function appActionDeps(slots: Pick<AddOrderSlots, "changeTableDialog">): AddOrde
         getService<CheckMutexServiceLike>(),
         bill,
         (t) => Dialogs.info(t),
-        (e) => Toast.show(String(e instanceof Error ? e.message : e)),
+        baseError,
         (show) => (show ? LoadingOverlay.instance.show() : LoadingOverlay.instance.dismiss()),
       );
     },
@@ -160,7 +160,9 @@ class AddOrderState<VM extends OrderEntryHost = OrderEntryHost> extends ViewMode
   }
 
   refreshPage(): void {
-    this.viewModel.pageRefreshed = true;
+    runInAction(() => {
+      this.viewModel.pageRefreshed = true;
+    });
     this.actionState.redraw();
   }
 

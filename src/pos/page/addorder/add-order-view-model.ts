@@ -173,6 +173,7 @@ export class AddOrderViewModel
   classList: ClassViewBean[] = [];
   ready = false;
   shopBill = new ShopBillBean();
+  /** Set by the page's refresh; the item menu, which draws from it, reloads and clears it. */
   pageRefreshed = false;
   showSecretInfo = true;
   /** The cart icon's frame, stepped by the add-to-cart animation: 1, 2, else 3. */
@@ -288,6 +289,7 @@ export class AddOrderViewModel
       printFree: observable,
       printFreeConfirmText: observable,
       ready: observable,
+      pageRefreshed: observable,
       shopBill: observableRef,
       showSecretInfo: observable,
       cartIconFrame: observable,
@@ -466,7 +468,12 @@ export class AddOrderViewModel
   override onArchiveUpgradeFinished(): void {
     this.session.publishSums(emptySessionSums());
     this.refreshShopTotal();
-    void this.shopCartViewModel?.clearOrder();
+    const cart = this.shopCartViewModel;
+    if (cart) {
+      void cart.clearOrder();
+      // The update deleted the lines through a handle of its own, which tells no cart: read them again.
+      cart.resetStream();
+    }
     this.pageRefreshRequested.setValue(true);
   }
 

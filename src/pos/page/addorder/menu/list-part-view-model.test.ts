@@ -217,6 +217,7 @@ describe("ListPartViewModel selection", () => {
     ["the header of a class", "B", [0, 2] as const, 3],
     ["no jump when the end is on screen and the header below the top", "B", [1, 5] as const, -1],
     ["a jump up even at the end", "A", [1, 5] as const, 0],
+    ["a jump when the end is on screen and the header is the top row", "B", [3, 5] as const, 3],
     ["an unknown class", "Q", [0, 2] as const, -1],
   ])("jump target: %s", async (_n, id, range, expected) => {
     const { vm } = await loaded();

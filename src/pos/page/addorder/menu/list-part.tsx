@@ -221,7 +221,9 @@ class ListState extends ViewModelState<ListPartViewModel> {
     const main = this.mainViewModel;
     if (this._isSearch) this.viewModel.loadSearchItems(props.keyword);
     if (main.pageRefreshed && !main.feastMode && !this._isSearch) {
-      main.pageRefreshed = false;
+      runInAction(() => {
+        main.pageRefreshed = false;
+      });
       void this.viewModel.loadClasses({ isNotFirstInit: true });
     }
   }
