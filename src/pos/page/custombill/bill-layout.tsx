@@ -34,6 +34,8 @@ export interface BillLayoutState {
   readonly tabHeight: number;
   readonly drawerMinHeight: number;
   tabIndex: number;
+  /** Brings the list's switches that follow the bill's state up to date before rows are drawn. */
+  syncListSwitches?(): void;
   /** A row of the merged-bill tab. */
   mergeItemRow(index: number, row: MergeBillItemListBean): ReactNode;
 }
@@ -267,6 +269,7 @@ export const MainItemWidget = observer(function MainItemWidget({ state }: { stat
   const items: readonly BillRow[] = vm.items;
   const scroll = useScrollRules(vm);
   if (items.length === 0) return <NoDataWidget />;
+  state.syncListSwitches?.();
   const hideDetail = vm.hideDetail;
   // A long bill draws only the lines near the screen.
   return (
