@@ -43,6 +43,13 @@ describe("the merged bill's package parts and feedback on a handheld", () => {
     await page?.context().close();
   });
 
+  it("asks for the merged view once with each load of the bill, the first one asked at the tap", async () => {
+    const loads = (await paramsSentTo("querybillbytotal")).filter((p) => p.pointId === 3);
+    const merged = await paramsSentTo("mergebillview");
+    expect(loads.length).toBeGreaterThan(0);
+    expect(merged.length).toBe(loads.length);
+  });
+
   it("lists a package's parts under its row, 40 high each, numbered from 1 with their quantities", async () => {
     const set = rows(page).filter({ hasText: "Crispy chicken" });
     expect(await set.getByTestId("merge-row-name").textContent()).toBe("3.Crispy chicken");

@@ -135,4 +135,14 @@ describe("the bill page's refusals on a handheld", () => {
     expect(await page.getByTestId("scan-typed-input").count()).toBe(0);
     expect(await paramsSentTo("confirmweighitems")).toEqual([]);
   });
+
+  it("offers no gift or return on a line once the bill is held on this page", async () => {
+    // Still on the bill held above, with its grouper's layer open.
+    await page.getByTestId("bill-edit-layer").click({ position: { x: 3, y: 3 } });
+    await page.getByTestId("bill-edit-layer").waitFor({ state: "detached" });
+    const rice = page.getByTestId("bill-line-name").filter({ hasText: "Fried rice" });
+    await hold(page, rice, page.getByTestId("bill-edit-layer"));
+    const buttons = page.getByTestId("bill-edit-layer").locator('[data-testid^="bill-edit-"]');
+    expect(await buttons.allTextContents()).toEqual([zh.edit_method]);
+  });
 });

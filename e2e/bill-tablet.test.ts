@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, waitForState } from "./bill-support";
-import { simControl } from "./harness";
+import { atRest, simControl } from "./harness";
 import { connectByAddress, logInInEnglish, type Screen, startTablet, tap } from "./tablet-support";
 
 // The bill page on an upright tablet (800x1280) set up as a pad, in English: the operation panel's
@@ -69,5 +69,35 @@ describe("the bill page on a tablet", () => {
     expect(a && b && a.x + a.width <= b.x + 0.5 && b.x + b.width <= screen.width).toBe(true);
     await tap(bill.getByTestId("bill-tab-1"), screen);
     await bill.getByTestId("bill-merge-list").getByTestId("merge-row").first().waitFor();
+  });
+
+  it("lays the buttons out again once the tablet is turned on its side, every one in reach", async () => {
+    const side: Screen = { width: screen.height, height: screen.width };
+    await page.setViewportSize(side);
+    // The grip pulled up to the top: the drawer open as far as it goes.
+    const container = bill.getByTestId("drag-container");
+    const grip = await bill.getByTestId("pos-bottom-drawer").locator("> div").nth(1).boundingBox();
+    if (!grip) throw new Error("the drawer's grip is not on screen");
+    await page.mouse.move(grip.x + 15, grip.y + 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) await page.mouse.move(grip.x + 15, grip.y + 2 - (grip.y * i) / 20);
+    await page.mouse.up();
+    await expect.poll(async () => Number(await container.getAttribute("data-offset"))).toBe(0);
+    await atRest(bill.getByTestId("bill-function-panel"));
+    // Each button is what a finger on its middle touches, inside the screen.
+    const outOfReach = await bill
+      .getByTestId("bill-function-panel")
+      .locator('[data-testid^="bill-op-"]')
+      .evaluateAll((els, h) =>
+        els
+          .filter((e) => {
+            const r = e.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            return r.bottom > h + 0.5 || hit === null || !e.contains(hit);
+          })
+          .map((e) => e.getAttribute("data-testid")),
+        side.height,
+      );
+    expect(outOfReach).toEqual([]);
   });
 });

@@ -34,6 +34,8 @@ export interface BillLayoutState {
   readonly tabHeight: number;
   readonly drawerMinHeight: number;
   tabIndex: number;
+  /** Brings the list's switches that follow the bill's state up to date before rows are drawn. */
+  syncListSwitches?(): void;
   /** A row of the merged-bill tab. */
   mergeItemRow(index: number, row: MergeBillItemListBean): ReactNode;
 }
@@ -267,6 +269,7 @@ export const MainItemWidget = observer(function MainItemWidget({ state }: { stat
   const items: readonly BillRow[] = vm.items;
   const scroll = useScrollRules(vm);
   if (items.length === 0) return <NoDataWidget />;
+  state.syncListSwitches?.();
   const hideDetail = vm.hideDetail;
   // A long bill draws only the lines near the screen.
   return (
@@ -436,7 +439,9 @@ const FunctionCell = memo(function FunctionCell(props: {
   /** The badge's text; null without a badge. */
   badge: string | null;
   position: number;
-  padMode: boolean;
+  /** The cell's shape: a ratio upright, a height on a screen on its side. */
+  aspectRatio?: string;
+  height?: number;
   dispatcher: BillDispatcher;
 }) {
   const { dispatcher, position } = props;
@@ -448,8 +453,8 @@ const FunctionCell = memo(function FunctionCell(props: {
       style={{
         position: "relative",
         minWidth: 0,
-        // 1.5 wide in the pad layout, else square; the margins and four gaps take 6 gaps across.
-        ...cellShape(props.padMode ? 1.5 : 1, COLUMNS, ScreenAdapt.instance.w(GAP) * (COLUMNS + 1)),
+        aspectRatio: props.aspectRatio,
+        height: props.height,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -479,6 +484,9 @@ export const FunctionWidget = observer(function FunctionWidget({
   padMode: boolean;
 }) {
   const offered = state.dispatcher.offeredButtons();
+  // 1.5 wide in the pad layout, else square; the margins and four gaps take 6 gaps across. Read
+  // here, so a tablet turned on its side lays the cells out again.
+  const shape = cellShape(padMode ? 1.5 : 1, COLUMNS, ScreenAdapt.instance.w(GAP) * (COLUMNS + 1));
   return (
     <div
       data-testid="bill-function-panel"
@@ -499,7 +507,8 @@ export const FunctionWidget = observer(function FunctionWidget({
           icon={button.icon}
           badge={(button.qty ?? 0) > 0 ? button.getQtyShow() : null}
           position={position}
-          padMode={padMode}
+          aspectRatio={shape.aspectRatio}
+          height={shape.height}
           dispatcher={state.dispatcher}
         />
       ))}

@@ -96,6 +96,13 @@ describe("the bill page's visit saves reload what the page shows", () => {
     expect(close).toHaveBeenCalledTimes(closes);
   });
 
+  it("keeps the bill from reloading behind the photo picker of a dish's evaluation", async () => {
+    const host = hostOf(true);
+    await new BillTableVisit(host).tableVisitItemReason(dish("102"));
+    opened?.onSelectPhoto?.();
+    expect(host.preventResumeRefresh).toBe(true);
+  });
+
   it("asks the visit data for item -1 when the row's id is no number", async () => {
     await new BillTableVisit(hostOf(true)).tableVisitItemReason(dish("tea"));
     expect(vi.mocked(model.getVisitData).mock.calls[0][0].itemList).toEqual([-1]);

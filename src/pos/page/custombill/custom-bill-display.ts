@@ -531,6 +531,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     let done!: () => void;
     this.billLoaded = new Promise<void>((resolve) => (done = resolve));
     let merge: MergeViewAhead | null = null;
+    let ended = false;
     const failed = () => {
       if (seq > this.appliedSeq) runInAction(() => (this.billLoadFailed = true));
     };
@@ -554,6 +555,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
         this.applyBillWithRows(data, named.isPrintBill === true, ahead);
       },
       onDone: () => {
+        ended = true;
         // A bill that was refused, failed or came too late takes no merged view.
         merge?.subscription.unsubscribe();
         merge = null;
@@ -561,8 +563,9 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
       },
     });
     // The merged view of the bill the table is known to hold goes out beside the bill's request;
-    // its answer is taken only once the bill's is applied, and only for that same bill.
-    if (!bill.closed && this.isShowMergeView()) merge = this.askMergeView(this.knownBsId());
+    // its answer is taken only once the bill's is applied, and only for that same bill. A bill
+    // asked for at the tap may be in already: its load asked for the merged view itself.
+    if (!ended && this.isShowMergeView()) merge = this.askMergeView(this.knownBsId());
     return bill;
   }
 

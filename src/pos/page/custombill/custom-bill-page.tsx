@@ -326,8 +326,7 @@ export class CustomBillPageState
     const adapter = this.adapter;
     adapter.serveEnabled = auth?.servingAuth === 1 && vm.isAmbercourtEnable !== true;
     adapter.hastenEnabled = auth?.hastenAuth === 1 && vm.isAmbercourtEnable !== true;
-    adapter.presentEnabled = vm.inSettleBillState === false && auth?.presentItemAuth === 1;
-    adapter.returnEnabled = vm.inSettleBillState === false && auth?.addExitBillAuth === 1;
+    this.syncListSwitches();
     adapter.displayTimeType = vm.displayTimeType();
     adapter.ifShowItems = vm.ifShowItems();
     if (vm.preventResumeRefresh) {
@@ -350,6 +349,17 @@ export class CustomBillPageState
   }
 
   private tableWatch: Subscription | null = null;
+
+  /**
+   * The gift and return buttons of the lines, offered only while the bill is not held: read again
+   * as the rows are drawn, so a hold or its release on this page shows in the next long press.
+   */
+  syncListSwitches(): void {
+    const vm = this.viewModel;
+    const auth = vm.queryAuth;
+    this.adapter.presentEnabled = vm.inSettleBillState === false && auth?.presentItemAuth === 1;
+    this.adapter.returnEnabled = vm.inSettleBillState === false && auth?.addExitBillAuth === 1;
+  }
 
   /** The tap's bill request, once, and only for the table it was asked for. */
   private takeRouteLoad(): BillPageLoad | null {

@@ -104,6 +104,13 @@ describe("what the bill's line operations send", () => {
     ["a normal package editor on a feast package", { pkgType: 1 }, { canModifyPkg: true }, false],
     ["a feast package part editor on a normal package", { pkgType: 0 }, { canEditPkgPart: true }, false],
     ["the present right on an open bill", { pkgFlg: 0 }, { presentItemAuth: 1 }, true],
+    // Before the table's state is known the bill counts as held.
+    [
+      "the return right before the table's state is known",
+      { pkgFlg: 0 },
+      { addExitBillAuth: 1, inSettleBillState: null },
+      false,
+    ],
     ["the return right on an open bill", { pkgFlg: 0 }, { addExitBillAuth: 1 }, true],
     ["weighing without scanning switched on", { isConfirmWeigh: true }, { canConfirmWeigh: true }, false],
     ["weighing by scan", { isConfirmWeigh: true }, { canConfirmWeigh: true, scanCodeConfirm: true }, true],
