@@ -224,6 +224,8 @@ describe("the normal package page's sets, classes and serve ways", () => {
     // The replacement is new to the bill and names the lamb's line it replaced.
     expect(parts[1].scId ?? null).toBe(null);
     expect(parts[1].oriPkgDetailItem).toEqual({ scId: String(lambScId), itemId: "163" });
+    // The replacement brings no serve way: it goes with the store's first, a change from none.
+    expect([parts[1].serveWayId, parts[1].overrideServingType]).toEqual([parts[0].serveWayId, 1]);
     await expect
       .poll(async () => (await billLines(TABLE)).map((l) => [l.itemId, l.qty]).sort())
       .toEqual(

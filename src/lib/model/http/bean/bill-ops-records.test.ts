@@ -563,6 +563,39 @@ describe("return, gift, transfer and price-change records", () => {
         pkgFlg: 0,
       },
     ],
+    [
+      "a refund-plan line without size, unit or serve way",
+      () => ({
+        ok: true,
+        bean: returnItemBeanOfRefundPlan({
+          scId: "60003",
+          itemId: "103",
+          itemSizeId: null,
+          itemName: "Tea",
+          itemType: 1,
+          serveWayId: null,
+          qty: 1,
+          discFlg: 0,
+          tempItemName: null,
+          isChangePrice: false,
+          unitName: "cup",
+          pkgFlg: 0,
+          auxiliaryUnitQty: null,
+          unitId: null,
+        }),
+      }),
+      {
+        scId: "60003",
+        itemId: 103,
+        itemName: "Tea",
+        unitName: "cup",
+        qty: 1,
+        discFlg: 0,
+        itemType: 1,
+        isChangePrice: false,
+        pkgFlg: 0,
+      },
+    ],
   ])("returns %s with its ids as numbers and its unset keys left out", (_name, parse, sent) => {
     const parsed = parse();
     if (!parsed.ok) throw new Error("the line was refused");
@@ -701,11 +734,12 @@ describe("full-gift, refund and check-lift records", () => {
   });
 
   it.each([
-    ["with its list", ["30001", "30002"], { teamBsIds: "30001,30002" }],
-    ["without its list", null, {}],
-  ])("lifts a team bill's check %s, the list only when there is one", (_n, list, ids) => {
+    ["with its list", ["30001", "30002"], true, { teamBsIds: "30001,30002" }],
+    ["without its list", null, true, {}],
+    ["as one table, though the bill lists its team", ["30001", "30002"], false, {}],
+  ])("lifts a team bill's check %s, the list only when there is one", (_n, list, asTeam, ids) => {
     const json = BackCheckBillRequestRecord.toJson(
-      backCheckBillRequest({ bsId: "30001", lastTotal: 5, teamBsIdList: list }, 3, true),
+      backCheckBillRequest({ bsId: "30001", lastTotal: 5, teamBsIdList: list }, 3, asTeam),
     );
     expect(json).toEqual({
       bsId: 30001,
@@ -714,7 +748,7 @@ describe("full-gift, refund and check-lift records", () => {
       pointId: 3,
       takeMoney: 5,
       ...ids,
-      isSelectTeamBtn: true,
+      isSelectTeamBtn: asTeam,
     });
   });
 });

@@ -270,8 +270,8 @@ export class NormalPkgCommit {
       qty: this.sentQty(view.count),
       type: 0,
       serveWayId,
-      // A line that had no serve way and still has none keeps the kitchen's own choice.
-      overrideServingType: this.vm._getOverrideServingType(entry.originServeWayId, entry.serveWayId),
+      // Against the serve way sent: a part without one goes with the store's first, which is a change.
+      overrideServingType: this.vm._getOverrideServingType(entry.originServeWayId, serveWayId),
       unitId: item.unitId ?? null,
       isNotFollowAmount: this.vm.itemListBean?.isNotFollowAmount ?? null,
       auxiliaryUnitId: hasAux ? parseInteger(item.auxiliaryUnitId) : null,
@@ -290,6 +290,7 @@ export class NormalPkgCommit {
     const p = s.pkgSwitchItem;
     const itemId = parseInteger(p.realItemId);
     const hasAux = this.vm.isHaveAuxiliaryUnit(p.auxiliaryUnitId);
+    const serveWayId = s.serveWayId ?? this.vm.serveWays[0]?.id ?? null;
     const origin = s.switchItem
       ? { scId: s.switchItem.scId, itemId: s.switchItem.pkgSwitchItem.itemId }
       : s.ownerEntry
@@ -303,8 +304,8 @@ export class NormalPkgCommit {
       itemSizeId: parseInteger(p.itemSizeId),
       qty: this.sentQty(s.count),
       type: 0,
-      serveWayId: s.serveWayId ?? this.vm.serveWays[0]?.id ?? null,
-      overrideServingType: this.vm._getOverrideServingType(s.originServeWayId, s.serveWayId),
+      serveWayId,
+      overrideServingType: this.vm._getOverrideServingType(s.originServeWayId, serveWayId),
       unitId: p.itemUnitId ?? null,
       isNotFollowAmount: this.vm.itemListBean?.isNotFollowAmount ?? null,
       auxiliaryUnitId: hasAux ? parseInteger(p.auxiliaryUnitId) : null,

@@ -119,7 +119,8 @@ describe("editing an ordered package", () => {
             realItemId: 1005,
             type: 0,
             serveWayId: "1",
-            overrideServingType: 0,
+            // New to the bill and without a serve way of its own: the store's first is a change.
+            overrideServingType: 1,
             isNotFollowAmount: false,
             itemType: 1,
             methodList: [],
