@@ -30,8 +30,15 @@ import {
 import type { CartRecordSource } from "../../../model/cart/cart-records";
 import { fillLineName, serveWayNameOf } from "../../../model/cart/cart-records";
 
-const decodeJson = <T>(text: string | null | undefined, read: (json: unknown) => T): T | null =>
-  text ? read(JSON.parse(text)) : null;
+/** A stored part that no longer reads (a damaged row, an older shape) counts as absent, so its line still shows. */
+const decodeJson = <T>(text: string | null | undefined, read: (json: unknown) => T): T | null => {
+  if (!text) return null;
+  try {
+    return read(JSON.parse(text));
+  } catch {
+    return null;
+  }
+};
 
 const hasSize = (sizeId: string | null | undefined): sizeId is string =>
   sizeId !== null && sizeId !== undefined && sizeId !== "" && sizeId !== "-1";
@@ -83,9 +90,10 @@ export async function readLineParts(
     methods: [],
     materialWrap: null,
   };
-  if (row.tempObj) parts.tempItem = decodeJson(row.tempObj, TempItemRecord.fromJson);
-  else if (row.serverObj) parts.partPkgItem = decodeJson(row.serverObj, PartPkgUnSelectItemRecord.fromJson);
-  else {
+  parts.tempItem = decodeJson(row.tempObj, TempItemRecord.fromJson);
+  if (!parts.tempItem) parts.partPkgItem = decodeJson(row.serverObj, PartPkgUnSelectItemRecord.fromJson);
+  // A line whose stored part does not read is shown as the menu's dish.
+  if (!parts.tempItem && !parts.partPkgItem) {
     parts.itemBean = await database.itemDao.queryItem(row.itemId);
     if (hasSize(row.sizeId)) {
       const itemSize = await database.sizeDao.queryItemSize(row.itemId, row.sizeId);
@@ -257,13 +265,8 @@ async function queryCustomItemSortOrderMap(
 export function feastClassSource(database: AppDatabase): FeastClassSource {
   return {
     itemSmallClassId: async (itemId) => (await database.itemDao.queryItem(itemId))?.smallClassId ?? null,
-    partSmallClassId: (row) => {
-      try {
-        return decodeJson(row.serverObj, PartPkgUnSelectItemRecord.fromJson)?.smallClassId ?? null;
-      } catch {
-        return null;
-      }
-    },
+    partSmallClassId: (row) =>
+      decodeJson(row.serverObj, PartPkgUnSelectItemRecord.fromJson)?.smallClassId ?? null,
   };
 }
 
