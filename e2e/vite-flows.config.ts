@@ -39,6 +39,11 @@ export default mergeConfig(
   base,
   defineConfig({
     plugins: [moduleTable(), keepDeveloperGates()],
+    // The module table makes every module a dynamic entry, so the build split into some 1,200
+    // files and a page's start fetched about 200 of them: requests the browser and the driver
+    // follow on every page a flow opens. As one file, a module still runs only once imported.
+    // The development build keeps the parts apart, for the flow that reads the order they load in.
+    build: developer ? {} : { rolldownOptions: { output: { codeSplitting: false } } },
     define: developer ? { "import.meta.env.DEV": "true" } : {},
   }),
 );
