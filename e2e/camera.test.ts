@@ -84,8 +84,10 @@ describe("ordering and redeeming by camera", () => {
         { name: scaleLabel("1301", 1.2), rect: { x: 20, y: 200, w: 120, h: 40 } },
       ],
     });
-    // The retake films another sheet, so its photo is not the first one.
-    writeCameraVideo(video, [null], { width: 320, height: 240 });
+    // The retake films another sheet, so its photo is not the first one. The multi-code camera may
+    // open while the scan page still holds the camera, and then films the scan's white tail at
+    // 320 × 240: the retake's sheet has a size of its own.
+    writeCameraVideo(video, [null], { width: 400, height: 300 });
     await result.getByTestId("multi-recapture").dblclick();
     await camera.waitFor();
     await expect.poll(() => page.getByTestId("multi-scan-page").count()).toBe(1);

@@ -31,7 +31,7 @@ async function devServer() {
   return dev;
 }
 
-// A page loads a few dozen built files instead of a thousand modules: each flow's start is a
+// A page loads one built file instead of a thousand modules: each flow's start is a
 // second shorter, and no module is compiled while a flow waits for it. Most flows get the app as
 // it ships (React's production build, about a fifth less of the machine); the files that read
 // React's own warnings or the developer's log echo ask for the development build (harness.ts).

@@ -97,7 +97,8 @@ let developmentBuild = false;
 
 /**
  * This file's pages load the app's development build: React's own warnings and the log's echo
- * reach the console, for a flow that reads them. Call at the file's top, before the first page.
+ * reach the console, and the app's parts load apart, as they ship, for a flow that reads them.
+ * Call at the file's top, before the first page.
  */
 export function loadDevelopmentBuild(): void {
   developmentBuild = true;

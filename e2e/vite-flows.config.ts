@@ -31,6 +31,21 @@ function keepDeveloperGates(): Plugin {
   };
 }
 
+// The preview server gzips every answer anew, and the app is one 6 MB file that every page a flow
+// opens fetches into an empty cache: some 200 ms of the machine each time, to save a copy over
+// loopback. The flows' server answers uncompressed.
+function uncompressed(): Plugin {
+  return {
+    name: "flow-uncompressed",
+    configurePreviewServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        req.headers["accept-encoding"] = "identity";
+        next();
+      });
+    },
+  };
+}
+
 // The development build (NODE_ENV=development, dev-server-main.mjs) is a developer's: React's
 // checks and the log's echo in the console, for the flows that read them.
 const developer = process.env.NODE_ENV === "development";
@@ -38,7 +53,12 @@ const developer = process.env.NODE_ENV === "development";
 export default mergeConfig(
   base,
   defineConfig({
-    plugins: [moduleTable(), keepDeveloperGates()],
+    plugins: [moduleTable(), keepDeveloperGates(), uncompressed()],
+    // The module table makes every module a dynamic entry, so the build split into some 1,200
+    // files and a page's start fetched about 200 of them: requests the browser and the driver
+    // follow on every page a flow opens. As one file, a module still runs only once imported.
+    // The development build keeps the parts apart, for the flow that reads the order they load in.
+    build: developer ? {} : { rolldownOptions: { output: { codeSplitting: false } } },
     define: developer ? { "import.meta.env.DEV": "true" } : {},
   }),
 );
