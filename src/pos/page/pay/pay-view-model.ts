@@ -476,7 +476,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       this.teamNotSupportPayAndExit();
       return;
     }
-    void this.presetBill.findsDeposit();
+    this.presetBill.findsDepositAfterPaint();
     if (this.canPrintAdvanceStatement && isCloseBillPrint)
       void this.presetBill.queryPresetBill({ isRefreshBill: true });
     this.billLoadedLive.setValue(true);
@@ -965,6 +965,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   override dispose(): void {
     this.disposed = true;
+    this.presetBill.stop();
     this.pushes.dispose();
     PaySessions.instance.close(this.pool);
     this.pool.stopListening();
