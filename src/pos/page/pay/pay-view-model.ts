@@ -170,6 +170,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       config: () => this._queryConfig,
       waiterOf: deps.waiterOf ?? (async () => null),
       service,
+      afterPaint: deps.afterPaint,
     });
     this.pushes = new PayPushes(
       {

@@ -66,6 +66,8 @@ interface PresetBillDeps {
   /** The waiter the local table row names, by table id. */
   waiterOf: (pointId: string) => Promise<string | null>;
   service?: () => PresetBillService;
+  /** Settles once the frame drawn now is painted; the platform's own unless a test gives one. */
+  afterPaint?: () => Promise<void>;
 }
 
 /**
@@ -244,7 +246,7 @@ export class PayPresetBill {
   findsDepositAfterPaint(): void {
     if (!this._isAdvanceDeposit || this.depositsChecked || this.asking || this.waitingForPaint) return;
     this.waitingForPaint = true;
-    void afterNextPaint().then(() => {
+    void (this.deps.afterPaint ?? afterNextPaint)().then(() => {
       if (!this.waitingForPaint || this.stopped) return;
       void this.findsDeposit();
     });
