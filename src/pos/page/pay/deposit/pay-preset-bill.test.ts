@@ -290,7 +290,10 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
       });
       let paint!: () => void;
       const painted = new Promise<void>((resolve) => (paint = resolve));
-      const { vm, shown } = await openPage({ config: config({ advanceDeposit: "1" }), afterPaint: () => painted });
+      const { vm, shown } = await openPage({
+        config: config({ advanceDeposit: "1" }),
+        afterPaint: () => painted,
+      });
       // A round trip to the server: a question sent with the bill's answer has arrived by now.
       await axios.get(`${url()}/__sim/calls`);
       expect(calls(endpoints.findssdadvancedeposit)).toHaveLength(0);
