@@ -76,4 +76,6 @@ export interface PayViewModelDeps {
   presetPrinter?: PresetPrinter;
   /** The waiter the local table row names, by table id. */
   waiterOf?: (pointId: string) => Promise<string | null>;
+  /** Settles once the frame drawn now is painted; the platform's own unless a test gives one. */
+  afterPaint?: () => Promise<void>;
 }

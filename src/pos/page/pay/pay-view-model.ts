@@ -170,6 +170,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       config: () => this._queryConfig,
       waiterOf: deps.waiterOf ?? (async () => null),
       service,
+      afterPaint: deps.afterPaint,
     });
     this.pushes = new PayPushes(
       {
@@ -476,7 +477,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       this.teamNotSupportPayAndExit();
       return;
     }
-    void this.presetBill.findsDeposit();
+    this.presetBill.findsDepositAfterPaint();
     if (this.canPrintAdvanceStatement && isCloseBillPrint)
       void this.presetBill.queryPresetBill({ isRefreshBill: true });
     this.billLoadedLive.setValue(true);
@@ -965,6 +966,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   override dispose(): void {
     this.disposed = true;
+    this.presetBill.stop();
     this.pushes.dispose();
     PaySessions.instance.close(this.pool);
     this.pool.stopListening();

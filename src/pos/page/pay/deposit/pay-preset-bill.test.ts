@@ -1,6 +1,6 @@
 import axios from "axios";
 import { runInAction } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
@@ -49,6 +49,7 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
       point?: { pointId: number; parentId?: number };
       waiters?: Record<string, string>;
       canPrintPreBill?: boolean;
+      afterPaint?: () => Promise<void>;
     } = {},
   ) {
     const shown: string[] = [];
@@ -86,6 +87,7 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
       config: () => o.config ?? config(),
       waiterOf: async (id) => o.waiters?.[id] ?? null,
       auth: () => ({ printAdvanceStateMentAuth: o.canPrintPreBill === false ? 0 : 1 }) as QueryAuthResponse,
+      afterPaint: o.afterPaint,
     });
     vm.init();
     vm.start({ point: o.point ?? { pointId: TABLE }, bsId: 0, isTeam: false });
@@ -276,6 +278,34 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
       expect(asked.at(-1)).toEqual({ bsId, isTeam: c.sent });
     });
   });
+
+  it.each([
+    { leaves: false, asked: 1, shown: [`info ${S.order_has_deposit}`] },
+    { leaves: true, asked: 0, shown: [] },
+  ])(
+    "a bill load asks about an advance deposit once the bill is painted; a page left before asks nothing (left: $leaves)",
+    async (c) => {
+      await axios.post(`${url()}${pathOf(endpoints.registdeposit)}`, {
+        params: { payMoney: 30, paywayDTOList: [{ paywayId: 1 }], relationPointId: TABLE },
+      });
+      let paint!: () => void;
+      const painted = new Promise<void>((resolve) => (paint = resolve));
+      const { vm, shown } = await openPage({
+        config: config({ advanceDeposit: "1" }),
+        afterPaint: () => painted,
+      });
+      // A round trip to the server: a question sent with the bill's answer has arrived by now.
+      await axios.get(`${url()}/__sim/calls`);
+      expect(calls(endpoints.findssdadvancedeposit)).toHaveLength(0);
+      if (c.leaves) vm.dispose();
+      paint();
+      await painted;
+      if (!c.leaves) await vi.waitFor(() => expect(shown).toEqual(c.shown));
+      await axios.get(`${url()}/__sim/calls`);
+      expect(calls(endpoints.findssdadvancedeposit)).toHaveLength(c.asked);
+      expect(shown).toEqual(c.shown);
+    },
+  );
 
   it("asks once per page about an advance deposit, again after a failed question", async () => {
     await axios.post(`${url()}${pathOf(endpoints.registdeposit)}`, {

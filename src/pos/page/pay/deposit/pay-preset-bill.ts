@@ -20,6 +20,7 @@ import { decimalAdd } from "../../../../lib/model/util/double-format";
 import type { PayPool, PayPoolServiceLike } from "../../../model/pay/pay-pool";
 import { bsIdOf } from "../../../model/pay/pay-settle";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
+import { afterNextPaint } from "../../../../lib/platform/next-paint";
 
 export type PresetBillService = PayPoolServiceLike &
   Pick<RequestService, "printdeposit" | "findssdadvancedeposit">;
@@ -65,6 +66,8 @@ interface PresetBillDeps {
   /** The waiter the local table row names, by table id. */
   waiterOf: (pointId: string) => Promise<string | null>;
   service?: () => PresetBillService;
+  /** Settles once the frame drawn now is painted; the platform's own unless a test gives one. */
+  afterPaint?: () => Promise<void>;
 }
 
 /**
@@ -224,6 +227,7 @@ export class PayPresetBill {
 
   /** Asks once per page whether an advance deposit was paid online; a failed question asks again next load. */
   findsDeposit(): Promise<void> {
+    this.waitingForPaint = false;
     if (!this._isAdvanceDeposit || this.depositsChecked) return Promise.resolve();
     // Overlapping bill loads share the question, so its notice shows once.
     this.asking ??= this.askDeposit().finally(() => (this.asking = null));
@@ -231,6 +235,28 @@ export class PayPresetBill {
   }
 
   private asking: Promise<void> | null = null;
+  /** A bill load's question waits for the frame that draws the bill; an earlier ask takes it over. */
+  private waitingForPaint = false;
+  private stopped = false;
+
+  /**
+   * The question a bill load asks, sent once the bill it follows is painted: its request's work
+   * stays off the frame that shows the bill. Nothing is asked for a page gone meanwhile.
+   */
+  findsDepositAfterPaint(): void {
+    if (!this._isAdvanceDeposit || this.depositsChecked || this.asking || this.waitingForPaint) return;
+    this.waitingForPaint = true;
+    void (this.deps.afterPaint ?? afterNextPaint)().then(() => {
+      if (!this.waitingForPaint || this.stopped) return;
+      void this.findsDeposit();
+    });
+  }
+
+  /** The page has gone: a question still waiting for its frame is not asked. */
+  stop(): void {
+    this.stopped = true;
+    this.waitingForPaint = false;
+  }
 
   private askDeposit(): Promise<void> {
     const bill = this.host.bill;
