@@ -43,8 +43,11 @@ const watchArrivals = (page: Page) =>
     new MutationObserver((records) => {
       for (const record of records) {
         const el = record.target as HTMLElement;
+        // A lift the next request covers again before the frame is no lift that frame shows.
         if (record.type === "attributes" && el.getAttribute("aria-hidden") === "true")
-          requestAnimationFrame(() => w.__lifted.push(getComputedStyle(el).opacity));
+          requestAnimationFrame(() => {
+            if (el.getAttribute("aria-hidden") === "true") w.__lifted.push(getComputedStyle(el).opacity);
+          });
         for (const n of Array.from(record.addedNodes)) {
           if (!(n instanceof HTMLElement)) continue;
           for (const layer of [n, ...Array.from(n.querySelectorAll(layers))].filter((e) => e.matches(layers)))

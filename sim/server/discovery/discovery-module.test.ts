@@ -75,4 +75,26 @@ describe("the simulated server search", () => {
     expect(isDiscoveryAnswer(received.datagrams[0].payload)).toBe(true);
     await post("close", { socketId: bound.socketId });
   });
+
+  it("keeps each simulator's answer to its own page, though both pages ask for the terminal's fixed port", async () => {
+    const other = new SimServer({ port: 0 });
+    const otherModule = new DiscoveryModule({ udpPort: 0 });
+    other.use(otherModule);
+    await other.start();
+    try {
+      const payload = discoveryRequest();
+      const pages = [module, otherModule];
+      const sockets = [];
+      for (const m of pages) sockets.push(await m.relay.bind("127.0.0.1", 52698, { reuseAddress: true }));
+      for (const [i, m] of pages.entries())
+        await m.relay.send(sockets[i].socketId, "127.0.0.1", m.responder.boundPort ?? 0, bytesToHex(payload));
+      const heard = [];
+      for (const [i, m] of pages.entries())
+        heard.push((await m.relay.receive(sockets[i].socketId, 2000)).datagrams.length);
+      expect(heard).toEqual([1, 1]);
+      for (const [i, m] of pages.entries()) m.relay.close(sockets[i].socketId);
+    } finally {
+      await other.stop();
+    }
+  });
 });

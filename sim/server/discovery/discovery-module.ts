@@ -38,7 +38,8 @@ export class DiscoveryModule implements SimModule {
   constructor(options: DiscoveryModuleOptions = {}) {
     const port = options.udpPort ?? Number(process.env.SIM_UDP_PORT ?? 65530);
     this.responder = new DiscoveryResponder(options.udpAddress ?? "127.0.0.1", port);
-    this.relay = new UdpRelay(options.broadcastAddress ?? "127.0.0.1");
+    // A simulator on a search port of its own runs beside others: its page's sockets get ports of their own too.
+    this.relay = new UdpRelay(options.broadcastAddress ?? "127.0.0.1", options.udpPort === 0);
   }
 
   install(sim: SimServer): void {

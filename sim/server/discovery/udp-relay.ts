@@ -29,12 +29,20 @@ export class UdpRelay {
   private readonly sockets = new Map<string, RelaySocket>();
   private nextId = 1;
 
-  constructor(public broadcastAddress: string) {}
+  /**
+   * `ownPorts`: the page's sockets go on free ports, not the ones asked. Simulators side by side
+   * (the flows') would otherwise share the terminal's fixed port with reuse, and one search's
+   * answer would reach another simulator's page while its own page heard nothing.
+   */
+  constructor(
+    public broadcastAddress: string,
+    private readonly ownPorts = false,
+  ) {}
 
   async bind(address: string, port: number, options: { reuseAddress?: boolean; ttl?: number }) {
     if (!isLoopback(address))
       throw new RelayRefusal(`the relay binds loopback addresses only, not ${address}`);
-    const socket = await new NodeUdp().bind(address, port, {
+    const socket = await new NodeUdp().bind(address, this.ownPorts ? 0 : port, {
       reuseAddress: options.reuseAddress !== false,
       ttl: options.ttl ?? 1,
       broadcast: false,
