@@ -22,14 +22,6 @@ export class BufferHideItemPool {
     return this.bufferHideItems.get(id) ?? null;
   }
 
-  clearSingleHideItemCount(): void {
-    this.singleHideItems.clear();
-  }
-
-  clearBufferHidesCount(): void {
-    this.bufferHideItems.clear();
-  }
-
   clear(): void {
     this.singleHideItems.clear();
     this.bufferHideItems.clear();
