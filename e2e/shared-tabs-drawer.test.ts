@@ -21,6 +21,34 @@ const box = async (l: Locator): Promise<Box> => {
 const style = (l: Locator, ...props: string[]) =>
   l.evaluate((e, names) => names.map((n) => getComputedStyle(e).getPropertyValue(n)), props);
 
+/**
+ * Presses at the first of `ys`, moves through the others and lets go, each input stamped 8 ms after
+ * the last but delivered 60 ms after it, as a busy handheld hands a quick stroke to its page late:
+ * the stroke's speed is the finger's, not the delivery's.
+ */
+async function stroke(page: Page, x: number, ys: number[]): Promise<void> {
+  const input = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  type Kind = "mouseMoved" | "mousePressed" | "mouseReleased";
+  const send = async (type: Kind, y: number, n: number, buttons: number) => {
+    if (n > 0) await page.waitForTimeout(60);
+    await input.send("Input.dispatchMouseEvent", {
+      type,
+      x,
+      y,
+      button: "left",
+      buttons,
+      clickCount: 1,
+      timestamp: start + n * 0.008,
+    });
+  };
+  await send("mouseMoved", ys[0], 0, 0);
+  await send("mousePressed", ys[0], 1, 1);
+  for (let i = 1; i < ys.length; i++) await send("mouseMoved", ys[i], i + 1, 1);
+  await send("mouseReleased", ys[ys.length - 1], ys.length + 1, 0);
+  await input.detach();
+}
+
 let page: Page;
 
 beforeAll(async () => {
@@ -122,11 +150,7 @@ describe("the bill page's drawer", () => {
     expect(closed).toBeGreaterThan(60);
     const grip = await box(bill.getByTestId("pos-bottom-drawer").locator("> div").nth(1));
     // A short fast stroke, far from the top: the speed opens it.
-    await page.mouse.move(grip.x + 15, grip.y + 2);
-    await page.mouse.down();
-    await page.mouse.move(grip.x + 15, grip.y - 15);
-    await page.mouse.move(grip.x + 15, grip.y - 30);
-    await page.mouse.up();
+    await stroke(page, grip.x + 15, [grip.y + 2, grip.y - 15, grip.y - 30]);
     await expect.poll(offset).toBe(0);
 
     // The list inside, dragged down while it is at its top, takes the drawer along.

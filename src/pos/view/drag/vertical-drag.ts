@@ -17,23 +17,25 @@ export function verticalDragProps(
 ) {
   /** Stops following the pressed mouse or pen; null while none is pressed. */
   let follow: (() => void) | null = null;
-  const now = () => Date.now();
+  // When the input happened, not when a busy page got round to it: a flick handled late is still a
+  // flick, and a finger that rested before letting go still rested.
+  const at = (e: { timeStamp: number }) => e.timeStamp;
   return {
     onTouchStart: (e: ReactTouchEvent) => {
       const t = e.changedTouches[0];
-      if (t && accept(e.target)) h.onDown(t.clientY, now(), t.identifier);
+      if (t && accept(e.target)) h.onDown(t.clientY, at(e), t.identifier);
     },
     onTouchMove: (e: ReactTouchEvent) => {
       const t = e.changedTouches[0];
-      if (t) h.onMove(t.clientY, now(), t.identifier);
+      if (t) h.onMove(t.clientY, at(e), t.identifier);
     },
     onTouchEnd: (e: ReactTouchEvent) => {
       const t = e.changedTouches[0];
-      if (t && e.touches.length === 0) h.onUp(now(), t.identifier);
+      if (t && e.touches.length === 0) h.onUp(at(e), t.identifier);
     },
     onTouchCancel: (e: ReactTouchEvent) => {
       const t = e.changedTouches[0];
-      if (t && e.touches.length === 0) h.onUp(now(), t.identifier);
+      if (t && e.touches.length === 0) h.onUp(at(e), t.identifier);
     },
     // Mouse and pen come as pointer events, followed on the window once pressed so a quick pull
     // that leaves the element keeps driving it (a pointer capture would take the click from a link
@@ -44,12 +46,12 @@ export function verticalDragProps(
       const id = e.pointerId;
       const win = globalThis.window;
       const move = (ev: PointerEvent) => {
-        if (ev.pointerId === id) h.onMove(ev.clientY, now(), -1);
+        if (ev.pointerId === id) h.onMove(ev.clientY, at(ev), -1);
       };
       const up = (ev: PointerEvent) => {
         if (ev.pointerId !== id) return;
         follow?.();
-        h.onUp(now(), -1);
+        h.onUp(at(ev), -1);
       };
       win.addEventListener("pointermove", move);
       win.addEventListener("pointerup", up);
@@ -60,7 +62,7 @@ export function verticalDragProps(
         win.removeEventListener("pointerup", up);
         win.removeEventListener("pointercancel", up);
       };
-      h.onDown(e.clientY, now(), -1);
+      h.onDown(e.clientY, at(e), -1);
     },
   };
 }
