@@ -9,7 +9,7 @@ import {
   type Response,
 } from "playwright-core";
 import { expect, inject } from "vitest";
-import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { findFlowChromium } from "../scripts/ensure-chromium.mjs";
 import { createDemoServer } from "../sim/server/demo-server";
 import type { SimServer } from "../sim/server/sim-server";
 import type { DispatchedCall } from "../sim/server/sim-router";
@@ -151,7 +151,7 @@ export function launchBrowserWith(args: string[]): void {
 }
 
 async function launch(): Promise<Browser> {
-  const executablePath = findChromium();
+  const executablePath = findFlowChromium();
   if (!executablePath) throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   const launched = await chromium.launch({
     executablePath,

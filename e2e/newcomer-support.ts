@@ -4,7 +4,7 @@ import { createSocket } from "node:dgram";
 import { createServer } from "node:net";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { type DemoServers, startDemoServers } from "../scripts/demo-servers.mjs";
-import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { findFlowChromium } from "../scripts/ensure-chromium.mjs";
 import { offLoopbackProxy, prepareContext } from "./harness";
 
 function tcpPortFree(port: number): Promise<boolean> {
@@ -56,7 +56,7 @@ export async function openFresh(
   url: string,
   viewport: { width: number; height: number },
 ): Promise<FreshPage> {
-  const executablePath = findChromium();
+  const executablePath = findFlowChromium();
   if (!executablePath) throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   browser ??= await chromium.launch({
     executablePath,

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { findFlowChromium } from "../scripts/ensure-chromium.mjs";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { en, zh } from "./catalogue";
@@ -28,7 +28,7 @@ interface Device {
 const running = new Set<Device>();
 
 async function startDevice(profile: string): Promise<Device> {
-  const executable = findChromium();
+  const executable = findFlowChromium();
   if (!executable) throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   const proxy = await offLoopbackProxy();
   const child = spawn(
