@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { openPage } from "./harness";
+import { drawInWholeBrowser, openPage } from "./harness";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const artifacts = join(here, ".artifacts", "gallery");
@@ -14,6 +14,9 @@ const updateReferences = process.env.UPDATE_GALLERY_REFERENCES === "1";
 // A pixel differs when a channel moves by more than this; a few may (anti-aliasing).
 const CHANNEL_TOLERANCE = 48;
 const DIFFERING_SHARE = 0.002;
+
+// The references were drawn by the whole browser.
+drawInWholeBrowser();
 
 interface Rgba {
   width: number;

@@ -9,7 +9,7 @@ import {
   type Response,
 } from "playwright-core";
 import { expect, inject } from "vitest";
-import { findFlowChromium } from "../scripts/ensure-chromium.mjs";
+import { findChromium, findFlowChromium } from "../scripts/ensure-chromium.mjs";
 import { createDemoServer } from "../sim/server/demo-server";
 import type { SimServer } from "../sim/server/sim-server";
 import type { DispatchedCall } from "../sim/server/sim-router";
@@ -38,6 +38,8 @@ import { watchRefusedStyles } from "./style-check-support";
 let browser: Browser | null = null;
 /** The switches `browser` was started with. */
 let browserArgs: string[] = [];
+/** Whether `browser` is the whole browser rather than the headless shell. */
+let browserWhole = false;
 let sim: SimServer | null = null;
 let simAddress: string | null = null;
 /** Uncaught errors of this file's pages since the current test (or the file) began. */
@@ -56,7 +58,8 @@ export async function startFile(): Promise<void> {
 export async function endFile(): Promise<void> {
   try {
     // A file in a process of its own (unless E2E_SHARE_PROCESS=1) leaves no browser behind it.
-    const last = process.env.E2E_SHARE_PROCESS !== "1" || !browser?.isConnected() || browserArgs.length > 0;
+    const last =
+      process.env.E2E_SHARE_PROCESS !== "1" || !browser?.isConnected() || browserArgs.length > 0 || browserWhole;
     if (browser && last) await closeBrowser();
     else if (browser) await Promise.all(browser.contexts().map((c) => c.close()));
     await sim?.stop();
@@ -64,6 +67,7 @@ export async function endFile(): Promise<void> {
     sim = null;
     simAddress = null;
     extraArgs = [];
+    wholeBrowser = false;
     fullSplash = false;
     motionKept = false;
     developmentBuild = false;
@@ -75,6 +79,7 @@ async function closeBrowser(): Promise<void> {
   const closing = browser;
   browser = null;
   browserArgs = [];
+  browserWhole = false;
   if (closing) closedOnPurpose.add(closing);
   await closing?.close();
 }
@@ -150,8 +155,19 @@ export function launchBrowserWith(args: string[]): void {
   extraArgs = args;
 }
 
+let wholeBrowser = false;
+
+/**
+ * This file's pages are drawn by the whole browser, not its headless shell: for a file that compares
+ * its screenshots with pictures the whole browser drew (the two smooth text apart). Call before the
+ * first page.
+ */
+export function drawInWholeBrowser(): void {
+  wholeBrowser = true;
+}
+
 async function launch(): Promise<Browser> {
-  const executablePath = findFlowChromium();
+  const executablePath = wholeBrowser ? findChromium() : findFlowChromium();
   if (!executablePath) throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   const launched = await chromium.launch({
     executablePath,
@@ -230,11 +246,15 @@ function defaultPixelRatio(): number {
 
 /** This file's browser: the worker's own, or one started with the switches the file asks for. */
 async function fileBrowser(): Promise<Browser> {
-  const same = browserArgs.length === extraArgs.length && browserArgs.every((a, i) => a === extraArgs[i]);
+  const same =
+    browserWhole === wholeBrowser &&
+    browserArgs.length === extraArgs.length &&
+    browserArgs.every((a, i) => a === extraArgs[i]);
   if (browser?.isConnected() && same) return browser;
   await closeBrowser();
   browser = await launch();
   browserArgs = extraArgs;
+  browserWhole = wholeBrowser;
   return browser;
 }
 

@@ -84,9 +84,8 @@ step("type-check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
 step("import boundaries", process.execPath, [join(root, "scripts", "check-boundaries.mjs")]);
 vitest("unit and component tests", []);
 
-const chromiumPath = ensureChromium();
-if (chromiumPath) {
-  process.env.CHROMIUM_PATH = chromiumPath;
+// The flows find the browsers themselves (CHROMIUM_PATH, else the headless shell or chromium on PATH).
+if (ensureChromium()) {
   vitest("browser flows", ["--config", "e2e/vitest.config.ts"], true);
 } else {
   failed++;
