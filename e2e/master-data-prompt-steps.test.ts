@@ -213,6 +213,26 @@ describe("the prompts for changed master data", () => {
     expect(await tileOf(entry, "Chow mein").count()).toBe(0);
   });
 
+  it("an update from order entry whose every kind is refused keeps the cart as it was", async () => {
+    const entry = page.getByTestId("add-order-page");
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein (new)");
+    await expect.poll(() => localLines(page, 2)).toEqual([[dishId("Chow mein"), 1]]);
+    const badge = await entry.getByTestId("shop-bar-badge").textContent();
+    await simControl("fault", { path: `${root}/itemlist`, errorCode: 500, msg: "Dishes not available" });
+    await simControl("arch/change", { kind: "itemCode" });
+    await normal().waitFor();
+    await forgetToasts();
+    await normal().getByTestId("confirm-ok").click();
+    await expect.poll(() => toastsSeen(page)).toContain("Dishes not available");
+    await overlayGone(page);
+    // Nothing came, so nothing was replaced: the dish is still ordered, on the tile and in the bar.
+    expect(await localLines(page, 2)).toEqual([[dishId("Chow mein"), 1]]);
+    expect(await tileOf(entry, "Chow mein (new)").getByTestId("num-group-num").textContent()).toBe("1");
+    expect(await entry.getByTestId("shop-bar-badge").textContent()).toBe(badge);
+    expect(await toastsSeen(page)).not.toContain(zh.update_archive_success);
+  });
+
   it("an update of which one kind is refused shows the refusal, reloads the tables and keeps the bar", async () => {
     await page.getByTestId("add-order-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();

@@ -219,6 +219,8 @@ describe("ArchivesModel against the simulated server", () => {
       name: "ArchivesUndeliveredError",
       serverMessage: "busy",
       errorCode: 9,
+      // The items came: the page follows them.
+      replacedAny: true,
     });
     expect(await count("unit")).toBe(before);
     expect(ArchCodeStore.getArchCodes()?.unitCode).toBe("unitCode.1");
@@ -296,7 +298,7 @@ describe("ArchivesModel against the simulated server", () => {
     await addUnsentLine();
     arch.changeKind("unitCode", { unitList: [] });
     sim.router.injectFault(list("unit"), { errorCode: 9, msg: "busy", times: 1 });
-    expect(await check()).toMatchObject({ name: "ArchivesUndeliveredError" });
+    expect(await check()).toMatchObject({ name: "ArchivesUndeliveredError", replacedAny: false });
     expect(await count("orders")).toBe(1);
   });
 

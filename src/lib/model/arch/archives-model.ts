@@ -59,12 +59,14 @@ interface SyncOutcome {
 
 /**
  * A sync that ran to its end without every kind: the refused kinds kept their rows and their old
- * codes. Carries the server's text of the first refusal.
+ * codes. Carries the server's text of the first refusal, and whether any kind that came replaced
+ * its rows (only then were the unsent order lines emptied).
  */
 export class ArchivesUndeliveredError extends ServerError {
   constructor(
     readonly kinds: readonly ArchiveKind[],
     refusal: BaseResponse<unknown> | null,
+    readonly replacedAny = false,
   ) {
     super(refusal?.msg || S.no_data, refusal?.errorCode ?? null, refusal?.type ?? null);
     this.name = "ArchivesUndeliveredError";
@@ -256,7 +258,7 @@ export class ArchivesModel {
         tap(() => {
           if (outcome.undelivered.length === 0) return;
           MyLogger.log(`archives not delivered: ${outcome.undelivered.map((k) => k.endpoint).join(",")}`);
-          throw new ArchivesUndeliveredError(outcome.undelivered, outcome.refusal);
+          throw new ArchivesUndeliveredError(outcome.undelivered, outcome.refusal, outcome.replaced > 0);
         }),
         tap(() => this.progressSubject.next({ ...this.progressSubject.value, phase: "done" })),
       );

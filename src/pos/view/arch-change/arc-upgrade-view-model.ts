@@ -110,7 +110,8 @@ export function ArcUpgradeViewModel<TBase extends ViewModelClass>(Base: TBase) {
           this.baseError(error);
           // Kinds the server refused kept their rows, but what came is saved and the unsent lines
           // went with it: the page follows the new data, and the marks ask again for the rest.
-          if (error instanceof ArchivesUndeliveredError) this.onArchiveUpgradeFinished();
+          // When nothing came, nothing changed: the cart keeps its lines.
+          if (error instanceof ArchivesUndeliveredError && error.replacedAny) this.onArchiveUpgradeFinished();
         },
       });
       holder.add(subscription);
