@@ -180,9 +180,14 @@ describe("settings steps on a Sunmi handheld", () => {
 
     // A tap at the box's centre reaches it, on the handheld and on a tablet's screen alike.
     expect(await coveredPoints(selectAll)).toEqual([]);
+    // The page's sizes follow the screen's: it is drawn anew after each turn before it is measured.
+    const onPhone = JSON.stringify(await selectAll.boundingBox());
+    const drawn = async () => JSON.stringify(await selectAll.boundingBox());
     await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(drawn).not.toBe(onPhone);
     expect(await coveredPoints(selectAll)).toEqual([]);
     await page.setViewportSize({ width: 360, height: 780 });
+    await expect.poll(drawn).toBe(onPhone);
     const box = await selectAll.boundingBox();
     await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
     await expect
