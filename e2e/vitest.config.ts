@@ -5,15 +5,15 @@ import { BaseSequencer, type TestSpecification } from "vitest/node";
 import { defineConfig } from "vitest/config";
 
 /**
- * Flow files side by side: one per core. A flow spends much of its time waiting (for answers held
- * back on purpose, time-outs, animations), so a file per core keeps the cores busy: a sample of 30
- * files on eight cores ran in 194 and 211 s with eight at once, 240 and 248 s with six, 197 s with
- * ten (and one timing case failed). E2E_WORKERS lowers (or sets) it, e.g. on a shared machine.
+ * Flow files side by side: two per core, at most eight more than the cores. A flow spends part of
+ * its time waiting (answers held back on purpose, time-outs), which a second file on the core
+ * fills: the whole suite on eight cores, the same commit, took 893 s with sixteen at once and
+ * 1,151 s with eight, every case passing. E2E_WORKERS sets another number, e.g. on a shared machine.
  */
 export function flowWorkers(cores = availableParallelism(), setting = process.env.E2E_WORKERS): number {
   const wanted = Number.parseInt(setting ?? "", 10);
   if (Number.isFinite(wanted) && wanted > 0) return wanted;
-  return Math.max(1, cores);
+  return Math.max(1, Math.min(2 * cores, cores + 8));
 }
 
 /**
