@@ -99,7 +99,9 @@ describe("a store that settles after ordering, its table changed by another devi
       .getByText(text("place_order_now"), { exact: true })
       .click();
     await entry.waitFor({ state: "detached", timeout: 15000 });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+    // Held a little ahead of the page's time as read: on a loaded machine the read and the hold
+    // are more than a few ms apart, and the clock cannot be held in its past.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
     // The order's line is on the bill: the first read landed. Another device then changes the
     // guests, and the page reads the bill again.
     await page.getByTestId("bill-line-name").nth(2).waitFor({ timeout: 15000 });
