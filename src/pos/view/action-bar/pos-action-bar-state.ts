@@ -34,7 +34,6 @@ export class PosActionBarState extends LifeState {
       overrides: observableRef,
       setShowClear: action,
       updateTitle: action,
-      updateCustomTitle: action,
       updateSearchText: action,
       updateActionsAndMenus: action,
     });
@@ -63,15 +62,6 @@ export class PosActionBarState extends LifeState {
       this.override_({ title });
     } catch (e) {
       console.debug(`updateTitle ${String(e)}`);
-    }
-  }
-
-  updateCustomTitle(view: ReactNode): void {
-    try {
-      this.ensureShown();
-      this.override_({ customLeftTitle: view });
-    } catch (e) {
-      console.debug(`updateCustomTitle ${String(e)}`);
     }
   }
 
