@@ -31,7 +31,7 @@ function keepDeveloperGates(): Plugin {
   };
 }
 
-// The preview server gzips every answer anew, and the app is one 6 MB file that every page a flow
+// The preview server gzips every answer anew, and the app is one 5 MB file that every page a flow
 // opens fetches into an empty cache: some 200 ms of the machine each time, to save a copy over
 // loopback. The flows' server answers uncompressed.
 function uncompressed(): Plugin {

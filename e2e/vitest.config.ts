@@ -67,6 +67,8 @@ export default defineConfig({
     hookTimeout: 120000,
     // A polled value waits out a busy machine (a loaded CI runner took over a second to fill a
     // cart once); a poll that passes returns as soon as it does, so this only lengthens failures.
-    expect: { poll: { timeout: 10000 } },
+    // Each try reads the page through the driver: tried every 200 ms rather than every 50, a
+    // 16-file sample on four cores took 7% less of the machine, and its wall time no longer.
+    expect: { poll: { timeout: 10000, interval: 200 } },
   },
 });
