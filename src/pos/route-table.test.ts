@@ -13,7 +13,11 @@ describe("a start-up that defers the later pages' texts", () => {
       laterPageParts: { FeastListPart: async () => () => null },
     }));
   });
-  afterEach(() => vi.doUnmock("./route-table-later"));
+  // The route table loaded with the stand-in later table is dropped too, not left to the next file.
+  afterEach(() => {
+    vi.doUnmock("./route-table-later");
+    vi.resetModules();
+  });
 
   it.each([
     ["page", (m: typeof import("./route-table")) => m.routeTable.SettingPage()],

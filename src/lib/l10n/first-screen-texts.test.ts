@@ -41,6 +41,8 @@ describe("the first screens' part of each catalogue", () => {
 describe("a start-up that defers the later pages' texts", () => {
   // Fresh loader modules for each case: the deferral is process-wide.
   beforeEach(() => vi.resetModules());
+  // Nor is the last case's deferral left to the files after this one.
+  afterAll(() => vi.resetModules());
 
   async function deferredStart() {
     const loader = await import("./texts-loader");

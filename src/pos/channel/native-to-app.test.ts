@@ -10,8 +10,6 @@ import { Toast } from "../../lib/view/toast";
 import { handleCardNo } from "./card-no";
 import { NativeToApp } from "./native-to-app";
 
-vi.mock("../../lib/view/dialogs", () => ({ Dialogs: { error: vi.fn(() => Promise.resolve(true)) } }));
-
 let host: SimHost;
 let logged: string[];
 const app = () => NativeToApp.instance;
@@ -26,7 +24,8 @@ beforeEach(async () => {
   HostBridges.set(host);
   NativeToApp.resetForTest();
   app();
-  vi.mocked(Dialogs.error).mockClear();
+  // A spy rather than a mocked module: the channel may have been loaded with the real dialogs already.
+  vi.spyOn(Dialogs, "error").mockResolvedValue(true);
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {

@@ -77,7 +77,11 @@ describe("the order entry's table lock and table switch on the simulated server"
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
   });
   afterEach(async () => {
-    for (const vm of made.splice(0)) vm.dispose();
+    // A page closed on a held lock releases it: that call lands here, not in the next case's calls.
+    for (const vm of made.splice(0)) {
+      vm.dispose();
+      await vm.closingUnlock;
+    }
     await db.close();
     folder.dispose();
   });

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObjectStore } from "../../../../sim/server/oss/object-store";
 import { freshClient } from "../../../../sim/test-support/http-test-support";
 import { S } from "../../../lib/generated/s";
 import type { VisitOptionGroup, VisitOptionItem } from "../../../lib/model/db/entity/visit-records";
 import { ObjectStoreSettings } from "../../../lib/model/http/oss/object-store-settings";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { TableVisitReasonBean } from "../../model/visit/visit-records";
@@ -37,6 +38,9 @@ const question = (
 });
 
 describe("the reason sheet's checks and choices", () => {
+  // The cases that store a configuration leave none behind for the sheets that read none.
+  afterEach(() => HiveManager.resetForTest());
+
   const sheet = (bean: TableVisitReasonBean, callbacks: TableVisitCallbacks = {}) => {
     const vm = new TableVisitReasonViewModel({ visitType: 1, visitAuth: true, ...bean }, callbacks, {
       loadShopId: async () => 4,

@@ -1,14 +1,8 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 import { TreatState } from "./special-pay-page";
-
-const asked = vi.hoisted(() => [] as { mobileAuthType?: number }[]);
-vi.mock("../../../view/mobile-auth/authorise-and-resend", () => ({
-  authoriseAndResend: async (_bean: unknown, _retry: unknown, o: { mobileAuthType?: number }) => {
-    asked.push(o);
-  },
-}));
 
 const line = {
   bsId: 0,
@@ -66,10 +60,16 @@ describe("the treat page's start and back key", () => {
 });
 
 describe("the manager's authorisation a treat asks for", () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-    asked.length = 0;
+  // The authorisation dialogs asked for, none of them drawn.
+  let asked: { mobileAuthType?: number | null }[];
+  beforeEach(() => {
+    asked = [];
+    vi.spyOn(MobileAuthDialog, "show").mockImplementation(async (_message, _onCode, o = {}) => {
+      asked.push(o);
+      return null;
+    });
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ["504", 5],

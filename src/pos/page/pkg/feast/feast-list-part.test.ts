@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { OrderBeanTable } from "../../../../lib/model/db/entity/order-bean";
@@ -8,20 +9,21 @@ import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { FeastListState } from "./feast-list-part";
 
-const opened = vi.hoisted(() => [] as string[]);
-vi.mock("../../../routes", () => ({
-  openPageForResult: async (name: string) => {
-    opened.push(name);
-  },
-}));
-
 const line = (id: number, number: number) =>
   new OrderViewBean(OrderBeanTable.make({ id, pointId: -9999, itemId: "1002", sizeId: "-1", number }));
 
 describe("the banquet's ordered-lines sheet", () => {
+  // The pages it opens, which hand nothing back.
+  let opened: string[];
   beforeEach(async () => {
     await initHiveForTest();
+    opened = [];
+    vi.spyOn(MyNavigator.instance, "pushForResult").mockImplementation(async (route) => {
+      opened.push(route.name ?? "");
+      return undefined;
+    });
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it("shows an edited line as it is after its detail page closes", async () => {
     let lines = [line(1, 1), line(2, 2)];
