@@ -166,9 +166,12 @@ describe("host events through the simulated server's control API", () => {
   let base = "";
   beforeAll(async () => {
     base = await sim.start();
-    (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+    // Node before 22 has no WebSocket of its own; the stand-in is taken back after the file.
+    if (typeof globalThis.WebSocket === "undefined") vi.stubGlobal("WebSocket", WebSocket);
   });
   afterAll(() => sim.stop());
+  // A case's host stops relaying before the next connects, or the server relays to both.
+  afterEach(() => host.disconnectFromServer());
 
   it("relays an injected event to the connected page", async () => {
     await host.connectToServer(base);

@@ -156,4 +156,15 @@ export class SimHost implements HostBridge {
       socket.addEventListener("error", () => reject(new Error(`cannot reach ${url}`)), { once: true });
     });
   }
+
+  /** Stops relaying; resolves once the socket is closed, so the server no longer counts it. */
+  disconnectFromServer(): Promise<void> {
+    const socket = this.socket;
+    this.socket = null;
+    if (!socket || socket.readyState === WebSocket.CLOSED) return Promise.resolve();
+    return new Promise((resolve) => {
+      socket.addEventListener("close", () => resolve(), { once: true });
+      socket.close();
+    });
+  }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadGlyphShapes } from "../res/img-glyphs";
 import { MessageLookup } from "../l10n/message-lookup";
 import { AssetBundle } from "../res/asset-bundle";
@@ -13,10 +13,20 @@ const drawn = (path: string, iconColor?: string) => {
   return screen.getByTestId("image");
 };
 
-// First in the file: the glyphs drawn after the first page have not loaded yet.
 describe("a glyph whose code comes after the first page", () => {
+  // The glyphs load once per module graph: fresh modules, in which those after the first page have not.
+  let FreshView: typeof ImageView;
+  beforeEach(async () => {
+    vi.resetModules();
+    FreshView = (await import("./localized-image")).ImageView;
+  });
+  const drawnFresh = (path: string) => {
+    render(<FreshView path={path} width={20} height={20} testId="image" />);
+    return screen.getByTestId("image");
+  };
+
   it("keeps its box, empty, until the code has come, then draws the glyph in it", async () => {
-    const box = drawn("assets/img/ic_print.png");
+    const box = drawnFresh("assets/img/ic_print.png");
     expect([box.tagName.toLowerCase(), box.style.width, box.style.height, box.childElementCount]).toEqual([
       "span",
       "20px",
@@ -30,7 +40,7 @@ describe("a glyph whose code comes after the first page", () => {
   });
 
   it("draws a glyph the first page needs at once", () => {
-    expect(drawn("assets/img/ic_shop.png").querySelector("svg")).not.toBeNull();
+    expect(drawnFresh("assets/img/ic_shop.png").querySelector("svg")).not.toBeNull();
   });
 });
 

@@ -383,6 +383,8 @@ describe("the table home's request for the table states", () => {
 });
 
 describe("the reception values on the tiles", () => {
+  // The state query reads the device's boxes.
+  beforeAll(() => initHiveForTest());
   const layout = { a1: "code", a2: null, b1: null, c1: null, c2: null };
   const reserveLayout = { A1: "source", A2: null, B1: null, C1: null, C2: null };
   const tableIn = (state: number) => {

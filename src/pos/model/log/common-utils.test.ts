@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import type { UploadRequest } from "../../../lib/model/log/log-package";
@@ -98,6 +98,8 @@ describe("the login page's retry as the page calls it", () => {
 });
 
 describe("the live upload steps", () => {
+  // The request client keeps its settings in the device's boxes.
+  beforeAll(() => initHiveForTest());
   afterEach(() => FileUtil.setFileSystem(null));
 
   it("delete the package only when it is a file, and put the raised time-outs back", async () => {

@@ -277,6 +277,7 @@ describe("TableVisitModel", () => {
 });
 
 describe("a member's visit history", () => {
+  beforeAll(() => initHiveForTest());
   const entry = (visitReason: number, msg: string) => ({
     shopName: "Shop",
     evaluationTime: "2026-12-01 12:00:00",

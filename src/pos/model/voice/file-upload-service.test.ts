@@ -65,9 +65,12 @@ describe("the voice workflow client", () => {
   });
 
   it("never writes the token into the logged socket address", () => {
-    settings.appSecurity = "0123456789abcdef0123";
-    settings.baseUrl = "https://voice.example/";
-    expect(realtimeUrl(settings, "test-user", true)).toBe(
+    // Settings of its own: the other cases' point at the local service.
+    const remote = Object.assign(new VoiceServiceSettings(), {
+      appSecurity: "0123456789abcdef0123",
+      baseUrl: "https://voice.example/",
+    });
+    expect(realtimeUrl(remote, "test-user", true)).toBe(
       "wss://voice.example/quillon-api/wsapi/voice/realtime?appSecurity=******&userId=test-user",
     );
   });
