@@ -63,6 +63,19 @@ describe("the open platform of the RFID tables", () => {
     expect(platform.openScans.size).toBe(0);
   });
 
+  it("drops a reader's result still on its way when it is reset", async () => {
+    expect(await open(await token())).toMatchObject({ data: true });
+    platform.reset();
+    platform.tables.set("B05", { plates: [], cups: [] });
+    // Opened after, with the same delay: the dropped result would have come before this one.
+    await client.tableService(
+      { ...scan, tableNo: "B05", identity: "OPEN_SCAN", timestamp: String(Date.now()) },
+      await token(),
+    );
+    await vi.waitFor(() => expect(scans.length).toBeGreaterThan(0));
+    expect(scans.map(([t]) => t)).toEqual(["B05"]);
+  });
+
   it("no credential reaches the log: not the client's, not the token", async () => {
     const t = await token();
     await open(t);

@@ -54,6 +54,8 @@ export class TablePlatform {
   readonly openScans = new Set<string>();
   readonly tables = new Map<string, TableTags>();
   readonly calls: PlatformCall[] = [];
+  /** Readers' results not handed on yet; a reset or close drops them. */
+  private readonly pendingScans = new Set<ReturnType<typeof setTimeout>>();
   private app: FastifyInstance | null = null;
   private origin: string | null = null;
 
@@ -143,7 +145,11 @@ export class TablePlatform {
       if (body.identity === "OPEN_SCAN") {
         this.openScans.add(tableNo);
         // The reader answers after the call has: the result arrives by push.
-        setTimeout(() => this.onScan(tableNo, tags), 50);
+        const pending = setTimeout(() => {
+          this.pendingScans.delete(pending);
+          this.onScan(tableNo, tags);
+        }, 50);
+        this.pendingScans.add(pending);
         return { code: 200, msg: "success", data: true };
       }
       if (body.identity === "CLOSE_SCAN") {
@@ -156,17 +162,24 @@ export class TablePlatform {
   }
 
   async close(): Promise<void> {
+    this.dropPendingScans();
     await this.app?.close();
     this.app = null;
     this.origin = null;
   }
 
   reset(): void {
+    this.dropPendingScans();
     this.tokens.clear();
     this.seenRequestIds.clear();
     this.binds.clear();
     this.openScans.clear();
     this.tables.clear();
     this.calls.length = 0;
+  }
+
+  private dropPendingScans(): void {
+    for (const pending of this.pendingScans) clearTimeout(pending);
+    this.pendingScans.clear();
   }
 }

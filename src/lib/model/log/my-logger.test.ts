@@ -164,6 +164,30 @@ describe("writing", () => {
     expect(await texts()).toEqual(["one", "[PayProcess]two", "three", "four", "five", "six", "seven"]);
   });
 
+  it("leaves what is logged after a flush or a reset to its own frame, not to a frame awaited before", async () => {
+    at("2024-05-01T10:00:00");
+    const frames: (() => void)[] = [];
+    MyLogger.afterFrame = () => new Promise((resolve) => frames.push(resolve));
+    const texts = async () =>
+      (await day("20240501.trace").catch(() => "")).split("\n").filter((l) => l !== "" && !l.startsWith("-- "));
+
+    MyLogger.log("one");
+    await MyLogger.flush();
+    MyLogger.log("two");
+    MyLogger.resetForTest();
+    MyLogger.addSink(() => {});
+    MyLogger.afterFrame = () => new Promise((resolve) => frames.push(resolve));
+    MyLogger.log("three");
+    // The frames "one" and "two" waited for come: neither takes "three" with it.
+    const [first, second, third] = frames.splice(0);
+    first();
+    second();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(await texts()).toEqual(["one"]);
+    third();
+    await vi.waitFor(async () => expect(await texts()).toEqual(["one", "three"]));
+  });
+
   it("puts an exchange's answer into words only as its entry goes out, in its place among the others", async () => {
     at("2024-05-01T10:00:00");
     const frames: (() => void)[] = [];

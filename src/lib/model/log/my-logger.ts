@@ -102,7 +102,13 @@ export class MyLogger {
   static writeToFile(text: string | (() => string)): Promise<void> {
     // Cut now: a queued entry holds no more than the day file will.
     MyLogger.queued.push({ at: new Date(), text: typeof text === "string" ? cutLong(text) : text });
-    MyLogger.scheduled ??= MyLogger.afterFrame().then(() => MyLogger.flush());
+    if (!MyLogger.scheduled) {
+      // A frame awaited before a flush (or a reset) took the queue leaves the next entries to theirs.
+      const scheduled: Promise<void> = MyLogger.afterFrame().then(() =>
+        MyLogger.scheduled === scheduled ? MyLogger.flush() : MyLogger.pending,
+      );
+      MyLogger.scheduled = scheduled;
+    }
     return MyLogger.scheduled;
   }
 

@@ -56,7 +56,7 @@ const shape = (l: OrderBean) => ({
 
 describe("item detail commit into the local order", () => {
   let fx: DetailFixture;
-  afterEach(() => fx.close());
+  afterEach(() => fx?.close());
 
   /** Lines written through the repository as the menu would, before the detail edits one. */
   const stored = async (items: UnifiedItem[], subs: UnifiedItem[] = []) => {

@@ -38,7 +38,7 @@ describe("gift reasons of the item detail", () => {
     sim.router.calls.length = 0;
     fx = await DetailFixture.open();
   });
-  afterEach(() => fx.close());
+  afterEach(() => fx?.close());
 
   it.each([
     // the line's gift and reason, a stored visit row, reason type and reasons read

@@ -42,7 +42,7 @@ async function chooseSize(vm: ItemDetailViewModel, id: string): Promise<void> {
 
 describe("item detail methods", () => {
   let fx: DetailFixture;
-  afterEach(() => fx.close());
+  afterEach(() => fx?.close());
 
   it("reads the item's groups from the local menu and follows a size change to the new size's groups", async () => {
     fx = await DetailFixture.open();

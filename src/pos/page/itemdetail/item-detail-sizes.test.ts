@@ -10,7 +10,7 @@ import { testPool } from "../../model/addorder/test-support/session-for-test";
 // Item 1002 has sizes M (default) and L; the list is sorted by size code, so L comes first.
 describe("item detail sizes, quantities and limits", () => {
   let fx: DetailFixture;
-  afterEach(() => fx.close());
+  afterEach(() => fx?.close());
 
   it.each([
     // given size, sold-out sizes, chosen size, price text

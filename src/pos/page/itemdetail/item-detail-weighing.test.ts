@@ -59,7 +59,7 @@ describe("advance weighing: pieces and stock locks", () => {
       );
     });
   });
-  afterEach(() => fx.close());
+  afterEach(() => fx?.close());
 
   /** A new weighed line of the first `n` pieces, committed through the stock lock. */
   const commitNew = async (n: number) => {

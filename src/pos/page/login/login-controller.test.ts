@@ -204,10 +204,12 @@ describe("the login chain", () => {
     } as unknown as ArchivesModel;
     const c = new LoginController(archives);
     c.baseError = () => {};
-    void c.updateArchives();
+    const chain = c.updateArchives();
     expect(ArchChangeManager.archiveChanged).toBe(marked);
     // The shop-menu mark belongs to the pages' own update; the login leaves it.
     expect(ArchChangeManager.shopMenuChanged).toBe(true);
+    // The login that follows goes out in this case, not among the next one's calls.
+    await chain;
     ArchChangeManager.resetForTest();
   });
 

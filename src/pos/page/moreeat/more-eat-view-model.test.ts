@@ -35,7 +35,7 @@ describe("the more-eat picker", () => {
     fixture = await MoreEatFixture.create();
     toasts = fixture.toasts;
   });
-  afterEach(() => fixture.close());
+  afterEach(() => fixture?.close());
 
   it("lists each part class with its items, packages left out, and takes over the chosen parts", async () => {
     const fresh = await picker();

@@ -32,7 +32,7 @@ describe("the side-dish picker", () => {
     toasts = fixture.toasts;
     results = [];
   });
-  afterEach(() => fixture.close());
+  afterEach(() => fixture?.close());
 
   it("lists every group with its shown side dishes; defaults only without a caller's list", async () => {
     const fresh = await picker();

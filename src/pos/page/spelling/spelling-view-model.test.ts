@@ -18,7 +18,7 @@ describe("the combining page's view model", () => {
     fixture = await SpellingFixture.create();
     db = fixture.db;
   });
-  afterEach(() => fixture.close());
+  afterEach(() => fixture?.close());
 
   const model = (config: Partial<QueryConfig> = {}, main: string | null = "1001") =>
     fixture.model(config, main, (t) => toasts.push(t));

@@ -50,7 +50,7 @@ describe("the banquet item list", () => {
     fx = new FeastDb();
     await fx.open();
   });
-  afterEach(() => fx.close());
+  afterEach(() => fx?.close());
 
   function model(
     host: Host,
@@ -134,7 +134,7 @@ describe("the banquet item list's reload", () => {
     fx = new FeastDb();
     await fx.open();
   });
-  afterEach(() => fx.close());
+  afterEach(() => fx?.close());
 
   it("loads the list again, once, when its host asks for a reload", async () => {
     const host = Object.assign(new Host(), {

@@ -18,7 +18,7 @@ import { autoAddExcessText } from "../../../model/pkg/normal/verify-auto-add-ite
 import { testPool } from "../../../model/addorder/test-support/session-for-test";
 
 let fixture: PkgFixture;
-afterEach(() => fixture.close());
+afterEach(() => fixture?.close());
 
 const CLASSES = [
   {

@@ -9,7 +9,7 @@ import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture"
 import { type ClassSpec, entry, PKG, PkgFixture, position, TABLE } from "./test-support/pkg-fixture";
 
 let fixture: PkgFixture;
-afterEach(() => fixture.close());
+afterEach(() => fixture?.close());
 
 const raiseClass = (raise: Partial<ClassSpec["items"][number]> = {}): ClassSpec[] => [
   {

@@ -7,7 +7,7 @@ import { resetTestPool, testPool } from "../../../model/addorder/test-support/se
 import { AreaTable, PointBeanTable } from "../../../../lib/model/db/entity/point-entities";
 
 let fixture: PkgFixture;
-afterEach(() => fixture.close());
+afterEach(() => fixture?.close());
 
 const mains = (items: ClassSpec["items"], choiceQty = 6, choiceMinQty = 0): ClassSpec[] => [
   { id: "K1", name: "Mains", choiceQty, choiceMinQty, items },

@@ -1,5 +1,5 @@
 import { type Observable, of, throwError } from "rxjs";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { BaseResponse } from "../../../../lib/model/http/bean/base-response";
 import {
@@ -74,6 +74,11 @@ function home(config: Record<string, unknown>, auth: Record<string, unknown>, ca
   h.showLoading = async () => {};
   return { h, log, replies, printDone: () => printed?.() };
 }
+
+// Fresh boxes for every case: a switch one case stores (the seat management) is no other's.
+beforeEach(async () => {
+  await initHiveForTest();
+});
 
 describe("main menu decisions", () => {
   it.each([
