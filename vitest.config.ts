@@ -1,7 +1,10 @@
 import { closeSync, openSync, readdirSync, readSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { configDefaults, defineConfig } from "vitest/config";
 import { BaseSequencer, type TestSpecification } from "vitest/node";
 
+const root = fileURLToPath(new URL(".", import.meta.url));
 const include = ["src/**/*.test.{ts,tsx}", "sim/**/*.test.ts", "scripts/**/*.test.ts"];
 
 /** A file's first line; the markers below are read from it. */
@@ -32,12 +35,12 @@ function globExpression(glob: string): RegExp {
  */
 function isolatedTestFiles(): string[] {
   const patterns = include.map(globExpression);
-  const roots = [...new Set(include.map((glob) => glob.split("/", 1)[0]))];
-  return roots
-    .flatMap((root) => readdirSync(root, { recursive: true, encoding: "utf8" }).map((p) => `${root}/${p}`))
+  const folders = [...new Set(include.map((glob) => glob.split("/", 1)[0]))];
+  return folders
+    .flatMap((dir) => readdirSync(join(root, dir), { recursive: true, encoding: "utf8" }).map((p) => `${dir}/${p}`))
     .map((path) => path.split("\\").join("/"))
     .filter((path) => patterns.some((pattern) => pattern.test(path)))
-    .filter((path) => /^\/\/ (@vitest-environment jsdom|isolated:)/.test(firstLine(path)));
+    .filter((path) => /^\/\/ (@vitest-environment jsdom|isolated:)/.test(firstLine(join(root, path))));
 }
 
 const isolated = isolatedTestFiles();

@@ -4,6 +4,7 @@
 // file, as a fresh process would have them; which files ran before then no longer counts.
 import { DeviceManager } from "../lib/channel/device-manager";
 import { MessageLookup } from "../lib/l10n/message-lookup";
+import { setDatabaseFactory, setServiceProvider } from "../lib/model/application";
 import { AudioQueueManager } from "../lib/model/audio/audio-queue-manager";
 import { CacheManager } from "../lib/model/camera/cache-manager";
 import { AppDatabaseBuilder } from "../lib/model/db/app-database-builder";
@@ -64,9 +65,6 @@ import {
 import { AddOrderRepository } from "../pos/repository/add-order-repository";
 import { ArchChangeManager } from "../pos/view/arch-change/arch-change-manager";
 import { KeyboardHeightRecorder } from "../pos/view/keyboard/keyboard-height-recorder";
-
-// The environment the worker started with; a file that writes process.env by hand leaves it here.
-const startEnv = { ...process.env };
 
 const singletons: { resetForTest(): void }[] = [
   // Those that stop something running (sockets, timers, subscriptions) first.
@@ -139,7 +137,8 @@ export function resetBetweenFiles(): void {
   vi.unstubAllGlobals();
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
-  for (const key of Object.keys(process.env)) if (!(key in startEnv)) delete process.env[key];
-  Object.assign(process.env, startEnv);
   for (const singleton of singletons) singleton.resetForTest();
+  // The services registered for `getService` and `getDatabase`.
+  setServiceProvider(null);
+  setDatabaseFactory(null);
 }
