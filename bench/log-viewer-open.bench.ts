@@ -78,7 +78,7 @@ async function firstSearch(prepared: boolean): Promise<number> {
   };
   const vm = new LogViewerViewModel(source);
   await vm.loadLogs();
-  await vm.whenFullyLoaded();
+  await vm.whenFullyLoadedForTest();
   // Entries read back afresh carry no prepared texts.
   const entries = prepared ? vm.entries : vm.entries.map((e) => ({ ...e }));
   vm.activeKeyword = "login";

@@ -111,7 +111,7 @@ describe("ordering and redeeming by camera", () => {
     await entry.waitFor({ state: "detached" });
     // The retaken photo's upload queue goes with the order entry, as the skewer queue does.
     const queues = await withModule(page, "/src/pos/model/ai/multi-uploader.ts", (m) => ({
-      running: m.MultiUploader.instance.isRunning,
+      running: m.MultiUploader.instance.isRunningForTest,
       queued: m.MultiUploader.instance.uploadQueue.length,
     }));
     expect(queues).toEqual({ running: false, queued: 0 });
@@ -152,7 +152,7 @@ describe("ordering and redeeming by camera", () => {
     await entry.waitFor({ state: "detached" });
     // The retaken photo's upload queue goes with the order entry, as the skewer queue does.
     const queues = await withModule(page, "/src/pos/model/ai/multi-uploader.ts", (m) => ({
-      running: m.MultiUploader.instance.isRunning,
+      running: m.MultiUploader.instance.isRunningForTest,
       queued: m.MultiUploader.instance.uploadQueue.length,
     }));
     expect(queues).toEqual({ running: false, queued: 0 });

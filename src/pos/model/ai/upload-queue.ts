@@ -33,8 +33,8 @@ export abstract class UploadQueue<T extends QueuedUpload> {
   /** After the queue stopped. */
   protected afterStop(): void {}
 
-  /** Whether the queue is ticking; flows read it to see the queue stopped with order entry. */
-  get isRunning(): boolean {
+  /** Whether the queue is ticking: the tests read it to see the queue stopped with order entry. */
+  get isRunningForTest(): boolean {
     return this.cancel !== null;
   }
 

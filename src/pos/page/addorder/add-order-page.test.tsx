@@ -129,7 +129,7 @@ describe("the order entry page", () => {
     await flush();
     expect(screen.queryByTestId("add-order-page")).toBeNull();
     expect(screen.getByTestId("home")).toBeTruthy();
-    expect([multi.isRunning, multi.uploadQueue, sticks.isRunning, sticks.uploadQueue]).toEqual([
+    expect([multi.isRunningForTest, multi.uploadQueue, sticks.isRunningForTest, sticks.uploadQueue]).toEqual([
       false,
       [],
       false,

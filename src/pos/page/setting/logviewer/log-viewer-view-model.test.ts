@@ -86,7 +86,7 @@ describe("days and loading", () => {
     // A refresh while the older pages are read starts the day afresh; nothing is doubled.
     const refresh = vm.loadLogs();
     await refresh;
-    await vm.whenFullyLoaded();
+    await vm.whenFullyLoadedForTest();
     expect(vm.entries).toEqual(whole);
     expect(vm.isLoadingMore).toBe(false);
   });

@@ -152,7 +152,7 @@ export class LogViewerViewModel extends BaseViewModel {
   }
 
   /** Resolves when the selected day has been read to its start (or its reading was stopped). */
-  whenFullyLoaded(): Promise<void> {
+  whenFullyLoadedForTest(): Promise<void> {
     return this.rest;
   }
 
