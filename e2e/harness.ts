@@ -1,13 +1,5 @@
 import { createServer, type Server } from "node:net";
-import {
-  type Browser,
-  type BrowserContext,
-  chromium,
-  type Frame,
-  type Locator,
-  type Page,
-  type Response,
-} from "playwright-core";
+import type { Browser, BrowserContext, Frame, Locator, Page, Response } from "playwright-core";
 import { expect, inject } from "vitest";
 import { findChromium, findFlowChromium } from "../scripts/ensure-chromium.mjs";
 import { createDemoServer } from "../sim/server/demo-server";
@@ -28,6 +20,7 @@ import {
   type StoredDevice,
   takeStorage,
 } from "./device-start";
+import { chromium } from "./playwright-driver";
 import { watchRefusedStyles } from "./style-check-support";
 
 // Each flow file has its own simulated server, started on a free loopback port (and a free search

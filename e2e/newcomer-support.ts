@@ -2,10 +2,11 @@
 // profile on the address it prints, no "?simserver" or "?simhost" added.
 import { createSocket } from "node:dgram";
 import { createServer } from "node:net";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { type DemoServers, startDemoServers } from "../scripts/demo-servers.mjs";
 import { findFlowChromium } from "../scripts/ensure-chromium.mjs";
 import { offLoopbackProxy, prepareContext } from "./harness";
+import { chromium } from "./playwright-driver";
 
 function tcpPortFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { findFlowChromium } from "../scripts/ensure-chromium.mjs";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
@@ -10,6 +10,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { en, zh } from "./catalogue";
 import { logIn, offLoopbackProxy, pageUrl, prepareContext, simControl, withModule } from "./harness";
 import { billLines, dishId, localLines, placeOrderNow, plus, showClass } from "./order-entry-support";
+import { chromium } from "./playwright-driver";
 
 const waiter = { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success };
 
