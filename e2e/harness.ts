@@ -25,7 +25,7 @@ import { watchRefusedStyles } from "./style-check-support";
 
 // Each flow file has its own simulated server, started on a free loopback port (and a free search
 // port), so files run side by side; the app's server is shared (global-setup.ts). file-hooks.ts
-// starts and ends each file; with E2E_SHARE_PROCESS=1 a worker runs file after file in one process,
+// starts and ends each file; a worker runs file after file in one process (unless E2E_SHARE_PROCESS=0),
 // its browser stays up, and each file's pages live in contexts of their own, closed when it ends.
 
 let browser: Browser | null = null;
@@ -50,9 +50,9 @@ export async function startFile(): Promise<void> {
  */
 export async function endFile(): Promise<void> {
   try {
-    // A file in a process of its own (unless E2E_SHARE_PROCESS=1) leaves no browser behind it.
+    // A file in a process of its own (E2E_SHARE_PROCESS=0) leaves no browser behind it.
     const last =
-      process.env.E2E_SHARE_PROCESS !== "1" || !browser?.isConnected() || browserArgs.length > 0 || browserWhole;
+      process.env.E2E_SHARE_PROCESS === "0" || !browser?.isConnected() || browserArgs.length > 0 || browserWhole;
     if (browser && last) await closeBrowser();
     else if (browser) await Promise.all(browser.contexts().map((c) => c.close()));
     await sim?.stop();

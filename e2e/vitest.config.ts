@@ -36,9 +36,13 @@ export class LongestFirst extends BaseSequencer {
   }
 }
 
-/** Whether each flow file runs in a process of its own, rather than after another (E2E_SHARE_PROCESS=1). */
+/**
+ * Whether each flow file runs in a process of its own (E2E_SHARE_PROCESS=0) rather than after another
+ * in its worker's process, which keeps its browser: a file's own process loaded the driver, the
+ * simulator and its web framework again and started a browser, some 1.5 s of the machine a file.
+ */
 function isolatedFiles(setting = process.env.E2E_SHARE_PROCESS): boolean {
-  return setting !== "1";
+  return setting === "0";
 }
 
 function committedTimes(): Record<string, number> {
@@ -50,9 +54,9 @@ function committedTimes(): Record<string, number> {
 }
 
 // Each flow file runs its own simulated server and browser contexts, so files run side by side
-// against the one shared dev server. E2E_SHARE_PROCESS=1 lets a worker's process run file after
-// file and keep its browser: on a 31-file sample it saved a quarter of the wall time, but whole runs
-// with it were no faster and failed flows that pass alone, so each file keeps a process of its own.
+// against the one shared dev server; a worker's process runs file after file and keeps its browser
+// (each file's contexts are closed at its end, and E2E_SHARED_STATE_CHECK=1 fails a file that
+// changes a simulator or support module's records in place for the files after it).
 export default defineConfig({
   test: {
     include: ["e2e/**/*.test.ts"],
