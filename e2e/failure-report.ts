@@ -54,7 +54,8 @@ async function pageState(page: Page): Promise<string> {
       const ids = [...counts].map(([id, n]) => (n > 1 ? `${id}×${n}` : id));
       // The navigator's pages, bottom first: which page a tap opened, or did not.
       const routes = [...document.querySelectorAll("[data-route]")].map(
-        (e) => `${e.getAttribute("data-route")}${visible(e) ? "" : " (covered)"}`,
+        (e) =>
+          `${e.getAttribute("data-route")}${visible(e) && getComputedStyle(e).contentVisibility !== "hidden" ? "" : " (covered)"}`,
       );
       // The toasts a flow recorded, gone from the screen by now.
       const recorded = (window as unknown as { __toasts?: string[] }).__toasts;

@@ -53,9 +53,10 @@ function RouteLayer({ route, hidden, overPopup }: { route: NavRoute; hidden: boo
             display: "flex",
             flexDirection: "column",
             // A covered page keeps its layout, so showing it again repaints it rather than
-            // rebuilding its style and layout; hidden, it is neither drawn, hit nor focused.
+            // rebuilding its style and layout; hidden, its content is neither drawn, hit nor
+            // focused. No inherited visibility on top: flipping it restyled every node of the page
+            // each time it was covered or shown again.
             contentVisibility: hidden ? "hidden" : undefined,
-            visibility: hidden ? "hidden" : undefined,
             bgcolor: "background.default",
             // A page taller than the screen (a phone layout on a tablet on its side) scrolls
             // rather than leaving its lower controls out of reach.
