@@ -51,7 +51,9 @@ function exactToDouble(value: Decimal): number {
 /** A whole result of whole operands, exact as a double; null when decimal.js must work it out. */
 function wholeResult(a: number, b: number, result: number): number | null {
   // + 0: a zero result is +0, as the decimal road gives it.
-  return Number.isSafeInteger(a) && Number.isSafeInteger(b) && Number.isSafeInteger(result) ? result + 0 : null;
+  return Number.isSafeInteger(a) && Number.isSafeInteger(b) && Number.isSafeInteger(result)
+    ? result + 0
+    : null;
 }
 
 export function decimalAdd(a: number, b: number): number {
