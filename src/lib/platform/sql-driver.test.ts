@@ -125,6 +125,19 @@ describe("reads that travel with a write", () => {
     expect(db.calls).toEqual([]);
   });
 
+  it.each<[string, SqlValue, SqlValue]>([
+    ["a number and a big integer", 1, 1n],
+    ["a number and its text", 1, "1"],
+    ["bytes and other bytes", new Uint8Array([1, 2]), new Uint8Array([1, 3])],
+  ])("are kept apart by their arguments' types: %s", async (_case, kept, other) => {
+    const db = new CounterDriver();
+    await db.writeThenRead(WRITE, [{ sql: "SELECT r", args: [kept] }]);
+    db.calls.length = 0;
+    await db.query("SELECT r", [other]);
+    await db.query("SELECT r", [kept]);
+    expect(db.calls).toEqual([`query SELECT r ${String(other)}`]);
+  });
+
   it("are not kept from a failed write, nor after close", async () => {
     const failing = new CounterDriver();
     failing.gate = Promise.reject(new Error("disk I/O error"));

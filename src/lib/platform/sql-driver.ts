@@ -155,11 +155,18 @@ function normaliseArgs(args: readonly SqlArg[] | undefined): SqlValue[] {
 // A statement that can only read: SQLite runs no write from a SELECT.
 const PLAIN_READ = /^\s*SELECT\b/i;
 
-// Bound values keep their type in the key: 1, 1n and "1" are different reads.
+const spelledApart = (v: SqlValue) => typeof v === "bigint" || v instanceof Uint8Array;
+
+// Bound values keep their type in the key: 1, 1n and "1" are different reads. Plain values need
+// no replacer, which costs a call per value (a tap's write keeps some fifty reads).
 const readKey = (sql: string, args: readonly SqlValue[]) =>
-  `${sql}\u0000${JSON.stringify(args, (_, v) =>
-    typeof v === "bigint" ? { bigint: String(v) } : v instanceof Uint8Array ? { bytes: [...v] } : v,
-  )}`;
+  `${sql}\u0000${
+    args.some(spelledApart)
+      ? JSON.stringify(args, (_, v) =>
+          typeof v === "bigint" ? { bigint: String(v) } : v instanceof Uint8Array ? { bytes: [...v] } : v,
+        )
+      : JSON.stringify(args)
+  }`;
 
 function normaliseBatch(statements: readonly SqlBatchStatement[]): SqlBatchStep[] {
   return statements.map(({ sql, rows }) => ({ sql, rows: rows ? rows.map(normaliseArgs) : null }));

@@ -95,10 +95,24 @@ export class EntityAdapter<T extends object> {
     this.notify?.(this.table.name);
   }
 
+  /** The statements' texts, built once per adapter: a tap's write would otherwise spell them out anew. */
+  private readonly texts = new Map<string, string>();
+
+  private text(key: string, build: () => string): string {
+    let sql = this.texts.get(key);
+    if (sql === undefined) {
+      sql = build();
+      this.texts.set(key, sql);
+    }
+    return sql;
+  }
+
   private insertSql(onConflict: OnConflict): string {
-    const names = this.table.columnNames;
-    const marks = names.map((_, i) => `?${i + 1}`).join(",");
-    return `INSERT OR ${onConflict} INTO \`${this.table.name}\` (${names.map((n) => `\`${n}\``).join(",")}) VALUES (${marks})`;
+    return this.text(`insert ${onConflict}`, () => {
+      const names = this.table.columnNames;
+      const marks = names.map((_, i) => `?${i + 1}`).join(",");
+      return `INSERT OR ${onConflict} INTO \`${this.table.name}\` (${names.map((n) => `\`${n}\``).join(",")}) VALUES (${marks})`;
+    });
   }
 
   private keyValues(entity: T): SqlArg[] {
@@ -106,10 +120,12 @@ export class EntityAdapter<T extends object> {
   }
 
   private updateSql(onConflict: OnConflict): string {
-    const names = this.table.columnNames;
-    const sets = names.map((n, i) => `\`${n}\` = ?${i + 1}`).join(",");
-    const where = this.table.key.map((k, i) => `\`${k}\` = ?${names.length + i + 1}`).join(" AND ");
-    return `UPDATE OR ${onConflict} \`${this.table.name}\` SET ${sets} WHERE ${where}`;
+    return this.text(`update ${onConflict}`, () => {
+      const names = this.table.columnNames;
+      const sets = names.map((n, i) => `\`${n}\` = ?${i + 1}`).join(",");
+      const where = this.table.key.map((k, i) => `\`${k}\` = ?${names.length + i + 1}`).join(" AND ");
+      return `UPDATE OR ${onConflict} \`${this.table.name}\` SET ${sets} WHERE ${where}`;
+    });
   }
 
   private updateArgs(entity: T): SqlArg[] {

@@ -18,9 +18,13 @@ describe("decimal arithmetic", () => {
     ["add", decimalAdd, -0.1, -0.2, -0.3],
     ["add", decimalAdd, 19.99, -20, -0.01],
     ["add", decimalAdd, 1.005, 2.335, 3.34],
+    ["add", decimalAdd, 2 ** 52, 2 ** 52, 2 ** 53],
+    ["add", decimalAdd, 2 ** 53 - 1, 2, 2 ** 53], // 2^53 + 1 is no double: the nearest even one
+    ["add", decimalAdd, 3, 0.5, 3.5],
     ["sub", decimalSub, 1.0, 0.9, 0.1],
     ["sub", decimalSub, 0.3, 0.1, 0.2],
     ["sub", decimalSub, 10, 12.5, -2.5],
+    ["sub", decimalSub, -(2 ** 53) + 1, 1, -(2 ** 53)],
     ["multi", decimalMulti, 1.1, 3, 3.3],
     ["multi", decimalMulti, 0.07, 100, 7],
     ["multi", decimalMulti, 1.234, 0.5, 0.617], // quantity with three decimals
@@ -80,6 +84,9 @@ describe("decimal arithmetic", () => {
     ["multi(-3, 0)", () => decimalMulti(-3, 0)],
     ["multi(0, -2)", () => decimalMulti(0, -2)],
     ["add(-1.5, 1.5)", () => decimalAdd(-1.5, 1.5)],
+    ["add(-0, -0)", () => decimalAdd(-0, -0)],
+    ["add(-3, 3)", () => decimalAdd(-3, 3)],
+    ["sub(-0, 0)", () => decimalSub(-0, 0)],
     ["round(-0.004, 2)", () => decimalRound(-0.004, 2)],
     ["formatNum(-0.00001)", () => formatNum(-0.00001)],
   ])("gives a zero result as +0, never -0: %s", (_name, op) => {

@@ -48,12 +48,21 @@ function exactToDouble(value: Decimal): number {
   return fractionToDouble(toBigInt(n), toBigInt(d));
 }
 
+/** A whole result of whole operands, exact as a double; null when decimal.js must work it out. */
+function wholeResult(a: number, b: number, result: number): number | null {
+  // + 0: a zero result is +0, as the decimal road gives it.
+  return Number.isSafeInteger(a) && Number.isSafeInteger(b) && Number.isSafeInteger(result)
+    ? result + 0
+    : null;
+}
+
 export function decimalAdd(a: number, b: number): number {
-  return exactToDouble(decimalForm(a).plus(decimalForm(b)));
+  // Counts are mostly whole: their sum needs no decimal (a cart's badge adds up every line per tap).
+  return wholeResult(a, b, a + b) ?? exactToDouble(decimalForm(a).plus(decimalForm(b)));
 }
 
 export function decimalSub(a: number, b: number): number {
-  return exactToDouble(decimalForm(a).minus(decimalForm(b)));
+  return wholeResult(a, b, a - b) ?? exactToDouble(decimalForm(a).minus(decimalForm(b)));
 }
 
 export function decimalMulti(a: number, b: number): number {

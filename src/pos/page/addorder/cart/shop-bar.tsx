@@ -170,8 +170,19 @@ function movingAncestors(el: HTMLElement): Animation[] {
     );
 }
 
-function CountBadge(props: { text: string; hidden: boolean; transparent?: boolean; testId: string }) {
-  if (props.hidden) return null;
+/**
+ * The cart's count in its pill, none for an empty cart. Drawn apart from the bar: a tap's new count
+ * redraws the pill alone, not the bar around it.
+ */
+const CountBadge = observer(function CountBadge(props: {
+  entry: CartBarView;
+  state: _ShopBarState;
+  /** Hidden while the price pop-up is open, where its own badge shows. */
+  underPopup?: boolean;
+  testId: string;
+}) {
+  const text = props.entry.shopCountText;
+  if (text === "" || text === "0") return null;
   return (
     <span
       data-testid={props.testId}
@@ -185,14 +196,14 @@ function CountBadge(props: { text: string; hidden: boolean; transparent?: boolea
         fontSize: sp(11),
         lineHeight: sw(18),
         textAlign: "center",
-        opacity: props.transparent === true ? 0 : 1,
+        opacity: props.underPopup === true && props.state.isPopupOpen ? 0 : 1,
         pointerEvents: "none",
       }}
     >
-      {props.text}
+      {text}
     </span>
   );
-}
+});
 
 /** The cart's bottom bar: icon and badge, total with its notes, and the order button. */
 export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
@@ -204,8 +215,6 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
   const requests = props.requests;
   const open = state.isPopupOpen;
   const hide = props.hideCartAndButton === true;
-  const count = vm.shopCountText;
-  const badgeHidden = count === "" || count === "0";
 
   const release = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
@@ -246,7 +255,7 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
       </div>
       {/* flex: the pill's top is the wrapper's, not pushed down by a text line's baseline */}
       <span ref={badgeKey} style={{ position: "absolute", left: sw(32), top: sw(-8), display: "flex" }}>
-        <CountBadge text={count} hidden={badgeHidden} transparent={open} testId="shop-bar-badge" />
+        <CountBadge entry={vm} state={state} underPopup testId="shop-bar-badge" />
       </span>
       {open ? (
         <>
@@ -294,7 +303,7 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
               display: "flex",
             }}
           >
-            <CountBadge text={count} hidden={badgeHidden} testId="price-popup-badge" />
+            <CountBadge entry={vm} state={state} testId="price-popup-badge" />
           </span>
         </>
       ) : null}
