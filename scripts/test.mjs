@@ -1,6 +1,6 @@
 // npm test: lint, unused files, type-check, import boundaries, unit and component tests, then the browser
 // flows; ends with each phase's time, the slowest flow files, and "N passed, N failed".
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -28,16 +28,6 @@ function timed(name, body) {
   const start = performance.now();
   body();
   phases.push([name, (performance.now() - start) / 1000]);
-}
-
-function step(name, cmd, args) {
-  timed(name, () => {
-    if (run(cmd, args) === 0) passed++;
-    else {
-      failed++;
-      problems.push(name);
-    }
-  });
 }
 
 /** The `count` test files of a vitest JSON report that took longest, as [path, seconds]. */
@@ -76,12 +66,52 @@ function runVitest(name, args, keepSlowest) {
   }
 }
 
-step("lint", bin("biome"), ["lint", "."]);
-// knip.jsonc says what counts as a use in each run.
-step("unused app files", bin("knip"), ["--production", "--include", "files", "--no-progress"]);
-step("unused files", bin("knip"), ["--include", "files", "--no-progress"]);
-step("type-check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
-step("import boundaries", process.execPath, [join(root, "scripts", "check-boundaries.mjs")]);
+/**
+ * The checks that read the sources side by side, each mostly on one core: one after the other they
+ * took some 15 s, as long as the longest and a little more together. Each one's output is shown
+ * whole, in this order, once all have ended.
+ */
+async function checks(list) {
+  console.log(`\n== ${list.map(([name]) => name).join(", ")} (side by side)`);
+  const start = performance.now();
+  const ended = await Promise.all(
+    list.map(
+      ([name, cmd, args]) =>
+        new Promise((resolve) => {
+          const began = performance.now();
+          const child = spawn(cmd, args, { cwd: root, env: process.env, stdio: ["ignore", "pipe", "pipe"] });
+          const output = [];
+          child.stdout.on("data", (chunk) => output.push(chunk));
+          child.stderr.on("data", (chunk) => output.push(chunk));
+          const done = (status) => resolve({ name, status, output, seconds: (performance.now() - began) / 1000 });
+          child.on("error", (e) => {
+            output.push(Buffer.from(`${e.message}\n`));
+            done(1);
+          });
+          child.on("close", (code) => done(code ?? 1));
+        }),
+    ),
+  );
+  for (const { name, status, output, seconds } of ended) {
+    console.log(`\n== ${name} (${seconds.toFixed(1)} s)`);
+    process.stdout.write(Buffer.concat(output));
+    if (status === 0) passed++;
+    else {
+      failed++;
+      problems.push(name);
+    }
+  }
+  phases.push([list.map(([name]) => name).join(", "), (performance.now() - start) / 1000]);
+}
+
+await checks([
+  ["lint", bin("biome"), ["lint", "."]],
+  // knip.jsonc says what counts as a use in each run.
+  ["unused app files", bin("knip"), ["--production", "--include", "files", "--no-progress"]],
+  ["unused files", bin("knip"), ["--include", "files", "--no-progress"]],
+  ["type-check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
+  ["import boundaries", process.execPath, [join(root, "scripts", "check-boundaries.mjs")]],
+]);
 vitest("unit and component tests", []);
 
 // The flows find the browsers themselves (CHROMIUM_PATH, else the headless shell or chromium on PATH).
