@@ -178,7 +178,9 @@ describe("settled bills and the shift audit on the simulated server", () => {
 
   describe("the shift audit", () => {
     beforeEach(() => {
-      const now = Date.now();
+      // Settled a moment before the cases run: a close in the same millisecond would open its new
+      // shift at their very time, which still counts them.
+      const now = Date.now() - 1000;
       bills.book.settled.length = 0;
       bills.book.settled.push(
         bill(1, { settledAt: now, payLines: [pay("1", "Cash", 0.1), pay("2", "Bank card", 20.05)] }),

@@ -47,7 +47,8 @@ describe("the daily log compression of the login page", () => {
 
     vi.setSystemTime(new Date("2024-05-11T00:01"));
     await compressLogFile();
-    // Today's file holds the log of this run; it is zipped tomorrow.
+    // Today's file holds the log of this run (written after a frame, or now); it is zipped tomorrow.
+    await MyLogger.flush();
     expect(await files()).toEqual(["20240509.zip", "20240510.zip", "20240511.trace"]);
     expect(HiveManager.instance.objectBox.getCompressDate()).toBe("20240511");
   });
