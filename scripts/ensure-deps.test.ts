@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { missingPackages } from "./ensure-deps.mjs";
+import { keptBuilds, missingPackages, otherInstallScripts } from "./ensure-deps.mjs";
 
 let root = "";
 afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -36,5 +36,65 @@ describe("missingPackages", () => {
       "axe-core",
     ]);
     expect(missingPackages(dir)).toEqual([]);
+  });
+});
+
+/** A lock file of `packages` (path to entry), in a fresh project folder. */
+function locked(packages: Record<string, object>): string {
+  root = mkdtempSync(join(tmpdir(), "kvn-deps-"));
+  writeFileSync(join(root, "package-lock.json"), JSON.stringify({ lockfileVersion: 3, packages }));
+  return root;
+}
+
+const sqlite = (version: string, integrity: string) => ({ version, integrity, hasInstallScript: true });
+const node = (modules: string) => ({ versions: { modules }, platform: "linux", arch: "x64" });
+
+describe("keptBuilds", () => {
+  it("keeps one build per package version, tarball and Node ABI, found only when its files are there", () => {
+    const folder = (lock: object, abi = "115") => {
+      const [build] = keptBuilds(locked({ "node_modules/better-sqlite3": lock }), "/cache", node(abi));
+      return build?.dir;
+    };
+    const dirs = [
+      folder(sqlite("12.11.1", "sha512-a")),
+      folder(sqlite("12.11.2", "sha512-a")),
+      folder(sqlite("12.11.1", "sha512-b")),
+      folder(sqlite("12.11.1", "sha512-a"), "127"),
+    ];
+    expect(new Set(dirs).size).toBe(4);
+    expect(folder(sqlite("12.11.1", "sha512-a"))).toBe(dirs[0]);
+
+    const cache = mkdtempSync(join(tmpdir(), "kvn-native-"));
+    try {
+      const dir = locked({ "node_modules/better-sqlite3": sqlite("12.11.1", "sha512-a") });
+      const [before] = keptBuilds(dir, cache, node("115"));
+      expect(before?.kept).toBe(false);
+      mkdirSync(join(before?.dir ?? "", "build/Release"), { recursive: true });
+      writeFileSync(join(before?.dir ?? "", "build/Release/better_sqlite3.node"), "");
+      expect(keptBuilds(dir, cache, node("115"))[0]?.kept).toBe(true);
+      expect(keptBuilds(dir, cache, node("127"))[0]?.kept).toBe(false);
+    } finally {
+      rmSync(cache, { recursive: true, force: true });
+    }
+  });
+
+  it("names no build for a lock file without the addon", () => {
+    expect(keptBuilds(locked({ "node_modules/react": { version: "19.0.0" } }), "/cache", node("115"))).toEqual([
+      null,
+    ]);
+  });
+});
+
+describe("otherInstallScripts", () => {
+  it("names every other package with an install script once, nested ones too, but not the project", () => {
+    const dir = locked({
+      "": { name: "app", hasInstallScript: true },
+      "node_modules/better-sqlite3": sqlite("12.11.1", "sha512-a"),
+      "node_modules/esbuild": { version: "0.25.0", hasInstallScript: true },
+      "node_modules/vite/node_modules/esbuild": { version: "0.24.0", hasInstallScript: true },
+      "node_modules/@scope/tool": { version: "1.0.0", hasInstallScript: true },
+      "node_modules/react": { version: "19.0.0" },
+    });
+    expect(otherInstallScripts(dir).sort()).toEqual(["@scope/tool", "esbuild"]);
   });
 });
