@@ -216,6 +216,9 @@ export class MyLogger {
 
   /** Zips every day file but today's, one archive each; returns how many were zipped. */
   static async compressLogFile(folder: string): Promise<number> {
+    // An earlier day's entries still waiting for their frame go into its file before the file is
+    // zipped: written after, they made a stray file whose own zip replaced the day's.
+    await MyLogger.flush();
     const fs = FileUtil.hasFileSystem() ? FileUtil.fileSystem : null;
     if (!fs || (await fs.kind(folder)) !== "directory") return 0;
     const today = formatOnlyDate(new Date(), { split: "" });

@@ -53,6 +53,19 @@ describe("the daily log compression of the login page", () => {
     expect(HiveManager.instance.objectBox.getCompressDate()).toBe("20240511");
   });
 
+  it("zips an earlier day's entries still waiting for their frame with that day, leaving no stray file", async () => {
+    // Frames that never come: the entry waits in the queue as it does on a page hidden at midnight.
+    MyLogger.afterFrame = () => new Promise(() => {});
+    vi.setSystemTime(new Date("2024-05-10T23:59"));
+    await writeFile(join(log, "20240510.trace"), "b\n");
+    MyLogger.log("the last order of the day");
+    vi.setSystemTime(new Date("2024-05-11T00:01"));
+    await compressLogFile();
+    await MyLogger.flush();
+    expect(await files()).toEqual(["20240510.zip", "20240511.trace"]);
+    expect(await MyLogger.readTraceLogFile("20240510")).toContain("the last order of the day");
+  });
+
   it("stores the day after a failure too, so a failing day is tried once", async () => {
     vi.setSystemTime(new Date("2024-05-10T08:00"));
     ProductProvider.resetForTest();
