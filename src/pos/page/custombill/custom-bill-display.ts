@@ -30,6 +30,7 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import { afterNextPaint } from "../../../lib/platform/next-paint";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import type { BillVisitHost } from "./bill-table-visit";
 import type { CustomBtnBean, MergeBillAuthResult, TabWidgetBean } from "../../model/bean/small-view-beans";
 import type { CareItem, CareResponse } from "../../../lib/model/http/bean/care-records";
 import { type CareService, storedPosId } from "../../model/care/care-requests";
@@ -173,7 +174,7 @@ interface MergeViewAhead {
  * member saving, rows, merged rows, visit state, care requests), the rights and switches behind
  * its operation buttons, and the display switches. The view model adds the operations on it.
  */
-export abstract class CustomBillDisplay extends Base implements BillRights {
+export abstract class CustomBillDisplay extends Base implements BillRights, BillVisitHost {
   readonly archivesModel = new ArchivesModel();
   tabs: TabWidgetBean[] = [];
   hideDetail = false;
