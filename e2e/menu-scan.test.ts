@@ -66,6 +66,37 @@ describe("scanning into order entry on a terminal with a built-in scanner", () =
     await entry.waitFor({ state: "detached" });
   }, 120000);
 
+  it("a scan while another page covers the menu adds nothing; back on the menu, after the screen was off, the next scan adds its dish", async () => {
+    const entry = await openFreeTable(page, 7);
+    await page.waitForFunction(scanFieldFocused, null, { timeout: 10000 });
+    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_search"]').click();
+    const search = page.getByTestId("search-item-page");
+    await search.waitFor();
+    // Nothing on the search page holds the focus: the scanner's keys go wherever it is.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.waitForTimeout(1200);
+    expect(await page.evaluate(scanFieldFocused)).toBe(false);
+    await scan(barCodeOf("Crab roe tofu")).catch(() => {});
+    // The screen goes off and on while the search page is up.
+    for (const data of ["0", "1"])
+      await fetch(`${simUrl()}/__sim/host-event`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ event: { method: "screen_state", action: "success", data } }),
+      });
+    await search.getByTestId("action-bar-back").click();
+    await search.waitFor({ state: "detached" });
+    await page.waitForFunction(scanFieldFocused, null, { timeout: 10000 });
+    expect(await localLines(page, 7)).toEqual([]);
+    // Scanning is on again: a tap elsewhere takes the focus, and the field takes it back.
+    await showClass(entry, "Recommended");
+    await page.waitForFunction(scanFieldFocused, null, { timeout: 5000 });
+    await scan(barCodeOf("Crab roe tofu"));
+    await expect.poll(() => localLines(page, 7)).toEqual([[dishId("Crab roe tofu"), 1]]);
+    await entry.getByTestId("action-bar-back").click();
+    await entry.waitFor({ state: "detached" });
+  }, 120000);
+
   it("a scale label adds the weighed dish with the label's weight", async () => {
     const entry = await openFreeTable(page, 2);
     await page.waitForFunction(scanFieldFocused, null, { timeout: 10000 });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ScanMonitorState } from "../../view/scanner/scan-monitor-state";
 import { renderScanMonitor } from "./add-order-slots";
 
 afterEach(() => {
@@ -16,7 +17,7 @@ describe("the order entry's hidden scan field on a terminal with a built-in scan
         <button type="button" data-testid="elsewhere">
           class
         </button>
-        {renderScanMonitor((c) => codes.push(c), true, 0)}
+        {renderScanMonitor((c) => codes.push(c), true, () => {}, { current: null })}
       </>,
     );
     const field = screen.getByTestId("scan-monitor-field") as HTMLInputElement;
@@ -30,8 +31,38 @@ describe("the order entry's hidden scan field on a terminal with a built-in scan
     expect(codes).toEqual(["6900000000113"]);
   });
 
-  it("is not there while the page is covered", () => {
-    render(<div>{renderScanMonitor(() => {}, false, 0)}</div>);
-    expect(screen.queryByTestId("scan-monitor-field")).toBeNull();
+  it("takes the focus back no more once disabled while the page is covered, and again after enabling and a visibility report", async () => {
+    vi.useFakeTimers();
+    let monitor: ScanMonitorState | null = null;
+    const { rerender } = render(
+      <>
+        <button type="button" data-testid="elsewhere">
+          class
+        </button>
+        {renderScanMonitor(() => {}, true, (m) => (monitor = m), { current: null })}
+      </>,
+    );
+    const field = screen.getByTestId("scan-monitor-field");
+    expect(document.activeElement).toBe(field);
+    act(() => monitor?.disableScan());
+    rerender(
+      <>
+        <button type="button" data-testid="elsewhere">
+          class
+        </button>
+        {renderScanMonitor(() => {}, false, (m) => (monitor = m), { current: null })}
+      </>,
+    );
+    act(() => screen.getByTestId("elsewhere").focus());
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(document.activeElement).not.toBe(field);
+    act(() => monitor?.enableScan());
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(document.activeElement).not.toBe(field);
+    act(() => {
+      monitor?.onVisibilityChanged(0);
+      monitor?.onVisibilityChanged(1);
+    });
+    expect(document.activeElement).toBe(field);
   });
 });

@@ -1,5 +1,5 @@
 import type { OrderEntryHost } from "./order-entry-host";
-import { type ComponentType, type ReactNode, useState } from "react";
+import { type ComponentType, type ReactNode, type RefObject, useState } from "react";
 import { type OrderEntrySession, OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -18,6 +18,7 @@ import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
 import { openFeastPkgPage } from "../../opening/feast-pkg-opening";
 import { openPage, openPageForResult } from "../../routes";
 import { showChangePricePad } from "../../view/pad/price-pad-sheet";
+import type { ScanMonitorState } from "../../view/scanner/scan-monitor-state";
 import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext";
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import { AddOrderViewModel } from "./add-order-view-model";
@@ -175,13 +176,20 @@ export function tileRenderer(vm: AddOrderViewModel): RenderItemTile {
 
 export function renderScanMonitor(
   onScan: (code: string) => void,
-  enabled: boolean,
-  inputGeneration: number,
+  looping: boolean,
+  onCreated: (monitor: ScanMonitorState) => void,
+  scanKey: RefObject<HTMLInputElement | null>,
 ): ReactNode {
   // The looper takes the focus back after every tap elsewhere, or the next scan would go nowhere.
-  return enabled ? (
-    <ScanMonitorWidgetExt key={inputGeneration} onScan={onScan} focusLooper looperPeriod={500} />
-  ) : null;
+  return (
+    <ScanMonitorWidgetExt
+      onScan={onScan}
+      scanKey={scanKey}
+      onCreated={onCreated}
+      focusLooper={looping}
+      looperPeriod={500}
+    />
+  );
 }
 
 function ListPartSlot(props: ListPartProps<AddOrderViewModel>) {

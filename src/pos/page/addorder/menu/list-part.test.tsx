@@ -322,6 +322,34 @@ describe("ListPart", () => {
     );
   });
 
+  it.each([
+    ["serial events (the menu's own choice)", undefined, false],
+    ["the handheld scanner host", "host" as const, true],
+  ])("on an HC800 terminal taking %s, the scanner host is placed only on that road", async (_road, capture, placed) => {
+    const classes = menuOf(1, 2);
+    const scanned = item("h", { barcode: "6900000000014" });
+    scanned.defined = true;
+    const main = fakeMain(fakeMenuRepository(classes, [scanned]), { isHc800SupportScan: () => true });
+    render(
+      <ListPart
+        mainViewModel={main}
+        deps={{ settings: { simpleOrder: false, hideItem: false } }}
+        hc800Capture={capture}
+      />,
+    );
+    await flush();
+    const field = screen.queryByTestId("hc800-scan-field");
+    expect(field !== null).toBe(placed);
+    if (!field) return;
+    // The scanner types the code and its line end into the host's field.
+    fireEvent.change(field, { target: { value: "6900000000014" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    await flush();
+    expect(main.plusNormalItem).toHaveBeenCalledWith(
+      expect.objectContaining({ item: expect.objectContaining({ id: "h" }) }),
+    );
+  });
+
   it("a class cell's count follows the cart's counted lines by the menu's classes, with no refresh", async () => {
     const menu = fakeMenuRepository(menuOf(2, 2));
     menu.itemClasses.mockResolvedValue(

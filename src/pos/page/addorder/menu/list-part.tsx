@@ -4,7 +4,7 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { ScreenAdapt } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
-import { Component, memo, type ReactNode, useCallback, useEffect, useRef } from "react";
+import { Component, memo, type ReactNode, type RefObject, useCallback, useEffect, useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { DeviceManager } from "../../../../lib/channel/device-manager";
@@ -16,6 +16,10 @@ import { NativeToApp } from "../../../channel/native-to-app";
 import type { ClassViewBean } from "../../../model/bean/class-view-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
+import { Hc800AddOrderListScanHost } from "../../../view/scanner/hc800-add-order-list-scan-host";
+import type { Hc800ScanHostState } from "../../../view/scanner/hc800-scan-host-state";
+import type { ScanMonitorState } from "../../../view/scanner/scan-monitor-state";
+import { domFieldPort } from "../../../view/scanner/text-input-port";
 import type { MenuEntry } from "./add-order-view-model-like";
 import { ItemTapDispatch } from "./item-tap-dispatch";
 import { reported } from "../../../view/misc/tap-failure";
@@ -75,14 +79,20 @@ interface ListPartProps {
   /** The pages a tap opens. */
   pages?: MenuPagesLike;
   /**
-   * The hidden scan input of Sunmi and YiMin terminals; it calls back with each code, takes focus
-   * only while `enabled`, and rebuilds its input channel whenever `inputGeneration` changes.
+   * The hidden scan input of Sunmi and YiMin terminals; it calls back with each code, loops to take
+   * the focus back only while `looping`, and hands the part its state when it is made.
    */
   renderScanMonitor?: (
     onScan: (code: string) => void,
-    enabled: boolean,
-    inputGeneration: number,
+    looping: boolean,
+    onCreated: (monitor: ScanMonitorState) => void,
+    scanKey: RefObject<HTMLInputElement | null>,
   ) => ReactNode;
+  /**
+   * How an HC800 terminal's codes reach the menu: its serial-port events, or the handheld scanner
+   * host placed on the page. The menu takes the serial path.
+   */
+  hc800Capture?: "serial" | "host";
   /** The fly-to-cart animation. */
   performAnimation?: (context: unknown) => Promise<void>;
   deps?: ListPartDeps;
@@ -111,8 +121,14 @@ class ListState extends ViewModelState<ListPartViewModel> {
   lastClassJumpTime = 0;
   scanEnabled = true;
   screenTurnedOn = false;
-  /** Bumped when the screen came back on, so the scan input is rebuilt. */
-  scanInputGeneration = 0;
+  /** The Sunmi scan monitor's state once it exists. */
+  scanMonitor: ScanMonitorState | null = null;
+  readonly scanFieldKey: RefObject<HTMLInputElement | null> = { current: null };
+  /** The HC800 scanner host's state while it is placed (the host path only). */
+  readonly hc800Host: RefObject<Hc800ScanHostState | null> = { current: null };
+  /** The host's manual reconnection dialog is open: its own pause leaves the scan session be. */
+  hc800ManualDialogOpen = false;
+  private readonly onInfraredScan = () => this.hc800Host.current?.recoverFromInfraredHardwareKey();
   private readonly scanSound = new PromptSound(SCAN_VOICE);
   dispatch!: ItemTapDispatch;
   handlers!: ItemTileHandlersLike;
@@ -122,7 +138,7 @@ class ListState extends ViewModelState<ListPartViewModel> {
 
   constructor(public props: ListPartProps) {
     super("ListState");
-    makeObservable(this, { scanEnabled: observable, scanInputGeneration: observable });
+    makeObservable(this, { scanEnabled: observable });
   }
 
   protected createViewModel(): ListPartViewModel {
@@ -286,6 +302,14 @@ class ListState extends ViewModelState<ListPartViewModel> {
     return !this._isSearch && this.mainViewModel.isHc800SupportScan();
   }
 
+  get _hc800SerialScanEnabled(): boolean {
+    return this._hc800ListScanEnabled && this.props.hc800Capture !== "host";
+  }
+
+  get _hc800WidgetScanEnabled(): boolean {
+    return this._hc800ListScanEnabled && this.props.hc800Capture === "host";
+  }
+
   onScan(code: string): void {
     void this.viewModel.listenSunmiRay(code, (index, item, context, barCode) =>
       this.dispatch._onSunmiRayPlusItem(index, item, context, barCode),
@@ -298,12 +322,30 @@ class ListState extends ViewModelState<ListPartViewModel> {
   }
 
   private installSerialScan(): void {
-    if (this._hc800ListScanEnabled) NativeToApp.instance.onSerialScan = this.onSerialScan;
+    const host = NativeToApp.instance;
+    if (this._hc800SerialScanEnabled) host.onSerialScan = this.onSerialScan;
+    if (this._hc800WidgetScanEnabled) host.onInfraredScan = this.onInfraredScan;
   }
 
   private removeSerialScan(): void {
     const host = NativeToApp.instance;
     if (host.onSerialScan === this.onSerialScan) host.onSerialScan = null;
+    if (host.onInfraredScan === this.onInfraredScan) host.onInfraredScan = null;
+  }
+
+  /** Arms the HC800 host's scan session; after the screen was off, it reconnects first. */
+  armHc800Session(): void {
+    const host = this.hc800Host.current;
+    if (!host) return;
+    host.setSessionActive(true);
+    if (this.screenTurnedOn) {
+      this.screenTurnedOn = false;
+      host.recoverAfterScreenOn();
+    }
+  }
+
+  setHc800ManualDialogOpen(open: boolean): void {
+    this.hc800ManualDialogOpen = open;
   }
 
   private playSound(): void {
@@ -323,24 +365,34 @@ class ListState extends ViewModelState<ListPartViewModel> {
   override onResume(): void {
     super.onResume();
     this.installSerialScan();
+    if (this._hc800WidgetScanEnabled) this.armHc800Session();
     if (this._sunmiListScanEnabled) {
+      this.scanMonitor?.enableScan();
       runInAction(() => {
         this.scanEnabled = true;
-        if (this.screenTurnedOn) {
-          this.scanInputGeneration++;
-          this.screenTurnedOn = false;
-        }
       });
+      if (this.screenTurnedOn) {
+        this.scanMonitor?.rebuildInputChannel();
+        this.screenTurnedOn = false;
+      }
+      setTimeout(() => {
+        if (!this.disposed && this.scanEnabled) domFieldPort(() => this.scanFieldKey.current).connectTextInput();
+      }, 1000);
     }
   }
 
   override onPause(): void {
     super.onPause();
+    // The manual dialog's own pause keeps the scan callbacks and the session.
+    if (this.hc800ManualDialogOpen) return;
     this.removeSerialScan();
-    if (this._sunmiListScanEnabled)
+    this.hc800Host.current?.setSessionActive(false);
+    if (this._sunmiListScanEnabled) {
+      this.scanMonitor?.disableScan();
       runInAction(() => {
         this.scanEnabled = false;
       });
+    }
   }
 
   override dispose(): void {
@@ -719,9 +771,20 @@ export const ListPart = observer(function ListPart(props: ListPartProps) {
           {props.renderScanMonitor(
             (code) => state.onScan(code),
             state.scanEnabled,
-            state.scanInputGeneration,
+            (monitor) => {
+              state.scanMonitor = monitor;
+            },
+            state.scanFieldKey,
           )}
         </Box>
+      )}
+      {state._hc800WidgetScanEnabled && (
+        <Hc800AddOrderListScanHost
+          hostKey={state.hc800Host}
+          onBarcode={(code) => state.onScan(code)}
+          onManualDialogVisible={(open) => state.setHc800ManualDialogOpen(open)}
+          onManualDialogClosed={() => state.armHc800Session()}
+        />
       )}
       <Box sx={{ display: "flex", flex: 1, minHeight: 0 }}>
         {!state._isSearch && <ClassColumn state={state} />}
