@@ -19,9 +19,10 @@ registerRouteTable(routeTable);
 
 const flush = () => act(async () => {});
 
-// The camera page comes from the later route table, a large module graph a scan starts loading:
-// the file ends only once it has loaded, or the load outlives the test environment.
-afterAll(() => import("../../route-table-later"));
+// The camera page comes from the later route table, a large module graph a scan starts loading,
+// and the table loads the page's own module apart: the file ends only once both have loaded, or a
+// load outlives the test environment.
+afterAll(() => Promise.all([import("../../route-table-later"), import("../../view/scan/mobile-scan-page")]));
 
 afterEach(() => {
   setDatabaseFactory(null);
