@@ -153,7 +153,11 @@ describe("the bill page's drawer", () => {
     await stroke(page, grip.x + 15, [grip.y + 2, grip.y - 15, grip.y - 30]);
     await expect.poll(offset).toBe(0);
 
-    // The list inside, dragged down while it is at its top, takes the drawer along.
+    // The list inside, dragged down while it is at its top, takes the drawer along. The press is on
+    // the check key, which travels with it: a drag, so the bill is not checked.
+    const sent = async () =>
+      ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).map((c) => c.path);
+    const sentBefore = (await sent()).length;
     const list = await box(bill.getByTestId("drawer-content"));
     const x = list.x + list.width / 2;
     const y = list.y + 30;
@@ -164,6 +168,7 @@ describe("the bill page's drawer", () => {
     // Let go there, beyond 60: the drawer closes.
     await page.mouse.up();
     await expect.poll(offset).toBe(closed);
+    expect((await sent()).slice(sentBefore).filter((p) => p.endsWith("/checkbillwithpayway"))).toEqual([]);
   });
 });
 

@@ -100,4 +100,24 @@ describe("the bottom drawer on screen", () => {
     expect(d.tapped).toEqual(["op", "behind"]);
     expect(d.offset()).toBe(400);
   });
+
+  // A mouse press on a key that drags the panel carries the key along under the pointer, so the
+  // browser's click lands on it: that is a drag, not a tap.
+  it.each([
+    { travel: 200, tapped: [] },
+    { travel: -150, tapped: [] },
+    { travel: 10, tapped: ["op"] },
+  ])("a mouse press on a key moved $travel and let go taps it: $tapped", ({ travel, tapped }) => {
+    const d = drawer();
+    const op = screen.getByText("op");
+    pointer(op, "pointerDown", 400);
+    pointer(op, "pointerMove", 400 + travel);
+    pointer(op, "pointerUp", 400 + travel);
+    fireEvent.click(op);
+    expect(d.tapped).toEqual(tapped);
+    // The next click, a task later, is a tap again.
+    act(() => void vi.advanceTimersByTime(0));
+    fireEvent.click(op);
+    expect(d.tapped).toEqual([...tapped, "op"]);
+  });
 });

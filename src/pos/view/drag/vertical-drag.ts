@@ -7,6 +7,23 @@ interface VerticalDragHandlers {
   onUp(timeMs: number, id: number): void;
 }
 
+/** How far a press may travel and still be a tap, as for a finger. */
+const TAP_SLOP = 18;
+
+/**
+ * Takes the click the browser sends after a mouse or pen press that dragged: it lands on whatever
+ * moved along under the pointer (a key on the panel), which the user never tapped. The click follows
+ * the release in the same task, so the listener goes at the next.
+ */
+function swallowNextClick(win: Window) {
+  const swallow = (ev: MouseEvent) => {
+    ev.stopPropagation();
+    ev.preventDefault();
+  };
+  win.addEventListener("click", swallow, { capture: true, once: true });
+  setTimeout(() => win.removeEventListener("click", swallow, { capture: true }), 0);
+}
+
 /**
  * Touch, mouse and pen input as one vertical drag. Fingers are followed by touch events, which keep
  * coming while the browser scrolls natively (pointer events of a finger stop then).
@@ -45,12 +62,17 @@ export function verticalDragProps(
       follow?.();
       const id = e.pointerId;
       const win = globalThis.window;
+      const startY = e.clientY;
+      let dragged = false;
       const move = (ev: PointerEvent) => {
-        if (ev.pointerId === id) h.onMove(ev.clientY, at(ev), -1);
+        if (ev.pointerId !== id) return;
+        if (Math.abs(ev.clientY - startY) > TAP_SLOP) dragged = true;
+        h.onMove(ev.clientY, at(ev), -1);
       };
       const up = (ev: PointerEvent) => {
         if (ev.pointerId !== id) return;
         follow?.();
+        if (dragged) swallowNextClick(win);
         h.onUp(at(ev), -1);
       };
       win.addEventListener("pointermove", move);
