@@ -1,6 +1,6 @@
-import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect } from "react";
+import { type CSSProperties, useLayoutEffect } from "react";
+import { posTheme } from "../res/pos-theme";
 import { RouteContext } from "../base/use-page-state";
 import { Motion } from "../view/motion";
 import { PageErrorBoundary } from "../view/page-error-boundary";
@@ -39,35 +39,43 @@ export const NavigatorHost = observer(function NavigatorHost() {
   );
 });
 
+/**
+ * A page's layer: fixed over the screen, in a column. Its style is a plain object rather than an
+ * `sx`: every change of the stack draws each layer again, and an `sx` is serialized anew each time.
+ */
+const PAGE_LAYER: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  background: posTheme.palette.background.default,
+  // A page taller than the screen (a phone layout on a tablet on its side) scrolls rather than
+  // leaving its lower controls out of reach.
+  overflowX: "hidden",
+  overflowY: "auto",
+  scrollbarWidth: "none",
+};
+
+function pageLayerStyle(hidden: boolean, overPopup: boolean, animated: boolean): CSSProperties {
+  if (!hidden && !overPopup && !animated) return PAGE_LAYER;
+  return {
+    ...PAGE_LAYER,
+    zIndex: overPopup ? POPUP_LAYER_Z : undefined,
+    // A covered page keeps its layout, so showing it again repaints it rather than rebuilding its
+    // style and layout; hidden, its content is neither drawn, hit nor focused. No inherited
+    // visibility on top: flipping it restyled every node of the page each time it was covered or
+    // shown again.
+    contentVisibility: hidden ? "hidden" : undefined,
+    animation: animated ? Motion.css(`kvn-slide-in ${MyNavigator.duration}ms ease-out`) : undefined,
+  };
+}
+
 function RouteLayer({ route, hidden, overPopup }: { route: NavRoute; hidden: boolean; overPopup: boolean }) {
   useLayoutEffect(() => route.committed(), [route]);
   return (
     <RouteContext.Provider value={route}>
       {route.kind === "page" ? (
-        <Box
-          data-route={route.name}
-          sx={{
-            position: "fixed",
-            inset: 0,
-            zIndex: overPopup ? POPUP_LAYER_Z : undefined,
-            display: "flex",
-            flexDirection: "column",
-            // A covered page keeps its layout, so showing it again repaints it rather than
-            // rebuilding its style and layout; hidden, its content is neither drawn, hit nor
-            // focused. No inherited visibility on top: flipping it restyled every node of the page
-            // each time it was covered or shown again.
-            contentVisibility: hidden ? "hidden" : undefined,
-            bgcolor: "background.default",
-            // A page taller than the screen (a phone layout on a tablet on its side) scrolls
-            // rather than leaving its lower controls out of reach.
-            overflowX: "hidden",
-            overflowY: "auto",
-            scrollbarWidth: "none",
-            animation: route.animated
-              ? Motion.css(`kvn-slide-in ${MyNavigator.duration}ms ease-out`)
-              : undefined,
-          }}
-        >
+        <div data-route={route.name} style={pageLayerStyle(hidden, overPopup, route.animated)}>
           {route.animated ? (
             <StillArrival ms={MyNavigator.duration}>
               <PageErrorBoundary>{route.render()}</PageErrorBoundary>
@@ -75,7 +83,7 @@ function RouteLayer({ route, hidden, overPopup }: { route: NavRoute; hidden: boo
           ) : (
             <PageErrorBoundary>{route.render()}</PageErrorBoundary>
           )}
-        </Box>
+        </div>
       ) : (
         route.render()
       )}
