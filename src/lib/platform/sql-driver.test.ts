@@ -1,4 +1,5 @@
 import {
+  type RawWriteThenRead,
   type ReadOnlyPage,
   type SqlBatchStep,
   SqlDriver,
@@ -6,7 +7,6 @@ import {
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
-  type WriteThenReadResult,
 } from "./sql-driver";
 
 /** A connection to a counter: each write adds one, each read returns it; every platform call is logged. */
@@ -15,6 +15,10 @@ class CounterDriver extends SqlDriver {
   readonly calls: string[] = [];
   /** When set, the next write-then-read waits for it before running. */
   gate: Promise<void> | null = null;
+  /** When set, the rows of the next write's later reads wait for it: null, they are lost. */
+  laterGate: Promise<boolean> | null = null;
+  /** The later reads each write-then-read was given. */
+  readonly laterSent: string[][] = [];
 
   protected async rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
     this.calls.push(`query ${sql} ${args.join(",")}`);
@@ -32,13 +36,20 @@ class CounterDriver extends SqlDriver {
   protected async rawWriteThenRead(
     steps: SqlBatchStep[],
     reads: SqlReadStep[],
-  ): Promise<WriteThenReadResult> {
+    laterReads: SqlReadStep[] = [],
+  ): Promise<RawWriteThenRead> {
     const gate = this.gate;
     this.gate = null;
     if (gate) await gate;
     this.calls.push("writeThenRead");
+    this.laterSent.push(laterReads.map((r) => `${r.sql} ${r.args.join(",")}`));
     const results = steps.map(() => ({ changes: 1, lastInsertRowid: ++this.value }));
-    return { results, rows: reads.map(() => [{ v: this.value }]) };
+    const value = this.value;
+    const laterRows = laterReads.map(() => [{ v: value }]);
+    const laterGate = this.laterGate;
+    this.laterGate = null;
+    const later = laterGate ? laterGate.then((come) => (come ? laterRows : null)) : laterRows;
+    return { results, rows: reads.map(() => [{ v: this.value }]), later };
   }
   protected async rawQueryReadOnly(): Promise<ReadOnlyPage> {
     return { columns: [], rows: [], wholeReals: [], more: false };
@@ -148,5 +159,67 @@ describe("reads that travel with a write", () => {
     await closed.writeThenRead(WRITE, [READ]);
     await closed.close();
     await expect(closed.query("SELECT r", [1])).rejects.toThrow("database_closed");
+  });
+});
+
+describe("reads that travel with a write for a later turn", () => {
+  const LATER = { sql: "SELECT later", args: [1] };
+  /** A gate for the later rows and the way to open it (false: they are lost). */
+  const gate = () => {
+    let open: (come: boolean) => void = () => {};
+    const promise = new Promise<boolean>((resolve) => {
+      open = resolve;
+    });
+    return { promise, open };
+  };
+
+  it.each<[string, ((db: CounterDriver) => Promise<unknown>) | null, boolean, boolean]>([
+    ["come while nothing was issued: kept", null, true, true],
+    ["come after only a plain SELECT: kept", (db) => db.query("SELECT 1"), true, true],
+    ["come after an execute issued meanwhile: not kept", (db) => db.execute("X"), true, false],
+    ["come after another write with reads: not kept", (db) => db.writeThenRead(WRITE, [READ]), true, false],
+    ["lost: not kept", null, false, false],
+  ])("%s", async (_case, meanwhile, come, kept) => {
+    const db = new CounterDriver();
+    const later = gate();
+    db.laterGate = later.promise;
+    // The write's answer does not wait for its later reads.
+    const { rows } = await db.writeThenRead(WRITE, [READ], [LATER]);
+    expect(rows).toEqual([[{ v: 1 }]]);
+    expect(db.keptRows(LATER)).toBeNull();
+    if (meanwhile) await meanwhile(db);
+    later.open(come);
+    await later.promise;
+    await Promise.resolve();
+    db.calls.length = 0;
+    expect(await db.query("SELECT later", [1])).toEqual([{ v: kept ? 1 : db.value }]);
+    expect(db.calls).toEqual(kept ? [] : ["query SELECT later 1"]);
+  });
+
+  it("do not travel when the write's own reads hold them", async () => {
+    const db = new CounterDriver();
+    await db.writeThenRead(
+      WRITE,
+      [READ],
+      [LATER, { sql: "SELECT r", args: [true] }, { sql: "SELECT r", args: [2] }, { sql: "SELECT m" }],
+    );
+    expect(db.laterSent).toEqual([["SELECT later 1", "SELECT r 2", "SELECT m "]]);
+    db.calls.length = 0;
+    expect([await db.query("SELECT later", [1]), await db.query("SELECT m")]).toEqual([
+      [{ v: 1 }],
+      [{ v: 1 }],
+    ]);
+    expect(db.calls).toEqual([]);
+  });
+
+  it("are not kept after close", async () => {
+    const db = new CounterDriver();
+    const later = gate();
+    db.laterGate = later.promise;
+    await db.writeThenRead(WRITE, [], [LATER]);
+    await db.close();
+    later.open(true);
+    await later.promise;
+    expect(db.keptRows(LATER)).toBeNull();
   });
 });

@@ -56,6 +56,15 @@ export interface WriteThenReadResult {
   rows: SqlRow[][];
 }
 
+/**
+ * What a platform driver gives back for a write with reads: the write's results and the rows of
+ * the first reads, once it is committed; and the rows of the later reads, read after them as of
+ * the same write, whenever they come (null when they never will).
+ */
+export interface RawWriteThenRead extends WriteThenReadResult {
+  later?: SqlRow[][] | Promise<SqlRow[][] | null> | null;
+}
+
 /** What a statement runs on: the connection itself, or the connection inside a transaction. */
 export interface SqlExecutor {
   /** Runs a statement that returns rows. Arguments bind to "?", or to "?1", "?2", ... in order. */
@@ -198,7 +207,8 @@ export abstract class SqlDriver implements SqlExecutor {
   protected abstract rawWriteThenRead(
     steps: SqlBatchStep[],
     reads: SqlReadStep[],
-  ): Promise<WriteThenReadResult>;
+    laterReads: SqlReadStep[],
+  ): Promise<RawWriteThenRead>;
   protected abstract rawClose(): Promise<void>;
   /** Runs `sql` as one read-only query and returns rows `offset` .. `offset + limit - 1`. */
   protected abstract rawQueryReadOnly(sql: string, offset: number, limit: number): Promise<ReadOnlyPage>;
@@ -246,22 +256,49 @@ export abstract class SqlDriver implements SqlExecutor {
    * arguments, which get copies of them without a call, as long as nothing that may write has
    * been issued on the connection since (every file has one connection per page, so no other
    * writer can change them): anything but a plain SELECT drops them.
+   * `laterReads` are for later readers, not for the caller: they run after the commit in the same
+   * call, and the answer does not wait for them; their rows are kept when they come, if nothing
+   * that may write was issued meanwhile. A failing or lost later read only leaves its rows unkept.
    */
   writeThenRead(
     statements: readonly SqlBatchStatement[],
     reads: readonly SqlRead[],
+    laterReads: readonly SqlRead[] = [],
   ): Promise<WriteThenReadResult> {
     const steps = normaliseBatch(statements);
     const readSteps = reads.map(({ sql, args }) => ({ sql, args: normaliseArgs(args) }));
-    const done = this.enqueue(() => this.rawWriteThenRead(steps, readSteps));
+    // A read the caller's own reads already hold does not travel again. Keys are worked out only
+    // for reads of the same text, not before the write is sent.
+    const firstSql = new Set(readSteps.map((read) => read.sql));
+    let keys: string[] | null = null;
+    const laterSteps: SqlReadStep[] = [];
+    for (const { sql, args } of laterReads) {
+      const read = { sql, args: normaliseArgs(args) };
+      if (firstSql.has(sql)) {
+        keys ??= readSteps.map((step) => readKey(step.sql, step.args));
+        if (keys.includes(readKey(sql, read.args))) continue;
+      }
+      laterSteps.push(read);
+    }
+    const done = this.enqueue(() => this.rawWriteThenRead(steps, readSteps, laterSteps));
     const mine = this.issued;
-    return done.then((result) => {
-      if (this.issued === mine && this.isOpen)
-        readSteps.forEach((read, i) => {
-          const rows = result.rows[i];
-          if (rows) this.readAhead.set(readKey(read.sql, read.args), rows);
-        });
-      return result;
+    const keep = (kept: readonly SqlReadStep[], rows: readonly (SqlRow[] | undefined)[]) => {
+      if (this.issued !== mine || !this.isOpen) return;
+      kept.forEach((read, i) => {
+        const found = rows[i];
+        if (found) this.readAhead.set(readKey(read.sql, read.args), found);
+      });
+    };
+    return done.then(({ results, rows, later }) => {
+      keep(readSteps, rows);
+      if (later && laterSteps.length > 0)
+        Promise.resolve(later).then(
+          (laterRows) => {
+            if (laterRows) keep(laterSteps, laterRows);
+          },
+          () => undefined,
+        );
+      return { results, rows };
     });
   }
 

@@ -9,6 +9,7 @@ export class ChangeListener {
   private readonly subject = new Subject<string>();
   private closed = false;
   private readonly followers = new Map<string, Set<ReadsAfterWrite>>();
+  private readonly laterFollowers = new Map<string, Set<ReadsAfterWrite>>();
 
   get changes(): Observable<string> {
     return this.subject.asObservable();
@@ -28,14 +29,16 @@ export class ChangeListener {
 
   /**
    * Names the reads a follower runs after each write to `table`, so that a writer can send them
-   * along with its write (`SqlDriver.writeThenRead`); the follower then finds them read. Returns
-   * the way to stop.
+   * along with its write (`SqlDriver.writeThenRead`); the follower then finds them read. `later`:
+   * the follower needs them only for a later turn (the next tap), not for what the write shows at
+   * once, so the writer's answer need not wait for them. Returns the way to stop.
    */
-  announceReads(table: string, reads: ReadsAfterWrite): () => void {
-    let set = this.followers.get(table);
+  announceReads(table: string, reads: ReadsAfterWrite, later = false): () => void {
+    const followers = later ? this.laterFollowers : this.followers;
+    let set = followers.get(table);
     if (!set) {
       set = new Set();
-      this.followers.set(table, set);
+      followers.set(table, set);
     }
     set.add(reads);
     return () => {
@@ -50,10 +53,18 @@ export class ChangeListener {
     return found;
   }
 
+  /** The reads the followers of `table` announced for a later turn, after a write of `written`. */
+  laterReadsAfterWrite(table: string, written: readonly object[]): SqlRead[] {
+    const found: SqlRead[] = [];
+    for (const reads of this.laterFollowers.get(table) ?? []) found.push(...reads(written));
+    return found;
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.followers.clear();
+    this.laterFollowers.clear();
     this.subject.complete();
   }
 }

@@ -31,6 +31,7 @@ export class EntityAdapter<T extends object> {
    * Inserts (`update` false) or updates one record and runs `reads` after it, in one transaction
    * and one call on a connection outside a transaction; elsewhere the write alone. The row id of an
    * insert, the rows changed by an update; `onWritten` hears it before the change is announced.
+   * `laterReads` travel with the write too, but the write's answer does not wait for them.
    */
   async writeWithReads(
     entity: T,
@@ -38,13 +39,14 @@ export class EntityAdapter<T extends object> {
     onConflict: OnConflict,
     reads: readonly SqlRead[],
     onWritten: (value: number) => void = () => {},
+    laterReads: readonly SqlRead[] = [],
   ): Promise<number> {
     const statement = update
       ? { sql: this.updateSql(onConflict), rows: [this.updateArgs(entity)] }
       : { sql: this.insertSql(onConflict), rows: [this.table.toRow(entity)] };
     const result =
-      this.database instanceof SqlDriver && reads.length > 0
-        ? (await this.database.writeThenRead([statement], reads)).results[0]
+      this.database instanceof SqlDriver && reads.length + laterReads.length > 0
+        ? (await this.database.writeThenRead([statement], reads, laterReads)).results[0]
         : (await this.database.batch([statement]))[0];
     const value = update ? result.changes : result.changes > 0 ? result.lastInsertRowid : 0;
     // Before the followers hear of the write: whatever they work out from the rows already sees it.

@@ -311,6 +311,35 @@ export const DRIVER_CHECKS: DriverCheck[] = [
     },
   },
   {
+    name: "a write's later reads see the write, never fail it, and are never given out after a later write",
+    async run(open) {
+      // The file of the checks before: the browser's pool holds only a few files.
+      const db = await open("write-read");
+      await db.execute("DROP TABLE IF EXISTS t");
+      await db.execute(table);
+      const count = "SELECT count(*) AS c FROM t WHERE n = ?";
+      const insert = { sql: "INSERT INTO t (n) VALUES (?)", rows: [[1]] };
+      const { rows } = await db.writeThenRead(
+        [insert],
+        [{ sql: count, args: [1] }],
+        [
+          { sql: count, args: [1] },
+          { sql: count, args: [2] },
+        ],
+      );
+      expectEqual(rows, [[{ c: 1 }]], "the first reads alone in the answer");
+      expectEqual(await db.query(count, [2]), [{ c: 0 }], "a later read");
+      expectEqual(await db.query(count, [1]), [{ c: 1 }], "a read both first and later");
+      // Issued before the later reads' rows are in: they must not be given out afterwards.
+      await db.writeThenRead([insert], [], [{ sql: count, args: [1] }]);
+      await db.execute("INSERT INTO t (n) VALUES (1)");
+      expectEqual(await db.query(count, [1]), [{ c: 3 }], "after a write issued before they came");
+      await db.writeThenRead([insert], [], [{ sql: "SELECT nope FROM t" }]);
+      expectEqual(await db.query(count, [1]), [{ c: 4 }], "a failing later read leaves the write stored");
+      await db.close();
+    },
+  },
+  {
     name: "a read that travelled with a write is never given out after a later write",
     async run(open) {
       // The file of the check before: the browser's pool holds only a few files.

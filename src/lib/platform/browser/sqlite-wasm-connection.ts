@@ -124,9 +124,31 @@ export class SqliteWasmConnection {
   writeThenRead(steps: readonly SqlBatchStep[], reads: readonly SqlReadStep[]): WriteThenReadResult {
     let rows: SqlRow[][] = [];
     const results = this.batch(steps, true, true, true, () => {
-      rows = reads.map(({ sql, args }) => this.query(sql, args));
+      rows = this.readAll(reads);
     });
     return { results, rows };
+  }
+
+  /** The rows of each read, in order. */
+  readAll(reads: readonly SqlReadStep[]): SqlRow[][] {
+    return reads.map(({ sql, args }) => this.query(sql, args));
+  }
+
+  /**
+   * The rows of each read, all in one read transaction: outside one, each statement would take
+   * and drop the file's lock and check its header again, which costs more than the reads.
+   */
+  readTogether(reads: readonly SqlReadStep[]): SqlRow[][] {
+    if (!inAutocommit(this.sqlite3, this.db)) return this.readAll(reads);
+    this.db.exec("BEGIN");
+    try {
+      const rows = this.readAll(reads);
+      this.db.exec("COMMIT");
+      return rows;
+    } catch (error) {
+      if (!inAutocommit(this.sqlite3, this.db)) this.db.exec("ROLLBACK");
+      throw error;
+    }
   }
 
   /**

@@ -1,5 +1,6 @@
 import {
   databaseInUseError,
+  type RawWriteThenRead,
   type ReadOnlyPage,
   type SqlBatchStep,
   SqlDriver,
@@ -10,7 +11,8 @@ import {
   type SqlValue,
   type WriteThenReadResult,
 } from "../sql-driver";
-import type { BatchPart, SqliteWorkerCall, SqliteWorkerReply } from "./sqlite-worker-protocol";
+import type { BatchPart, SqliteWorkerCall } from "./sqlite-worker-protocol";
+import { WorkerReplies } from "./sqlite-worker-replies";
 
 // Bound values per message: copying one to the worker stays well under a frame's worth of time.
 const VALUES_PER_PART = 20000;
@@ -48,32 +50,15 @@ export function batchParts(steps: readonly SqlBatchStep[], limit = VALUES_PER_PA
   return parts.length > 0 ? parts : [[]];
 }
 
-interface Pending {
-  resolve: (value: unknown) => void;
-  reject: (error: Error) => void;
-}
-
 let worker: Worker | null = null;
-const pending = new Map<number, Pending>();
-let nextRequest = 1;
+const replies = new WorkerReplies(replyError);
 let persistenceAsked = false;
 
 function theWorker(): Worker {
   if (worker) return worker;
   const w = new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module" });
-  w.onmessage = (event: MessageEvent<SqliteWorkerReply>) => {
-    const reply = event.data;
-    const waiter = pending.get(reply.id);
-    if (!waiter) return;
-    pending.delete(reply.id);
-    if (reply.ok) waiter.resolve(reply.value);
-    else waiter.reject(replyError(reply.name, reply.message));
-  };
-  w.onerror = (event) => {
-    const error = new Error(`SQLite worker failed: ${event.message}`);
-    for (const waiter of pending.values()) waiter.reject(error);
-    pending.clear();
-  };
+  w.onmessage = (event: MessageEvent<unknown>) => replies.receive(event.data);
+  w.onerror = (event) => replies.failAll(new Error(`SQLite worker failed: ${event.message}`));
   worker = w;
   return w;
 }
@@ -86,12 +71,14 @@ function replyError(name: string, message: string): Error {
   return error;
 }
 
+function send(message: SqliteWorkerCall, split = false) {
+  const sent = replies.expect(split);
+  theWorker().postMessage({ ...message, id: sent.id });
+  return sent;
+}
+
 function call<T>(message: SqliteWorkerCall): Promise<T> {
-  const id = nextRequest++;
-  return new Promise<T>((resolve, reject) => {
-    pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-    theWorker().postMessage({ ...message, id });
-  });
+  return send(message).answer as Promise<T>;
 }
 
 // Without persistence the browser may evict the origin's storage, order lines included, under
@@ -157,9 +144,20 @@ export class SqliteWasmDriver extends SqlDriver {
     return results;
   }
 
-  // A write and its reads are small: one message, never cut into parts.
-  protected rawWriteThenRead(steps: SqlBatchStep[], reads: SqlReadStep[]): Promise<WriteThenReadResult> {
-    return call<WriteThenReadResult>({ op: "writeThenRead", connection: this.connection, steps, reads });
+  // A write and its reads are small: one message, never cut into parts. The later reads come
+  // back in a message of their own, so the answer is not held up copying them.
+  protected async rawWriteThenRead(
+    steps: SqlBatchStep[],
+    reads: SqlReadStep[],
+    laterReads: SqlReadStep[],
+  ): Promise<RawWriteThenRead> {
+    const split = laterReads.length > 0;
+    const { answer, later } = send(
+      { op: "writeThenRead", connection: this.connection, steps, reads, laterReads },
+      split,
+    );
+    const done = (await answer) as WriteThenReadResult;
+    return { results: done.results, rows: done.rows, later };
   }
 
   protected rawQueryReadOnly(sql: string, offset: number, limit: number): Promise<ReadOnlyPage> {

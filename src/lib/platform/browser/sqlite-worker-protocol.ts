@@ -1,4 +1,4 @@
-import type { SqlBatchStep, SqlReadStep } from "../sql-driver";
+import type { SqlBatchStep, SqlReadStep, SqlRow } from "../sql-driver";
 
 /** Messages between the page and the SQLite worker. */
 export type SqliteWorkerRequest =
@@ -6,7 +6,14 @@ export type SqliteWorkerRequest =
   | { id: number; op: "query"; connection: number; sql: string; args: unknown[] }
   | { id: number; op: "execute"; connection: number; sql: string; args: unknown[] }
   | { id: number; op: "batch"; connection: number; steps: SqlBatchStep[]; atomic: boolean; part: BatchPart }
-  | { id: number; op: "writeThenRead"; connection: number; steps: SqlBatchStep[]; reads: SqlReadStep[] }
+  | {
+      id: number;
+      op: "writeThenRead";
+      connection: number;
+      steps: SqlBatchStep[];
+      reads: SqlReadStep[];
+      laterReads: SqlReadStep[];
+    }
   | { id: number; op: "queryReadOnly"; connection: number; sql: string; offset: number; limit: number }
   | { id: number; op: "close"; connection: number }
   | { id: number; op: "moveAside"; path: string; suffix: string }
@@ -19,9 +26,16 @@ export type SqliteWorkerRequest =
  */
 export type BatchPart = "only" | "first" | "middle" | "last";
 
-/** A failure keeps its error name, so the page can tell the kinds of the seam apart. */
+/**
+ * A failure keeps its error name, so the page can tell the kinds of the seam apart. A write with
+ * later reads is answered twice: once committed (with its first reads), then with the later
+ * reads' rows (null when they failed or the write did), in the same turn of the worker, so before
+ * the answer of any call made after it.
+ */
 export type SqliteWorkerReply =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string; name: string };
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; message: string; name: string }
+  | { id: number; later: SqlRow[][] | null };
 
 /** Distributes a request without its id over the union. */
 export type SqliteWorkerCall = SqliteWorkerRequest extends infer R
@@ -29,3 +43,21 @@ export type SqliteWorkerCall = SqliteWorkerRequest extends infer R
     ? Omit<R, "id">
     : never
   : never;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null;
+
+/** A message from the worker as one of its replies; null for anything else. */
+export function readReply(data: unknown): SqliteWorkerReply | null {
+  if (!isRecord(data) || !Number.isSafeInteger(data.id)) return null;
+  const id = data.id as number;
+  if (data.ok === true && "value" in data) return { id, ok: true, value: data.value };
+  if (data.ok === false && typeof data.message === "string" && typeof data.name === "string")
+    return { id, ok: false, message: data.message, name: data.name };
+  if ("later" in data && !("ok" in data)) {
+    const later = data.later;
+    if (later === null) return { id, later: null };
+    if (Array.isArray(later) && later.every((rows) => Array.isArray(rows) && rows.every(isRecord)))
+      return { id, later: later as SqlRow[][] };
+  }
+  return null;
+}

@@ -2,7 +2,7 @@
 // Module worker owning every browser connection: sqlite-wasm on the opfs-sahpool VFS, whose files
 // live in the origin-private file system and survive reloads and restarts.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { databaseClosedError, databaseInUseError, type SqlValue } from "../sql-driver";
+import { databaseClosedError, databaseInUseError, type SqlRow, type SqlValue } from "../sql-driver";
 import { type Sqlite3, SqliteWasmConnection } from "./sqlite-wasm-connection";
 import type { SqliteWorkerReply, SqliteWorkerRequest } from "./sqlite-worker-protocol";
 
@@ -127,6 +127,8 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
   }
 }
 
+const post = (reply: SqliteWorkerReply) => (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
+
 self.onmessage = async (event: MessageEvent<SqliteWorkerRequest>) => {
   const request = event.data;
   let reply: SqliteWorkerReply;
@@ -136,5 +138,17 @@ self.onmessage = async (event: MessageEvent<SqliteWorkerRequest>) => {
     const e = error instanceof Error ? error : new Error(String(error));
     reply = { id: request.id, ok: false, message: e.message, name: e.name };
   }
-  (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
+  post(reply);
+  // The write is committed and answered; what its later readers need follows in this same turn,
+  // so it comes before the answer of any call made after it.
+  if (request.op === "writeThenRead" && request.laterReads.length > 0) {
+    let later: SqlRow[][] | null = null;
+    if (reply.ok)
+      try {
+        later = connection(request.connection).readTogether(request.laterReads);
+      } catch {
+        // Unread, the rows are not kept: their readers ask for them themselves.
+      }
+    post({ id: request.id, later });
+  }
 };

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import {
+  type RawWriteThenRead,
   type ReadOnlyPage,
   readOnlyRefusedError,
   type SqlBatchStep,
@@ -11,7 +12,6 @@ import {
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
-  type WriteThenReadResult,
 } from "../sql-driver";
 import { StatementCache } from "../statement-cache";
 
@@ -113,12 +113,20 @@ export class SqliteNodeDriver extends SqlDriver {
   protected async rawWriteThenRead(
     steps: SqlBatchStep[],
     reads: SqlReadStep[],
-  ): Promise<WriteThenReadResult> {
+    laterReads: SqlReadStep[],
+  ): Promise<RawWriteThenRead> {
     let rows: SqlRow[][] = [];
     const results = this.runBatch(steps, true, () => {
       rows = reads.map(({ sql, args }) => this.read(sql, args));
     });
-    return { results, rows };
+    // The write is committed: a later read that fails leaves its rows unread, not the write failed.
+    let later: SqlRow[][] | null = null;
+    try {
+      later = laterReads.map(({ sql, args }) => this.read(sql, args));
+    } catch {
+      // Unread, the rows are not kept: their readers ask for them themselves.
+    }
+    return { results, rows, later };
   }
 
   private runBatch(steps: SqlBatchStep[], atomic: boolean, beforeCommit?: () => void): SqlRunResult[] {

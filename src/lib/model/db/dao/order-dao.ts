@@ -153,15 +153,16 @@ export class OrderDao {
   /**
    * Stores one line on its own: inserted without an id (the new id), updated with one (its id).
    * The reads the `orders` followers run next travel with the write, so a tap costs the worker
-   * one message; the write alone is SQLite's own transaction, as durable as any. `onStored` runs
+   * one call (those for a later turn answered after the write's own answer); the write alone is SQLite's own transaction, as durable as any. `onStored` runs
    * once the line is stored, before its followers hear of it.
    */
   async saveOrderItem(line: OrderBean, onStored: () => void = () => {}): Promise<number> {
     const reads = this.changeListener.readsAfterWrite(OrderBeanTable.name, [line]);
+    const later = this.changeListener.laterReadsAfterWrite(OrderBeanTable.name, [line]);
     const id = line.id;
     if (id === null || id === undefined)
-      return this.orders.writeWithReads(line, false, "REPLACE", reads, onStored);
-    await this.orders.writeWithReads(line, true, "ABORT", reads, onStored);
+      return this.orders.writeWithReads(line, false, "REPLACE", reads, onStored, later);
+    await this.orders.writeWithReads(line, true, "ABORT", reads, onStored, later);
     return id;
   }
 

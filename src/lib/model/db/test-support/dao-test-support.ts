@@ -1,6 +1,7 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { type Sqlite3, SqliteWasmConnection } from "../../../platform/browser/sqlite-wasm-connection";
 import {
+  type RawWriteThenRead,
   type ReadOnlyPage,
   type SqlBatchStep,
   SqlDriver,
@@ -9,7 +10,6 @@ import {
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
-  type WriteThenReadResult,
 } from "../../../platform/sql-driver";
 import type { AppDatabase } from "../app-database";
 import { AppDatabaseBuilder, databaseBuilder } from "../app-database-builder";
@@ -49,8 +49,14 @@ class WasmMemoryDriver extends SqlDriver {
   protected async rawWriteThenRead(
     steps: SqlBatchStep[],
     reads: SqlReadStep[],
-  ): Promise<WriteThenReadResult> {
-    return this.connection.writeThenRead(steps, reads);
+    laterReads: SqlReadStep[],
+  ): Promise<RawWriteThenRead> {
+    const done = this.connection.writeThenRead(steps, reads);
+    try {
+      return { ...done, later: this.connection.readTogether(laterReads) };
+    } catch {
+      return { ...done, later: null };
+    }
   }
 
   protected async rawQueryReadOnly(sql: string, offset: number, limit: number): Promise<ReadOnlyPage> {

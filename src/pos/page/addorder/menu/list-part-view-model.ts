@@ -244,7 +244,8 @@ export class ListPartViewModel extends BaseViewModel {
   followWrites(): () => void {
     const listener = this.database?.changeListener;
     if (!listener) return () => {};
-    return listener.announceReads(OrderBeanTable.name, () => this.visibleItemReads());
+    // Only the next tap needs them: the write's answer, and so the badge, does not wait for them.
+    return listener.announceReads(OrderBeanTable.name, () => this.visibleItemReads(), true);
   }
 
   /** Redraws the one item's row: what a tap changed is that item's alone. */
