@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { type BillPageSlots, billPageSlots } from "./bill-dispatch-slots";
 import { FunctionWidget, MainView, billFeeHint } from "./bill-layout";
@@ -143,6 +143,27 @@ describe("the bill page's layout", () => {
     render(<FunctionWidget state={state} padMode={false} />);
     expect(screen.getByTestId("bill-op-key_modify_table").textContent).toBe("key_modify_table99+");
     expect(screen.queryByTestId("bill-op-key_settle")).toBeNull();
+  });
+
+  it("draws the panel's first row at once and every button, in its order, once the page is idle", async () => {
+    const keys = Array.from({ length: 12 }, (_, i) => `key_op_${i}`);
+    const vm = new FakeBillViewModel().withButtons(...keys);
+    const state = new CustomBillPageState(
+      { point: tableOf(3) },
+      { ...billPageSlots, createViewModel: () => vm },
+    );
+    state.initState();
+    // Every one of them is an operation the page offers.
+    vi.spyOn(state.dispatcher, "isOffered").mockReturnValue(true);
+    render(<FunctionWidget state={state} padMode={false} />);
+    const drawn = () => screen.queryAllByTestId(/^bill-op-/).map((cell) => cell.dataset.testid);
+    const first = drawn();
+    // Whole rows of five, from the top; the rows under the closed drawer's edge come later.
+    expect(first.length % 5).toBe(0);
+    expect(first.length).toBeGreaterThanOrEqual(5);
+    expect(first.length).toBeLessThan(keys.length);
+    expect(first).toEqual(keys.slice(0, first.length).map((k) => `bill-op-${k}`));
+    await waitFor(() => expect(drawn()).toEqual(keys.map((k) => `bill-op-${k}`)));
   });
 
   it.each([null, ""])("shows no remark bar for the remark %j", (remark) => {

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo, type ReactNode, useRef } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { idleAfterNextPaint } from "../../../lib/platform/next-paint";
 import { S } from "../../../lib/generated/s";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import { toPrice } from "../../../lib/model/util/double-format";
@@ -11,6 +12,7 @@ import { type BillRow, isRowOf } from "../../model/bill/bill-rows";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model-like";
 import type { BillDispatcher } from "./bill-dispatch";
 import type { CustomBillAdapter } from "./bill-line-list";
+import { DRAWER_GRIP_HEIGHT } from "../../view/drag/pos-bottom-drawer";
 import { WindowedRows } from "../../view/rows/windowed-rows";
 import { CareWarning } from "./bill-care";
 import { BillPicture } from "./bill-picture";
@@ -475,6 +477,18 @@ const FunctionCell = memo(function FunctionCell(props: {
   );
 });
 
+/** The panel's top margin, in design units of height. */
+const PANEL_TOP = 12;
+
+/** How many of the panel's rows the closed drawer shows, at least one: a row cut at its foot counts. */
+function rowsShownClosed(state: BillLayoutState, ratio: number): number {
+  const adapt = ScreenAdapt.instance;
+  const gap = adapt.w(GAP);
+  const cell = (adapt.layoutWidth - gap * (COLUMNS + 1)) / COLUMNS / ratio;
+  const shown = adapt.h(state.drawerMinHeight) - adapt.h(DRAWER_GRIP_HEIGHT) - adapt.h(PANEL_TOP);
+  return Math.max(1, Math.ceil(shown / (cell + gap)));
+}
+
 /** The operation panel: five columns of icon and label, a badge over a counted button. */
 export const FunctionWidget = observer(function FunctionWidget({
   state,
@@ -484,9 +498,23 @@ export const FunctionWidget = observer(function FunctionWidget({
   padMode: boolean;
 }) {
   const offered = state.dispatcher.offeredButtons();
+  // The rows under the closed drawer's edge wait until the page is idle after its first frame: the
+  // bill's answer, which comes meanwhile, is drawn first.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void idleAfterNextPaint().then(() => {
+      if (live) setWhole(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const ratio = padMode ? 1.5 : 1;
   // 1.5 wide in the pad layout, else square; the margins and four gaps take 6 gaps across. Read
   // here, so a tablet turned on its side lays the cells out again.
-  const shape = cellShape(padMode ? 1.5 : 1, COLUMNS, ScreenAdapt.instance.w(GAP) * (COLUMNS + 1));
+  const shape = cellShape(ratio, COLUMNS, ScreenAdapt.instance.w(GAP) * (COLUMNS + 1));
+  const drawn = whole ? offered : offered.slice(0, rowsShownClosed(state, ratio) * COLUMNS);
   return (
     <div
       data-testid="bill-function-panel"
@@ -495,11 +523,11 @@ export const FunctionWidget = observer(function FunctionWidget({
         // Five equal columns within the width: a long label wraps, it never widens its column.
         gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))`,
         gap: sw(GAP),
-        marginTop: sh(12),
+        marginTop: sh(PANEL_TOP),
         padding: `0 ${sw(GAP)}`,
       }}
     >
-      {offered.map(({ button, position }) => (
+      {drawn.map(({ button, position }) => (
         <FunctionCell
           key={`${button.menuItem}-${position}`}
           menuItem={button.menuItem}

@@ -157,11 +157,14 @@ interface PosBottomDrawerProps {
   onOpenChanged?: (open: boolean) => void;
 }
 
+/** The grip and its spaces above the drawer's content, in design units of height. */
+export const DRAWER_GRIP_HEIGHT = 28;
+
 /** A panel over the lower part of a page, pulled up to its full height or down to its top part. */
 export function PosBottomDrawer(props: PosBottomDrawerProps) {
   const controller = useRef(new DragController()).current;
-  // Grip and its spaces take 28h; the content fills the rest of the panel.
-  const gripPx = ScreenAdapt.instance.h(28);
+  // The content fills the rest of the panel.
+  const gripPx = ScreenAdapt.instance.h(DRAWER_GRIP_HEIGHT);
   const panel = (
     <div
       data-testid="pos-bottom-drawer"
