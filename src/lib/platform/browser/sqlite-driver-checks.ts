@@ -26,6 +26,19 @@ async function rejects(promise: Promise<unknown>, what: string): Promise<unknown
 
 const table = "CREATE TABLE t (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `n` INTEGER, `r` REAL, `s` TEXT)";
 
+/**
+ * The write-read file with an empty table again (the browser's pool holds only a few files), a count
+ * of its rows by `n` and an insert of one row with n = 1.
+ */
+async function countingTable(open: Parameters<DriverCheck["run"]>[0]) {
+  const db = await open("write-read");
+  await db.execute("DROP TABLE IF EXISTS t");
+  await db.execute(table);
+  const count = "SELECT count(*) AS c FROM t WHERE n = ?";
+  const insert = { sql: "INSERT INTO t (n) VALUES (?)", rows: [[1]] };
+  return { db, count, insert };
+}
+
 // Two rows inserted into an empty table, then an update of both.
 const TWO_INSERTS_AND_AN_UPDATE = [
   { changes: 1, lastInsertRowid: 1 },
@@ -313,12 +326,7 @@ export const DRIVER_CHECKS: DriverCheck[] = [
   {
     name: "a write's later reads see the write, never fail it, and are never given out after a later write",
     async run(open) {
-      // The file of the checks before: the browser's pool holds only a few files.
-      const db = await open("write-read");
-      await db.execute("DROP TABLE IF EXISTS t");
-      await db.execute(table);
-      const count = "SELECT count(*) AS c FROM t WHERE n = ?";
-      const insert = { sql: "INSERT INTO t (n) VALUES (?)", rows: [[1]] };
+      const { db, count, insert } = await countingTable(open);
       const { rows } = await db.writeThenRead(
         [insert],
         [{ sql: count, args: [1] }],
@@ -342,12 +350,7 @@ export const DRIVER_CHECKS: DriverCheck[] = [
   {
     name: "a read that travelled with a write is never given out after a later write",
     async run(open) {
-      // The file of the check before: the browser's pool holds only a few files.
-      const db = await open("write-read");
-      await db.execute("DROP TABLE IF EXISTS t");
-      await db.execute(table);
-      const count = "SELECT count(*) AS c FROM t WHERE n = ?";
-      const insert = { sql: "INSERT INTO t (n) VALUES (?)", rows: [[1]] };
+      const { db, count, insert } = await countingTable(open);
       await db.writeThenRead([insert], [{ sql: count, args: [1] }]);
       expectEqual(await db.query(count, [1]), [{ c: 1 }], "right after the write");
       await db.writeThenRead([insert], [{ sql: count, args: [1] }]);
