@@ -6,10 +6,7 @@ import { toTransportError } from "./transport-errors";
 const encoder = new TextEncoder();
 
 /** A server's answer whose body arrives in the given chunks, with or without a declared length. */
-function answer(
-  chunks: string[],
-  o: { length?: number; status?: number; pulled?: string[]; type?: string } = {},
-) {
+function answer(chunks: string[], o: { length?: number; status?: number; pulled?: string[] } = {}) {
   let next = 0;
   const body = new ReadableStream<Uint8Array>({
     pull(controller) {
@@ -21,7 +18,7 @@ function answer(
       controller.enqueue(encoder.encode(chunks[next++]));
     },
   });
-  const headers = new Headers({ "content-type": o.type ?? "application/json", "x-kept": "yes" });
+  const headers = new Headers({ "content-type": "application/json", "x-kept": "yes" });
   if (o.length !== undefined) headers.set("content-length", String(o.length));
   return new Response(body, { status: o.status ?? 200, statusText: "Fine", headers });
 }
@@ -54,33 +51,9 @@ describe("cappedFetch", () => {
 
   it("stops reading an endless answer once it is over the limit", async () => {
     const pulled: string[] = [];
-    const endless = answer(
-      Array.from({ length: 1000 }, () => "0123"),
-      { pulled },
-    );
+    const endless = answer(Array.from({ length: 1000 }, () => "0123"), { pulled });
     await expect(fetchOf(endless)("http://127.0.0.1/a")).rejects.toThrow("maxContentLength");
     expect(pulled.length).toBeLessThan(10);
-  });
-
-  // A package's download shows its progress while it comes: the answer is handed on, and its first
-  // bytes read, while the rest has not come yet.
-  it("streams a download through, failing it once it passes the limit", async () => {
-    let source!: ReadableStreamDefaultController<Uint8Array>;
-    const body = new ReadableStream<Uint8Array>({ start: (c) => void (source = c) });
-    const headers = { "content-type": "application/octet-stream" };
-    source.enqueue(encoder.encode("01234"));
-    const within = await fetchOf(new Response(body, { headers }))("http://127.0.0.1/p");
-    const reader = (within.body as ReadableStream<Uint8Array>).getReader();
-    expect(new TextDecoder().decode((await reader.read()).value)).toBe("01234");
-    source.enqueue(encoder.encode("56789"));
-    source.close();
-    expect(new TextDecoder().decode((await reader.read()).value)).toBe("56789");
-    expect((await reader.read()).done).toBe(true);
-    const over = await fetchOf(answer(["01234", "567890"], { type: headers["content-type"] }))(
-      "http://127.0.0.1/p",
-    );
-    const error = await over.arrayBuffer().catch((e: unknown) => e);
-    expect(toTransportError(error).message).toBe(FailureTexts.answerTooLarge());
   });
 
   it("passes on an answer without a body as it came", async () => {

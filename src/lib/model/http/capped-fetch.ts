@@ -19,30 +19,10 @@ function joined(chunks: readonly Uint8Array[], size: number): Uint8Array {
   return whole;
 }
 
-/** `response` with its body passed on as it comes, failing once more than `maxBytes` came. */
-function counted(response: Response, body: ReadableStream<Uint8Array>, maxBytes: number): Response {
-  let size = 0;
-  const limited = body.pipeThrough(
-    new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, controller) {
-        size += chunk.byteLength;
-        if (size > maxBytes) controller.error(tooLarge(maxBytes));
-        else controller.enqueue(chunk);
-      },
-    }),
-  );
-  return new Response(limited, {
-    status: response.status,
-    statusText: response.statusText,
-    headers: response.headers,
-  });
-}
-
 /**
  * A page's fetch that reads an answer's body within `maxBytes`, counted as it is unpacked: beyond
  * that the read stops and the exchange fails as too large. The body read is handed on in memory,
- * so the text and its parse take one step; other answers stream through, counted. Axios's own
- * limit on a fetch re-streams the body
+ * so the text and its parse take one step. Axios's own limit on a fetch re-streams the body
  * through script in small slices, which held a bill's answer back several tasks behind a frame.
  */
 export function cappedFetch(maxBytes: number, base: Fetch = (input, init) => fetch(input, init)): Fetch {
@@ -56,9 +36,6 @@ export function cappedFetch(maxBytes: number, base: Fetch = (input, init) => fet
       void body.cancel().catch(() => undefined);
       throw tooLarge(maxBytes);
     }
-    // Anything but a record (a package, a picture) is passed on as it streams, counted on the way,
-    // so a download's progress is seen while it comes.
-    if (!/json/i.test(response.headers.get("content-type") ?? "")) return counted(response, body, maxBytes);
     const reader = body.getReader();
     const chunks: Uint8Array[] = [];
     let size = 0;
