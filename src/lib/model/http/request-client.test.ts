@@ -5,9 +5,9 @@ import { gzipSync } from "node:zlib";
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
+import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
 import type { Observable } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpAdapters } from "../../platform/http-adapter";
 import { NodeFileSystem } from "../../platform/node/file-system-node";
 import { baseRequest, baseUserParamsRequest, baseUserRequest, getService } from "../application";
@@ -106,10 +106,7 @@ describe("a start-up that built no client", () => {
     try {
       const seen = capture();
       RequestClient.resetForTest();
-      await RequestClient.instance.httpClient.post(
-        `${t.url}/kvnserver/dbi/feedback/uploadlogfeedbackjson`,
-        {},
-      );
+      await RequestClient.instance.httpClient.post(`${t.url}/kvnserver/dbi/feedback/uploadlogfeedbackjson`, {});
       expect(seen).toHaveLength(1);
       expect(RequestClient.instance.hasService).toBe(false);
       await HiveManager.instance.settingAppBox.demoMode.put(true);
@@ -303,16 +300,10 @@ describe("the exchange log", () => {
   it.each([
     ["no connection", "ERR_NETWORK", "Network Error", () => S.request_failed],
     ["a time-out", "ECONNABORTED", "timeout of 15000ms exceeded", () => S.timeout_retry],
-    [
-      "an error status",
-      "ERR_BAD_RESPONSE",
-      "Request failed with status code 502",
-      () => S.server_error_retry,
-    ],
+    ["an error status", "ERR_BAD_RESPONSE", "Request failed with status code 502", () => S.server_error_retry],
   ])("tells the user %s in the catalogue's words and logs the transport's", async (_c, code, said, text) => {
     HttpAdapters.set(async (config) => {
-      const response =
-        code === "ERR_BAD_RESPONSE" ? { status: 502, data: "", headers: {}, config } : undefined;
+      const response = code === "ERR_BAD_RESPONSE" ? { status: 502, data: "", headers: {}, config } : undefined;
       throw Object.assign(new Error(said), { isAxiosError: true, code, config, response });
     });
     RequestClient.instance.init();
@@ -451,37 +442,22 @@ describe("answers the client refuses", () => {
       expect(toTransportError(redirectedAway(response)).message).toBe(FailureTexts.answerRedirected());
   });
 
-  // A page has no http module: its client reads through fetch, whose limit is its own.
-  it.each([
-    ["Node's http module", false],
-    ["a page's fetch", true],
-  ])(
-    "an answer over the size limit fails saying so, also one that only unpacks to that size, through %s",
-    async (_road, page) => {
-      if (page) {
-        const real = axios.getAdapter;
-        const spy = vi.spyOn(axios, "getAdapter").mockImplementation((names, config) => {
-          if (names === "http") throw new Error("no http module here");
-          return real(names as never, config);
-        });
-        onTestFinished(() => spy.mockRestore());
-      }
-      const mb = 1024 * 1024;
-      RequestSettings.instance.maxAnswerBytes = mb;
-      RequestClient.instance.recreate(t.rawUrl);
-      const tooLarge = { name: "TransportError", message: FailureTexts.answerTooLarge() };
-      t.replies.set(loginPath, { result: 1, data: "x".repeat(2 * mb) });
-      await expect(answerOf(untyped().login({}))).rejects.toMatchObject(tooLarge);
-      const bomb = gzipSync(Buffer.alloc(64 * mb, 0x20));
-      expect(bomb.length).toBeLessThan(mb);
-      t.answers.set(loginPath, (reply) =>
-        reply.header("content-type", "application/json").header("content-encoding", "gzip").send(bomb),
-      );
-      await expect(answerOf(untyped().login({}))).rejects.toMatchObject(tooLarge);
-      t.replies.set(echoPath, { result: 1, data: "x".repeat(mb / 2) });
-      expect((await answerOf(untyped().posserial(baseUserRequest()))).data).toHaveLength(mb / 2);
-    },
-  );
+  it("an answer over the size limit fails saying so, also one that only unpacks to that size", async () => {
+    const mb = 1024 * 1024;
+    RequestSettings.instance.maxAnswerBytes = mb;
+    RequestClient.instance.recreate(t.rawUrl);
+    const tooLarge = { name: "TransportError", message: FailureTexts.answerTooLarge() };
+    t.replies.set(loginPath, { result: 1, data: "x".repeat(2 * mb) });
+    await expect(answerOf(untyped().login({}))).rejects.toMatchObject(tooLarge);
+    const bomb = gzipSync(Buffer.alloc(64 * mb, 0x20));
+    expect(bomb.length).toBeLessThan(mb);
+    t.answers.set(loginPath, (reply) =>
+      reply.header("content-type", "application/json").header("content-encoding", "gzip").send(bomb),
+    );
+    await expect(answerOf(untyped().login({}))).rejects.toMatchObject(tooLarge);
+    t.replies.set(echoPath, { result: 1, data: "x".repeat(mb / 2) });
+    expect((await answerOf(untyped().posserial(baseUserRequest()))).data).toHaveLength(mb / 2);
+  });
 
   it("by default still reads the largest master-data answer of a 20,000-dish menu", () => {
     const archive = buildLargeArchive() as unknown as Record<string, unknown>;

@@ -131,9 +131,8 @@ export class RequestClient {
       maxRedirects: 0,
       maxContentLength: pageFetch ? -1 : maxAnswerBytes,
       ...(pageFetch ? { env: { fetch: cappedFetch(maxAnswerBytes) } } : {}),
-      // Node's http module where there is one; in a page fetch, which can refuse redirects where XHR
-      // cannot.
-      adapter: pageFetch ? ["fetch", "xhr"] : ["http", "fetch", "xhr"],
+      // Node's http module first; in a page fetch, which can refuse redirects where XHR cannot.
+      adapter: ["http", "fetch", "xhr"],
     });
     if (adapter) client.defaults.adapter = adapter;
     this.client = client;
