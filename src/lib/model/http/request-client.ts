@@ -1,6 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponseTransformer } from "axios";
 import { HttpAdapters } from "../../platform/http-adapter";
-import { cappedFetch } from "./capped-fetch";
 import { setServiceProvider } from "../application";
 import { HiveManager } from "../pref/hive-manager";
 import type { SavePadDataRequest, UploadProsaleRequest, UploadProsaleResponse } from "./bean/upload-prosale";
@@ -44,16 +43,6 @@ async function parseDeferred<R extends { data: unknown }>(response: R): Promise<
   return response;
 }
 const longTimeoutMs = 30000;
-
-/** Whether axios can use Node's http module here; a page's build has none. */
-function nodeHttpAvailable(): boolean {
-  try {
-    axios.getAdapter("http");
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The one HTTP client towards the catering server; builds the request service. */
 export class RequestClient {
@@ -117,11 +106,6 @@ export class RequestClient {
 
   /** Builds a new client; false when there is neither a given nor a stored server address. */
   init(options: { url?: string | null } = {}): boolean {
-    const adapter = HttpAdapters.current;
-    const maxAnswerBytes = RequestSettings.instance.maxAnswerBytes;
-    // In a page the answer's size is held by the fetch itself (see cappedFetch); Node's http module
-    // and a host's own adapter keep axios's limit.
-    const pageFetch = !adapter && !nodeHttpAvailable();
     const client = axios.create({
       timeout: normalTimeoutMs,
       responseType: "json",
@@ -129,11 +113,11 @@ export class RequestClient {
       transitional: { clarifyTimeoutError: true },
       // A redirect would carry the token, the access key and a login body to another host.
       maxRedirects: 0,
-      maxContentLength: pageFetch ? -1 : maxAnswerBytes,
-      ...(pageFetch ? { env: { fetch: cappedFetch(maxAnswerBytes) } } : {}),
+      maxContentLength: RequestSettings.instance.maxAnswerBytes,
       // Node's http module first; in a page fetch, which can refuse redirects where XHR cannot.
       adapter: ["http", "fetch", "xhr"],
     });
+    const adapter = HttpAdapters.current;
     if (adapter) client.defaults.adapter = adapter;
     this.client = client;
     if (this.systemHeader) client.defaults.headers.common[systemHeaderName] = systemHeaderValue;
