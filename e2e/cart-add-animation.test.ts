@@ -135,10 +135,15 @@ describe("a dish's plus on the menu", () => {
     }
     await pudding().waitFor();
     await recordEvents(badge(entry));
-    await pudding().getByTestId("num-group-plus").click();
-    // Past the menu's repeat guard, and still within the first dot's flight.
+    const plus = pudding().getByTestId("num-group-plus");
+    const box = await plus.boundingBox();
+    if (!box) throw new Error("the pudding's plus is not on screen");
+    await plus.click();
+    // Past the menu's repeat guard, and still within the first dot's flight: the second tap goes
+    // straight to the same point, since a locator's checks on a loaded machine can take the rest of
+    // the flight. Nothing has moved yet: the count comes only when the dot lands.
     await page.waitForTimeout(250);
-    await pudding().getByTestId("num-group-plus").click();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(puddings).toBe(2);
     await expect.poll(() => pudding().getByTestId("num-group-num").textContent()).toBe("2");
     expect(kinds(await events())).toEqual(["dot", "dot", "landed", "number", "landed", "number"]);
