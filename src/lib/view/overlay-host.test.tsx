@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoadingOverlay } from "./loading-overlay";
 import { OverlayHost } from "./overlay-host";
 
@@ -28,5 +28,34 @@ describe("the loading overlay's spinner", () => {
       expect(screen.getByRole("progressbar", { hidden: true })).toBe(spinner);
       expect(running(spinner)).toEqual(Array(12).fill(false));
     }
+  });
+});
+
+describe("the loading overlay's taps", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const visibility = () => screen.getByTestId("loading-overlay").style.visibility;
+
+  it("are taken from its show until its fade-out has ended, and again by a show during the fade", () => {
+    render(<OverlayHost />);
+    const overlay = LoadingOverlay.instance;
+    expect(visibility()).toBe("hidden");
+    act(() => overlay.show());
+    expect(visibility()).toBe("visible");
+    act(() => overlay.dismiss());
+    // Fading out: still over the page, taking taps.
+    act(() => vi.advanceTimersByTime(150));
+    expect(visibility()).toBe("visible");
+    act(() => overlay.show());
+    act(() => vi.advanceTimersByTime(1000));
+    // The second request holds it up however long the first fade would have taken.
+    expect(visibility()).toBe("visible");
+    act(() => overlay.dismiss());
+    act(() => vi.advanceTimersByTime(194));
+    expect(visibility()).toBe("visible");
+    act(() => vi.advanceTimersByTime(1));
+    expect(visibility()).toBe("hidden");
+    expect(screen.getByTestId("loading-overlay").getAttribute("aria-hidden")).toBe("true");
   });
 });

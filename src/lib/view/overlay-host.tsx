@@ -1,6 +1,6 @@
 import { Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { PosColors } from "../res/pos-colors";
 import { sw } from "../res/screen-adapt";
 import { FadingCircle } from "./fading-circle";
@@ -12,10 +12,26 @@ import { Toast } from "./toast";
 const overlayEnterMs = 225;
 const overlayExitMs = 195;
 
-/** The fade-out, after which the overlay stops taking taps; still, it clears at once but takes taps as long. */
+/** The fade-out; still, the overlay clears at once. */
 function exitTransition(): string {
-  const taps = `visibility 0s linear ${overlayExitMs}ms`;
-  return Motion.still ? taps : `opacity ${overlayExitMs}ms ease-in-out, ${taps}`;
+  return Motion.css(`opacity ${overlayExitMs}ms ease-in-out`);
+}
+
+/**
+ * Whether the overlay still takes taps: from its show until its fade-out has ended, as a dialog's
+ * backdrop does (still, it clears at once but takes them as long). A timer rather than a delayed
+ * `visibility` transition: the browser cannot run that one off the page's thread, and stepped it
+ * on every frame of the fade, after each request's answer.
+ */
+function useTakingTaps(showing: boolean): boolean {
+  const [lifted, setLifted] = useState(!showing);
+  useEffect(() => {
+    if (showing) return;
+    const timer = setTimeout(() => setLifted(true), overlayExitMs);
+    return () => clearTimeout(timer);
+  }, [showing]);
+  if (showing && lifted) setLifted(false);
+  return showing || !lifted;
 }
 
 // Plain style objects, not an sx: the overlay is drawn again at every request's start and end and
@@ -49,6 +65,7 @@ const TOAST: CSSProperties = {
 /** The global loading overlay and the centre toast, drawn over every page. */
 export const OverlayHost = observer(function OverlayHost() {
   const loading = LoadingOverlay.instance;
+  const takingTaps = useTakingTaps(loading.showing);
   const toast = Toast.instance.current;
   return (
     <>
@@ -60,7 +77,7 @@ export const OverlayHost = observer(function OverlayHost() {
         style={{
           ...OVERLAY,
           opacity: loading.showing ? 1 : 0,
-          visibility: loading.showing ? "visible" : "hidden",
+          visibility: takingTaps ? "visible" : "hidden",
           transition: loading.showing
             ? Motion.css(`opacity ${overlayEnterMs}ms ease-in-out`)
             : exitTransition(),
