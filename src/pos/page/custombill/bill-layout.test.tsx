@@ -166,6 +166,29 @@ describe("the bill page's layout", () => {
     await waitFor(() => expect(drawn()).toEqual(keys.map((k) => `bill-op-${k}`)));
   });
 
+  it.each([
+    ["is in", (vm: FakeBillViewModel) => (vm.billKnown = true)],
+    ["failed", (vm: FakeBillViewModel) => (vm.billLoadFailed = true)],
+  ])("keeps the panel's rows under the drawer's edge for after the bill, until it %s", async (_, settle) => {
+    const keys = Array.from({ length: 12 }, (_, i) => `key_op_${i}`);
+    const vm = new FakeBillViewModel().withButtons(...keys);
+    vm.billKnown = false;
+    const state = new CustomBillPageState(
+      { point: tableOf(3) },
+      { ...billPageSlots, createViewModel: () => vm },
+    );
+    state.initState();
+    vi.spyOn(state.dispatcher, "isOffered").mockReturnValue(true);
+    render(<FunctionWidget state={state} padMode={false} />);
+    const drawn = () => screen.queryAllByTestId(/^bill-op-/).length;
+    const first = drawn();
+    // Longer than the wait for a frame and the idle time after it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect(drawn()).toBe(first);
+    act(() => settle(vm));
+    await waitFor(() => expect(drawn()).toBe(keys.length));
+  });
+
   it.each([null, ""])("shows no remark bar for the remark %j", (remark) => {
     draw((vm) => {
       vm.bill = billOf({ bsId: "1", remark });

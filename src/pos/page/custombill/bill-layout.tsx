@@ -498,10 +498,14 @@ export const FunctionWidget = observer(function FunctionWidget({
   padMode: boolean;
 }) {
   const offered = state.dispatcher.offeredButtons();
-  // The rows under the closed drawer's edge wait until the page is idle after its first frame: the
-  // bill's answer, which comes meanwhile, is drawn first.
+  const vm = state.viewModel;
+  // The rows under the closed drawer's edge wait for the bill (or its failure), then for the page to
+  // be idle after the frame that shows it: idle after the page's first frame alone, they could be
+  // drawn between the bill's answer and its lines.
+  const billSettled = vm.billKnown !== false || vm.billLoadFailed === true;
   const [whole, setWhole] = useState(false);
   useEffect(() => {
+    if (!billSettled) return;
     let live = true;
     void idleAfterNextPaint().then(() => {
       if (live) setWhole(true);
@@ -509,7 +513,7 @@ export const FunctionWidget = observer(function FunctionWidget({
     return () => {
       live = false;
     };
-  }, []);
+  }, [billSettled]);
   const ratio = padMode ? 1.5 : 1;
   // 1.5 wide in the pad layout, else square; the margins and four gaps take 6 gaps across. Read
   // here, so a tablet turned on its side lays the cells out again.

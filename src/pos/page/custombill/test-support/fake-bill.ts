@@ -66,6 +66,9 @@ export class FakeBillViewModel extends BaseViewModel implements CustomBillViewMo
   itemsTotal = 0;
   svcFee = 0;
   memberPreSave = 0;
+  /** Left unset, the page draws as if the bill were in. */
+  billKnown: boolean | undefined = undefined;
+  billLoadFailed = false;
   items: BillRow[] = [];
   mergeItems: MergeBillItemListBean[] = [];
   buttons: CustomBtnBean[] = [];
@@ -99,6 +102,8 @@ export class FakeBillViewModel extends BaseViewModel implements CustomBillViewMo
       billTotal: observable,
       svcFee: observable,
       memberPreSave: observable,
+      billKnown: observable,
+      billLoadFailed: observable,
       items: observable,
       buttons: observable,
     });
