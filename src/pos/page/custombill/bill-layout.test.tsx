@@ -145,17 +145,23 @@ describe("the bill page's layout", () => {
     expect(screen.queryByTestId("bill-op-key_settle")).toBeNull();
   });
 
-  it("draws the panel's first row at once and every button, in its order, once the page is idle", async () => {
+  /** Draws an operation panel of twelve keys, every one an operation the page offers. */
+  function drawTwelveKeys(prepare: (vm: FakeBillViewModel) => void = () => {}) {
     const keys = Array.from({ length: 12 }, (_, i) => `key_op_${i}`);
     const vm = new FakeBillViewModel().withButtons(...keys);
+    prepare(vm);
     const state = new CustomBillPageState(
       { point: tableOf(3) },
       { ...billPageSlots, createViewModel: () => vm },
     );
     state.initState();
-    // Every one of them is an operation the page offers.
     vi.spyOn(state.dispatcher, "isOffered").mockReturnValue(true);
     render(<FunctionWidget state={state} padMode={false} />);
+    return { keys, vm };
+  }
+
+  it("draws the panel's first row at once and every button, in its order, once the page is idle", async () => {
+    const { keys } = drawTwelveKeys();
     const drawn = () => screen.queryAllByTestId(/^bill-op-/).map((cell) => cell.dataset.testid);
     const first = drawn();
     // Whole rows of five, from the top; the rows under the closed drawer's edge come later.
@@ -170,16 +176,9 @@ describe("the bill page's layout", () => {
     ["is in", (vm: FakeBillViewModel) => (vm.billKnown = true)],
     ["failed", (vm: FakeBillViewModel) => (vm.billLoadFailed = true)],
   ])("keeps the panel's rows under the drawer's edge for after the bill, until it %s", async (_, settle) => {
-    const keys = Array.from({ length: 12 }, (_, i) => `key_op_${i}`);
-    const vm = new FakeBillViewModel().withButtons(...keys);
-    vm.billKnown = false;
-    const state = new CustomBillPageState(
-      { point: tableOf(3) },
-      { ...billPageSlots, createViewModel: () => vm },
-    );
-    state.initState();
-    vi.spyOn(state.dispatcher, "isOffered").mockReturnValue(true);
-    render(<FunctionWidget state={state} padMode={false} />);
+    const { keys, vm } = drawTwelveKeys((v) => {
+      v.billKnown = false;
+    });
     const drawn = () => screen.queryAllByTestId(/^bill-op-/).length;
     const first = drawn();
     // Longer than the wait for a frame and the idle time after it.
