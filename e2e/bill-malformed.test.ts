@@ -73,11 +73,13 @@ describe("bill answers that do not hold together", () => {
       await bill.getByTestId("action-bar-back").click();
       await bill.waitFor({ state: "detached" });
     }
-    for (const fault of [
-      () => replaceBill({ lastTotal: 104 }),
-      () => simControl("fault", { path: billPath, httpStatus: 500 }),
-      () => simControl("fault", { path: billPath, breakAnswer: true }),
-    ]) {
+    const refusal = "malformed test: no bill now";
+    for (const [fault, told] of [
+      [() => replaceBill({ lastTotal: 104 }), null],
+      [() => simControl("fault", { path: billPath, httpStatus: 500 }), null],
+      [() => simControl("fault", { path: billPath, breakAnswer: true }), null],
+      [() => simControl("fault", { path: billPath, errorCode: 500, msg: refusal, times: 1 }), refusal],
+    ] as const) {
       await fault();
       await page.getByTestId("table-page").getByTestId("point-tile-3").click();
       await bill.getByTestId("bill-load-failed").waitFor();
@@ -95,6 +97,8 @@ describe("bill answers that do not hold together", () => {
         await help.getByTestId("confirm-cancel").click();
         await help.waitFor({ state: "detached" });
       }
+      // A refusal is told in the server's words, over the failure and its Retry.
+      if (told !== null) await expect.poll(() => page.getByTestId("toast").textContent()).toBe(told);
       await bill.getByTestId("bill-load-retry").click();
       await expect.poll(() => bill.getByTestId("bill-line-name").count()).toBe(2);
       expect(await bill.getByTestId("bill-total").textContent()).toContain("104");

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { type Subscription, tap } from "rxjs";
+import type { Subscription } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { TakenPushes } from "../../../lib/base/vm/taken-pushes";
 import { S } from "../../../lib/generated/s";
@@ -533,11 +533,12 @@ export abstract class CustomBillDisplay extends Base implements BillRights, Bill
     this.billLoaded = new Promise<void>((resolve) => (done = resolve));
     let merge: MergeViewAhead | null = null;
     let ended = false;
+    // A load that ends with nothing applied, and nothing newer applied either, failed: lost, cut,
+    // refused, or answered without a bill that holds together.
     const failed = () => {
       if (seq > this.appliedSeq) runInAction(() => (this.billLoadFailed = true));
     };
-    const told = request.pipe(tap({ error: failed }));
-    const bill = this.runBaseStream<QueryBillByTotalResponse>(told, {
+    const bill = this.runBaseStream<QueryBillByTotalResponse>(request, {
       withLoading: !this.preventResumeRefresh && named.quiet !== true,
       onData: (data) => {
         if (seq <= this.appliedSeq) return;
@@ -547,7 +548,6 @@ export abstract class CustomBillDisplay extends Base implements BillRights, Bill
         if (!data || wrong !== null) {
           MyLogger.log(`querybillbytotal answered without a bill that holds together: ${wrong}`);
           this.showMessage(S.failed_to_get_bill);
-          failed();
           return;
         }
         this.appliedSeq = seq;
@@ -557,6 +557,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights, Bill
       },
       onDone: () => {
         ended = true;
+        failed();
         // A bill that was refused, failed or came too late takes no merged view.
         merge?.subscription.unsubscribe();
         merge = null;

@@ -979,6 +979,10 @@ describe("the bill asked for at the tap that opened the page", () => {
   it.each([
     { case: "answered", sent: () => of(ok(bill({ itemList: [{ scId: "7", quantity: 1, servingQty: 0 }] }))) },
     { case: "failed", sent: () => throwError(() => refused) },
+    {
+      case: "been refused",
+      sent: () => of({ result: 0, errorCode: 500, msg: "no", data: null } as unknown as Answer),
+    },
   ])(
     "is the first load's answer when it has $case before the page subscribes, never asked again",
     async ({ case: outcome, sent }) => {
