@@ -63,6 +63,16 @@ export function allLinesOf(entries: readonly CartEntry[]): OrderViewBean[] {
   return all;
 }
 
+/** The record of that row as the cart shows it now: a top-level line or a line under one. */
+export function lineOfRow(entries: readonly CartEntry[], rowId: number | null | undefined): OrderViewBean | null {
+  if (rowId === null || rowId === undefined) return null;
+  for (const line of topLines(entries)) {
+    if (line.orderBean.id === rowId) return line;
+    for (const child of line.children ?? []) if (child.orderBean.id === rowId) return child;
+  }
+  return null;
+}
+
 /** The rows of the lines and of the lines under them, each row once. */
 export function rowsWithSubLines(lines: readonly OrderViewBean[]): OrderBean[] {
   const seen = new Set<number>();

@@ -33,6 +33,8 @@ export interface CartEditHost {
   actionsChanged: { setValue(value: boolean): void };
   getPointId(): number;
   cancelListen(): void;
+  /** Settles once the cart shows the lines last read; null when it shows them now. */
+  linesPending(): Promise<void> | null;
   _forceTriggerOrderStream(): Promise<void>;
   changeTabIndex(): void;
   /** Shows the cart bar when hidden and hides it when shown (batch mode hides it). */

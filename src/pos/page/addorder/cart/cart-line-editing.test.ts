@@ -248,6 +248,23 @@ describe("cart line editing on real lines", () => {
       expect(await editing.interceptChangeNum(cart.line(sub.id as number), async () => 5)).toBe(1);
     });
 
+    it.each([
+      ["gifted meanwhile: refused", "gift", [S.peicai_cancel_first], []],
+      ["deleted meanwhile: nothing opens", "delete", [], []],
+      ["unchanged: its picker opens", "none", [], ["peiCai"]],
+    ])("a side dish's edit tapped before the cart shows its lines again, %s", async (_, change, told, opened) => {
+      const { sub } = await group(false);
+      const tapped = cart.line(sub.id as number);
+      const list = cart.holdList();
+      if (change === "gift") await cart.database.orderDao.updateOrderItem({ ...sub, isGift: true });
+      if (change === "delete") await cart.repository.updateOrderBean(sub, 0);
+      const edit = editing.interceptEdit(tapped, vi.fn());
+      await list.show();
+      await edit;
+      expect(info.mock.calls.map(([m]) => m)).toEqual(told);
+      expect(pages.opened.map(([name]) => name)).toEqual(opened);
+    });
+
     it("choosing no side dishes removes every sub line with its methods, keeps the main line and redraws", async () => {
       const { main, sub } = await group(false);
       await editing.interceptEdit(cart.line(sub.id as number), vi.fn());

@@ -62,7 +62,8 @@ export interface ShopCartViewModelLike {
   batchChangeServeQuickly(serveWay: ServeWay): void;
   fastModifyServeWay(serveWay: ServeWay): void;
   interceptChangeNum(line: OrderViewBean, change: () => Promise<number>): Promise<number>;
-  interceptEdit(line: OrderViewBean, edit: () => void): void;
+  /** Runs `edit` on the line as the cart shows it once its lines are in. */
+  interceptEdit(line: OrderViewBean, edit: (line: OrderViewBean) => void): void;
   plusItem(line: OrderViewBean): Promise<number>;
   minusItem(line: OrderViewBean): Promise<number>;
   toDetailPage(line: OrderViewBean): void;

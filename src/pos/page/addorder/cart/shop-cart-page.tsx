@@ -161,7 +161,7 @@ class ShopState implements LifecycleAware {
     a.onClassSelectChanged = (cls) => this._onClassSelectChanged(cls);
     a.onLongPress = (line, pressed) => vm.longPressItem(line, pressed);
     a.onTapItem = () => vm.cancelLastLongPress({ refresh: true });
-    a.onDelete = (line) => vm.interceptEdit(line, () => vm.warningDelete(line));
+    a.onDelete = (line) => vm.interceptEdit(line, (current) => vm.warningDelete(current));
     a.onChangePrice = (line) => void this._onChangePrice(line);
     a.onCancelFullGift = () => vm.cancelFullGift();
     a.onCancelGift = (line) => vm.cancelGift(line);
@@ -326,7 +326,7 @@ class ShopState implements LifecycleAware {
   }
 
   _onEditItem(line: OrderViewBean): void {
-    this.viewModel.interceptEdit(line, () => this.viewModel.toDetailPage(line));
+    this.viewModel.interceptEdit(line, (current) => this.viewModel.toDetailPage(current));
   }
 
   _onItemSelectChanged(line: OrderViewBean): void {

@@ -306,8 +306,8 @@ export class ItemTapDispatch {
   }
 
   /** One cart line into its detail page (a package line into the package sub-item page). */
-  _editUniqueOrderItem(line: OrderViewBean, named: { onDone?: (() => void) | null } = {}): void {
-    this.main.interceptEdit(line, () => {
+  _editUniqueOrderItem(tapped: OrderViewBean, named: { onDone?: (() => void) | null } = {}): void {
+    this.main.interceptEdit(tapped, (line) => {
       const item = line.itemBean;
       if (!item) return;
       const order = line.orderBean;

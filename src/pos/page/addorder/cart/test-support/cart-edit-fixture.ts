@@ -125,6 +125,27 @@ export class FakeCart extends BaseController implements CartEditHost {
     this.listenCancelled++;
   }
 
+  private pendingList: Promise<void> | null = null;
+
+  linesPending(): Promise<void> | null {
+    return this.pendingList;
+  }
+
+  /** A list read but not shown yet, as just after a page over the cart closed: `show` shows it. */
+  holdList(): { show: () => Promise<void> } {
+    let shown!: () => void;
+    this.pendingList = new Promise<void>((resolve) => {
+      shown = resolve;
+    });
+    return {
+      show: async () => {
+        await this.reload();
+        this.pendingList = null;
+        shown();
+      },
+    };
+  }
+
   async _forceTriggerOrderStream(): Promise<void> {
     this.forcedEmissions++;
   }
