@@ -64,13 +64,27 @@ export function allLinesOf(entries: readonly CartEntry[]): OrderViewBean[] {
 }
 
 /** The record of that row as the cart shows it now: a top-level line or a line under one. */
-export function lineOfRow(entries: readonly CartEntry[], rowId: number | null | undefined): OrderViewBean | null {
+function lineOfRow(entries: readonly CartEntry[], rowId: number | null | undefined): OrderViewBean | null {
   if (rowId === null || rowId === undefined) return null;
   for (const line of topLines(entries)) {
     if (line.orderBean.id === rowId) return line;
     for (const child of line.children ?? []) if (child.orderBean.id === rowId) return child;
   }
   return null;
+}
+
+/**
+ * The tapped line as the cart shows it once the lines last read are in: a tap just after a page
+ * over the cart closed may come on a record older than the table. Null when the row is gone.
+ */
+export async function lineAsShown(
+  cart: { linesPending(): Promise<void> | null; readonly cartList: readonly CartEntry[] },
+  tapped: OrderViewBean,
+): Promise<OrderViewBean | null> {
+  const pending = cart.linesPending();
+  if (pending === null) return tapped;
+  await pending;
+  return lineOfRow(cart.cartList, tapped.orderBean.id);
 }
 
 /** The rows of the lines and of the lines under them, each row once. */

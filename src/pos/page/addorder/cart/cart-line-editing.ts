@@ -9,7 +9,7 @@ import {
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format";
 import { toIntOrNull } from "../../../../lib/model/util/parser";
-import { lineOfRow } from "../../../model/cart/cart-queries";
+import { lineAsShown } from "../../../model/cart/cart-queries";
 import { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
 import {
   hasGiftedSubLine,
@@ -186,11 +186,8 @@ export class CartLineEditing {
   }
 
   async interceptEdit(tapped: OrderViewBean, action: (line: OrderViewBean) => unknown): Promise<void> {
-    // A tap just after a page over the cart closed may come before the cart shows the table's lines
-    // again: the checks read the line as it stands now, and a line gone meanwhile is not edited.
-    const pending = this.host.linesPending();
-    if (pending !== null) await pending;
-    const line = pending === null ? tapped : lineOfRow(this.host.cartList, tapped.orderBean.id);
+    // The checks read the line as it stands now; a line gone meanwhile is not edited.
+    const line = await lineAsShown(this.host, tapped);
     if (!line) return;
     if (line.isPeiCaiSub()) {
       const main = line.concatParent;

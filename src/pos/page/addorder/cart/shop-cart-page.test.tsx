@@ -72,10 +72,13 @@ class FakeCart {
   getBatchSelectData = () => this.selected;
   batchChangeServeQuickly = vi.fn();
   fastModifyServeWay = vi.fn();
+  /** A list read but not shown yet; null when the cart shows the lines last read, as the real one. */
+  pendingList: Promise<void> | null = null;
+  linesPending = () => this.pendingList;
   interceptChangeNum = (_line: OrderViewBean, change: () => Promise<number>) => change();
   interceptEdit = (_line: OrderViewBean, edit: () => void) => edit();
-  plusItem = vi.fn(async () => 2);
-  minusItem = vi.fn(async () => 0);
+  plusItem = vi.fn(async (_line: OrderViewBean) => 2);
+  minusItem = vi.fn(async (_line: OrderViewBean) => 0);
   toDetailPage = vi.fn();
   warningDelete = vi.fn();
   onModifyPkg = vi.fn();
@@ -442,6 +445,40 @@ describe("ShopCartPage line rights and plus", () => {
     await waitFor(() => expect(order).toContain("add"));
     expect(order).toEqual(plays ? ["dot", "add"] : ["add"]);
   });
+
+  it.each([
+    ["minus", "num-group-minus", "minusItem"],
+    ["plus", "num-group-plus", "plusItem"],
+  ] as const)(
+    "a %s tapped while the cart's next list waits steps the row as that list shows it, and nothing once the row is gone",
+    async (_, button, step) => {
+      const { cart } = mount({});
+      const shown = line(1);
+      runInAction(() => {
+        cart.cartList = [shown];
+      });
+      for (const next of [line(1), null]) {
+        let release: () => void = () => {};
+        cart.pendingList = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        cart[step].mockClear();
+        fireEvent.click(await screen.findByTestId(button));
+        await act(async () => {});
+        expect(cart[step]).not.toHaveBeenCalled();
+        await act(async () => {
+          cart.cartList = next ? [next] : [];
+          cart.pendingList = null;
+          release();
+        });
+        expect(cart[step].mock.calls.map(([l]) => l)).toEqual(next ? [next] : []);
+        if (!next) break;
+        runInAction(() => {
+          cart.cartList = [next];
+        });
+      }
+    },
+  );
 });
 
 describe("ShopCartPage remark strip", () => {

@@ -38,6 +38,7 @@ import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
 import { WindowedRows } from "../../../view/rows/windowed-rows";
 import { isPkgParent } from "../../../view/cart/line-marks";
+import { lineAsShown } from "../../../model/cart/cart-queries";
 import type { ShopCartActionState } from "./shop-cart-action-state";
 import { type CartMode, getMobileAuthType, _updateActions } from "./shop-cart-actions";
 import { ShopCartAdapter } from "../../../view/cart/shop-cart-adapter";
@@ -281,8 +282,12 @@ class ShopState implements LifecycleAware {
 
   // Line handlers.
 
-  _onPlusItem(_index: number, line: OrderViewBean, cellContext: HTMLElement | null): Promise<number> {
+  // The stepper writes the whole row: a record older than the table (a tap just after a page over the
+  // cart closed) would write back what that page changed.
+  async _onPlusItem(_index: number, tapped: OrderViewBean, cellContext: HTMLElement | null): Promise<number> {
     const vm = this.viewModel;
+    const line = await lineAsShown(vm, tapped);
+    if (!line) return tapped.orderBean.number;
     return vm.interceptChangeNum(line, async () => {
       const animate = this.props.performAnimation;
       if (cellContext && !vm.batchEdit && animate) await animate(cellContext);
@@ -290,7 +295,9 @@ class ShopState implements LifecycleAware {
     });
   }
 
-  _onMinusItem(_index: number, line: OrderViewBean): Promise<number> {
+  async _onMinusItem(_index: number, tapped: OrderViewBean): Promise<number> {
+    const line = await lineAsShown(this.viewModel, tapped);
+    if (!line) return tapped.orderBean.number;
     return this.viewModel.interceptChangeNum(line, () => this.viewModel.minusItem(line));
   }
 
@@ -298,8 +305,10 @@ class ShopState implements LifecycleAware {
    * Answers the current quantity at once; the pad keeps the item's bounds itself, so the order
    * repository checks the typed quantity without the minimum and maximum add quantities.
    */
-  _onEditNumber(_index: number, line: OrderViewBean): Promise<number> {
+  async _onEditNumber(_index: number, tapped: OrderViewBean): Promise<number> {
     const requests = this.props.requests;
+    const line = await lineAsShown(this.viewModel, tapped);
+    if (!line) return tapped.orderBean.number;
     return this.viewModel.interceptChangeNum(line, async () => {
       const row = line.orderBean;
       const current = row.number;
