@@ -1,6 +1,3 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchWithFakeCamera, shootUntil, writeCameraVideo } from "./camera-frames";
@@ -8,8 +5,9 @@ import { simControl, withModule } from "./harness";
 import { dishId, freshManagerPage, openFreeTable, tileOf } from "./order-entry-support";
 import { demoStoreConfig } from "../sim/data/demo-store-config";
 import { text } from "./catalogue";
+import { fileTempPath } from "./temp-support";
 
-const video = join(mkdtempSync(join(tmpdir(), "kvn-ai-camera-")), "sheet.y4m");
+const video = fileTempPath("kvn-ai-camera-", "sheet.y4m");
 writeCameraVideo(video, [null]);
 launchWithFakeCamera(video);
 

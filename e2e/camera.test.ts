@@ -1,6 +1,3 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { scaleLabel } from "../sim/host/sim-scanner";
@@ -11,9 +8,10 @@ import { callsTo, simControl, withModule } from "./harness";
 import { barCodeOf, dishId, freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
 import { text, zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
+import { fileTempPath } from "./temp-support";
 
 // Each flow writes what the camera films next; it starts on a white sheet.
-const video = join(mkdtempSync(join(tmpdir(), "kvn-camera-")), "camera.y4m");
+const video = fileTempPath("kvn-camera-", "camera.y4m");
 writeCameraVideo(video, [null]);
 launchWithFakeCamera(video);
 

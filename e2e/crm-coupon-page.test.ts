@@ -1,6 +1,3 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
@@ -11,13 +8,14 @@ import { freshManagerPage } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text, zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
+import { fileTempPath } from "./temp-support";
 
 // The member-coupon page on a 360x780 handheld: its layout, typed codes, the scanner stopping and
 // starting around the sheet and the verdicts, and the refusals a waiter meets.
 
 // The camera films a white sheet until a step puts a coupon in front of it; the scanner reads the
 // film again each time it starts.
-const video = join(mkdtempSync(join(tmpdir(), "kvn-coupon-")), "camera.y4m");
+const video = fileTempPath("kvn-coupon-", "camera.y4m");
 const filmNothing = () => writeCameraVideo(video, [null]);
 filmNothing();
 launchWithFakeCamera(video);

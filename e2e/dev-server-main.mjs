@@ -10,6 +10,9 @@ import { build, createServer, preview } from "vite";
 // Its own build and dependency bundles: another dev server or test run on this checkout (npm
 // start, a second npm test) rebuilds node_modules/.vite and dist, which would vanish under a flow.
 const cacheDir = mkdtempSync(join(tmpdir(), "kvn-vite-"));
+// Removed however the process ends: Vite's own SIGTERM and stdin handlers close its servers and
+// exit before this file's stop gets past its own close.
+process.on("exit", () => rmSync(cacheDir, { recursive: true, force: true }));
 const servers =
   process.env.E2E_APP === "dev"
     ? [await devServer()]
@@ -50,11 +53,7 @@ async function builtApp(mode, folder) {
   });
 }
 
-const stop = () =>
-  void Promise.all(servers.map((server) => server.close())).finally(() => {
-    rmSync(cacheDir, { recursive: true, force: true });
-    process.exit(0);
-  });
+const stop = () => void Promise.all(servers.map((server) => server.close())).finally(() => process.exit(0));
 process.on("SIGTERM", stop);
 process.on("SIGINT", stop);
 // The runner's end closes this pipe, even when it is killed.

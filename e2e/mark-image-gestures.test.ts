@@ -1,14 +1,12 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchWithFakeCamera, shootUntil, writeDiscVideo } from "./camera-frames";
 import { simControl } from "./harness";
 import { freshManagerPage, openFreeTable } from "./order-entry-support";
 import { boxOf } from "./screen-support";
+import { fileTempPath } from "./temp-support";
 
-const video = join(mkdtempSync(join(tmpdir(), "kvn-mark-image-")), "tray.y4m");
+const video = fileTempPath("kvn-mark-image-", "tray.y4m");
 writeDiscVideo(video, [{ x: 240, y: 320, r: 20 }]);
 launchWithFakeCamera(video);
 

@@ -1,6 +1,3 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { scaleLabel } from "../sim/host/sim-scanner";
@@ -10,8 +7,9 @@ import { simControl, withModule } from "./harness";
 import { freshManagerPage, openFreeTable } from "./order-entry-support";
 import { boxOf } from "./screen-support";
 import { expectStylesKept } from "./style-check-support";
+import { fileTempPath } from "./temp-support";
 
-const video = join(mkdtempSync(join(tmpdir(), "kvn-multi-")), "camera.y4m");
+const video = fileTempPath("kvn-multi-", "camera.y4m");
 writeCameraVideo(video, [null]);
 launchWithFakeCamera(video);
 

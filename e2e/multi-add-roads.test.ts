@@ -1,6 +1,3 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { scaleLabel } from "../sim/host/sim-scanner";
@@ -8,8 +5,9 @@ import { launchWithFakeCamera, shootUntil, writeCameraVideo } from "./camera-fra
 import { simControl, simUrl, withModule } from "./harness";
 import { dishId, freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
 import { text } from "./catalogue";
+import { fileTempPath } from "./temp-support";
 
-const video = join(mkdtempSync(join(tmpdir(), "kvn-multi-roads-")), "camera.y4m");
+const video = fileTempPath("kvn-multi-roads-", "camera.y4m");
 writeCameraVideo(video, [null]);
 launchWithFakeCamera(video);
 

@@ -1,13 +1,11 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { filmOnce, launchWithFakeCamera, writeCameraVideo } from "./camera-frames";
 import { barCodeOf, freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
 import { text } from "./catalogue";
+import { fileTempPath } from "./temp-support";
 
-const video = join(mkdtempSync(join(tmpdir(), "kvn-scan-add-")), "camera.y4m");
+const video = fileTempPath("kvn-scan-add-", "camera.y4m");
 writeCameraVideo(video, [null]);
 launchWithFakeCamera(video);
 

@@ -1,6 +1,3 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sizeBarCodes } from "../sim/data/menu/item-rows";
@@ -8,8 +5,9 @@ import { filmOnce, launchWithFakeCamera, writeCameraVideo } from "./camera-frame
 import { zh } from "./catalogue";
 import { openLoggedIn, simControl, simUrl, withModule } from "./harness";
 import { barCodeOf, dishId, downloadArchive, openFreeTable } from "./order-entry-support";
+import { fileTempPath } from "./temp-support";
 
-const video = join(mkdtempSync(join(tmpdir(), "kvn-scan-sizes-")), "camera.y4m");
+const video = fileTempPath("kvn-scan-sizes-", "camera.y4m");
 writeCameraVideo(video, [null]);
 launchWithFakeCamera(video);
 

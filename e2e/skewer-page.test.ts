@@ -1,6 +1,3 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Disc, launchWithFakeCamera, shootUntil, writeDiscVideo } from "./camera-frames";
@@ -9,10 +6,11 @@ import { freshManagerPage, localLines, openFreeTable } from "./order-entry-suppo
 import { boxOf } from "./screen-support";
 import { zh } from "./catalogue";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { fileTempPath } from "./temp-support";
 
 // Seven sticks of one thickness on the tray, where the camera's square always holds them.
 const sticks: Disc[] = [60, 120, 180, 240, 300, 360, 420].map((x) => ({ x, y: 260, r: 12 }));
-const video = join(mkdtempSync(join(tmpdir(), "kvn-skewer-page-")), "tray.y4m");
+const video = fileTempPath("kvn-skewer-page-", "tray.y4m");
 writeDiscVideo(video, sticks);
 launchWithFakeCamera(video);
 // The count's correction page opens without a slide: only pages that slide can show it.

@@ -1,13 +1,11 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchWithFakeCamera, shootUntil, writeDiscVideo } from "./camera-frames";
 import { simControl } from "./harness";
 import { dishId, freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
+import { fileTempPath } from "./temp-support";
 
-const video = join(mkdtempSync(join(tmpdir(), "kvn-skewer-single-")), "tray.y4m");
+const video = fileTempPath("kvn-skewer-single-", "tray.y4m");
 writeDiscVideo(
   video,
   Array.from({ length: 5 }, (_, i) => ({ x: 60 + i * 70, y: 300, r: 15 })),

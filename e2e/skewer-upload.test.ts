@@ -1,14 +1,12 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchWithFakeCamera, shootUntil, writeDiscVideo } from "./camera-frames";
 import { simControl, simUrl } from "./harness";
 import { freshManagerPage, openFreeTable } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { fileTempPath } from "./temp-support";
 
-const video = join(mkdtempSync(join(tmpdir(), "kvn-skewer-upload-")), "tray.y4m");
+const video = fileTempPath("kvn-skewer-upload-", "tray.y4m");
 /** The camera films a tray of `n` discs from its next opening on: each tray is a photo of its own. */
 const film = (n: number) =>
   writeDiscVideo(

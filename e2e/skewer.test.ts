@@ -1,19 +1,17 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Disc, launchWithFakeCamera, shootUntil, writeDiscVideo } from "./camera-frames";
 import { simControl, simUrl, withModule } from "./harness";
 import { dishId, freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { fileTempPath } from "./temp-support";
 
 const times = zh.times_to_add_orders as unknown as [string, number, string];
 
 // A tray of 12 thick and 5 thin skewers seen from above, in the band the camera's square always holds.
 const thick: Disc[] = [190, 250, 310].flatMap((y) => [60, 150, 240, 330].map((x) => ({ x, y, r: 18 })));
 const thin: Disc[] = [60, 140, 220, 300, 380].map((x) => ({ x, y: 400, r: 9 }));
-const video = join(mkdtempSync(join(tmpdir(), "kvn-skewer-")), "tray.y4m");
+const video = fileTempPath("kvn-skewer-", "tray.y4m");
 writeDiscVideo(video, [...thick, ...thin]);
 launchWithFakeCamera(video);
 

@@ -1,6 +1,4 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { writeFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { toneWav } from "../sim/host/tone-wav";
@@ -9,9 +7,10 @@ import { launchBrowserWith, simControl, simUrl, withModule } from "./harness";
 import { freshVoiceWaiterPage, localLines, openFreeTable } from "./order-entry-support";
 import { boxOf } from "./screen-support";
 import { expectStylesKept } from "./style-check-support";
+import { fileTempPath } from "./temp-support";
 
 // The microphone hears six quiet seconds, a short loud tone, then a long silence, over and over.
-const speech = join(mkdtempSync(join(tmpdir(), "kvn-voice-dialog-")), "utterance.wav");
+const speech = fileTempPath("kvn-voice-dialog-", "utterance.wav");
 writeFileSync(
   speech,
   toneWav(

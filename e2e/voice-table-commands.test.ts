@@ -1,6 +1,4 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { toneWav } from "../sim/host/tone-wav";
@@ -13,11 +11,12 @@ import { launchBrowserWith, simControl, simServer, simUrl } from "./harness";
 import { freshVoiceWaiterPage } from "./order-entry-support";
 import { nothingFailed } from "./pay-unclear-support";
 import { cutOrLate, stoppedOnServer, underFault } from "./unclear-support";
+import { fileTempPath } from "./temp-support";
 
 // The kitchen-side commands a waiter speaks on the table home: hold, call up and serve a table's
 // dishes, each asked of the server first and refused where there is nothing to act on.
 
-const speech = join(mkdtempSync(join(tmpdir(), "kvn-voice-tables-")), "utterance.wav");
+const speech = fileTempPath("kvn-voice-tables-", "utterance.wav");
 writeFileSync(
   speech,
   toneWav(

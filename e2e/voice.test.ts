@@ -1,6 +1,4 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { toneWav } from "../sim/host/tone-wav";
@@ -9,9 +7,10 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { launchBrowserWith, simControl, simUrl } from "./harness";
 import { dishId, freshVoiceWaiterPage, localLines, openFreeTable } from "./order-entry-support";
 import { text } from "./catalogue";
+import { fileTempPath } from "./temp-support";
 
 // The microphone hears a short loud tone, then a long silence (the file plays over and over).
-const speech = join(mkdtempSync(join(tmpdir(), "kvn-voice-")), "utterance.wav");
+const speech = fileTempPath("kvn-voice-", "utterance.wav");
 writeFileSync(
   speech,
   toneWav(

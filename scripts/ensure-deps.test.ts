@@ -4,12 +4,22 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { keptBuilds, missingPackages, otherInstallScripts } from "./ensure-deps.mjs";
 
-let root = "";
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+// A case may make several projects; each is removed after it.
+let roots: string[] = [];
+afterEach(() => {
+  for (const root of roots) rmSync(root, { recursive: true, force: true });
+  roots = [];
+});
+
+function projectFolder(): string {
+  const root = mkdtempSync(join(tmpdir(), "kvn-deps-"));
+  roots.push(root);
+  return root;
+}
 
 /** A project asking for `wanted` with only `installed` in its node_modules. */
 function project(wanted: { dependencies?: object; devDependencies?: object }, installed: string[]): string {
-  root = mkdtempSync(join(tmpdir(), "kvn-deps-"));
+  const root = projectFolder();
   writeFileSync(join(root, "package.json"), JSON.stringify(wanted));
   for (const name of installed) {
     mkdirSync(join(root, "node_modules", name), { recursive: true });
@@ -41,7 +51,7 @@ describe("missingPackages", () => {
 
 /** A lock file of `packages` (path to entry), in a fresh project folder. */
 function locked(packages: Record<string, object>): string {
-  root = mkdtempSync(join(tmpdir(), "kvn-deps-"));
+  const root = projectFolder();
   writeFileSync(join(root, "package-lock.json"), JSON.stringify({ lockfileVersion: 3, packages }));
   return root;
 }

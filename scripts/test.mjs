@@ -1,7 +1,7 @@
 // npm test: lint, unused files, type-check, import boundaries, unit and component tests, then the browser
 // flows; ends with each phase's time, the slowest flow files, and "N passed, N failed".
 import { spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -44,7 +44,8 @@ function vitest(name, args, keepSlowest = false) {
 }
 
 function runVitest(name, args, keepSlowest) {
-  const out = join(mkdtempSync(join(tmpdir(), "kvn-test-")), "report.json");
+  const dir = mkdtempSync(join(tmpdir(), "kvn-test-"));
+  const out = join(dir, "report.json");
   const status = run(bin("vitest"), [
     "run",
     ...args,
@@ -63,6 +64,8 @@ function runVitest(name, args, keepSlowest) {
   } catch {
     failed++;
     problems.push(`${name} (no report)`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
