@@ -85,9 +85,6 @@ async function readText(
   max: number,
 ): Promise<string> {
   if (max < 0 || !response.body) return response.text();
-  const declared = Number(response.headers.get("content-length"));
-  if (response.headers.has("content-length") && Number.isFinite(declared) && declared > max)
-    throw tooLarge(config, max);
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
   let text = "";
@@ -138,7 +135,9 @@ async function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> 
       headers: headersOf(config),
       body: (config.data as string | null | undefined) ?? null,
       signal: controller.signal,
-      credentials: config.withCredentials ? "include" : "omit",
+      // axios's adapter: unset is same-origin, else include or omit.
+      credentials:
+        config.withCredentials === undefined ? "same-origin" : config.withCredentials ? "include" : "omit",
       redirect: config.maxRedirects === 0 ? "manual" : "follow",
     });
     const declared = Number(response.headers.get("content-length"));
