@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponseTransformer } from "axios";
+import { fetchAdapter } from "../../platform/fetch-adapter";
 import { HttpAdapters } from "../../platform/http-adapter";
 import { setServiceProvider } from "../application";
 import { HiveManager } from "../pref/hive-manager";
@@ -115,7 +116,7 @@ export class RequestClient {
       maxRedirects: 0,
       maxContentLength: RequestSettings.instance.maxAnswerBytes,
       // Node's http module first; in a page fetch, which can refuse redirects where XHR cannot.
-      adapter: ["http", "fetch", "xhr"],
+      adapter: ["http", fetchAdapter, "xhr"],
     });
     const adapter = HttpAdapters.current;
     if (adapter) client.defaults.adapter = adapter;
