@@ -104,6 +104,20 @@ describe("cart line editing on real lines", () => {
     expect(cart.messages.length).toBe(message ? 1 : 0);
   });
 
+  it.each([
+    ["plus", 1, 3],
+    ["minus", 3, 1],
+  ] as const)("takes two %s taps at once as two steps", async (action, from, to) => {
+    const row = await insertLine(cart, "1001", from);
+    await cart.reload();
+    const line = cart.line(row.id as number);
+    const step = () => (action === "plus" ? editing.plusItem(line) : editing.minusItem(line));
+    expect((await Promise.all([step(), step()])).sort()).toEqual(
+      action === "plus" ? [from + 1, to] : [to, from - 1],
+    );
+    expect(await numbers()).toEqual([["1001", to]]);
+  });
+
   it("refuses a delete without the delete right and keeps the line", async () => {
     await close();
     await start({ entry: { rights: { addOrderDeleteAuth: 0 } as QueryAuthResponse } });

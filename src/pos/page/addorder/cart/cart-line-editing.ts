@@ -61,20 +61,28 @@ export class CartLineEditing {
     };
   }
 
-  async plusItem(line: OrderViewBean): Promise<number> {
-    const row = line.orderBean;
-    const old = row.number;
-    const check = await this.host.repository.verifyEditNumber(
-      this.host.getPointId(),
-      decimalAdd(old, 1),
-      row.itemId,
-      { ...(await this.checkContext(row)), numberBeforeEdit: old },
-    );
-    if (check.errorMessage) {
-      this.host.showMessage(check.errorMessage);
-      return old;
-    }
-    return numberAfter(await this.host.repository.updateOrderBean(row, check.number));
+  private pluses: Promise<unknown> = Promise.resolve();
+
+  /** One portion more. Pluses run one after another: each counts from the quantity the one before wrote. */
+  plusItem(line: OrderViewBean): Promise<number> {
+    const step = async () => {
+      const row = line.orderBean;
+      const old = row.number;
+      const check = await this.host.repository.verifyEditNumber(
+        this.host.getPointId(),
+        decimalAdd(old, 1),
+        row.itemId,
+        { ...(await this.checkContext(row)), numberBeforeEdit: old },
+      );
+      if (check.errorMessage) {
+        this.host.showMessage(check.errorMessage);
+        return old;
+      }
+      return numberAfter(await this.host.repository.updateOrderBean(row, check.number));
+    };
+    const run = this.pluses.then(step, step);
+    this.pluses = run.catch(() => {});
+    return run;
   }
 
   async minusItem(line: OrderViewBean, named: { directDelete?: boolean } = {}): Promise<number> {
