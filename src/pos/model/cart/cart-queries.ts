@@ -87,6 +87,16 @@ export async function lineAsShown(
   return lineOfRow(cart.cartList, tapped.orderBean.id);
 }
 
+/**
+ * A side dish as the cart shows it now, through its group: a gift replaces the tapped row by a new
+ * one, but the edit is of the main line's side dishes. Null when the main line or all its side
+ * dishes are gone.
+ */
+export function sideDishAsShown(entries: readonly CartEntry[], tapped: OrderViewBean): OrderViewBean | null {
+  const main = lineOfRow(entries, tapped.concatParent?.orderBean.id);
+  return main?.children?.find((child) => child.isPeiCaiSub()) ?? null;
+}
+
 /** The rows of the lines and of the lines under them, each row once. */
 export function rowsWithSubLines(lines: readonly OrderViewBean[]): OrderBean[] {
   const seen = new Set<number>();

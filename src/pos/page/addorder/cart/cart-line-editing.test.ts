@@ -264,6 +264,7 @@ describe("cart line editing on real lines", () => {
 
     it.each([
       ["gifted meanwhile: refused", "gift", [S.peicai_cancel_first], []],
+      ["given free meanwhile as a new row: refused", "present", [S.peicai_cancel_first], []],
       ["deleted meanwhile: nothing opens", "delete", [], []],
       ["unchanged: its picker opens", "none", [], ["peiCai"]],
     ])("a side dish's edit tapped before the cart shows its lines again, %s", async (_, change, told, opened) => {
@@ -271,7 +272,9 @@ describe("cart line editing on real lines", () => {
       const tapped = cart.line(sub.id as number);
       const list = cart.holdList();
       if (change === "gift") await cart.database.orderDao.updateOrderItem({ ...sub, isGift: true });
-      if (change === "delete") await cart.repository.updateOrderBean(sub, 0);
+      if (change === "delete" || change === "present") await cart.repository.updateOrderBean(sub, 0);
+      if (change === "present")
+        await insertLine(cart, "3001", 1, { concatId: sub.concatId, concatType: 1, isGift: true, uniqueKey: "s2" });
       const edit = editing.interceptEdit(tapped, vi.fn());
       await list.show();
       await edit;

@@ -9,7 +9,7 @@ import {
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format";
 import { toIntOrNull } from "../../../../lib/model/util/parser";
-import { lineAsShown } from "../../../model/cart/cart-queries";
+import { lineAsShown, sideDishAsShown } from "../../../model/cart/cart-queries";
 import { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
 import {
   hasGiftedSubLine,
@@ -195,7 +195,9 @@ export class CartLineEditing {
 
   async interceptEdit(tapped: OrderViewBean, action: (line: OrderViewBean) => unknown): Promise<void> {
     // The checks read the line as it stands now; a line gone meanwhile is not edited.
-    const line = await lineAsShown(this.host, tapped);
+    const line =
+      (await lineAsShown(this.host, tapped)) ??
+      (tapped.isPeiCaiSub() ? sideDishAsShown(this.host.cartList, tapped) : null);
     if (!line) return;
     if (line.isPeiCaiSub()) {
       const main = line.concatParent;

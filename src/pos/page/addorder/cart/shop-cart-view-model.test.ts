@@ -177,6 +177,28 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       expect(vm.linesPending()).toBeNull();
     });
 
+    it("a step that reads the lines before the cart's return has listened again waits for the lines the page wrote", async () => {
+      const lists = watchLists(vm);
+      const first = lists.next();
+      await addLine(db, T, "1001", 1);
+      await vm.initData();
+      await first;
+      vm.cancelListen();
+      const [line] = await db.orderDao.queryPointItems(T);
+      await db.orderDao.deleteOrderItem(line);
+      await addLine(db, T, "1005", 2);
+      // The page has closed; the tap comes before the return's own reads are done.
+      const pending = vm.linesPending();
+      expect(pending).not.toBeNull();
+      await pending;
+      expect(lines().map((l) => [l.orderBean.itemId, l.orderBean.number])).toEqual([["1005", 2]]);
+      // The return then finds the cart following and only asks for a list again.
+      const again = lists.next();
+      await vm.loadData();
+      expect(await again).toBe(1);
+      expect(lines().map((l) => [l.orderBean.itemId, l.orderBean.number])).toEqual([["1005", 2]]);
+    });
+
     it("a stopped cart lets what waited for a list go on", async () => {
       await vm.initData();
       expect(vm.linesPending()).not.toBeNull();

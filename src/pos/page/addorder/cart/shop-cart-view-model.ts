@@ -419,6 +419,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   /** `settleLines` while a list waits for its records; null when the cart shows the lines last read. */
   linesPending(): Promise<void> | null {
+    this._followAgain();
     return this._shown() || this.disposed ? null : this.settleLines();
   }
 
@@ -427,10 +428,21 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
    * once. The checks of an order read the lines through it.
    */
   settleLines(): Promise<void> {
+    this._followAgain();
     if (this._shown() || this.disposed) return Promise.resolve();
     const settled = new Promise<void>((resolve) => this.settledWaiters.push(resolve));
     this.endPaintWait?.();
     return settled;
+  }
+
+  /**
+   * A step that reads the lines while the cart does not follow the table (a page over it has just
+   * closed, and the cart's return has not listened yet) follows it again first: the records shown
+   * are from before the page, which may have changed the lines.
+   */
+  private _followAgain(): void {
+    if (this.orderSubscription !== null || this.disposed || this.isFirstLoad || this.entry.feastMode) return;
+    this.listen();
   }
 
   /** The list's records; null for a list a later one replaced before its records were built. */
