@@ -72,9 +72,12 @@ describe("the pay-way search page and the pay-way taps on a handheld", () => {
       expect(await search().getByTestId("pay-search-empty").count()).toBe(0);
     }
 
-    // Back without a choice: the payment page does nothing.
+    // Back without a choice: the payment page does nothing but read the bill again, under its
+    // overlay a moment later; the next tap waits until that read has ended.
+    const readAgain = page.waitForResponse((r) => r.url().includes("/mobiledevices/querybillbytotal"));
     await page.goBack();
     await search().waitFor({ state: "detached" });
+    await readAgain;
     expect(await page.locator('[role="presentation"]').count()).toBe(0);
 
     // A chosen pay way goes where its tile goes: the bank card to the cash sheet without change.
