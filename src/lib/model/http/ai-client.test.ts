@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -12,6 +12,7 @@ import { aiAddressOf } from "./ai-client";
 import { PredictCodeResponseRecord, PredictResponseRecord } from "./bean/predict";
 import { RequestClient } from "./request-client";
 import { RequestSettings } from "./request-settings";
+import { removeTestFolder } from "../../../test-support/test-folder";
 
 // A tiny PNG head is enough for the picture check; the rest of the bytes tell photos apart.
 const png = (tail: string) =>
@@ -41,8 +42,7 @@ beforeEach(async () => {
   RequestClient.instance.init();
 });
 afterEach(async () => {
-  FileUtil.setFileSystem(null);
-  await rm(dir, { recursive: true, force: true });
+  await removeTestFolder(dir);
 });
 
 async function photo(name: string, tail: string): Promise<string> {

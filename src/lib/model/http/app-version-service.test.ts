@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, stat } from "node:fs/promises";
+import { mkdtemp, readFile, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
@@ -9,6 +9,7 @@ import { initHiveForTest } from "../pref/test-support/hive-for-test";
 import { FileUtil } from "../util/file-util";
 import { AppVersionService } from "./app-version-service";
 import { RequestClient } from "./request-client";
+import { removeTestFolder } from "../../../test-support/test-folder";
 
 let dir: string;
 let seen: InternalAxiosRequestConfig[];
@@ -40,10 +41,9 @@ beforeEach(async () => {
   seen = [];
 });
 afterEach(async () => {
-  FileUtil.setFileSystem(null);
   HttpAdapters.resetForTest();
   RequestClient.resetForTest();
-  await rm(dir, { recursive: true, force: true });
+  await removeTestFolder(dir);
 });
 
 describe("downLoadApk", () => {

@@ -2,7 +2,7 @@ import { createCipheriv } from "node:crypto";
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { gzipSync } from "node:zlib";
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
@@ -32,6 +32,7 @@ import { cameFromElsewhere, redirectedAway, toTransportError } from "./transport
 import { FailureTexts } from "./failure-texts";
 import { S } from "../../generated/s";
 import { TransportError } from "./bean/transport-error";
+import { removeTestFolder } from "../../../test-support/test-folder";
 
 let t: TestSim;
 let dir: string;
@@ -59,10 +60,9 @@ beforeEach(async () => {
   MyLogger.addSink(() => {});
 });
 afterEach(async () => {
-  FileUtil.setFileSystem(null);
   HttpAdapters.resetForTest();
   RequestSettings.resetForTest();
-  await rm(dir, { recursive: true, force: true });
+  await removeTestFolder(dir);
 });
 
 const version = async () =>

@@ -8,6 +8,7 @@ import { ProductProvider } from "../product-provider";
 import { FileUtil } from "../util/file-util";
 import { HttpData } from "./http-data";
 import { MyLogger } from "./my-logger";
+import { removeTestFolder } from "../../../test-support/test-folder";
 
 let root: string;
 let log: string;
@@ -27,8 +28,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  FileUtil.setFileSystem(null);
-  await rm(root, { recursive: true, force: true });
+  await removeTestFolder(root);
 });
 
 describe("writing", () => {

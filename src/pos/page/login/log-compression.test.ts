@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { MyLogger } from "../../../lib/model/log/my-logger";
@@ -8,6 +8,7 @@ import { ProductProvider } from "../../../lib/model/product-provider";
 import { FileUtil } from "../../../lib/model/util/file-util";
 import { NodeFileSystem } from "../../../lib/platform/node/file-system-node";
 import { compressLogFile, resetLogCompressionForTest } from "./log-compression";
+import { removeTestFolder } from "../../../test-support/test-folder";
 
 let root: string;
 let log: string;
@@ -28,8 +29,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  FileUtil.setFileSystem(null);
-  await rm(root, { recursive: true, force: true });
+  await removeTestFolder(root);
 });
 
 describe("the daily log compression of the login page", () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
@@ -21,6 +21,7 @@ import {
   scrollDurationMs,
   selectedDateText,
 } from "./log-viewer-page";
+import { removeTestFolder } from "../../../../test-support/test-folder";
 
 let root: string;
 
@@ -37,8 +38,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
-  FileUtil.setFileSystem(null);
-  await rm(root, { recursive: true, force: true });
+  await removeTestFolder(root);
 });
 
 function call(url: string, request: string, error: string | null = null): void {
