@@ -124,6 +124,17 @@ export async function closeTable(page: Page, voidIt: boolean): Promise<void> {
 /** Waits until no loading overlay covers the screen, as a user waits before tapping. */
 export const overlayGone = (page: Page) => page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
 
+/**
+ * Closes what covers the payment page (`close`) and waits for the bill read the page makes when it
+ * is on top again: that read starts a moment later, and its overlay would take a tap made meanwhile.
+ */
+export async function backOnPayPage(page: Page, close: () => Promise<void>): Promise<void> {
+  const read = page.waitForResponse((r) => r.url().includes("/mobiledevices/querybillbytotal"));
+  await close();
+  await read;
+  await overlayGone(page);
+}
+
 /** Opens a group of pay ways on the payment page and taps one of its ways. */
 
 export async function payWayInGroup(page: Page, group: string, name: string): Promise<void> {

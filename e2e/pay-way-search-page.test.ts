@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { overlayGone, payCash, payTile } from "./bill-support";
+import { backOnPayPage, overlayGone, payCash, payTile } from "./bill-support";
 import { settled } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { openA03Payment, takesNoCards } from "./pay-support";
@@ -72,12 +72,11 @@ describe("the pay-way search page and the pay-way taps on a handheld", () => {
       expect(await search().getByTestId("pay-search-empty").count()).toBe(0);
     }
 
-    // Back without a choice: the payment page does nothing but read the bill again, under its
-    // overlay a moment later; the next tap waits until that read has ended.
-    const readAgain = page.waitForResponse((r) => r.url().includes("/mobiledevices/querybillbytotal"));
-    await page.goBack();
-    await search().waitFor({ state: "detached" });
-    await readAgain;
+    // Back without a choice: the payment page does nothing but read the bill again.
+    await backOnPayPage(page, async () => {
+      await page.goBack();
+      await search().waitFor({ state: "detached" });
+    });
     expect(await page.locator('[role="presentation"]').count()).toBe(0);
 
     // A chosen pay way goes where its tile goes: the bank card to the cash sheet without change.

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  backOnPayPage,
   freshCashierPage,
   openBill,
   openPayment,
@@ -77,8 +78,10 @@ describe("settling a table's bill", () => {
     await payWayInGroup(cashier, "Cash and cards", "Bank card");
     const declined = cashier.getByTestId("message-dialog-error").filter({ hasText: "Card declined" });
     await declined.waitFor({ timeout: 5000 });
-    await declined.getByTestId("dialog-button").click();
-    await declined.waitFor({ state: "detached" });
+    await backOnPayPage(cashier, async () => {
+      await declined.getByTestId("dialog-button").click();
+      await declined.waitFor({ state: "detached" });
+    });
     expect(await cashier.getByTestId("pay-payed-item").filter({ hasText: "Bank card" }).count()).toBe(0);
     await cashier.evaluate(() => {
       window.__simHost!.device.bankPayOutcome = "approve";
