@@ -1,5 +1,4 @@
 import { startBillPageLoad } from "./model/bill/bill-page-load";
-import { startDiscountMenuLoad } from "./model/pay/discount-menu-load";
 import type { PagePartLoaders, RouteLoaders, RouteTable } from "./routes";
 
 /** The pages no start opens first. */
@@ -167,11 +166,7 @@ export const laterPageParts: PagePartLoaders = {
   FeastListPart: () => import("./page/pkg/feast/feast-list-part").then((m) => m.FeastListPart),
 };
 
-/**
- * The pages' data loaders: a table's bill is asked for at the tap that opens its page, the discount
- * menu's list at the tap that opens the menu.
- */
+/** The pages' data loaders: a table's bill is asked for at the tap that opens its page. */
 export const laterRouteLoaders: RouteLoaders = {
   CustomBillPage: (args) => startBillPageLoad(args.point.pointId ?? null),
-  DiscountPage: (args) => startDiscountMenuLoad(args),
 };

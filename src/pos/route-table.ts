@@ -42,5 +42,4 @@ export const pageParts: PagePartLoaders = {
 /** Before the later table is here no page of it is open to tap from: the page then loads itself. */
 export const routeLoaders: RouteLoaders = {
   CustomBillPage: (args) => laterLoaded?.laterRouteLoaders.CustomBillPage(args) ?? null,
-  DiscountPage: (args) => laterLoaded?.laterRouteLoaders.DiscountPage(args) ?? null,
 };

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, expectTypeOf, it, vi } from "vitest";
+import { describe, expectTypeOf, it } from "vitest";
 import type { Employee } from "../lib/model/db/entity/staff-entities";
 import { ScanPageFlag } from "../lib/model/pref/setting-app-box";
-import { MyNavigator } from "../lib/navigator/my-navigator";
 import type { AIScanCountCapture, ScanSwitch } from "./model/addorder/scan-functions";
 import type { ItemViewBean } from "./model/bean/item-view-bean";
 import type { ItemDetailRecord } from "./model/itemdetail/item-detail-args";
@@ -13,7 +12,6 @@ import {
   popUntil,
   type RouteName,
   type RouteResults,
-  registerRouteLoaders,
 } from "./routes";
 
 // The checks below are the compiler's: these call sites are typed, never run.
@@ -75,23 +73,5 @@ describe("route results", () => {
     expectTypeOf<ReturnType<typeof sites.noResult>>().toEqualTypeOf<Promise<undefined>>();
     expectTypeOf(wrongResults).toBeFunction();
     expectTypeOf(wrongNames).toBeFunction();
-  });
-});
-
-describe("a page's loader", () => {
-  afterEach(() => {
-    registerRouteLoaders(null);
-    MyNavigator.resetForTest();
-  });
-
-  it("starts for a page opened for its result, and not for one the navigator drops as a repeat", () => {
-    MyNavigator.resetForTest();
-    MyNavigator.instance.attach({ name: "HomePage", arguments: undefined, render: () => null });
-    const started = vi.fn(() => null);
-    registerRouteLoaders({ CustomBillPage: () => null, DiscountPage: started });
-    const args = { pointId: 3, bsId: 30, bill: null, firstPayDiscountAllowed: false };
-    void openPageForResult("DiscountPage", args);
-    void openPageForResult("DiscountPage", args);
-    expect([started.mock.calls.length, MyNavigator.instance.routes.length]).toEqual([1, 2]);
   });
 });

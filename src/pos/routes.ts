@@ -84,7 +84,6 @@ import type { MODIFY_DETAILS } from "./model/itemdetail/pkg-item-detail-args";
 import type { ResultBean } from "./model/bean/result-bean";
 import type { VerifyCouponResult } from "./model/coupon/verify-coupon-args";
 import type { BillPageLoad } from "./model/bill/bill-page-load";
-import type { DiscountMenuLoad } from "./model/pay/discount-menu-load";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -528,7 +527,6 @@ export type PagePartLoaders = { readonly [K in keyof PageParts]: () => Promise<P
  */
 export interface RouteData {
   CustomBillPage: BillPageLoad;
-  DiscountPage: DiscountMenuLoad;
 }
 
 /**
@@ -671,10 +669,7 @@ export function openPageForResult<K extends RouteName>(
   args: RouteArgs[K],
   options?: ResultOptions,
 ): Promise<RouteResult<K> | undefined> {
-  const navigator = MyNavigator.instance;
-  // As in `openPage`: a page the navigator drops asks for nothing.
-  const dropped = options?.preventDuplicates !== false && navigator.isCurrent(name);
-  return navigator.pushForResult<RouteResult<K>>(pageRoute(name, args, !dropped), options);
+  return MyNavigator.instance.pushForResult<RouteResult<K>>(pageRoute(name, args), options);
 }
 
 /**

@@ -2,7 +2,6 @@ import type { Observable } from "rxjs";
 import type { Envelope } from "../../../lib/base/base-controller";
 import { heldAnswer, readBackUnclear, refusedAsChanged } from "../bill/lost-answer";
 import { payBillReader } from "./settlement";
-import { queryDiscPlanList } from "./discount-menu-load";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
@@ -230,7 +229,9 @@ export class DiscountRequests {
 
   /** The kinds and plans the server offers for the bill. */
   queryDiscPlanList(target: DiscountTarget): Observable<BaseResponse<QueryDiscPlanListResponse>> {
-    return queryDiscPlanList(this.service(), target);
+    return this.service().querydiscplanlist(
+      baseUserParamsRequest({ pointId: target.pointId, bsId: target.bsId, supportCoupon: true }),
+    );
   }
 
   /** May a discount of `kind` (plan `planId`) join the pay ways and discounts already on the bill. */

@@ -8,7 +8,7 @@ import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { pageColumn, twoColumnScrollGrid } from "../../../../lib/res/style-atoms";
-import type { PageProps } from "../../../routes";
+import type { DiscountPageArgs } from "../../../model/pay/discount-requests";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { padMode } from "../../../view/misc/pad-mode";
 import { DiscountAdapter } from "./discount-adapter";
@@ -17,9 +17,9 @@ import { DiscountState } from "./discount-state";
 /** The discount menu of the payment page's bill: the kinds and plans, two tiles a row. */
 export const DiscountPage = definePage(
   "DiscountPage",
-  observer(function DiscountPage({ routeData, ...props }: PageProps<"DiscountPage">) {
+  observer(function DiscountPage(props: DiscountPageArgs) {
     const args = useRef(props).current;
-    const state = usePageState(() => new DiscountState(args, undefined, routeData ?? null));
+    const state = usePageState(() => new DiscountState(args));
     const vm = state.viewModel;
     const pad = padMode();
     return (

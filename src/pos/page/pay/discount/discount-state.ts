@@ -9,7 +9,6 @@ import { EnterpriseProtocolVersion } from "../../../../lib/model/version/enterpr
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
-import type { DiscountMenuLoad } from "../../../model/pay/discount-menu-load";
 import type { DiscountPageArgs } from "../../../model/pay/discount-requests";
 import { openPageForResult, popUntil } from "../../../routes";
 import { authoriseAndResend } from "../../../view/mobile-auth/authorise-and-resend";
@@ -92,10 +91,9 @@ export class DiscountState extends LifeState {
   constructor(
     readonly args: DiscountPageArgs,
     private readonly deps: DiscountDeps = discountDeps(args.bsId),
-    firstLoad: DiscountMenuLoad | null = null,
   ) {
     super("DiscountState");
-    this.viewModel = new DiscountViewModel(args, deps, firstLoad);
+    this.viewModel = new DiscountViewModel(args, deps);
   }
 
   override initState(): void {

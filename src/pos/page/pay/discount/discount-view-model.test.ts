@@ -1,4 +1,4 @@
-import { type Observable, of, throwError } from "rxjs";
+import { type Observable, of } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { ReasonBean } from "../../../../lib/model/db/entity/staff-entities";
@@ -6,7 +6,6 @@ import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/q
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
-import { type DiscountMenuLoad, startDiscountMenuLoad } from "../../../model/pay/discount-menu-load";
 import { DiscountRequests } from "../../../model/pay/discount-requests";
 import type { FixDiscViewModel } from "./disc-sheet-view-models";
 import type { DiscountBean } from "./discount-bean";
@@ -37,7 +36,6 @@ function setup(
     reasons?: ReasonBean[];
     chooseReason?: number | null;
     planList?: unknown;
-    firstLoad?: DiscountMenuLoad;
   } = {},
 ) {
   const sent = {
@@ -45,13 +43,10 @@ function setup(
     discount: [] as unknown[],
     fixed: [] as unknown[],
     wipe: [] as unknown[],
-    planList: 0,
   };
   const service = {
-    querydiscplanlist: () => {
-      sent.planList++;
-      return ok(o.planList ?? { fixdiscPlanList: [{ discTypeId: 1, discTypeName: "Ratio" }] });
-    },
+    querydiscplanlist: () =>
+      ok(o.planList ?? { fixdiscPlanList: [{ discTypeId: 1, discTypeName: "Ratio" }] }),
     wipezero: (r: { params: unknown }) => {
       sent.wipe.push(r.params);
       return ok();
@@ -104,11 +99,7 @@ function setup(
     reasonsByType: async () => o.reasons ?? [],
   };
   const bill = { bsId: "30", ...o.bill } as QueryBillByTotalResponse;
-  const vm = new DiscountViewModel(
-    { pointId: 3, bsId: 30, bill, firstPayDiscountAllowed: false },
-    deps,
-    o.firstLoad ?? null,
-  );
+  const vm = new DiscountViewModel({ pointId: 3, bsId: 30, bill, firstPayDiscountAllowed: false }, deps);
   return { vm, ui, sent, pay: { reloadBillOnReturn, heldElsewhere } };
 }
 
@@ -401,48 +392,5 @@ describe("the search over the tiles", () => {
     expect(vm.shownTiles.map((t) => t.name)).toEqual(["Ratio"]);
     await vm.initData();
     expect(vm.shownTiles.map((t) => t.name)).toEqual(["Ratio", "Everything"]);
-  });
-});
-
-describe("the list asked for at the tap that opened the menu", () => {
-  const atTap = { fixdiscPlanList: [{ discTypeId: 4, discTypeName: "At the tap" }] };
-  it.each([
-    {
-      case: "its own bill's answer",
-      target: { pointId: 3, bsId: 30 },
-      answer: () => ok(atTap),
-      asked: 0,
-      tiles: ["At the tap"],
-    },
-    {
-      case: "another bill's answer",
-      target: { pointId: 3, bsId: 31 },
-      answer: () => ok(atTap),
-      asked: 1,
-      tiles: ["Ratio"],
-    },
-    {
-      case: "its own bill's failure",
-      target: { pointId: 3, bsId: 30 },
-      answer: () => throwError(() => new Error("cut")),
-      asked: 0,
-      tiles: [],
-    },
-  ])("takes $case for the first load only", async ({ target, answer, asked, tiles }) => {
-    const params: unknown[] = [];
-    const firstLoad = startDiscountMenuLoad(target, () => ({
-      querydiscplanlist: (request: { params: unknown }) => {
-        params.push(request.params);
-        return answer() as never;
-      },
-    }));
-    // Asked as the menu asks for it, once, at the tap.
-    expect(params).toEqual([{ ...target, supportCoupon: true }]);
-    const { vm, sent } = setup({ firstLoad });
-    await vm.initData();
-    expect([sent.planList, vm.shownTiles.map((t) => t.name)]).toEqual([asked, tiles]);
-    // A return to the menu asks the server anew.
-    await vm.initData();
-    expect([sent.planList, vm.shownTiles.map((t) => t.name)]).toEqual([asked + 1, ["Ratio"]]);
   });
 });

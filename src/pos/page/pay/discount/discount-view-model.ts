@@ -17,7 +17,6 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import type { CheckMutexResponse } from "../../../../lib/model/http/bean/settle-records";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
-import type { DiscountMenuLoad } from "../../../model/pay/discount-menu-load";
 import {
   DiscKind,
   type DiscountAuth,
@@ -120,16 +119,12 @@ export class DiscountViewModel extends BaseViewModel {
   /** Opens the authorisation of a full-off plan applied at once; the screen sets it. */
   onFullOffAuth: ((bean: AuthShowBean, resend: (auth: DiscountAuth) => void) => void) | null = null;
   private readonly config: QueryConfig | null;
-  /** The list asked for at the tap that opened the menu, for its first load. */
-  private firstLoad: DiscountMenuLoad | null;
 
   constructor(
     readonly args: DiscountPageArgs,
     private readonly deps: DiscountDeps,
-    firstLoad: DiscountMenuLoad | null = null,
   ) {
     super();
-    this.firstLoad = firstLoad;
     this.config = deps.config();
     makeObservable(this, { shownTiles: observableRef });
   }
@@ -152,7 +147,7 @@ export class DiscountViewModel extends BaseViewModel {
   queryDisc(): Promise<void> {
     this.allTiles = [];
     return this.run<QueryDiscPlanListResponse>(
-      this.takeFirstLoad()?.answer ?? this.deps.requests.queryDiscPlanList(this.target),
+      this.deps.requests.queryDiscPlanList(this.target),
       (answer) => {
         const fullOffPage = this.deps.fullOffPage();
         const feedback = this.config?.enableCustomerFeedback === "1";
@@ -165,13 +160,6 @@ export class DiscountViewModel extends BaseViewModel {
         runInAction(() => (this.shownTiles = [...this.allTiles]));
       },
     );
-  }
-
-  /** The tap's list request, once, and only for the bill it was asked for. */
-  private takeFirstLoad(): DiscountMenuLoad | null {
-    const load = this.firstLoad;
-    this.firstLoad = null;
-    return load && load.bsId === this.args.bsId && load.pointId === this.args.pointId ? load : null;
   }
 
   onSearch(text: string): void {
