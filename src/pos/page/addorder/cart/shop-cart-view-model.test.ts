@@ -157,18 +157,23 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       expect(dummies[0]).toMatchObject({ itemId: "0", number: 0, uniqueKey: String(now - 1) });
     });
 
-    it("after a page over the cart closes, a step that reads its lines waits for the lines the page wrote", async () => {
+    /** The cart shows one line; a page over it then replaces that line while the cart does not follow the table. */
+    async function pageReplacesLine(): Promise<ReturnType<typeof watchLists>> {
       const lists = watchLists(vm);
       const first = lists.next();
       await addLine(db, T, "1001", 1);
       await vm.initData();
       await first;
       expect(vm.linesPending()).toBeNull();
-      // The page over the cart replaces the line while the cart does not follow the table.
       vm.cancelListen();
       const [line] = await db.orderDao.queryPointItems(T);
       await db.orderDao.deleteOrderItem(line);
       await addLine(db, T, "1005", 2);
+      return lists;
+    }
+
+    it("after a page over the cart closes, a step that reads its lines waits for the lines the page wrote", async () => {
+      await pageReplacesLine();
       await vm.loadData();
       const pending = vm.linesPending();
       expect(pending).not.toBeNull();
@@ -178,15 +183,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
     });
 
     it("a step that reads the lines before the cart's return has listened again waits for the lines the page wrote", async () => {
-      const lists = watchLists(vm);
-      const first = lists.next();
-      await addLine(db, T, "1001", 1);
-      await vm.initData();
-      await first;
-      vm.cancelListen();
-      const [line] = await db.orderDao.queryPointItems(T);
-      await db.orderDao.deleteOrderItem(line);
-      await addLine(db, T, "1005", 2);
+      const lists = await pageReplacesLine();
       // The page has closed; the tap comes before the return's own reads are done.
       const pending = vm.linesPending();
       expect(pending).not.toBeNull();
