@@ -118,6 +118,14 @@ describe("cart line editing on real lines", () => {
     expect(await numbers()).toEqual([["1001", to]]);
   });
 
+  it("takes a plus and a minus at once as two steps, the line back where it was", async () => {
+    const row = await insertLine(cart, "1001", 2);
+    await cart.reload();
+    const line = cart.line(row.id as number);
+    expect(await Promise.all([editing.plusItem(line), editing.minusItem(line)])).toEqual([3, 2]);
+    expect(await numbers()).toEqual([["1001", 2]]);
+  });
+
   it("refuses a delete without the delete right and keeps the line", async () => {
     await close();
     await start({ entry: { rights: { addOrderDeleteAuth: 0 } as QueryAuthResponse } });

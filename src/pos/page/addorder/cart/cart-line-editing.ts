@@ -61,11 +61,18 @@ export class CartLineEditing {
     };
   }
 
-  private pluses: Promise<unknown> = Promise.resolve();
+  private steps: Promise<unknown> = Promise.resolve();
 
-  /** One portion more. Pluses run one after another: each counts from the quantity the one before wrote. */
+  /** Quantity steps run one after another: each counts from the quantity the one before wrote. */
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.steps.then(step, step);
+    this.steps = run.catch(() => {});
+    return run;
+  }
+
+  /** One portion more. */
   plusItem(line: OrderViewBean): Promise<number> {
-    const step = async () => {
+    return this.inTurn(async () => {
       const row = line.orderBean;
       const old = row.number;
       const check = await this.host.repository.verifyEditNumber(
@@ -79,36 +86,38 @@ export class CartLineEditing {
         return old;
       }
       return numberAfter(await this.host.repository.updateOrderBean(row, check.number));
-    };
-    const run = this.pluses.then(step, step);
-    this.pluses = run.catch(() => {});
-    return run;
+    });
   }
 
+  /** One step less; the last portion is asked about first (outside the turn, so a question holds no later step). */
   async minusItem(line: OrderViewBean, named: { directDelete?: boolean } = {}): Promise<number> {
     const row = line.orderBean;
-    const check = await this.host.repository.verifyEditNumber(
-      this.host.getPointId(),
-      -1,
-      row.itemId,
-      await this.checkContext(row),
-    );
-    let remove = check.isDelete === true;
-    let direct = named.directDelete === true;
-    if (!remove) {
-      if (check.number <= 0) {
-        this.host.showMessage(check.errorMessage ?? "minus error");
-        return row.number;
+    const left = await this.inTurn(async (): Promise<number | "ask"> => {
+      const check = await this.host.repository.verifyEditNumber(
+        this.host.getPointId(),
+        -1,
+        row.itemId,
+        await this.checkContext(row),
+      );
+      let remove = check.isDelete === true;
+      let direct = named.directDelete === true;
+      if (!remove) {
+        if (check.number <= 0) {
+          this.host.showMessage(check.errorMessage ?? "minus error");
+          return row.number;
+        }
+        const next = decimalSub(row.number, check.number);
+        if (next > 0) return numberAfter(await this.host.repository.updateOrderBean(row, next));
+        remove = true;
+        direct = false;
       }
-      const next = decimalSub(row.number, check.number);
-      if (next > 0) return numberAfter(await this.host.repository.updateOrderBean(row, next));
-      remove = true;
-      direct = false;
-    }
-    if (remove && direct) {
-      await this.host.repository.updateOrderBean(row, 0);
-      return 0;
-    }
+      if (remove && direct) {
+        await this.host.repository.updateOrderBean(row, 0);
+        return 0;
+      }
+      return "ask";
+    });
+    if (left !== "ask") return left;
     await this.warningDelete(line);
     return row.number;
   }
