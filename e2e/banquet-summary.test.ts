@@ -40,9 +40,11 @@ describe("banquet summary panel", () => {
     const diff = panel.getByTestId("banquet-diff-line");
     expect(await diff.textContent()).toContain(zh.diff_price);
     expect(await diff.textContent()).toContain(zh.diff_exclude_method_price);
-    const percent = (await panel.getByTestId("banquet-diff-percent").textContent()) ?? "";
-    // The arrow follows the sign of the percentage, which keeps its minus.
-    expect(percent).toMatch(/^ {2}\((↓-\d+|↑\d+)%\)$/);
+    // The arrow follows the sign of the percentage, which keeps its minus. The panel is drawn
+    // before the sums are, so the percentage is read once it is there.
+    await expect
+      .poll(async () => (await panel.getByTestId("banquet-diff-percent").textContent()) ?? "")
+      .toMatch(/^ {2}\((↓-\d+|↑\d+)%\)$/);
     expect(await styleValue(panel.getByTestId("banquet-diff-percent"), "color")).toBe("rgb(245, 63, 63)");
     for (const line of ["banquet-items-line", "banquet-diff-line"])
       expect(await styleValue(panel.getByTestId(line).locator("span span").first(), "font-size")).toBe(

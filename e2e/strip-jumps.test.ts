@@ -82,8 +82,11 @@ describe("a choice in an all-categories sheet brings its strip along, on a handh
   it("the sell-out page's big-class strip jumps to the class chosen from All categories", async () => {
     await openMainMenu(page, (button) => button.tap());
     await page.getByTestId("table-drawer").waitFor();
+    // The strip is drawn before the page asks for its sell-out records, whose overlay comes later.
+    const records = page.waitForResponse((r) => r.url().includes("/mobiledevices/itemsellout"));
     await page.getByTestId("drawer-drawer_clear").tap();
     await page.getByTestId("clear-page").waitFor();
+    await records;
     const strip = page.getByTestId("clear-big-class-strip");
     const cells = strip.getByTestId("clear-big-class");
     await cells.nth(3).waitFor();
