@@ -304,3 +304,115 @@ describe("a size change on the picker", () => {
     expect(vm.selectedCount).toBe(0);
   });
 });
+
+describe("taps while a new size's methods load", () => {
+  const driver = TEST_DRIVERS[0];
+  let handle: TestDatabase;
+  let release: () => void;
+  beforeEach(async () => {
+    handle = await driver.open();
+    const dao = handle.db.methodDao;
+    await dao.insertMethodClasses([{ id: "C1", name: "Cooking", code: "1", pinyin: "c" }]);
+    await dao.insertMethods(
+      ["1", "2", "3", "4"].map((id) =>
+        MethodBeanTable.make({ id, name: `m${id}`, code: id, parentId: "C1" }),
+      ),
+    );
+    const group = (groupId: string) => ({
+      groupId,
+      groupName: groupId,
+      selectModel: 0,
+      isNeed: false,
+      limitedQty: null,
+      groupCode: groupId,
+    });
+    await dao.insertMethodGroups([group("A"), group("B")]);
+    // Both sizes have group A (default 3); only the large one has B.
+    await dao.insertItemGroups([
+      { itemId: "101", itemSizeId: "S", groupId: "A" },
+      { itemId: "101", itemSizeId: "L", groupId: "A" },
+      { itemId: "101", itemSizeId: "L", groupId: "B" },
+    ]);
+    await dao.insertGroupMethods([
+      { groupId: "A", methodId: "3", sortOrder: 1, isDefaultSelect: true },
+      { groupId: "A", methodId: "4", sortOrder: 2, isDefaultSelect: false },
+      { groupId: "B", methodId: "4", sortOrder: 1, isDefaultSelect: false },
+    ]);
+  });
+  afterEach(() => handle.dispose());
+
+  /** A picker on the large size whose loads of the small size's groups wait for `release`. */
+  const picker = async () => {
+    const dao = handle.db.methodDao;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const held = Object.create(dao) as typeof dao;
+    held.getMethodGroupByItemId = async (itemId, size) => {
+      if (size === "S") await gate;
+      return dao.getMethodGroupByItemId(itemId, size);
+    };
+    const vm = new MethodViewModel({
+      dao: held,
+      stored: () => ({ queryConfig: { isMethodGroup: "1" } as never, queryAuth: null }),
+    });
+    vm.itemDetailBean = {
+      item: { id: "101" },
+      methods: [],
+      haveMethod: false,
+      haveMethodGroup: true,
+      haveMethodCommon: true,
+      serveWayId: null,
+    };
+    vm.sizeId = "L";
+    vm.tabs = [new TabWidgetBean("g", 2), new TabWidgetBean("c", 3), new TabWidgetBean("t", 4)];
+    await vm.loadMethodGroup();
+    await vm.loadCommonMethod();
+    vm.setTempMethods([{ ...MethodBeanTable.make({ id: "81", name: "t" }), qty: 0 } as never]);
+    return vm;
+  };
+  const tap = (vm: MethodViewModel, where: "common" | "group" | "temp", id: string) => {
+    const list =
+      where === "common"
+        ? vm.commonMethods[0].methods
+        : where === "group"
+          ? vm.groupMethods[0].methods
+          : vm.tempMethods;
+    vm.selectItem(
+      list.findIndex((e) => e.method?.id === id),
+      list,
+      where === "group",
+    );
+  };
+  const counts = (vm: MethodViewModel) => ({
+    groups: vm.groupMethods.map((g) => `${g.group.groupId}:${g.methods.map((e) => e.method?.qty).join(",")}`),
+    common: vm.commonMethods[0].methods.map((e) => e.method?.qty),
+    temp: vm.tempMethods.map((e) => e.method?.qty),
+  });
+
+  it("drops the choices made before the change and keeps the ones tapped while it loads", async () => {
+    const vm = await picker();
+    tap(vm, "common", "1");
+    tap(vm, "temp", "81");
+    const change = vm.loadMethodGroup({ chioceSizeId: "S" });
+    expect(vm.selectedCount).toBe(0);
+    // Taps on the lists still shown, while the small size's groups are read.
+    tap(vm, "common", "2");
+    tap(vm, "group", "4");
+    tap(vm, "temp", "81");
+    release();
+    await change;
+    // Group A takes the tapped 4 instead of its default 3.
+    expect(counts(vm)).toEqual({ groups: ["A:0,1"], common: [0, 1], temp: [1] });
+    expect(vm.selectedCount).toBe(3);
+  });
+
+  it("shows the last size chosen when an earlier size's load answers after it", async () => {
+    const vm = await picker();
+    const toSmall = vm.loadMethodGroup({ chioceSizeId: "S" });
+    await vm.loadMethodGroup({ chioceSizeId: "L" });
+    release();
+    await toSmall;
+    expect(counts(vm).groups).toEqual(["A:1,0", "B:0"]);
+  });
+});

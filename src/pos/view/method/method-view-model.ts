@@ -106,6 +106,35 @@ function copyMethod(row: PickerMethod, qty: number): PickerMethod {
   };
 }
 
+/** A group rebuilt for a new size keeps the counts tapped on its old entries meanwhile, instead of its defaults. */
+function carryGroupChoices(old: readonly GroupEntries[], rebuilt: readonly GroupEntries[]): void {
+  for (const g of rebuilt) {
+    const before = old.find((o) => o.group.groupId === g.group.groupId)?.methods.filter(isChosen) ?? [];
+    if (before.length === 0) continue;
+    for (const e of g.methods) {
+      if (!e.method) continue;
+      const same = before.find((b) => b.method?.id === e.method?.id);
+      e.method.qty = same ? countOf(same) : 0;
+    }
+  }
+}
+
+/** Common entries rebuilt for a new size take the counts tapped on the old ones meanwhile. */
+function carryCommonChoices(
+  old: readonly CommonClassEntries[],
+  rebuilt: readonly CommonClassEntries[],
+): void {
+  const tapped = new Map<string, number>();
+  for (const c of old)
+    for (const e of c.methods) if (e.method && isChosen(e)) tapped.set(e.method.id, countOf(e));
+  if (tapped.size === 0) return;
+  for (const c of rebuilt)
+    for (const e of c.methods) {
+      const qty = e.method ? tapped.get(e.method.id) : undefined;
+      if (e.method && qty !== undefined) e.method.qty = qty;
+    }
+}
+
 /**
  * The state and the rules of the cooking-method picker of one item detail page: the lists of
  * methods with their counts, the single-choice, group-limit and fee-mixing rules, the counts of
@@ -129,6 +158,8 @@ export class MethodViewModel extends BaseViewModel {
   enableCommonMethod = true;
   enableTempMethod = true;
   allowCommonReplaceGroup = false;
+  /** Bumped by every size change: a load begun before the latest one drops what it built. */
+  private sizeTurn = 0;
   readonly queryConfig: QueryConfig | null;
   readonly queryAuth: QueryAuthResponse | null;
 
@@ -248,6 +279,11 @@ export class MethodViewModel extends BaseViewModel {
     const dao = this.deps.dao;
     const itemId = this._itemDetailBean?.item.id ?? "";
     if (!dao) return;
+    const sizeChange = !!o.chioceSizeId;
+    const turn = sizeChange ? ++this.sizeTurn : this.sizeTurn;
+    // The choices made before the size change go at once; taps made while the size's
+    // methods load belong to the new size and are carried over to its lists.
+    const earlier = sizeChange ? this.dropChoices() : null;
     const size = o.chioceSizeId || this.sizeId || "-1";
     const menu = this.shopMenuMode && dao.getMethodForMenuByItemId;
     const groups: MethodGroup[] = menu
@@ -271,11 +307,27 @@ export class MethodViewModel extends BaseViewModel {
         : (await dao.methodsDefaultSelect(group.groupId)).map((d) => d.methodId);
       result.push({ group, methods: this.groupEntries(group, rows, defaults) });
     }
+    if (turn !== this.sizeTurn) return;
     this.publish(() => {
+      if (sizeChange) carryGroupChoices(this.groupMethods, result);
       this.groupMethods = result;
     });
-    if (o.chioceSizeId) await this.syncTabsAfterSizeChange();
+    if (earlier && !(await this.syncTabsAfterSizeChange(turn, earlier))) return;
     this.refreshMethodCount();
+  }
+
+  /** Clears every count on the picker; answers the own and temporary entries it cleared. */
+  private dropChoices(): Set<MethodEntry> {
+    const entries = [
+      ...this.itemMethods,
+      ...this.tempMethods,
+      ...this.groupMethods.flatMap((g) => g.methods),
+      ...this.commonMethods.flatMap((c) => c.methods),
+    ];
+    for (const e of entries) if (e.method) e.method.qty = 0;
+    this.publish();
+    this.refreshMethodCount();
+    return new Set([...this.itemMethods, ...this.tempMethods]);
   }
 
   private firstVisibleTab(): number {
@@ -285,7 +337,8 @@ export class MethodViewModel extends BaseViewModel {
     );
   }
 
-  private async syncTabsAfterSizeChange(): Promise<void> {
+  /** False when a later size change has taken over the picker meanwhile. */
+  private async syncTabsAfterSizeChange(turn: number, earlier: ReadonlySet<MethodEntry>): Promise<boolean> {
     const bean = this._itemDetailBean;
     const groupTab = this.tabs.find((t) => t.type === MethodKind.group);
     const ownTab = this.tabs.find((t) => t.type === MethodKind.item);
@@ -305,18 +358,22 @@ export class MethodViewModel extends BaseViewModel {
         this.tabIndex = this.firstVisibleTab();
       }
     }
-    await this.loadCommonMethod({ isChangeSize: true });
+    await this.loadCommonMethod({ isChangeSize: true, keepTaps: true });
+    if (turn !== this.sizeTurn) return false;
     if (!(groupTab?.isShow ?? false) && bean?.haveMethod) {
       bean.haveMethodGroup = false;
       await this.loadPrivateMethods();
+      if (turn !== this.sizeTurn) return false;
     }
     for (const r of this.presets) {
       const m = presetMethod(r);
       if (m) m.qty = 0;
     }
-    for (const e of this.itemMethods) if (e.method) e.method.qty = 0;
-    for (const e of this.tempMethods) if (e.method) e.method.qty = 0;
+    // Entries there before the change were cleared at its start: what they count now was chosen since.
+    for (const e of [...this.itemMethods, ...this.tempMethods])
+      if (e.method && !earlier.has(e)) e.method.qty = 0;
     this.publish();
+    return true;
   }
 
   /** The classes that hold methods of the item's small class, when the store filters them. */
@@ -331,13 +388,15 @@ export class MethodViewModel extends BaseViewModel {
   }
 
   /**
-   * The common methods by class: only when none are held or the size changed. The item's own
+   * The common methods by class: only when none are held or the size changed; `keepTaps` carries the
+   * counts on the old entries over to the rebuilt ones. The item's own
    * methods, and the methods of its groups while the group tab shows, are left out of the classes.
    */
-  async loadCommonMethod(o: { isChangeSize?: boolean } = {}): Promise<void> {
+  async loadCommonMethod(o: { isChangeSize?: boolean; keepTaps?: boolean } = {}): Promise<void> {
     const isChangeSize = o.isChangeSize ?? false;
     const dao = this.deps.dao;
     if ((!isChangeSize && this.commonMethods.length > 0) || !dao?.allMethodClasses) return;
+    const turn = this.sizeTurn;
     const classes = await this.filterCommonClass((await dao.allMethodClasses()) ?? []);
     const bean = this._itemDetailBean;
     if (bean?.haveMethodGroup && this.groupMethods.length === 0 && !isChangeSize)
@@ -362,6 +421,8 @@ export class MethodViewModel extends BaseViewModel {
       const sorted = sortBySoldOutThenOrder(rows, (id) => this.isClear(id));
       result.push({ methodClass: c, methods: sorted.map((r) => this.commonEntry(r, isPackage)) });
     }
+    if (turn !== this.sizeTurn) return;
+    if (isChangeSize && o.keepTaps === true) carryCommonChoices(this.commonMethods, result);
     this.setCommonClasses(result);
   }
 
