@@ -15,6 +15,16 @@ const line = (id: string, qty: number): OrderMethodBean => ({
   methodBean: MethodBeanTable.make({ id, name: `m${id}`, qty }),
 });
 
+/** A single-choice group named by its id, with no limit. */
+const group = (groupId: string) => ({
+  groupId,
+  groupName: groupId,
+  selectModel: 0,
+  isNeed: false,
+  limitedQty: null,
+  groupCode: groupId,
+});
+
 describe("loading an item's method groups", () => {
   const driver = TEST_DRIVERS[0];
   let handle: TestDatabase;
@@ -26,14 +36,6 @@ describe("loading an item's method groups", () => {
     await dao.insertMethods(
       ["1", "2", "3"].map((id) => MethodBeanTable.make({ id, name: `m${id}`, code: id })),
     );
-    const group = (groupId: string) => ({
-      groupId,
-      groupName: groupId,
-      selectModel: 0,
-      isNeed: false,
-      limitedQty: null,
-      groupCode: groupId,
-    });
     await dao.insertMethodGroups([group("A"), group("B"), group("EMPTY")]);
     await dao.insertItemGroups(
       ["A", "B", "EMPTY"].map((groupId) => ({ itemId: "101", itemSizeId: "-1", groupId })),
@@ -318,14 +320,6 @@ describe("taps while a new size's methods load", () => {
         MethodBeanTable.make({ id, name: `m${id}`, code: id, parentId: "C1" }),
       ),
     );
-    const group = (groupId: string) => ({
-      groupId,
-      groupName: groupId,
-      selectModel: 0,
-      isNeed: false,
-      limitedQty: null,
-      groupCode: groupId,
-    });
     await dao.insertMethodGroups([group("A"), group("B")]);
     // Both sizes have group A (default 3); only the large one has B.
     await dao.insertItemGroups([
