@@ -127,12 +127,28 @@ export const overlayGone = (page: Page) => page.getByTestId("loading-overlay").w
 /**
  * Closes what covers the payment page (`close`) and waits for the bill read the page makes when it
  * is on top again: that read starts a moment later, and its overlay would take a tap made meanwhile.
+ * `reads` counts the reads `close` sets off, the page's own one last (a payment reads the bill back
+ * first).
  */
-export async function backOnPayPage(page: Page, close: () => Promise<void>): Promise<void> {
-  const read = page.waitForResponse((r) => r.url().includes("/mobiledevices/querybillbytotal"));
+export async function backOnPayPage(page: Page, close: () => Promise<void>, reads = 1): Promise<void> {
+  let answered = 0;
+  const read = page.waitForResponse(
+    (r) => r.url().includes("/mobiledevices/querybillbytotal") && ++answered >= reads,
+  );
   await close();
   await read;
   await overlayGone(page);
+}
+
+/**
+ * Confirms a code pay way's amount sheet with `ok` and types the customer's `code` on the scan page
+ * it opens (the camera cannot start in a headless browser): the sheet's close reads the bill a
+ * moment later, under an overlay over the scan page.
+ */
+export async function amountThenCode(page: Page, ok: Locator, code: string): Promise<void> {
+  await backOnPayPage(page, () => ok.click());
+  await page.getByTestId("scan-typed-input").fill(code);
+  await page.getByTestId("scan-typed-ok").click();
 }
 
 /** Opens a group of pay ways on the payment page and taps one of its ways. */
@@ -157,8 +173,14 @@ export async function payCash(page: Page, digits: string): Promise<void> {
   for (const digit of digits) {
     await sheet.getByTestId("cash-keyboard").getByText(digit, { exact: true }).first().click();
   }
-  await sheet.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
-  await sheet.waitFor({ state: "detached" });
+  await backOnPayPage(
+    page,
+    async () => {
+      await sheet.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
+      await sheet.waitFor({ state: "detached" });
+    },
+    2,
+  );
   // A second cash payment stands beside the first as a line of its own.
   await page.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).first().waitFor();
 }

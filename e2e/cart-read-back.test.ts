@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { callsTo } from "./harness";
 import {
+  backOnTableHome,
   badge,
   dishId,
   freshManagerPage,
@@ -51,9 +52,10 @@ describe("a cart that reads its table's temporary order back", () => {
     // Opening order entry read the (then empty) temporary order once already.
     const readsBefore = (await calls("pointscorderinfo")).length;
 
-    await entry.getByTestId("action-bar-back").click();
-    await entry.getByTestId("action-bar-back").click();
-    await page.getByTestId("table-page").waitFor();
+    await backOnTableHome(page, async () => {
+      await entry.getByTestId("action-bar-back").click();
+      await entry.getByTestId("action-bar-back").click();
+    });
     await page.getByTestId("table-page").getByTestId("point-tile-1").click();
     await page.getByTestId("custom-bill-page").waitFor();
     await recordToasts(page);

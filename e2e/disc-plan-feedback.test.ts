@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, overlayGone } from "./bill-support";
-import { chooseDiscount, paramsTo, text, zh } from "./discount-support";
+import { chooseDiscount, leaveDiscountMenu, paramsTo, text, zh } from "./discount-support";
 import { openLoggedIn, simControl } from "./harness";
 
 const DISCOUNT = pathOf(endpoints.discount);
@@ -36,8 +36,7 @@ describe("a discount plan while the store asks for guest feedback", () => {
   });
 
   it("asks the guests first, then applies the plan with their answers and the finished visit", async () => {
-    await cashier.getByTestId("discount-page").getByTestId("action-bar-back").click();
-    await cashier.getByTestId("pay-page").waitFor();
+    await leaveDiscountMenu(cashier);
     await chooseDiscount(cashier, "Weekday lunch");
     const sheet = cashier.getByTestId("visit-reason-page");
     await sheet.getByTestId("visit-option-N11").click();

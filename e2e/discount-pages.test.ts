@@ -6,6 +6,7 @@ import { freshCashierPage, openPayment, overlayGone, payCash, waitForState } fro
 import {
   chooseDiscount,
   chooseOnMenu,
+  leaveDiscountMenu,
   orderSkippingGifts,
   paramsTo,
   text,
@@ -418,8 +419,7 @@ describe("a store that discounts every item and refunds partly before the table 
   it("the fixed amount's maximum starts from the amount due, not from what is left after a payment", async () => {
     // Back from the single-item page to the payment page of A04 (128).
     await cashier.getByTestId("single-page").getByTestId("action-bar-back").click();
-    await cashier.getByTestId("discount-page").getByTestId("action-bar-back").click();
-    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await leaveDiscountMenu(cashier);
     await payCash(cashier, "28");
     await chooseDiscount(cashier, "Fixed amount");
     const sheet = cashier.getByTestId("disc-fix-page");

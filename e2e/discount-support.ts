@@ -2,7 +2,7 @@
 // payment page's discount menu.
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { overlayGone } from "./bill-support";
+import { backOnPayPage, overlayGone } from "./bill-support";
 import { withModule } from "./harness";
 import { en, text, zh } from "./catalogue";
 export { en, text, zh } from "./catalogue";
@@ -36,6 +36,15 @@ export async function chooseDiscount(page: Page, tile: string): Promise<void> {
     .getByTestId("discount-tile")
     .filter({ hasText: new RegExp(`^${tile}$`) })
     .click();
+}
+
+/** Leaves the discount menu for the payment page, which reads the bill again once it shows. */
+export async function leaveDiscountMenu(page: Page): Promise<void> {
+  const menu = page.getByTestId("discount-page");
+  await backOnPayPage(page, async () => {
+    await menu.getByTestId("action-bar-back").click();
+    await menu.waitFor({ state: "detached" });
+  });
 }
 
 /**

@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
 import { simControl, simUrl, withModule } from "./harness";
-import { freshVoiceWaiterPage } from "./order-entry-support";
+import { backOnTableHome, freshVoiceWaiterPage } from "./order-entry-support";
 import { en, zh } from "./catalogue";
 
 // The bill page's drawer and sliding lines, and the floating microphone of the table home and of
@@ -181,8 +181,7 @@ describe("the bill page's drawer and lines", () => {
 
 describe("order entry's microphone", () => {
   it("starts centred 90 above the bottom of its area", async () => {
-    await page.getByTestId("action-bar-back").click();
-    await page.getByTestId("table-page").waitFor();
+    await backOnTableHome(page, () => page.getByTestId("action-bar-back").click());
     await page.getByTestId("point-tile-1").click();
     await page.getByTestId("open-table-page").waitFor();
     await page.getByTestId("open-guests").fill("2");
@@ -218,10 +217,11 @@ describe("order entry's microphone", () => {
       );
     await expect.poll(stored).toEqual(at);
     // Leave order entry and open it again for another table: the button is back at that place.
-    await entry.getByTestId("action-bar-back").click();
-    const ask = page.getByTestId("confirm-dialog");
-    if (await ask.isVisible().catch(() => false)) await ask.getByTestId("confirm-ok").click();
-    await page.getByTestId("table-page").waitFor();
+    await backOnTableHome(page, async () => {
+      await entry.getByTestId("action-bar-back").click();
+      const ask = page.getByTestId("confirm-dialog");
+      if (await ask.isVisible().catch(() => false)) await ask.getByTestId("confirm-ok").click();
+    });
     await page.getByTestId("point-tile-2").click();
     await page.getByTestId("open-table-page").waitFor();
     await page.getByTestId("open-guests").fill("2");

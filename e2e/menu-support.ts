@@ -15,7 +15,13 @@ export async function openMainMenu(
   press: (button: Locator) => Promise<unknown> = (button) => button.click(),
 ): Promise<Locator> {
   const drawer = drawerOf(page);
-  if (!(await drawer.isVisible())) await press(page.getByTestId("table-menu-button"));
+  // The table home draws its tables and then asks for their states under the loading overlay (on
+  // its first start after its database reads, on a return after a frame): an overlay that comes up
+  // as the tap is dealt takes it, so the button is tapped again while the menu has not come.
+  for (let i = 0; i < 4 && !(await drawer.isVisible()); i++) {
+    await press(page.getByTestId("table-menu-button"));
+    await drawer.waitFor({ timeout: 5000 }).catch(() => {});
+  }
   await drawer.getByTestId("drawer-logout").waitFor();
   return drawer;
 }

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  amountThenCode,
   confirmSuccess,
   freshCashierPage,
   openPayment,
@@ -18,12 +19,6 @@ async function openOnlineGroup(page: Page, name: string): Promise<void> {
   const header = page.getByTestId("pay-way-group-header");
   if ((await header.count()) > 0) await header.click();
   await payWayInGroup(page, "Online", name);
-}
-
-/** The camera cannot start in a headless browser: the scan page takes the code typed. */
-async function scanCode(page: Page, code: string): Promise<void> {
-  await page.getByTestId("scan-typed-input").fill(code);
-  await page.getByTestId("scan-typed-ok").click();
 }
 
 describe("code and QR payment on the payment page", () => {
@@ -57,8 +52,7 @@ describe("code and QR payment on the payment page", () => {
     for (const digit of ["5", "2"]) {
       await sheet.getByTestId("input-price-keyboard").getByText(digit, { exact: true }).first().click();
     }
-    await sheet.getByTestId("input-price-keyboard").getByText(/确定/).click();
-    await scanCode(cashier, CODE);
+    await amountThenCode(cashier, sheet.getByTestId("input-price-keyboard").getByText(/确定/), CODE);
     const codePage = cashier.getByTestId("pay-code-page");
     await codePage.waitFor({ timeout: 15000 });
     await codePage.getByText(zh.pay_waiting).waitFor();
@@ -96,8 +90,7 @@ describe("code and QR payment on the payment page", () => {
     await openOnlineGroup(cashier, "WeChat code");
     const sheet = cashier.getByTestId("input-price-sheet");
     await sheet.waitFor();
-    await sheet.getByTestId("input-price-keyboard").getByText(/确定/).click();
-    await scanCode(cashier, CODE);
+    await amountThenCode(cashier, sheet.getByTestId("input-price-keyboard").getByText(/确定/), CODE);
     const codePage = cashier.getByTestId("pay-code-page");
     await codePage.waitFor({ timeout: 15000 });
     await simControl("bill/online-pay", { approve: false });

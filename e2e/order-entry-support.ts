@@ -241,6 +241,19 @@ export async function openFreeTable(page: Page, pointId: number): Promise<Locato
   return entry;
 }
 
+/**
+ * Leaves what covers the table home (`leave`) and waits for the tables' states the home asks for
+ * once it shows again: that request starts a frame later, and its overlay would take a tap made
+ * meanwhile.
+ */
+export async function backOnTableHome(page: Page, leave: () => Promise<void>): Promise<void> {
+  const states = page.waitForResponse((r) => r.url().includes("/mobiledevices/querypointlist"));
+  await leave();
+  await page.getByTestId("table-page").waitFor();
+  await states;
+  await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+}
+
 /** Starts the app again and logs the waiter in, up to the table home. */
 export async function restartAtTableHome(page: Page): Promise<void> {
   await page.reload();

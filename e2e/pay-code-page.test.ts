@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { confirmSuccess, overlayGone, payTile, payWayInGroup } from "./bill-support";
+import { amountThenCode, confirmSuccess, overlayGone, payTile, payWayInGroup } from "./bill-support";
 import { paramsTo, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { openA03Payment } from "./pay-support";
@@ -73,9 +73,7 @@ describe("the customer-code page and its amount sheet on a handheld", () => {
     await sheet().waitFor({ timeout: 15000 });
     // Leading zeros count for nothing: 050 is 50.
     await press(["0", "5", "0"]);
-    await confirmKey().click();
-    await page.getByTestId("scan-typed-input").fill(CODE);
-    await page.getByTestId("scan-typed-ok").click();
+    await amountThenCode(page, confirmKey(), CODE);
     await codePage().waitFor({ timeout: 15000 });
     const changed = await paramsTo(pathOf(endpoints.updatescancodepaymoney));
     expect(changed.map((c) => c.money)).toEqual([50]);
@@ -151,9 +149,7 @@ describe("the customer-code page and its amount sheet on a handheld", () => {
         await payWayInGroup(page, "Online", "WeChat code");
       } else await payTile(page, "WeChat code").click();
       await sheet().waitFor({ timeout: 15000 });
-      await confirmKey().click();
-      await page.getByTestId("scan-typed-input").fill(CODE);
-      await page.getByTestId("scan-typed-ok").click();
+      await amountThenCode(page, confirmKey(), CODE);
     };
 
     // The connection drops before the server acts: no message, the page waits with its ways out.

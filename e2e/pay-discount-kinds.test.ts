@@ -2,10 +2,10 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openPayment, overlayGone, payCash, settle, waitForState } from "./bill-support";
+import { backOnPayPage, openPayment, overlayGone, payCash, settle, waitForState } from "./bill-support";
 import { openLoggedIn, simControl } from "./harness";
 import { openFreeTable, placeOrderNow, plus, showClass, tileOf } from "./order-entry-support";
-import { chooseDiscount, en, orderSkippingGifts, paramsTo, text, toastSays, zh } from "./discount-support";
+import { chooseDiscount, en, leaveDiscountMenu, orderSkippingGifts, paramsTo, text, toastSays, zh } from "./discount-support";
 
 const DISCOUNT = pathOf(endpoints.discount);
 const FIXED = pathOf(endpoints.fixeddisc);
@@ -113,9 +113,12 @@ describe("discount kinds with a page of their own", () => {
 
     await key("2");
     expect(await page.getByTestId("coupon-deduction").textContent()).toContain("¥20");
-    await ok();
-    await toastSays(cashier, "pref_success");
-    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    // Back on top, the payment page reads the bill again a moment later.
+    await backOnPayPage(cashier, async () => {
+      await ok();
+      await toastSays(cashier, "pref_success");
+      await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    });
     await cashier.getByTestId("pay-real").getByText("16").waitFor();
     expect((await sentHere()).map((p) => [p.disctype, p.planid, p.useTicketNum, p.useTicketPrice])).toEqual([
       [2, 4, 2, 20],
@@ -138,7 +141,7 @@ describe("discount kinds with a page of their own", () => {
 
   it("applies a full-off plan as its page opens, takes it off again on back, and keeps it on OK", async () => {
     // From the discount menu of the flow before back to the table home.
-    await cashier.getByTestId("discount-page").getByTestId("action-bar-back").click();
+    await leaveDiscountMenu(cashier);
     await cashier.getByTestId("pay-page").getByTestId("action-bar-back").click();
     await cashier.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
     await cashier.getByTestId("table-page").waitFor();
@@ -180,8 +183,10 @@ describe("discount kinds with a page of their own", () => {
     await page.waitFor();
     await expect.poll(() => page.getByTestId("plan-row").count()).toBe(1);
     await overlayGone(cashier);
-    await page.getByText(zh.ok, { exact: true }).click();
-    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await backOnPayPage(cashier, async () => {
+      await page.getByText(zh.ok, { exact: true }).click();
+      await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    });
     await cashier.getByTestId("pay-real").getByText("196").waitFor();
     expect((await fixedHere()).map((p) => [p.foId ?? null, p.money ?? null])).toEqual([
       [11, null],

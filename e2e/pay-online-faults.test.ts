@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import {
+  amountThenCode,
   confirmSuccess,
   freshCashierPage,
   openPayment,
@@ -32,9 +33,7 @@ async function codePayment(page: Page, name: string, digits: string): Promise<vo
   for (const digit of digits) {
     await sheet.getByTestId("input-price-keyboard").getByText(digit, { exact: true }).first().click();
   }
-  await sheet.getByTestId("input-price-keyboard").getByText(/确定/).click();
-  await page.getByTestId("scan-typed-input").fill(CODE);
-  await page.getByTestId("scan-typed-ok").click();
+  await amountThenCode(page, sheet.getByTestId("input-price-keyboard").getByText(/确定/), CODE);
 }
 
 const onlineRefunds = async () =>

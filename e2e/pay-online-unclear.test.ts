@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { confirmSuccess, openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
+import { amountThenCode, confirmSuccess, openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
 import { zh } from "./catalogue";
 import { simControl } from "./harness";
 import { callCount, cashierWithTables, serverBill, settledOf } from "./pay-fault-support";
@@ -71,9 +71,7 @@ describe("code and QR payments whose answer is not a clear yes or no", () => {
     for (const digit of "40")
       await sheet.getByTestId("input-price-keyboard").getByText(digit, { exact: true }).first().click();
     await simControl("fault", { path: pathOf(endpoints.paybarcode), answerDelayMs: 16000 });
-    await sheet.getByTestId("input-price-keyboard").getByText(/确定/).click();
-    await cashier.getByTestId("scan-typed-input").fill(CODE);
-    await cashier.getByTestId("scan-typed-ok").click();
+    await amountThenCode(cashier, sheet.getByTestId("input-price-keyboard").getByText(/确定/), CODE);
     const codePage = cashier.getByTestId("pay-code-page");
     await codePage.waitFor({ timeout: 15000 });
     // The customer pays while the answer is on its way; the payment channel is down meanwhile, so
@@ -111,9 +109,7 @@ describe("code and QR payments whose answer is not a clear yes or no", () => {
       breakAnswer: true,
       times: 1,
     });
-    await sheet.getByTestId("input-price-keyboard").getByText(/确定/).click();
-    await cashier.getByTestId("scan-typed-input").fill(CODE);
-    await cashier.getByTestId("scan-typed-ok").click();
+    await amountThenCode(cashier, sheet.getByTestId("input-price-keyboard").getByText(/确定/), CODE);
     const codePage = cashier.getByTestId("pay-code-page");
     await codePage.waitFor({ timeout: 15000 });
     await expect.poll(() => callCount(pathOf(endpoints.paybarcode)), { timeout: 15000 }).toBe(1);

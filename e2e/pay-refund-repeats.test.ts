@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import {
+  amountThenCode,
   confirmSuccess,
   freshCashierPage,
   openPayment,
@@ -41,9 +42,7 @@ async function payByCustomerCode(cashier: Page, digits: string): Promise<void> {
   for (const digit of digits) {
     await sheet.getByTestId("input-price-keyboard").getByText(digit, { exact: true }).first().click();
   }
-  await sheet.getByTestId("input-price-keyboard").getByText(/确定/).click();
-  await cashier.getByTestId("scan-typed-input").fill("281234567890");
-  await cashier.getByTestId("scan-typed-ok").click();
+  await amountThenCode(cashier, sheet.getByTestId("input-price-keyboard").getByText(/确定/), "281234567890");
   await cashier.getByTestId("pay-code-page").waitFor({ timeout: 15000 });
   await simControl("bill/online-pay", { approve: true });
   await confirmSuccess(cashier, zh.pay_success);

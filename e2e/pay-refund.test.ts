@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { freshCashierPage, openPayment, payWayInGroup, confirmSuccess, waitForState } from "./bill-support";
+import { amountThenCode, freshCashierPage, openPayment, payWayInGroup, confirmSuccess, waitForState } from "./bill-support";
 import { openLoggedIn, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese; texts the Chinese catalogue lacks show as the source gives them.
@@ -10,12 +10,6 @@ const catalogue = (name: string) =>
 const zh = new Proxy(catalogue("zh"), {
   get: (texts, key: string) => (texts[key] ?? catalogue("en")[key]) as string,
 }) as unknown as Record<string, string>;
-
-/** The camera cannot start in a headless browser: the scan page takes the code typed. */
-async function scanCode(page: Page, code: string): Promise<void> {
-  await page.getByTestId("scan-typed-input").fill(code);
-  await page.getByTestId("scan-typed-ok").click();
-}
 
 /** Pays `digits` of the bill by the customer's Alipay code, approved by the simulated platform. */
 async function payByCode(page: Page, digits: string[]): Promise<void> {
@@ -28,8 +22,7 @@ async function payByCode(page: Page, digits: string[]): Promise<void> {
   for (const digit of digits) {
     await sheet.getByTestId("input-price-keyboard").getByText(digit, { exact: true }).first().click();
   }
-  await sheet.getByTestId("input-price-keyboard").getByText(/确定/).click();
-  await scanCode(page, "281234567890");
+  await amountThenCode(page, sheet.getByTestId("input-price-keyboard").getByText(/确定/), "281234567890");
   await page.getByTestId("pay-code-page").waitFor({ timeout: 15000 });
   await simControl("bill/online-pay", { approve: true });
   await confirmSuccess(page, zh.pay_success);

@@ -9,6 +9,7 @@ import { zh } from "./catalogue";
 import { managerWithPrinter } from "./deposit-support";
 import { chooseDiscount } from "./discount-support";
 import { simControl, simServer } from "./harness";
+import { openMainMenu } from "./menu-support";
 import { cashierWithTables, serverBill } from "./pay-fault-support";
 import { faults, nothingFailed, paymentOf } from "./pay-unclear-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -117,8 +118,7 @@ describe("a reversal of a settled bill whose answer is not a clear yes or no", (
   it.each(faults.filter(([name]) => !name.startsWith("cut before any byte twice")))(
     "when the answer is %s, the bill reopened is shown reopened",
     async (_name, fault) => {
-      await manager.getByTestId("table-menu-button").click();
-      await manager.getByTestId("table-drawer").waitFor();
+      await openMainMenu(manager);
       await manager.getByTestId("drawer-closed_bill").click();
       const row = manager.getByTestId("settled-bill-page").getByTestId("settled-bill-row");
       await row.first().waitFor();

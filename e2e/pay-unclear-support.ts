@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { openPayment, overlayGone, payTile, payWayInGroup, waitForState } from "./bill-support";
+import { amountThenCode, openPayment, overlayGone, payTile, payWayInGroup, waitForState } from "./bill-support";
 import { text, zh } from "./catalogue";
 import { chooseDiscount } from "./discount-support";
 
@@ -54,9 +54,7 @@ export async function codePaymentWaiting(page: Page, digits: string[]): Promise<
   await sheet.waitFor({ timeout: 15000 });
   await sheet.locator('[data-key="clear"]').click();
   for (const k of digits) await sheet.locator(`[data-key="${k}"]`).click();
-  await sheet.getByTestId("input-price-keyboard").getByText(/确定/).click();
-  await page.getByTestId("scan-typed-input").fill(CODE);
-  await page.getByTestId("scan-typed-ok").click();
+  await amountThenCode(page, sheet.getByTestId("input-price-keyboard").getByText(/确定/), CODE);
   await page.getByTestId("pay-code-page").getByText(text("pay_waiting")).waitFor({ timeout: 15000 });
 }
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  backOnPayPage,
   freshCashierPage,
   openPayment,
   overlayGone,
@@ -95,9 +96,16 @@ describe("group-buying vouchers", () => {
     await page.getByTestId("verify-coupon-query").click();
     await page.getByTestId("verify-coupon-voucher").waitFor();
     await overlayGone(cashier);
-    // A double tap writes the voucher off once.
-    await page.getByTestId("verify-coupon-confirm").dblclick();
-    await page.waitFor({ state: "detached" });
+    // A double tap writes the voucher off once. The payment page reads the bill back, and again as
+    // it shows a moment later.
+    await backOnPayPage(
+      cashier,
+      async () => {
+        await page.getByTestId("verify-coupon-confirm").dblclick();
+        await page.waitFor({ state: "detached" });
+      },
+      2,
+    );
     await cashier.getByTestId("pay-payed-item").filter({ hasText: "50" }).first().waitFor();
     expect((await vouchersOnServer()).writtenOff).toBe(1);
     // The look-ups name the same POS as the write-off: the login's, as a number.
