@@ -20,7 +20,7 @@ import { openNewTeam } from "./team-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { cutOrLate, underFault } from "./unclear-support";
 import { text, zh } from "./catalogue";
-import { openMainMenu } from "./menu-support";
+import { openMainMenu, tableHomeAtRest } from "./menu-support";
 
 const MANAGER = "8826";
 
@@ -725,6 +725,8 @@ describe("a team refund on a handheld", () => {
     await Promise.race([now.waitFor(), page.getByTestId("table-page").waitFor({ timeout: 20000 })]);
     if (await now.isVisible()) await now.click();
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    // The home asks for its tables' states a frame later, under an overlay that would take the tile's tap.
+    await tableHomeAtRest(page);
   }
 
   it("offers the team box, which keeps only the team's lines and returns them for the team", async () => {

@@ -6,7 +6,7 @@ import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { atRest, callsToEndpoint, openLoggedIn, settled, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
-import { leaveMainMenu } from "./menu-support";
+import { leaveMainMenu, tableHomeAtRest } from "./menu-support";
 
 /**
  * A fresh demo restaurant and a waiter's page (or another user's) on a terminal that prints and
@@ -57,6 +57,7 @@ export async function userRights(page: Page, rights: Record<string, number>): Pr
 /** From the table home: the table's bill, up to its first line, standing where it rests. */
 export async function openBill(page: Page, id: number): Promise<void> {
   await leaveMainMenu(page);
+  await tableHomeAtRest(page);
   // The table picker of a move also shows tiles: tap the table home's.
   await page.getByTestId("table-page").getByTestId(`point-tile-${id}`).click();
   await page.getByTestId("custom-bill-page").waitFor();

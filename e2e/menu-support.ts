@@ -1,10 +1,47 @@
 import type { Locator, Page } from "playwright-core";
+import { withModule } from "./harness";
 
 // The table home's main menu. An entry leaves it open under the page it opens, so the way back
 // finds it still open over the table home: a later opening uses it as it is, and a tap on the
 // table home first closes it, as a waiter would with a tap on the shade beside it.
 
 const drawerOf = (page: Page) => page.getByTestId("table-drawer");
+
+/**
+ * Waits until nothing is about to put the loading overlay over the table home: shown again, the
+ * home asks for its tables' states a frame after it is painted, and an overlay that comes up as a
+ * tap is dealt takes the tap. Two frames let that request start; then the overlay, if it came, is
+ * waited out to the end of its fade. On a first start that overlay comes with the tiles, after the
+ * bar and the area strip are drawn: a flow tapping those then waits for a tile first.
+ */
+export async function tableHomeAtRest(page: Page): Promise<void> {
+  await page.getByTestId("table-page").waitFor();
+  await withModule(
+    page,
+    "/src/lib/view/loading-overlay.ts",
+    (m) =>
+      new Promise<void>((done) => {
+        // A frame, or 100 ms where none comes, as the page's own wait for one does.
+        const frame = () =>
+          new Promise<void>((next) => {
+            const latest = setTimeout(next, 100);
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                clearTimeout(latest);
+                next();
+              }, 0),
+            );
+          });
+        const overlay = document.querySelector('[data-testid="loading-overlay"]');
+        const quiet = () =>
+          !m.LoadingOverlay.instance.showing &&
+          (!overlay || getComputedStyle(overlay).visibility === "hidden");
+        const until = Date.now() + 20000;
+        const wait = (): unknown => (quiet() || Date.now() > until ? done() : frame().then(wait));
+        void frame().then(frame).then(wait);
+      }),
+  );
+}
 
 /**
  * The main menu, from the bar's button unless the way back left it open; `press` taps the button
@@ -15,6 +52,7 @@ export async function openMainMenu(
   press: (button: Locator) => Promise<unknown> = (button) => button.click(),
 ): Promise<Locator> {
   const drawer = drawerOf(page);
+  if (!(await drawer.isVisible())) await tableHomeAtRest(page);
   // The table home draws its tables and then asks for their states under the loading overlay (on
   // its first start after its database reads, on a return after a frame): an overlay that comes up
   // as the tap is dealt takes it, so the button is tapped again while the menu has not come.

@@ -20,7 +20,7 @@ import {
   withModule,
 } from "./harness";
 import { en, zh } from "./catalogue";
-import { leaveMainMenu } from "./menu-support";
+import { leaveMainMenu, tableHomeAtRest } from "./menu-support";
 
 /**
  * A fresh demo restaurant, with `storeConfig` in its store settings where given, and a page logged
@@ -232,6 +232,7 @@ export async function openFreeTable(page: Page, pointId: number): Promise<Locato
   const tile = page.getByTestId(`point-tile-${pointId}`);
   await tile.waitFor({ timeout: 15000 });
   await leaveMainMenu(page);
+  await tableHomeAtRest(page);
   await tile.click();
   await page.getByTestId("open-table-page").waitFor();
   await page.getByTestId("open-guests").fill("2");

@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openLoggedIn, settled, simControl } from "./harness";
 import { zh } from "./catalogue";
-import { openMainMenu } from "./menu-support";
+import { openMainMenu, tableHomeAtRest } from "./menu-support";
 
 /** Where cell `index` of a horizontal strip stands: its left edge against the strip's, and the scroll. */
 async function stripPlace(strip: Locator, index: number) {
@@ -67,9 +67,17 @@ describe("a choice in an all-categories sheet brings its strip along, on a handh
     await expect.poll(() => pills.count(), { timeout: 30000 }).toBeGreaterThan(8);
     const count = await pills.count();
     expect((await stripPlace(strip, count - 1)).max).toBeGreaterThan(0);
+    // The strip is drawn before the tables, which then ask for their states under the loading
+    // overlay: the tap waits for the tables and that overlay, and is made again while the sheet has
+    // not come (an overlay that came up as it was dealt took it).
+    await page.getByTestId("table-page").locator('[data-testid^="point-tile-"]').first().waitFor();
     for (const index of [count - 2, 3]) {
-      await page.getByTestId("table-page").getByTestId("more-list-icon").tap();
       const title = page.getByText(zh.all_area, { exact: true });
+      await tableHomeAtRest(page);
+      for (let i = 0; i < 4 && !(await title.isVisible()); i++) {
+        await page.getByTestId("table-page").getByTestId("more-list-icon").tap();
+        await title.waitFor({ timeout: 5000 }).catch(() => {});
+      }
       await title.waitFor();
       const name = (await pills.nth(index).textContent())?.replace(/\(.*$/, "") ?? "";
       // The sheet is drawn over the page, after the strip's own pill of that name.
