@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl } from "./harness";
+import { tablesAtRest } from "./menu-support";
 import {
   billLines,
   dishId,
@@ -50,6 +51,8 @@ describe("prices by area", { timeout: 240000 }, () => {
 
     // The menu: each tile shows the area's price.
     const pill = page.getByTestId(`area-pill-${c.areaId}`);
+    // The strip is drawn before the tables and their states' overlay, which would take the tap.
+    await tablesAtRest(page);
     await pill.click();
     await expect.poll(() => pill.getAttribute("aria-pressed")).toBe("true");
     const entry = await openFreeTable(page, c.pointId);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { keepMotion, openLoggedIn, settled, simControl } from "./harness";
+import { tablesAtRest } from "./menu-support";
 import { connectByAddress, logInInEnglish, startTablet } from "./tablet-support";
 import { en, zh } from "./catalogue";
 
@@ -29,6 +30,7 @@ function keyframesRules(page: Page): Promise<string[]> {
 
 /** Opens the area sheet from the table home and checks its cells' shape; then chooses an area. */
 async function chooseArea(page: Page, ratio: number, title: string): Promise<void> {
+  await tablesAtRest(page);
   await page.getByTestId("table-page").getByTestId("more-list-icon").click();
   const sheet = page.getByTestId("bottom-base-dialog");
   await sheet.waitFor();

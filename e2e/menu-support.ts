@@ -44,6 +44,19 @@ export async function tableHomeAtRest(page: Page): Promise<void> {
 }
 
 /**
+ * `tableHomeAtRest` for a tap on the bar or the area strip, which are drawn before the tables: on a
+ * first start the tables and their states' overlay are still to come.
+ */
+export async function tablesAtRest(page: Page): Promise<void> {
+  await page
+    .getByTestId("table-page")
+    .locator('[data-testid^="point-tile-"]')
+    .first()
+    .waitFor({ timeout: 15000 });
+  await tableHomeAtRest(page);
+}
+
+/**
  * The main menu, from the bar's button unless the way back left it open; `press` taps the button
  * as the flow does (a touch screen's tap), a click when absent.
  */

@@ -4,6 +4,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment } from "./bill-support";
 import { callCount, paramsTo, simControl } from "./harness";
+import { tablesAtRest } from "./menu-support";
 import { freshManagerPage, openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 import { boxOf, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -50,6 +51,8 @@ describe("the service-fee sheet of a private room's bill", () => {
 
   it("shows the ratio mode's rows and keeps the amount and the ratio in step", async () => {
     // Room Peony charges 10 % service on the items: two chow mein and the seat charge, 72.4.
+    // The strip is drawn before the tables and their states' overlay, which would take the tap.
+    await tablesAtRest(page);
     await page.getByTestId("area-pill-3").click();
     const entry = await openFreeTable(page, 10);
     await showClass(entry, "For kids");

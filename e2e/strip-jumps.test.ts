@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openLoggedIn, settled, simControl } from "./harness";
 import { zh } from "./catalogue";
-import { openMainMenu, tableHomeAtRest } from "./menu-support";
+import { openMainMenu, tableHomeAtRest, tablesAtRest } from "./menu-support";
 
 /** Where cell `index` of a horizontal strip stands: its left edge against the strip's, and the scroll. */
 async function stripPlace(strip: Locator, index: number) {
@@ -70,9 +70,10 @@ describe("a choice in an all-categories sheet brings its strip along, on a handh
     // The strip is drawn before the tables, which then ask for their states under the loading
     // overlay: the tap waits for the tables and that overlay, and is made again while the sheet has
     // not come (an overlay that came up as it was dealt took it).
-    await page.getByTestId("table-page").locator('[data-testid^="point-tile-"]').first().waitFor();
+    await tablesAtRest(page);
     for (const index of [count - 2, 3]) {
       const title = page.getByText(zh.all_area, { exact: true });
+      // The area chosen last may hold no tables: only the overlay is waited for.
       await tableHomeAtRest(page);
       for (let i = 0; i < 4 && !(await title.isVisible()); i++) {
         await page.getByTestId("table-page").getByTestId("more-list-icon").tap();
