@@ -1,6 +1,7 @@
 // What a newcomer runs: `npm start`'s two servers on ports of their own, and a browser with a fresh
 // profile on the address it prints, no "?simserver" or "?simhost" added.
 import { createSocket } from "node:dgram";
+import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import type { Browser, Page } from "playwright-core";
 import { type DemoServers, startDemoServers } from "../scripts/demo-servers.mjs";
@@ -16,10 +17,23 @@ function tcpPortFree(port: number): Promise<boolean> {
   });
 }
 
+/** Where the system hands out ports of its own: a port chosen there can be taken before it is bound. */
+function ephemeralLow(): number {
+  try {
+    const low = Number(readFileSync("/proc/sys/net/ipv4/ip_local_port_range", "utf8").trim().split(/\s+/)[0]);
+    return Number.isFinite(low) && low > 12000 ? low : 32768;
+  } catch {
+    return 32768;
+  }
+}
+
 /** A free loopback port with the next two free as well (the simulator's side services take them). */
 async function freeTcpRun(): Promise<number> {
+  // Below the system's own range: the browsers' and servers' many connections of a loaded run take
+  // ports from it, one of which could be ours between this check and the simulator's start.
+  const below = ephemeralLow() - 3;
   for (let i = 0; i < 50; i++) {
-    const port = 20000 + Math.floor(Math.random() * 20000);
+    const port = 10000 + Math.floor(Math.random() * (below - 10000));
     const free = await Promise.all([0, 1, 2].map((d) => tcpPortFree(port + d)));
     if (free.every(Boolean)) return port;
   }
@@ -39,8 +53,16 @@ function freeUdpPort(): Promise<number> {
 
 /** `npm start` with the simulator, its search and the app each moved off their usual ports. */
 export async function startMovedDemo(): Promise<DemoServers> {
-  const simPort = await freeTcpRun();
-  return startDemoServers({ appPort: 0, simPort, udpPort: await freeUdpPort(), quiet: true });
+  // Ports found free can still be taken before the simulator binds them (by another run's server):
+  // a start that failed so is made again on other ports.
+  for (let attempt = 1; ; attempt++) {
+    const simPort = await freeTcpRun();
+    try {
+      return await startDemoServers({ appPort: 0, simPort, udpPort: await freeUdpPort(), quiet: true });
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes("did not start")) throw error;
+    }
+  }
 }
 
 export interface FreshPage {
