@@ -57,6 +57,18 @@ export async function tablesAtRest(page: Page): Promise<void> {
 }
 
 /**
+ * Taps (`tap`) until `shown` comes, at most four times, each given 5 s: only for a tap that plainly
+ * did nothing when `shown` has not come, as one an overlay coming up took.
+ */
+export async function tapUntilShown(tap: () => Promise<unknown>, shown: Locator): Promise<void> {
+  for (let i = 0; i < 4 && !(await shown.isVisible()); i++) {
+    await tap();
+    await shown.waitFor({ timeout: 5000 }).catch(() => {});
+  }
+  await shown.waitFor();
+}
+
+/**
  * The main menu, from the bar's button unless the way back left it open; `press` taps the button
  * as the flow does (a touch screen's tap), a click when absent.
  */
@@ -69,10 +81,7 @@ export async function openMainMenu(
   // The table home draws its tables and then asks for their states under the loading overlay (on
   // its first start after its database reads, on a return after a frame): an overlay that comes up
   // as the tap is dealt takes it, so the button is tapped again while the menu has not come.
-  for (let i = 0; i < 4 && !(await drawer.isVisible()); i++) {
-    await press(page.getByTestId("table-menu-button"));
-    await drawer.waitFor({ timeout: 5000 }).catch(() => {});
-  }
+  await tapUntilShown(() => press(page.getByTestId("table-menu-button")), drawer);
   await drawer.getByTestId("drawer-logout").waitFor();
   return drawer;
 }

@@ -250,9 +250,8 @@ export async function openFreeTable(page: Page, pointId: number): Promise<Locato
 export async function backOnTableHome(page: Page, leave: () => Promise<void>): Promise<void> {
   const states = page.waitForResponse((r) => r.url().includes("/mobiledevices/querypointlist"));
   await leave();
-  await page.getByTestId("table-page").waitFor();
   await states;
-  await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+  await tableHomeAtRest(page);
 }
 
 /** Starts the app again and logs the waiter in, up to the table home. */

@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openLoggedIn, settled, simControl } from "./harness";
 import { zh } from "./catalogue";
-import { openMainMenu, tableHomeAtRest, tablesAtRest } from "./menu-support";
+import { openMainMenu, tableHomeAtRest, tablesAtRest, tapUntilShown } from "./menu-support";
 
 /** Where cell `index` of a horizontal strip stands: its left edge against the strip's, and the scroll. */
 async function stripPlace(strip: Locator, index: number) {
@@ -75,11 +75,7 @@ describe("a choice in an all-categories sheet brings its strip along, on a handh
       const title = page.getByText(zh.all_area, { exact: true });
       // The area chosen last may hold no tables: only the overlay is waited for.
       await tableHomeAtRest(page);
-      for (let i = 0; i < 4 && !(await title.isVisible()); i++) {
-        await page.getByTestId("table-page").getByTestId("more-list-icon").tap();
-        await title.waitFor({ timeout: 5000 }).catch(() => {});
-      }
-      await title.waitFor();
+      await tapUntilShown(() => page.getByTestId("table-page").getByTestId("more-list-icon").tap(), title);
       const name = (await pills.nth(index).textContent())?.replace(/\(.*$/, "") ?? "";
       // The sheet is drawn over the page, after the strip's own pill of that name.
       await page.getByText(name, { exact: false }).last().tap();
